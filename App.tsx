@@ -1,0 +1,8 @@
+import MyApp from './src/main';
+import { createAppPlatform } from './src/platform/app_platform';
+
+const platform = createAppPlatform();
+
+export default function App() {
+  return <MyApp platform={platform} />;
+}

@@ -1,0 +1,208 @@
+import type { Platform, SqlDatabase, SqlRow, SqlValue } from '../platform/types';
+import type { Preferences } from '../platform/preferences';
+import { DatabaseHelper } from './database_helper';
+import { answerFlagKey, type ModeWord, type StudyMode } from './progress_keys';
+import { Questions } from './question';
+
+/** Names, question counts and right-answer counts, read by position. */
+export type CatalogueResult = [Questions[], number[], number[]];
+
+type FlagField = 'learningCorrect' | 'listeningCorrect' | 'multipleCorrect' | 'gameCorrect';
+
+const FLAG_FIELD: Record<ModeWord, FlagField> = {
+  learning: 'learningCorrect',
+  listening: 'listeningCorrect',
+  multiple: 'multipleCorrect',
+  game: 'gameCorrect',
+};
+
+interface TableQuery {
+  where?: string;
+  whereArgs?: SqlValue[];
+  orderBy?: string;
+  limit?: number;
+}
+
+const LESSON_WHERE = 'mainCategory = ? AND "subCategory" = ?';
+const CATEGORY_WHERE = '"mainCategory" = ?';
+const GAME_CANDIDATES_WHERE = 'mainCategory = ? AND subCategory = ? AND no != ?';
+
+// A few plain redraws find an eligible candidate almost always; the filtered draw behind them keeps
+// the choice uniform and guarantees an end when the list has few or no eligible candidates.
+const REDRAWS_BEFORE_FILTER = 32;
+
+/** Lists, counts and selects questions of the bank, with the learner's flags copied in. */
+export class QueryCtr {
+  private readonly helper: DatabaseHelper;
+
+  constructor(private readonly platform: Platform) {
+    this.helper = new DatabaseHelper(platform);
+  }
+
+  // ---- catalogue ----
+
+  getLearningMainCategories = () => this.mainCategories('learning');
+  getListeningMainCategories = () => this.mainCategories('listening');
+  getMultipleMainCategories = () => this.mainCategories('multiple');
+  getLearningSubCategories = (mainCategory: string) => this.subCategories('learning', mainCategory);
+  getListeningSubCategories = (mainCategory: string) => this.subCategories('listening', mainCategory);
+  getMultipleSubCategories = (mainCategory: string) => this.subCategories('multiple', mainCategory);
+
+  // The counts come from one scan of the same rows, grouped here, instead of a count statement and
+  // a full selection per name; the result is the same.
+  private async mainCategories(mode: StudyMode): Promise<CatalogueResult> {
+    const db = await this.helper.db;
+    const names = (await db.getAllAsync('SELECT DISTINCT mainCategory from "mondai"')).map(Questions.fromMap);
+    const rows = await db.getAllAsync<SqlRow>('SELECT mainCategory AS name, no FROM "mondai"');
+    const prefs = await this.platform.preferences.getInstance();
+    return tally(names, (q) => q.mainCategory, rows, prefs, mode);
+  }
+
+  private async subCategories(mode: StudyMode, mainCategory: string): Promise<CatalogueResult> {
+    const db = await this.helper.db;
+    const names = (
+      await db.getAllAsync('SELECT DISTINCT subCategory from "mondai" where mainCategory = ?', [mainCategory])
+    ).map(Questions.fromMap);
+    const rows = await db.getAllAsync<SqlRow>('SELECT subCategory AS name, no FROM "mondai" WHERE mainCategory = ?', [
+      mainCategory,
+    ]);
+    const prefs = await this.platform.preferences.getInstance();
+    return tally(names, (q) => q.subCategory, rows, prefs, mode);
+  }
+
+  // ---- lesson selection ----
+
+  getLearningLessonQuestions = (mainCategory: string, subCategory: string, onlyWrong: boolean) =>
+    this.lesson('learning', mainCategory, subCategory, onlyWrong);
+  getListeningLessonQuestions = (mainCategory: string, subCategory: string, onlyWrong: boolean) =>
+    this.lesson('listening', mainCategory, subCategory, onlyWrong);
+  getMultipleLessonQuestions = (mainCategory: string, subCategory: string, onlyWrong: boolean) =>
+    this.lesson('multiple', mainCategory, subCategory, onlyWrong);
+  getLearningMainLessonQuestions = (mainCategory: string) =>
+    this.select('learning', { where: CATEGORY_WHERE, whereArgs: [mainCategory] }, false);
+  getListeningMainLessonQuestions = (mainCategory: string) =>
+    this.select('listening', { where: CATEGORY_WHERE, whereArgs: [mainCategory] }, false);
+  getMultipleMainLessonQuestions = (mainCategory: string) =>
+    this.select('multiple', { where: CATEGORY_WHERE, whereArgs: [mainCategory] }, false);
+
+  private lesson(mode: StudyMode, mainCategory: string, subCategory: string, onlyWrong: boolean) {
+    return this.select(mode, { where: LESSON_WHERE, whereArgs: [mainCategory, subCategory] }, onlyWrong);
+  }
+
+  private async select(mode: StudyMode, rows: TableQuery, onlyWrong: boolean): Promise<Questions[]> {
+    const db = await this.helper.db;
+    const list = (await tableQuery(db, rows)).map(Questions.fromMap);
+    if (mode !== 'learning') this.platform.random.shuffle(list);
+    let prefs = await this.platform.preferences.getInstance();
+    for (const q of list) {
+      this.buildChoices(q, mode, list);
+      q[FLAG_FIELD[mode]] = readFlag(prefs, mode, q);
+    }
+    if (!onlyWrong) return list;
+    prefs = await this.platform.preferences.getInstance();
+    return list.filter((q) => readFlag(prefs, mode, q) !== true);
+  }
+
+  async getGameLessonQuestions(): Promise<Questions> {
+    const db = await this.helper.db;
+    const [row] = await tableQuery(db, { orderBy: 'RANDOM()', limit: 1 });
+    if (!row) throw new Error('the question bank is empty');
+    const q = Questions.fromMap(row);
+    const candidates = (
+      await tableQuery(db, {
+        where: GAME_CANDIDATES_WHERE,
+        whereArgs: [q.mainCategory ?? null, q.subCategory ?? null, q.no ?? null],
+      })
+    ).map(Questions.fromMap);
+    this.buildChoices(q, 'game', candidates);
+    const prefs = await this.platform.preferences.getInstance();
+    q.gameCorrect = readFlag(prefs, 'game', q);
+    return q;
+  }
+
+  // ---- choices ----
+
+  private buildChoices(q: Questions, mode: ModeWord, candidates: Questions[]): void {
+    const own = [q.translatedWord ?? '', q.wordWrongAnswerOne ?? '', q.wordWrongAnswerTwo ?? ''];
+    if (mode === 'learning') {
+      q.answers = own;
+    } else {
+      q.answers = q.wordWrongAnswerOne ? own : this.fill(q, candidates);
+      this.platform.random.shuffle(q.answers);
+    }
+    const right = q.translatedWord ?? '';
+    q.answer = q.answers[0] === right ? 0 : q.answers[1] === right ? 1 : 2;
+  }
+
+  /** The right translation and two others, none sharing a translation or a word with another. */
+  fill(q: Questions, candidates: Questions[]): string[] {
+    const first = this.draw(candidates, (c) => differs(c, q));
+    const second = first && this.draw(candidates, (c) => differs(c, q) && differs(c, first));
+    const choices = [q.translatedWord ?? ''];
+    for (const drawn of [first, second]) if (drawn) choices.push(drawn.translatedWord ?? '');
+    // Too few eligible candidates: fall back to the question's own wrong choices, then to blanks.
+    for (const own of [q.wordWrongAnswerTwo, q.wordWrongAnswerOne]) {
+      if (choices.length < 3 && own && !choices.includes(own)) choices.push(own);
+    }
+    while (choices.length < 3) choices.push('');
+    return choices;
+  }
+
+  private draw(list: Questions[], eligible: (c: Questions) => boolean): Questions | undefined {
+    if (list.length === 0) return undefined;
+    const { random } = this.platform;
+    for (let tries = 0; tries < REDRAWS_BEFORE_FILTER; tries++) {
+      const c = list[random.secureInt(list.length)];
+      if (eligible(c)) return c;
+    }
+    const pool = list.filter(eligible);
+    return pool.length ? pool[random.secureInt(pool.length)] : undefined;
+  }
+}
+
+function differs(a: Questions, b: Questions): boolean {
+  return a.translatedWord !== b.translatedWord && a.originalWord !== b.originalWord;
+}
+
+function readFlag(prefs: Preferences, mode: ModeWord, q: Questions): boolean | undefined {
+  return q.no === undefined ? undefined : prefs.getBool(answerFlagKey(mode, q.no));
+}
+
+function tableQuery(db: SqlDatabase, { where, whereArgs = [], orderBy, limit }: TableQuery): Promise<SqlRow[]> {
+  let sql = 'SELECT * FROM "mondai"';
+  if (where) sql += ` WHERE ${where}`;
+  if (orderBy) sql += ` ORDER BY ${orderBy}`;
+  const args = [...whereArgs];
+  if (limit !== undefined) {
+    sql += ' LIMIT ?';
+    args.push(limit);
+  }
+  return db.getAllAsync<SqlRow>(sql, args);
+}
+
+function tally(
+  names: Questions[],
+  nameOf: (q: Questions) => string | undefined,
+  rows: SqlRow[],
+  prefs: Preferences,
+  mode: StudyMode,
+): CatalogueResult {
+  const totals = new Map<string, number>();
+  const rights = new Map<string, number>();
+  for (const row of rows) {
+    const name = row.name;
+    if (typeof name !== 'string') continue;
+    totals.set(name, (totals.get(name) ?? 0) + 1);
+    if (typeof row.no === 'number' && prefs.getBool(answerFlagKey(mode, row.no)) === true) {
+      rights.set(name, (rights.get(name) ?? 0) + 1);
+    }
+  }
+  const counts: number[] = [];
+  const correct: number[] = [];
+  for (const record of names) {
+    const name = nameOf(record);
+    counts.push(name === undefined ? 0 : (totals.get(name) ?? 0));
+    correct.push(name === undefined ? 0 : (rights.get(name) ?? 0));
+  }
+  return [names, counts, correct];
+}

@@ -1,0 +1,62 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+import { StatusBar } from 'react-native';
+import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from './dialogs';
+import { PAGES } from './pages';
+import { PlatformContext } from './platform/context';
+import type { Platform } from './platform/types';
+
+const Stack = createNativeStackNavigator();
+
+type IconProps = { name: string; color?: string; size?: number };
+
+// Material names first; the toolkit's own icons (back arrow and the like) come from the community set.
+function Icon({ name, color, size }: IconProps) {
+  if (name in MaterialIcons.glyphMap) {
+    return <MaterialIcons name={name as ComponentProps<typeof MaterialIcons>['name']} color={color} size={size} />;
+  }
+  return (
+    <MaterialCommunityIcons
+      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      color={color}
+      size={size}
+    />
+  );
+}
+
+const navigationTheme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: MD3DarkTheme.colors.background, card: MD3DarkTheme.colors.surface },
+};
+
+/** The application: dark theme, one navigation stack with the main menu at its root. */
+export default function MyApp({ platform }: { platform: Platform }) {
+  return (
+    <PlatformContext.Provider value={platform}>
+      <SafeAreaProvider>
+        <PaperProvider theme={MD3DarkTheme} settings={{ icon: (props) => <Icon {...props} /> }}>
+          <DialogHost>
+            <StatusBar barStyle="light-content" />
+            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Lexora' }}>
+              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                {PAGES.map((page) => (
+                  <Stack.Screen
+                    key={page.name}
+                    name={page.name}
+                    component={page.component}
+                    options={{ presentation: page.presentation ?? 'card' }}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DialogHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </PlatformContext.Provider>
+  );
+}

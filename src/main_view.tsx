@@ -1,0 +1,214 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, List, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useDialogs, type Dialogs } from './dialogs';
+import { USER_NAME_KEY } from './database/progress_keys';
+import { pushPage, type Navigation } from './navigation';
+import { usePlatform } from './platform/context';
+import type { Platform } from './platform/types';
+import { showStarRateDialog } from './rating_dialog';
+import { RateMyApp } from './rate_my_app';
+import { ScreenState, start, useScreenState } from './screen_state';
+import { settings } from './settings';
+import { SideDrawer } from './side_drawer';
+import { createAlertDialog } from './user_name_dialog';
+import { showWordBookSheet } from './word_book_sheet';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+const GET_OTHER_APPS_BACKGROUND = '#AD1457';
+
+export class _MainViewState extends ScreenState {
+  userName: string | undefined;
+  drawerOpen = false;
+  readonly rateMyApp: RateMyApp;
+  navigation!: Navigation;
+  dialogs!: Dialogs;
+
+  constructor(private readonly platform: Platform) {
+    super();
+    this.rateMyApp = new RateMyApp(platform.preferences);
+  }
+
+  initState(): void {
+    // the two start-up steps load independently
+    start(() => this._initUserName(), '_initUserName');
+    start(() => this._initRating(), '_initRating');
+  }
+
+  async _initUserName(): Promise<void> {
+    const prefs = await this.platform.preferences.getInstance();
+    this.userName = prefs.getString(USER_NAME_KEY);
+    this.redraw();
+  }
+
+  async _initRating(): Promise<void> {
+    await this.rateMyApp.init();
+    if (!this.rateMyApp.shouldOpenDialog) return;
+    if (this.platform.store.hasInAppReview) {
+      await this.platform.store.requestReview().catch(() => undefined);
+      await this.rateMyApp.postpone();
+      return;
+    }
+    const stars = await showStarRateDialog(this.dialogs);
+    if (stars > 0) await this.rateMyApp.rated();
+  }
+
+  setDrawerOpen(open: boolean): void {
+    this.drawerOpen = open;
+    this.redraw();
+  }
+
+  _onRankingMode(): void {
+    if (!this.userName) {
+      start(() => this._askUserName(), 'userName');
+      return;
+    }
+    pushPage(this.navigation, '/game');
+  }
+
+  _onEdit(): void {
+    this.setDrawerOpen(false);
+    start(() => this._askUserName(), 'userName');
+  }
+
+  async _askUserName(): Promise<void> {
+    const result = await createAlertDialog(this.dialogs);
+    this.userName = result;
+    const prefs = await this.platform.preferences.getInstance();
+    await prefs.setString(USER_NAME_KEY, result);
+    this.redraw();
+  }
+
+  _settingModalBottomSheet(): void {
+    start(async () => {
+      const page = await showWordBookSheet(this.dialogs);
+      if (page) pushPage(this.navigation, page);
+    });
+  }
+
+  _getOtherApps(): void {
+    start(() => this.platform.store.openStorePage(settings.companionAppIds), 'openStorePage');
+  }
+}
+
+const CARDS: Array<{ title: string; icon: IconName; page?: string }> = [
+  { title: 'Ranking Mode', icon: 'videogame-asset' },
+  { title: 'Learning Mode', icon: 'collections-bookmark', page: '/main_list_learning' },
+  { title: 'Multiple-Choice', icon: 'format-list-bulleted', page: '/main_list_multiple' },
+  { title: 'Listening Mode', icon: 'headset', page: '/main_list_listening' },
+  { title: 'Word Book', icon: 'queue' },
+];
+
+const INFO_ENTRIES: Array<{ title: string; icon: IconName; page: string }> = [
+  { title: 'Usage', icon: 'format-align-justify', page: '/usage_webview' },
+  { title: 'Privacy Policy', icon: 'format-list-bulleted', page: '/policy_webview' },
+  { title: 'Terms of service', icon: 'library-books', page: '/terms_webview' },
+  { title: 'Contact', icon: 'message', page: '/contact_webview' },
+];
+
+function icon(name: IconName) {
+  return function Icon({ color }: { color: string }) {
+    return <MaterialIcons name={name} size={24} color={color} style={styles.icon} />;
+  };
+}
+
+export function MainView() {
+  const platform = usePlatform();
+  const state = useScreenState(() => new _MainViewState(platform));
+  state.navigation = useNavigation<Navigation>();
+  state.dialogs = useDialogs();
+  const theme = useTheme();
+
+  const onCard = (card: (typeof CARDS)[number]) => {
+    if (card.title === 'Ranking Mode') state._onRankingMode();
+    else if (card.title === 'Word Book') state._settingModalBottomSheet();
+    else if (card.page) pushPage(state.navigation, card.page);
+  };
+
+  const drawer = (
+    <ScrollView testID="drawer-content">
+      <View style={[styles.header, { backgroundColor: theme.colors.primaryContainer }]}>
+        <Text variant="headlineSmall" style={{ color: theme.colors.onPrimaryContainer }}>
+          Lexora
+        </Text>
+        <View style={styles.nameRow}>
+          <Text
+            testID="drawer-user-name"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.name, { color: theme.colors.onPrimaryContainer }]}
+          >
+            {state.userName ?? ''}
+          </Text>
+          <Button compact mode="contained-tonal" onPress={() => state._onEdit()}>
+            Edit
+          </Button>
+        </View>
+      </View>
+      {INFO_ENTRIES.map((entry) => (
+        <List.Item
+          key={entry.title}
+          title={entry.title}
+          left={icon(entry.icon)}
+          onPress={() => pushPage(state.navigation, entry.page)}
+        />
+      ))}
+      <List.Item
+        title="Get other apps"
+        left={icon('get-app')}
+        style={{ backgroundColor: GET_OTHER_APPS_BACKGROUND }}
+        onPress={() => state._getOtherApps()}
+      />
+      <List.Item title="Close Drawer" left={icon('close')} onPress={() => state.setDrawerOpen(false)} />
+    </ScrollView>
+  );
+
+  return (
+    <SideDrawer open={state.drawerOpen} onOpenChange={(open) => state.setDrawerOpen(open)} content={drawer}>
+      <Appbar.Header>
+        <Appbar.Action
+          icon="menu"
+          accessibilityLabel="Open navigation menu"
+          testID="open-drawer"
+          onPress={() => state.setDrawerOpen(true)}
+        />
+        <Appbar.Content title="Lexora" />
+        <Appbar.Action
+          icon="add-circle"
+          accessibilityLabel="Add words"
+          testID="add-word"
+          onPress={() => pushPage(state.navigation, '/my_word/my_word_app')}
+        />
+      </Appbar.Header>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+        <ScrollView contentContainerStyle={styles.cards}>
+          {CARDS.map((card) => (
+            <Card key={card.title} style={styles.card} onPress={() => onCard(card)} testID={`card-${card.title}`}>
+              <List.Item
+                title={card.title}
+                left={icon(card.icon)}
+                right={icon('chevron-right')}
+                titleStyle={styles.cardTitle}
+              />
+            </Card>
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+    </SideDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  cards: { padding: 12, gap: 12 },
+  card: {},
+  cardTitle: { fontSize: 18 },
+  icon: { alignSelf: 'center', marginHorizontal: 8 },
+  header: { paddingTop: 48, paddingBottom: 16, paddingHorizontal: 16, gap: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, minWidth: 0 },
+});

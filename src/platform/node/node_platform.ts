@@ -1,0 +1,113 @@
+import { randomUUID, webcrypto } from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
+import { mkdtempSync } from 'node:fs';
+import type { ComponentType } from 'react';
+
+import { PreferencesProvider } from '../preferences';
+import { shuffleInPlace, uniformInt } from '../random_core';
+import type {
+  BackActionService,
+  Platform,
+  PlatformOS,
+  RandomService,
+  StoreIds,
+  StoreService,
+  TimerService,
+  WebPageViewProps,
+} from '../types';
+import { NodeFiles } from './node_files';
+import { NodeKeyValue } from './node_kv';
+import { NodeSound } from './node_sound';
+import { NodeSqlite } from './node_sqlite';
+
+export const nodeRandom = {
+  secureInt: (n: number) => uniformInt(n, (words) => webcrypto.getRandomValues(words as Uint32Array<ArrayBuffer>)),
+  shuffle: <T>(list: T[]) => shuffleInPlace(list),
+  uuidV4: () => randomUUID(),
+} satisfies RandomService;
+
+export const nodeTimer = {
+  periodic(intervalMs: number, tick: () => void) {
+    const handle = setInterval(tick, intervalMs);
+    return { cancel: () => clearInterval(handle) };
+  },
+} satisfies TimerService;
+
+export class NodeStore implements StoreService {
+  readonly reviewRequests: number[] = [];
+  readonly openedPages: StoreIds[] = [];
+
+  constructor(readonly hasInAppReview: boolean) {}
+
+  async requestReview(): Promise<void> {
+    this.reviewRequests.push(Date.now());
+  }
+
+  async openStorePage(ids: StoreIds): Promise<void> {
+    this.openedPages.push(ids);
+  }
+}
+
+/** Back presses are delivered by the test: the latest subscriber gets them. */
+export class NodeBackAction implements BackActionService {
+  private handlers: Array<() => void> = [];
+
+  subscribe(handler: () => void): () => void {
+    this.handlers.push(handler);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  }
+
+  /** Returns whether anyone handled it. */
+  press(): boolean {
+    const handler = this.handlers[this.handlers.length - 1];
+    handler?.();
+    return handler !== undefined;
+  }
+}
+
+export interface NodePlatformOptions {
+  os?: PlatformOS;
+  /** Project folder that holds data/ and assets/. */
+  assetRoot?: string;
+  documentsDir?: string;
+  /** The preferences storage; share one between two platforms to model a restart. */
+  keyValue?: NodeKeyValue;
+  WebPageView?: ComponentType<WebPageViewProps>;
+  ownOrigin?: string;
+}
+
+export type NodePlatform = Platform & {
+  sqlite: NodeSqlite;
+  files: NodeFiles;
+  sound: NodeSound;
+  store: NodeStore;
+  backAction: NodeBackAction;
+  keyValue: NodeKeyValue;
+};
+
+const NoWebView: ComponentType<WebPageViewProps> = () => null;
+
+export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+  const assetRoot = options.assetRoot ?? path.resolve(__dirname, '../../..');
+  const documentsDir = options.documentsDir ?? mkdtempSync(path.join(os.tmpdir(), 'lexora-docs-'));
+  const files = new NodeFiles(documentsDir, assetRoot);
+  const keyValue = options.keyValue ?? new NodeKeyValue();
+  const platformOs = options.os ?? 'android';
+  return {
+    os: platformOs,
+    ownOrigin: options.ownOrigin,
+    sqlite: new NodeSqlite(),
+    files,
+    keyValue,
+    preferences: new PreferencesProvider(keyValue),
+    sound: new NodeSound(files),
+    random: nodeRandom,
+    timer: nodeTimer,
+    store: new NodeStore(platformOs === 'ios'),
+    backAction: new NodeBackAction(),
+    WebPageView: options.WebPageView ?? NoWebView,
+  };
+}

@@ -1,0 +1,25 @@
+import * as StoreReview from 'expo-store-review';
+import { Linking, Platform as RNPlatform } from 'react-native';
+
+import type { StoreIds, StoreService } from './types';
+
+function storeUrl(ids: StoreIds): string {
+  switch (RNPlatform.OS) {
+    case 'ios':
+      return `itms-apps://apps.apple.com/app/id${encodeURIComponent(ids.ios)}`;
+    case 'android':
+      return `market://details?id=${encodeURIComponent(ids.android)}`;
+    default:
+      return `https://play.google.com/store/apps/details?id=${encodeURIComponent(ids.android)}`;
+  }
+}
+
+export const appStore = {
+  hasInAppReview: RNPlatform.OS === 'ios',
+  async requestReview() {
+    if (await StoreReview.isAvailableAsync()) await StoreReview.requestReview();
+  },
+  async openStorePage(ids: StoreIds) {
+    await Linking.openURL(storeUrl(ids));
+  },
+} satisfies StoreService;

@@ -1,0 +1,112 @@
+import type { ComponentType } from 'react';
+
+import type { PreferencesProvider } from './preferences';
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, unknown>;
+
+/** An open SQLite database: the async subset of expo-sqlite the app uses. Parameters are always bound. */
+export interface SqlDatabase {
+  getAllAsync<T = SqlRow>(sql: string, params?: SqlValue[]): Promise<T[]>;
+  getFirstAsync<T = SqlRow>(sql: string, params?: SqlValue[]): Promise<T | null>;
+  runAsync(sql: string, params?: SqlValue[]): Promise<{ lastInsertRowId: number; changes: number }>;
+  execAsync(sql: string): Promise<void>;
+  /** Runs `task` in one transaction: committed when it resolves, rolled back when it throws. */
+  withTransactionAsync(task: () => Promise<void>): Promise<void>;
+}
+
+/** Opens SQLite files. One shared connection per path. */
+export interface SqliteService {
+  openAsync(path: string): Promise<SqlDatabase>;
+}
+
+/** The documents directory and the app's bundled assets. */
+export interface FileService {
+  documentsDirectory(): Promise<string>;
+  joinPath(directory: string, name: string): string;
+  /** Creates the file or truncates an existing one. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** A bundled asset, whole, by its key ("data/mondai.db", "assets/sounds/right.mp3"). */
+  readAsset(key: string): Promise<Uint8Array>;
+}
+
+/** Raw storage under the preferences cache; values are already encoded as text. */
+export interface KeyValueBackend {
+  loadAll(): Promise<Array<[string, string]>>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** A pool of decoded short sounds; at most one plays at a time. */
+export interface SoundPool {
+  /** Reads and decodes an asset ("assets/sounds/right.mp3") and returns its sound id. */
+  load(assetPath: string): Promise<number>;
+  /** Resolves once playback has started. */
+  play(soundId: number, rate?: number): Promise<void>;
+  release(): Promise<void>;
+}
+
+/** Creates sound pools routed as music. */
+export interface SoundService {
+  createPool(): SoundPool;
+}
+
+/** Secure uniform integers, ordinary shuffles and UUIDs. */
+export interface RandomService {
+  /** Uniform integer in [0, n) from a secure source. */
+  secureInt(n: number): number;
+  /** Uniform in-place shuffle with an ordinary pseudo-random generator; returns the list. */
+  shuffle<T>(list: T[]): T[];
+  uuidV4(): string;
+}
+
+export interface Cancellable {
+  cancel(): void;
+}
+
+/** A periodic timer. */
+export interface TimerService {
+  periodic(intervalMs: number, tick: () => void): Cancellable;
+}
+
+export interface StoreIds {
+  android: string;
+  ios: string;
+}
+
+/** The store's review prompt and store pages. */
+export interface StoreService {
+  /** True where the platform has its own in-app review prompt (iOS). */
+  readonly hasInAppReview: boolean;
+  requestReview(): Promise<void>;
+  openStorePage(ids: StoreIds): Promise<void>;
+}
+
+/** The platform's back action (hardware back, browser back, Escape). */
+export interface BackActionService {
+  /** While subscribed, a back action calls `handler` instead of anything else; returns the unsubscribe. */
+  subscribe(handler: () => void): () => void;
+}
+
+export interface WebPageViewProps {
+  uri: string;
+  testID?: string;
+}
+
+export type PlatformOS = 'ios' | 'android' | 'web';
+
+/** Everything the app needs from the device, handed to screens by context and to classes by argument. */
+export interface Platform {
+  os: PlatformOS;
+  /** The page's own origin on web; absent on phones. */
+  ownOrigin?: string;
+  sqlite: SqliteService;
+  files: FileService;
+  preferences: PreferencesProvider;
+  sound: SoundService;
+  random: RandomService;
+  timer: TimerService;
+  store: StoreService;
+  backAction: BackActionService;
+  WebPageView: ComponentType<WebPageViewProps>;
+}

@@ -1,0 +1,24 @@
+import type { Platform, StoreIds } from './platform/types';
+
+/**
+ * Values that depend on where the app is published. Change them here for a release; the defaults
+ * serve the embedded web build and development.
+ */
+export const settings = {
+  /** Lexora's own store entries, given to the rating prompt. */
+  appStoreIds: { android: 'app.lexora', ios: '6740000001' } satisfies StoreIds,
+  /** The companion app opened by "Get other apps". */
+  companionAppIds: { android: 'app.lexora.kanji', ios: '6740000002' } satisfies StoreIds,
+  /** The app's web site, reached over https. On web the app's own origin is used instead. */
+  siteHost: 'lexora.app',
+  /** The contact form; by default the site's own contact page. */
+  contactFormUrl: undefined as string | undefined,
+};
+
+export function siteOrigin(platform: Platform): string {
+  return platform.ownOrigin ?? `https://${settings.siteHost}`;
+}
+
+export function contactFormUrl(platform: Platform): string {
+  return settings.contactFormUrl ?? `${siteOrigin(platform)}/apps/contact/`;
+}

@@ -1,0 +1,71 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+const EDGE = 20;
+
+interface Props {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  content: ReactNode;
+  children: ReactNode;
+}
+
+/** A side drawer over the screen: opened by the caller or by a swipe from the left edge. */
+export function SideDrawer({ open, onOpenChange, content, children }: Props) {
+  const { width } = useWindowDimensions();
+  const drawerWidth = Math.min(304, width * 0.82);
+  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+
+  useEffect(() => {
+    Animated.timing(progress, { toValue: open ? 1 : 0, duration: 180, useNativeDriver: false }).start();
+  }, [open, progress]);
+
+  const edgeSwipe = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dx > 8 && Math.abs(g.dy) < Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx > 40) onOpenChange(true);
+      },
+    }),
+  ).current;
+  const closeSwipe = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dx < -8 && Math.abs(g.dy) < Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx < -40) onOpenChange(false);
+      },
+    }),
+  ).current;
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+  return (
+    <View style={styles.fill}>
+      {children}
+      {!open && <View style={styles.edge} {...edgeSwipe.panHandlers} />}
+      {open && (
+        <Pressable
+          testID="drawer-scrim"
+          accessibilityLabel="Close drawer"
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={() => onOpenChange(false)}
+        />
+      )}
+      <Animated.View
+        testID="drawer"
+        pointerEvents={open ? 'auto' : 'none'}
+        aria-hidden={!open}
+        style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
+        {...closeSwipe.panHandlers}
+      >
+        {open ? content : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  drawer: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#1E1E1E', elevation: 16 },
+});
