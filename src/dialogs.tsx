@@ -10,7 +10,7 @@ export interface Dialogs {
 const DialogsContext = createContext<Dialogs | null>(null);
 
 export function DialogHost({ children }: { children: ReactNode }) {
-  const [open, setOpen] = useState<Array<{ id: number; render: Render; close: (r: unknown) => void }>>([]);
+  const [open, setOpen] = useState<{ id: number; render: Render; close: (r: unknown) => void }[]>([]);
   const next = useRef(0);
   const show = useCallback(<T,>(render: (close: (result: T) => void) => ReactElement) => {
     return new Promise<T>((resolve) => {

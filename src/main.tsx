@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { StatusBar } from 'react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DialogHost } from './dialogs';
 import { PAGES } from './pages';
@@ -29,6 +29,12 @@ function Icon({ name, color, size }: IconProps) {
   );
 }
 
+// Where the device reports no metrics before the first frame, start without insets rather than blank.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 const navigationTheme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: MD3DarkTheme.colors.background, card: MD3DarkTheme.colors.surface },
@@ -38,7 +44,7 @@ const navigationTheme = {
 export default function MyApp({ platform }: { platform: Platform }) {
   return (
     <PlatformContext.Provider value={platform}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <PaperProvider theme={MD3DarkTheme} settings={{ icon: (props) => <Icon {...props} /> }}>
           <DialogHost>
             <StatusBar barStyle="light-content" />

@@ -25,10 +25,11 @@ export class _MainViewState extends ScreenState {
   userName: string | undefined;
   drawerOpen = false;
   readonly rateMyApp: RateMyApp;
-  navigation!: Navigation;
-  dialogs!: Dialogs;
-
-  constructor(private readonly platform: Platform) {
+  constructor(
+    private readonly platform: Platform,
+    readonly navigation: Navigation,
+    readonly dialogs: Dialogs,
+  ) {
     super();
     this.rateMyApp = new RateMyApp(platform.preferences);
   }
@@ -57,10 +58,10 @@ export class _MainViewState extends ScreenState {
     if (stars > 0) await this.rateMyApp.rated();
   }
 
-  setDrawerOpen(open: boolean): void {
+  setDrawerOpen = (open: boolean): void => {
     this.drawerOpen = open;
     this.redraw();
-  }
+  };
 
   _onRankingMode(): void {
     if (!this.userName) {
@@ -95,7 +96,7 @@ export class _MainViewState extends ScreenState {
   }
 }
 
-const CARDS: Array<{ title: string; icon: IconName; page?: string }> = [
+const CARDS: { title: string; icon: IconName; page?: string }[] = [
   { title: 'Ranking Mode', icon: 'videogame-asset' },
   { title: 'Learning Mode', icon: 'collections-bookmark', page: '/main_list_learning' },
   { title: 'Multiple-Choice', icon: 'format-list-bulleted', page: '/main_list_multiple' },
@@ -103,7 +104,7 @@ const CARDS: Array<{ title: string; icon: IconName; page?: string }> = [
   { title: 'Word Book', icon: 'queue' },
 ];
 
-const INFO_ENTRIES: Array<{ title: string; icon: IconName; page: string }> = [
+const INFO_ENTRIES: { title: string; icon: IconName; page: string }[] = [
   { title: 'Usage', icon: 'format-align-justify', page: '/usage_webview' },
   { title: 'Privacy Policy', icon: 'format-list-bulleted', page: '/policy_webview' },
   { title: 'Terms of service', icon: 'library-books', page: '/terms_webview' },
@@ -118,9 +119,9 @@ function icon(name: IconName) {
 
 export function MainView() {
   const platform = usePlatform();
-  const state = useScreenState(() => new _MainViewState(platform));
-  state.navigation = useNavigation<Navigation>();
-  state.dialogs = useDialogs();
+  const navigation = useNavigation<Navigation>();
+  const dialogs = useDialogs();
+  const state = useScreenState(() => new _MainViewState(platform, navigation, dialogs));
   const theme = useTheme();
 
   const onCard = (card: (typeof CARDS)[number]) => {
@@ -168,7 +169,7 @@ export function MainView() {
   );
 
   return (
-    <SideDrawer open={state.drawerOpen} onOpenChange={(open) => state.setDrawerOpen(open)} content={drawer}>
+    <SideDrawer open={state.drawerOpen} onOpenChange={state.setDrawerOpen} content={drawer}>
       <Appbar.Header>
         <Appbar.Action
           icon="menu"

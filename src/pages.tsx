@@ -8,7 +8,6 @@ import { UsageWebView } from './usage_webview';
 
 export interface PageEntry {
   name: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   presentation?: 'card' | 'fullScreenModal';
 }

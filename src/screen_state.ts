@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
 /** What changes on a screen: loads its data when created, redraws on request, cleans up on close. */
 export abstract class ScreenState {
@@ -23,10 +23,8 @@ export abstract class ScreenState {
 
 /** Binds one state object to a component for its whole lifetime. */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const ref = useRef<S | null>(null);
+  const [state] = useState(create);
   const [, force] = useReducer((n: number) => n + 1, 0);
-  if (ref.current === null) ref.current = create();
-  const state = ref.current;
   useEffect(() => {
     state.attach(force);
     state.initState();

@@ -1,10 +1,11 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 const EDGE = 20;
 
 interface Props {
   open: boolean;
+  /** Keep it stable: the swipe handlers are made once per function. */
   onOpenChange: (open: boolean) => void;
   content: ReactNode;
   children: ReactNode;
@@ -14,28 +15,35 @@ interface Props {
 export function SideDrawer({ open, onOpenChange, content, children }: Props) {
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(304, width * 0.82);
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
 
+  const shown = useRef(open);
   useEffect(() => {
+    if (shown.current === open) return;
+    shown.current = open;
     Animated.timing(progress, { toValue: open ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [open, progress]);
 
-  const edgeSwipe = useRef(
+  const edgeSwipe = useMemo(
+    () =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dx > 8 && Math.abs(g.dy) < Math.abs(g.dx),
       onPanResponderRelease: (_e, g) => {
         if (g.dx > 40) onOpenChange(true);
       },
     }),
-  ).current;
-  const closeSwipe = useRef(
+    [onOpenChange],
+  );
+  const closeSwipe = useMemo(
+    () =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dx < -8 && Math.abs(g.dy) < Math.abs(g.dx),
       onPanResponderRelease: (_e, g) => {
         if (g.dx < -40) onOpenChange(false);
       },
     }),
-  ).current;
+    [onOpenChange],
+  );
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
   return (

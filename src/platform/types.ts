@@ -32,7 +32,7 @@ export interface FileService {
 
 /** Raw storage under the preferences cache; values are already encoded as text. */
 export interface KeyValueBackend {
-  loadAll(): Promise<Array<[string, string]>>;
+  loadAll(): Promise<[string, string][]>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }

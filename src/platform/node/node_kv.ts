@@ -23,7 +23,7 @@ export class NodeKeyValue implements KeyValueBackend {
     }
   }
 
-  async loadAll(): Promise<Array<[string, string]>> {
+  async loadAll(): Promise<[string, string][]> {
     if (this.failLoad) throw new Error('storage unavailable');
     return [...this.entries];
   }

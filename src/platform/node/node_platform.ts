@@ -51,7 +51,7 @@ export class NodeStore implements StoreService {
 
 /** Back presses are delivered by the test: the latest subscriber gets them. */
 export class NodeBackAction implements BackActionService {
-  private handlers: Array<() => void> = [];
+  private handlers: (() => void)[] = [];
 
   subscribe(handler: () => void): () => void {
     this.handlers.push(handler);

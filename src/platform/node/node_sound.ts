@@ -49,7 +49,7 @@ export class NodeSound implements SoundService {
     };
   }
 
-  played(): Array<{ asset?: string; rate?: number }> {
+  played(): { asset?: string; rate?: number }[] {
     return this.events.filter((e) => e.kind === 'play').map(({ asset, rate }) => ({ asset, rate }));
   }
 }

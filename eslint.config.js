@@ -1,0 +1,27 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Only src/platform talks to the device; everything else gets the platform handed to it.
+const platformModules = {
+  patterns: [
+    { group: ['expo-*', '!expo-router'], message: 'Device access goes through src/platform.' },
+    { group: ['@react-native-async-storage/*', 'react-native-webview', 'better-sqlite3', 'node:*'], message: 'Device access goes through src/platform.' },
+    { group: ['**/platform/*', '!**/platform/types', '!**/platform/context', '!**/platform/preferences'], message: 'Use the platform object, not a platform implementation.' },
+  ],
+  paths: [
+    { name: 'react-native', importNames: ['BackHandler', 'Linking', 'Platform'], message: 'Device access goes through src/platform.' },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.scratch/*', 'coverage/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', platformModules],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Network access goes through src/platform.' }],
+    },
+  },
+]);

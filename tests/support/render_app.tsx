@@ -1,0 +1,19 @@
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import MyApp from '../../src/main';
+import { createNodePlatform, type NodePlatformOptions } from '../../src/platform/node/node_platform';
+import type { WebPageViewProps } from '../../src/platform/types';
+
+/** Stands where the web view would be, showing the address it was asked to load. */
+export function TestWebPageView({ uri, testID }: WebPageViewProps) {
+  return <Text testID={testID}>{uri}</Text>;
+}
+
+export function testPlatform(options: NodePlatformOptions = {}) {
+  return createNodePlatform({ WebPageView: TestWebPageView, ...options });
+}
+
+export function renderApp(platform = testPlatform()) {
+  return { platform, ...render(<MyApp platform={platform} />) };
+}
