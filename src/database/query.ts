@@ -127,7 +127,8 @@ export class QueryCtr {
     if (mode === 'learning') {
       q.answers = own;
     } else {
-      q.answers = q.wordWrongAnswerOne ? own : this.fill(q, candidates);
+      // the game always draws from the lesson; the other modes use a question's own choices when it has them
+      q.answers = mode !== 'game' && q.wordWrongAnswerOne ? own : this.fill(q, candidates);
       this.platform.random.shuffle(q.answers);
     }
     const right = q.translatedWord ?? '';

@@ -23,7 +23,7 @@ const MODE = 'multiple';
 const FLOOR_TO_BEAT = 3;
 const SPEED_UP_TO_REACH = 20;
 
-const REPS = { fast: 300, fastWarmup: 30, slow: 15, slowWarmup: 2 };
+const REPS = { fast: 200, fastWarmup: 20, slow: 12, slowWarmup: 2 };
 
 export async function queryBench(): Promise<BenchReport> {
   const title = 'Question bank on Node (better-sqlite3, real files)';
@@ -51,7 +51,8 @@ export async function queryBench(): Promise<BenchReport> {
     }
     const total = (list: number[]) => list.reduce((a, b) => a + b, 0);
     if (total(ours[1]) !== questionNos.length || total(ours[2]) !== marked) {
-      problems.push(`main-category totals ${total(ours[1])}/${total(ours[2])}, expected ${questionNos.length}/${marked}`);
+      const got = `${total(ours[1])}/${total(ours[2])}`;
+      problems.push(`main-category totals ${got}, expected ${questionNos.length}/${marked}`);
     }
     for (const main of categories) {
       const lessons = await query.getMultipleSubCategories(main);
@@ -79,15 +80,17 @@ export async function queryBench(): Promise<BenchReport> {
         flagsRight(
           await db.getAllAsync<SqlRow>('SELECT subCategory, no FROM "mondai" WHERE mainCategory = ?', [lessonCategory]),
         ),
-      // every row is a candidate of the draw, then the drawn question's lesson supplies the choices
+      // the draw visits every row inside SQLite, keeping only the columns the next step needs; then the
+      // drawn question's lesson supplies the choices
       game: async () => {
-        const all = await db.getAllAsync<SqlRow>('SELECT no, mainCategory, subCategory FROM "mondai"');
-        const row = all[platform.random.secureInt(all.length)];
+        const [row] = await db.getAllAsync<{ no: number; mainCategory: string; subCategory: string }>(
+          'SELECT no, mainCategory, subCategory FROM "mondai" ORDER BY RANDOM() LIMIT 1',
+        );
         await db.getAllAsync<SqlRow>('SELECT * FROM "mondai" WHERE mainCategory = ? AND subCategory = ?', [
           row.mainCategory,
           row.subCategory,
         ]);
-        return prefs.getBool(answerFlagKey('game', row.no as number));
+        return prefs.getBool(answerFlagKey('game', row.no));
       },
     };
 
@@ -155,7 +158,9 @@ export async function queryBench(): Promise<BenchReport> {
     const samples =
       `medians of ${REPS.fast} runs (per-question: ${REPS.slow}), after ${REPS.fastWarmup} ` +
       `(per-question: ${REPS.slowWarmup}) warm-up runs, contenders interleaved`;
-    const summary = missed.length ? ['', 'goals missed:', ...missed.map((m) => `  missed: ${m}`)] : ['', 'all goals met'];
+    const summary = missed.length
+      ? ['', 'goals missed:', ...missed.map((m) => `  missed: ${m}`)]
+      : ['', 'all goals met'];
     return { title, ok: true, text: [...intro, samples, '', table, ...summary].join('\n') };
   } finally {
     bank.dispose();

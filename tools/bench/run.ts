@@ -8,7 +8,8 @@ const benches: (() => Promise<BenchReport>)[] = [queryBench];
 
 async function main(): Promise<number> {
   const cpus = os.cpus();
-  console.log(`machine: ${cpus.length} cpus (${cpus[0]?.model.trim() ?? 'unknown'}), node ${process.version}, ${os.platform()} ${os.arch()}`);
+  const model = cpus[0]?.model.trim() ?? 'unknown';
+  console.log(`machine: ${cpus.length} cpus (${model}), node ${process.version}, ${os.platform()} ${os.arch()}`);
   let ok = true;
   for (const bench of benches) {
     const started = Date.now();

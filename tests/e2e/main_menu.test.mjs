@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { road } from './browser.mjs';
+
+const drawer = (page) => page.getByTestId('drawer-content');
+
+async function openDrawer(page) {
+  await page.getByLabel('Open navigation menu').click();
+  await drawer(page).waitFor();
+}
+
+test('the main menu shows its title, its cards in order and the drawer', () =>
+  road(async ({ page }) => {
+    assert.equal(await page.title(), 'Lexora');
+    await page.getByText('Lexora', { exact: true }).first().waitFor();
+    const cards = await page.locator('[data-testid^="card-"]:not([data-testid$="-container"]):not([data-testid$="-outline"])').allInnerTexts();
+    assert.deepEqual(
+      // the icons are font glyphs inside the text; keep the words
+      cards.map((c) => c.match(/[A-Za-z][A-Za-z -]*[A-Za-z]/)?.[0]),
+      ['Ranking Mode', 'Learning Mode', 'Multiple-Choice', 'Listening Mode', 'Word Book'],
+    );
+    await openDrawer(page);
+    const text = await drawer(page).innerText();
+    const entries = ['Lexora', 'Edit', 'Usage', 'Privacy Policy', 'Terms of service', 'Contact', 'Get other apps', 'Close Drawer'];
+    const at = entries.map((e) => text.indexOf(e));
+    assert.ok(at.every((i) => i >= 0), text);
+    assert.deepEqual([...at].sort((a, b) => a - b), at);
+    await drawer(page).getByText('Close Drawer').click();
+    await drawer(page).waitFor({ state: 'detached' });
+  }));
+
+test('a user name entered through "Edit" survives a reload and goes when the dialog is dismissed with back', () =>
+  road(async ({ page }) => {
+    const name = 'Aiko 🦊 مرحبا';
+    await openDrawer(page);
+    await drawer(page).getByText('Edit').click();
+    await page.getByText('Please enter your Username.').waitFor();
+    await page.getByTestId('user-name-field').fill(name);
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByText('Please enter your Username.').waitFor({ state: 'detached' });
+
+    await page.reload();
+    await openDrawer(page);
+    assert.equal(await page.getByTestId('drawer-user-name').innerText(), name);
+
+    await drawer(page).getByText('Edit').click();
+    await page.getByText('Please enter your Username.').waitFor();
+    await page.goBack();
+    await page.getByText('Please enter your Username.').waitFor({ state: 'detached' });
+    await openDrawer(page);
+    assert.equal(await page.getByTestId('drawer-user-name').innerText(), '');
+    await page.reload();
+    await openDrawer(page);
+    assert.equal(await page.getByTestId('drawer-user-name').innerText(), '');
+  }));
+
+test('a very long user name keeps the drawer intact', () =>
+  road(async ({ page }) => {
+    await page.getByText('Ranking Mode').click();
+    await page.getByTestId('user-name-field').fill('長'.repeat(10_000));
+    await page.getByText('OK', { exact: true }).click();
+    await openDrawer(page);
+    const edit = await drawer(page).getByText('Edit').boundingBox();
+    const panel = await page.getByTestId('drawer').boundingBox();
+    assert.ok(edit && panel && edit.x + edit.width <= panel.x + panel.width, 'Edit stays inside the drawer');
+  }));
+
+const PAGES = [
+  ['Usage', 'Usage', 'How to use Lexora'],
+  ['Privacy Policy', 'Privacy Policy', 'Privacy Policy'],
+  ['Terms of service', 'Terms of Service', 'Terms of Service'],
+  ['Contact', 'Contact', 'Contact'],
+];
+
+for (const [entry, title, heading] of PAGES) {
+  test(`"${entry}" opens its page with its document, and back returns to the open drawer`, () =>
+    road(async ({ page }) => {
+      await openDrawer(page);
+      await drawer(page).getByText(entry, { exact: true }).click();
+      const header = page.getByRole('heading', { name: title, exact: true });
+      await header.waitFor();
+      const doc = page.frameLocator('[data-testid="web-page"]');
+      assert.equal((await doc.locator('h1').innerText()).trim(), heading);
+      await page.getByTestId('back').last().click();
+      await page.locator('[data-testid="web-page"]').waitFor({ state: 'detached' });
+      assert.ok(await drawer(page).isVisible());
+    }));
+}

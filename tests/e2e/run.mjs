@@ -1,0 +1,41 @@
+// Browser roads: one web build per run, served on 127.0.0.1; every road file runs under node's test
+// runner and opens its own browser with a fresh profile.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildWeb, ROOT } from '../../tools/build_web.mjs';
+import { findChromium } from '../../tools/find_chromium.mjs';
+import { createStaticServer, listen } from '../../tools/static_server.mjs';
+
+const chromium = findChromium();
+const work = mkdtempSync(path.join(os.tmpdir(), 'lexora-e2e-'));
+const webDir = path.join(work, 'web');
+
+const started = Date.now();
+await buildWeb(webDir);
+console.log(`web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+const server = createStaticServer(webDir);
+const port = await listen(server, 0);
+
+const only = process.argv.slice(2);
+const dir = path.join(ROOT, 'tests', 'e2e');
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.test.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => path.join(dir, f));
+
+const code = await new Promise((resolve) => {
+  const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, LEXORA_BASE_URL: `http://127.0.0.1:${port}`, LEXORA_CHROMIUM: chromium },
+  });
+  child.on('exit', (c) => resolve(c ?? 1));
+});
+
+server.close();
+rmSync(work, { recursive: true, force: true });
+process.exit(code);

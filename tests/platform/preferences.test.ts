@@ -1,0 +1,119 @@
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { PreferencesProvider } from '../../src/platform/preferences';
+import { NodeKeyValue } from '../../src/platform/node/node_kv';
+
+const storeFile = () => path.join(mkdtempSync(path.join(os.tmpdir(), 'lexora-prefs-')), 'prefs.json');
+
+describe('PreferencesProvider', () => {
+  it('loads every entry once and hands out the same store', async () => {
+    const backend = new NodeKeyValue();
+    backend.entries.set('userName', '"Mika"');
+    const provider = new PreferencesProvider(backend);
+    const [a, b] = await Promise.all([provider.getInstance(), provider.getInstance()]);
+    expect(b).toBe(a);
+    expect(a.getString('userName')).toBe('Mika');
+
+    // entries written behind the store's back are not read again
+    backend.entries.set('late', 'true');
+    expect(await provider.getInstance()).toBe(a);
+    expect(a.getBool('late')).toBeUndefined();
+  });
+
+  it('tries a failed load again at the next request', async () => {
+    const backend = new NodeKeyValue();
+    backend.entries.set('gameHighScore', '7');
+    backend.failLoad = true;
+    const provider = new PreferencesProvider(backend);
+    await expect(provider.getInstance()).rejects.toThrow();
+    backend.failLoad = false;
+    expect((await provider.getInstance()).getInt('gameHighScore')).toBe(7);
+  });
+
+  it.each([
+    ['a boolean', (p: Prefs) => p.setBool('k', true), { bool: true, int: undefined, string: undefined }],
+    ['false', (p: Prefs) => p.setBool('k', false), { bool: false, int: undefined, string: undefined }],
+    ['an integer', (p: Prefs) => p.setInt('k', 12), { bool: undefined, int: 12, string: undefined }],
+    ['a numeric string', (p: Prefs) => p.setString('k', '12'), { bool: undefined, int: undefined, string: '12' }],
+    ['a string spelling true', (p: Prefs) => p.setString('k', 'true'), { bool: undefined, int: undefined, string: 'true' }],
+    ['an empty string', (p: Prefs) => p.setString('k', ''), { bool: undefined, int: undefined, string: '' }],
+  ])('reads %s back only with its own type, now and after a restart', async (_name, set, expected) => {
+    const file = storeFile();
+    const prefs = await new PreferencesProvider(new NodeKeyValue(file)).getInstance();
+    const written = set(prefs);
+    // visible before the write has finished
+    expect(read(prefs, 'k')).toEqual(expected);
+    await written;
+
+    const restarted = await new PreferencesProvider(new NodeKeyValue(file)).getInstance();
+    expect(read(restarted, 'k')).toEqual(expected);
+    expect(read(restarted, 'other')).toEqual({ bool: undefined, int: undefined, string: undefined });
+  });
+
+  it('removes an entry when a string is set to nothing', async () => {
+    const file = storeFile();
+    const prefs = await new PreferencesProvider(new NodeKeyValue(file)).getInstance();
+    await prefs.setString('userName', 'Mika');
+    await prefs.setString('userName', undefined);
+    expect(prefs.getString('userName')).toBeUndefined();
+
+    const backend = new NodeKeyValue(file);
+    expect(backend.entries.has('userName')).toBe(false);
+    expect((await new PreferencesProvider(backend).getInstance()).getString('userName')).toBeUndefined();
+  });
+
+  it('rejects a failed write and keeps the value in memory', async () => {
+    const backend = new NodeKeyValue();
+    const prefs = await new PreferencesProvider(backend).getInstance();
+    await prefs.setInt('gameHighScore', 3);
+    backend.failWrites = true;
+
+    await expect(prefs.setInt('gameHighScore', 9)).rejects.toThrow();
+    await expect(prefs.setBool('learning1', true)).rejects.toThrow();
+    await expect(prefs.setString('userName', 'Mika')).rejects.toThrow();
+    expect([prefs.getInt('gameHighScore'), prefs.getBool('learning1'), prefs.getString('userName')]).toEqual([9, true, 'Mika']);
+    await expect(prefs.setString('userName', undefined)).rejects.toThrow();
+    expect(prefs.getString('userName')).toBeUndefined();
+    expect([...backend.entries]).toEqual([['gameHighScore', '3']]);
+
+    // a later write goes through once storage is back
+    backend.failWrites = false;
+    await prefs.setInt('gameHighScore', 10);
+    expect(backend.entries.get('gameHighScore')).toBe('10');
+  });
+
+  it('stores the last of several unawaited sets of a key', async () => {
+    const file = storeFile();
+    const prefs = await new PreferencesProvider(new NodeKeyValue(file)).getInstance();
+    const writes = [prefs.setInt('launches', 1), prefs.setInt('launches', 2), prefs.setString('userName', 'A'), prefs.setString('userName', undefined)];
+    await Promise.all(writes);
+    const restarted = await new PreferencesProvider(new NodeKeyValue(file)).getInstance();
+    expect(restarted.getInt('launches')).toBe(2);
+    expect(restarted.getString('userName')).toBeUndefined();
+  });
+
+  it.each([1.5, Number.NaN, 2 ** 60])('refuses %p as an integer', async (value) => {
+    const backend = new NodeKeyValue();
+    const prefs = await new PreferencesProvider(backend).getInstance();
+    await expect(prefs.setInt('n', value)).rejects.toThrow(TypeError);
+    expect(prefs.getInt('n')).toBeUndefined();
+    expect(backend.entries.size).toBe(0);
+  });
+
+  it('ignores stored entries it cannot read', async () => {
+    const backend = new NodeKeyValue();
+    backend.entries.set('broken', '{not json');
+    backend.entries.set('object', '{"a":1}');
+    backend.entries.set('ok', '"fine"');
+    const prefs = await new PreferencesProvider(backend).getInstance();
+    expect([prefs.getString('broken'), prefs.getString('object'), prefs.getString('ok')]).toEqual([undefined, undefined, 'fine']);
+  });
+});
+
+type Prefs = Awaited<ReturnType<PreferencesProvider['getInstance']>>;
+
+function read(prefs: Prefs, key: string) {
+  return { bool: prefs.getBool(key), int: prefs.getInt(key), string: prefs.getString(key) };
+}

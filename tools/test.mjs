@@ -1,0 +1,55 @@
+// Everything a change can break: lint, type check, unit and screen tests, browser roads.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ROOT } from './build_web.mjs';
+import { findChromium } from './find_chromium.mjs';
+
+function run(label, command, args, { capture = false } = {}) {
+  console.log(`\n== ${label}`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', capture ? 'pipe' : 'inherit', 'inherit'] });
+    let out = '';
+    if (capture) {
+      child.stdout.on('data', (d) => {
+        out += d;
+        process.stdout.write(d);
+      });
+    }
+    child.on('exit', (code) => resolve({ code: code ?? 1, out }));
+  });
+}
+
+// find (or install) Chromium first, so a machine without it stops before the long steps
+findChromium();
+
+const results = { passed: 0, failed: 0 };
+const failures = [];
+
+const lint = await run('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+if (lint.code !== 0) failures.push('lint');
+const types = await run('type check', 'npx', ['tsc', '--noEmit']);
+if (types.code !== 0) failures.push('type check');
+
+const report = path.join(mkdtempSync(path.join(os.tmpdir(), 'lexora-jest-')), 'report.json');
+const jest = await run('unit and screen tests', 'npx', ['jest', '--json', `--outputFile=${report}`]);
+try {
+  const summary = JSON.parse(readFileSync(report, 'utf8'));
+  results.passed += summary.numPassedTests;
+  results.failed += summary.numFailedTests + summary.numRuntimeErrorTestSuites;
+} catch {
+  results.failed += 1;
+}
+if (jest.code !== 0) failures.push('jest');
+
+const e2e = await run('browser roads', process.execPath, ['tests/e2e/run.mjs'], { capture: true });
+const count = (name) => Number(e2e.out.match(new RegExp(`^# ${name} (\\d+)`, 'm'))?.[1] ?? 0);
+results.passed += count('pass');
+results.failed += count('fail') + count('cancelled');
+if (e2e.code !== 0) failures.push('browser roads');
+
+console.log(`\n${failures.length ? `failed: ${failures.join(', ')}` : 'all checks green'}`);
+console.log(`${results.passed} passed, ${results.failed} failed`);
+process.exit(failures.length ? 1 : 0);
