@@ -48,14 +48,16 @@ export class QueryCtr {
   getListeningSubCategories = (mainCategory: string) => this.subCategories('listening', mainCategory);
   getMultipleSubCategories = (mainCategory: string) => this.subCategories('multiple', mainCategory);
 
-  // The counts come from one scan of the same rows, grouped here, instead of a count statement and
-  // a full selection per name; the result is the same.
+  // The counts come from one grouped scan that hands back each name's row count and question
+  // numbers, instead of a count statement and a full selection per name; the result is the same.
   private async mainCategories(mode: StudyMode): Promise<CatalogueResult> {
     const db = await this.helper.db;
     const names = (await db.getAllAsync('SELECT DISTINCT mainCategory from "mondai"')).map(Questions.fromMap);
-    const rows = await db.getAllAsync<SqlRow>('SELECT mainCategory AS name, no FROM "mondai"');
+    const groups = await db.getAllAsync<Group>(
+      'SELECT mainCategory AS name, COUNT(*) AS total, group_concat(no) AS nos FROM "mondai" GROUP BY mainCategory',
+    );
     const prefs = await this.platform.preferences.getInstance();
-    return tally(names, (q) => q.mainCategory, rows, prefs, mode);
+    return tally(names, (q) => q.mainCategory, groups, prefs, mode);
   }
 
   private async subCategories(mode: StudyMode, mainCategory: string): Promise<CatalogueResult> {
@@ -63,11 +65,12 @@ export class QueryCtr {
     const names = (
       await db.getAllAsync('SELECT DISTINCT subCategory from "mondai" where mainCategory = ?', [mainCategory])
     ).map(Questions.fromMap);
-    const rows = await db.getAllAsync<SqlRow>('SELECT subCategory AS name, no FROM "mondai" WHERE mainCategory = ?', [
-      mainCategory,
-    ]);
+    const groups = await db.getAllAsync<Group>(
+      'SELECT subCategory AS name, COUNT(*) AS total, group_concat(no) AS nos FROM "mondai" WHERE mainCategory = ? GROUP BY subCategory',
+      [mainCategory],
+    );
     const prefs = await this.platform.preferences.getInstance();
-    return tally(names, (q) => q.subCategory, rows, prefs, mode);
+    return tally(names, (q) => q.subCategory, groups, prefs, mode);
   }
 
   // ---- lesson selection ----
@@ -127,8 +130,7 @@ export class QueryCtr {
     if (mode === 'learning') {
       q.answers = own;
     } else {
-      // the game always draws from the lesson; the other modes use a question's own choices when it has them
-      q.answers = mode !== 'game' && q.wordWrongAnswerOne ? own : this.fill(q, candidates);
+      q.answers = q.wordWrongAnswerOne ? own : this.fill(q, candidates);
       this.platform.random.shuffle(q.answers);
     }
     const right = q.translatedWord ?? '';
@@ -181,29 +183,38 @@ function tableQuery(db: SqlDatabase, { where, whereArgs = [], orderBy, limit }: 
   return db.getAllAsync<SqlRow>(sql, args);
 }
 
+interface Group {
+  name: unknown;
+  total: number;
+  /** The group's question numbers, comma-separated; NULL numbers are left out. */
+  nos: string | null;
+}
+
 function tally(
   names: Questions[],
   nameOf: (q: Questions) => string | undefined,
-  rows: SqlRow[],
+  groups: Group[],
   prefs: Preferences,
   mode: StudyMode,
 ): CatalogueResult {
-  const totals = new Map<string, number>();
-  const rights = new Map<string, number>();
-  for (const row of rows) {
-    const name = row.name;
-    if (typeof name !== 'string') continue;
-    totals.set(name, (totals.get(name) ?? 0) + 1);
-    if (typeof row.no === 'number' && prefs.getBool(answerFlagKey(mode, row.no)) === true) {
-      rights.set(name, (rights.get(name) ?? 0) + 1);
+  const byName = new Map<string, { total: number; right: number }>();
+  for (const group of groups) {
+    if (typeof group.name !== 'string') continue;
+    let right = 0;
+    if (group.nos) {
+      for (const no of group.nos.split(',')) {
+        if (prefs.getBool(answerFlagKey(mode, Number(no))) === true) right++;
+      }
     }
+    byName.set(group.name, { total: group.total, right });
   }
   const counts: number[] = [];
   const correct: number[] = [];
   for (const record of names) {
     const name = nameOf(record);
-    counts.push(name === undefined ? 0 : (totals.get(name) ?? 0));
-    correct.push(name === undefined ? 0 : (rights.get(name) ?? 0));
+    const found = name === undefined ? undefined : byName.get(name);
+    counts.push(found?.total ?? 0);
+    correct.push(found?.right ?? 0);
   }
   return [names, counts, correct];
 }

@@ -43,10 +43,19 @@ beforeAll(async () => {
 });
 afterAll(() => platform.sqlite.closeAll());
 
-const mainOf = (mode: (typeof MODES)[number]) =>
-  ({ learning: query.getLearningMainCategories, listening: query.getListeningMainCategories, multiple: query.getMultipleMainCategories })[mode]();
-const subOf = (mode: (typeof MODES)[number], main: string) =>
-  ({ learning: query.getLearningSubCategories, listening: query.getListeningSubCategories, multiple: query.getMultipleSubCategories })[mode](main);
+type Mode = (typeof MODES)[number];
+const mainOf = (mode: Mode) =>
+  ({
+    learning: query.getLearningMainCategories,
+    listening: query.getListeningMainCategories,
+    multiple: query.getMultipleMainCategories,
+  })[mode]();
+const subOf = (mode: Mode, main: string) =>
+  ({
+    learning: query.getLearningSubCategories,
+    listening: query.getListeningSubCategories,
+    multiple: query.getMultipleSubCategories,
+  })[mode](main);
 
 const names = ([records]: CatalogueResult, field: 'mainCategory' | 'subCategory') => records.map((q) => q[field]);
 

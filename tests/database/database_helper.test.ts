@@ -62,6 +62,8 @@ describe('DatabaseHelper', () => {
 
   it('lets concurrent first requests share one copy and open', async () => {
     const platform = platformOver(writeBank(ROWS));
+    // the SQLite service hands out one connection per path anyway, so count the copies too
+    const copies = jest.spyOn(platform.files, 'writeBytes');
     const handles = await Promise.all([
       new DatabaseHelper(platform).db,
       new DatabaseHelper(platform).db,
@@ -69,6 +71,7 @@ describe('DatabaseHelper', () => {
     ]);
     expect(new Set(handles).size).toBe(1);
     expect(platform.sqlite.opens).toBe(1);
+    expect(copies).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the open handle afterwards without touching the working copy', async () => {
@@ -102,7 +105,11 @@ describe('DatabaseHelper', () => {
     expect(await countRows(after)).toBe(3);
   });
 
-  type Breakage = { name: string; breakIt: (p: NodePlatform, root: string) => void; mendIt: (p: NodePlatform, root: string) => void };
+  interface Breakage {
+    name: string;
+    breakIt: (p: NodePlatform, root: string) => void;
+    mendIt: (p: NodePlatform, root: string) => void;
+  }
   const breakages: Breakage[] = [
     {
       name: 'the documents directory is unavailable',

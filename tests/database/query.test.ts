@@ -22,24 +22,18 @@ const mainOf = (query: QueryCtr, mode: Mode) =>
   })[mode];
 
 // One lesson with the traps of the wrong-answer draw: a word sharing its translation with another
-// (apple/ringo) and a word sharing its spelling with another (apple/apple). Numbers are out of order
+// (apple/ringo) and a word sharing its spelling with another (peach/peach). Numbers are out of order
 // so that SQLite's order is not the numbers' order.
-const fruit = (no: number, originalWord: string, translatedWord: string, one?: string | null, two?: string | null): Row => ({
-  no,
-  level: 1,
-  mainCategory: 'Food',
-  subCategory: 'Fruit',
-  originalWord,
-  translatedWord,
-  wordWrongAnswerOne: one === undefined ? '' : one,
-  wordWrongAnswerTwo: two === undefined ? '' : two,
-});
+function fruit(no: number, word: string, translation: string, one: string | null = '', two: string | null = ''): Row {
+  const [row] = lesson('Food', 'Fruit', [[word, translation]], no);
+  return { ...row, wordWrongAnswerOne: one, wordWrongAnswerTwo: two };
+}
 const FRUIT: Row[] = [
   fruit(5, 'apple', 'りんご', 'バナナ', 'ぶどう'),
   fruit(2, 'banana', 'バナナ'),
   fruit(7, 'grape', 'ぶどう', null, null),
   fruit(1, 'pear', 'なし', '', 'もも'),
-  fruit(3, 'apple', 'アップル'),
+  fruit(3, 'peach', 'ピーチ'),
   fruit(6, 'ringo', 'りんご'),
   fruit(4, 'peach', 'もも'),
 ];
@@ -60,7 +54,8 @@ async function setFlags(platform: NodePlatform, flags: Record<string, boolean>):
   await Promise.all(Object.entries(flags).map(([key, value]) => prefs.setBool(key, value)));
 }
 
-const differs = (a: Questions, b: Questions) => a.translatedWord !== b.translatedWord && a.originalWord !== b.originalWord;
+const differs = (a: Questions, b: Questions) =>
+  a.translatedWord !== b.translatedWord && a.originalWord !== b.originalWord;
 
 /** The right answer once, at `answer`, and two wrong translations of eligible questions of `pool`. */
 function expectDrawnChoices(q: Questions, pool: Questions[]): void {
@@ -90,7 +85,7 @@ describe('lesson selection', () => {
       [['バナナ', '', ''], 0],
       [['ぶどう', '', ''], 0],
       [['なし', '', 'もも'], 0],
-      [['アップル', '', ''], 0],
+      [['ピーチ', '', ''], 0],
       [['りんご', '', ''], 0],
       [['もも', '', ''], 0],
     ]);
@@ -122,7 +117,7 @@ describe('lesson selection', () => {
     expect(rightPositions.size).toBeGreaterThan(1);
   });
 
-  it.each(['listening', 'multiple'] as const)('draws %s choices for a whole main category from that category', async (mode) => {
+  it.each(['listening', 'multiple'] as const)('draws %s choices for a main category from it', async (mode) => {
     const platform = track(platformWithBank([...FRUIT, ...DRINK, ...VEG]));
     const query = new QueryCtr(platform);
     for (let run = 0; run < 20; run++) {
@@ -137,7 +132,12 @@ describe('lesson selection', () => {
   it.each(['learning', 'listening', 'multiple'] as const)('copies the %s flag and filters on it', async (mode) => {
     const platform = track(platformWithBank(VEG));
     const other = mode === 'learning' ? 'multiple' : 'learning';
-    await setFlags(platform, { [`${mode}10`]: true, [`${mode}11`]: false, [`${other}12`]: true, [`${other}10`]: false });
+    await setFlags(platform, {
+      [`${mode}10`]: true,
+      [`${mode}11`]: false,
+      [`${other}12`]: true,
+      [`${other}10`]: false,
+    });
     const query = new QueryCtr(platform);
 
     const all = await lessonOf(query, mode)('Food', 'Veg', false);
@@ -161,18 +161,14 @@ describe('lesson selection', () => {
 });
 
 describe('wrong-answer fill with too few candidates', () => {
-  const same = (two = ''): Row[] =>
-    lesson('Food', 'Rice', [['rice', 'ごはん'], ['meal', 'ごはん'], ['cooked rice', 'ごはん']], 1).map((r) => ({
-      ...r,
-      wordWrongAnswerTwo: two,
-    }));
-  const pair = (two: string): Row[] => [
-    ...lesson('Food', 'Pair', [['cat', 'ねこ'], ['dog', 'いぬ']], 1).map((r) => ({ ...r, wordWrongAnswerTwo: two })),
-  ];
+  const withSecond = (rows: Row[], two: string) => rows.map((r) => ({ ...r, wordWrongAnswerTwo: two }));
+  const same = (two = '') =>
+    withSecond(lesson('Food', 'Rice', [['rice', 'ごはん'], ['meal', 'ごはん'], ['cooked rice', 'ごはん']], 1), two);
+  const pair = (two: string) => withSecond(lesson('Food', 'Pair', [['cat', 'ねこ'], ['dog', 'いぬ']], 1), two);
 
   it.each([
     ['three words sharing a translation', same(), 1, ['', '', 'ごはん']],
-    ['three words sharing a translation, with an own second choice', same('おこめ'), 1, ['', 'おこめ', 'ごはん']],
+    ['three words sharing a translation, and an own second choice', same('おこめ'), 1, ['', 'おこめ', 'ごはん']],
     ['one other word', pair(''), 1, ['', 'いぬ', 'ねこ']],
     ['one other word, with an own second choice', pair('とり'), 1, ['いぬ', 'とり', 'ねこ']],
     ['one other word, whose translation is the own second choice', pair('いぬ'), 1, ['', 'いぬ', 'ねこ']],
@@ -180,7 +176,11 @@ describe('wrong-answer fill with too few candidates', () => {
   ])('ends with three choices for %s', async (_name, rows, no, expected) => {
     const query = new QueryCtr(track(platformWithBank(rows)));
     const [main, sub] = [rows[0].mainCategory!, rows[0].subCategory!];
-    for (const list of [await query.getListeningLessonQuestions(main, sub, false), await query.getMultipleLessonQuestions(main, sub, false)]) {
+    const lists = [
+      await query.getListeningLessonQuestions(main, sub, false),
+      await query.getMultipleLessonQuestions(main, sub, false),
+    ];
+    for (const list of lists) {
       const q = list.find((item) => item.no === no)!;
       expect(sorted(q.answers)).toEqual(sorted(expected));
       expect(q.answers!.filter((a) => a === q.translatedWord)).toHaveLength(1);
@@ -196,7 +196,8 @@ describe('game selection', () => {
   const BANK: Row[] = [
     ...lesson('A', '1', words('a1', 4), 1),
     ...lesson('B', '1', words('b1', 4), 11),
-    ...lesson('A', '2', words('a2', 3), 21).map((r) => ({ ...r, wordWrongAnswerOne: 'own one', wordWrongAnswerTwo: 'own two' })),
+    // a game question with its own wrong choices offers exactly those
+    ...lesson('A', '2', words('a2', 3), 21).map((r) => ({ ...r, wordWrongAnswerOne: 'x', wordWrongAnswerTwo: 'y' })),
   ];
 
   it('picks a random question and draws its choices from the rest of its lesson only', async () => {
@@ -209,8 +210,12 @@ describe('game selection', () => {
       const q = await query.getGameLessonQuestions();
       seen.add(q.no!);
       expect(q).toMatchObject(byNo.get(q.no!)!);
-      const lessonMates = BANK.filter((r) => r.mainCategory === q.mainCategory && r.subCategory === q.subCategory && r.no !== q.no);
-      expectDrawnChoices(q, lessonMates as Questions[]);
+      const lessonMates = BANK.filter(
+        (r) => r.mainCategory === q.mainCategory && r.subCategory === q.subCategory && r.no !== q.no,
+      );
+      if (q.wordWrongAnswerOne) expect(sorted(q.answers)).toEqual(sorted([q.translatedWord!, 'x', 'y']));
+      else expectDrawnChoices(q, lessonMates as Questions[]);
+      expect(q.answers![q.answer!]).toBe(q.translatedWord);
       expect(q.gameCorrect).toBe(q.no === 1 ? true : q.no === 11 ? false : undefined);
       expect(q.multipleCorrect).toBeUndefined();
     }
@@ -222,15 +227,20 @@ describe('game selection', () => {
     ['an own first choice only', 'one', '', ['', 'one', '訳']],
     ['an own second choice only', null, 'two', ['', 'two', '訳']],
     ['no own choices', '', null, ['', '', '訳']],
-  ])('falls back for a question alone in its lesson with %s', async (_name, one, two, expected) => {
-    const rows: Row[] = [{ no: 1, level: 1, mainCategory: 'A', subCategory: 'solo', originalWord: 'word', translatedWord: '訳', wordWrongAnswerOne: one, wordWrongAnswerTwo: two }];
+  ])('gives three choices for a question alone in its lesson with %s', async (_name, one, two, expected) => {
+    const [row] = lesson('A', 'solo', [['word', '訳']], 1);
+    const rows = [{ ...row, wordWrongAnswerOne: one, wordWrongAnswerTwo: two }];
     const q = await new QueryCtr(track(platformWithBank(rows))).getGameLessonQuestions();
     expect(sorted(q.answers)).toEqual(sorted(expected));
     expect(q.answers![q.answer!]).toBe('訳');
   });
 
-  it('prefers the own second choice when the lesson has one other question', async () => {
-    const rows = lesson('A', 'duo', [['word', '訳'], ['other', '他']], 1).map((r) => ({ ...r, wordWrongAnswerOne: 'one', wordWrongAnswerTwo: 'two' }));
+  it('fills up with the own second choice when the lesson has one other question', async () => {
+    const rows = lesson('A', 'duo', [['word', '訳'], ['other', '他']], 1).map((r) => ({
+      ...r,
+      wordWrongAnswerOne: '',
+      wordWrongAnswerTwo: 'two',
+    }));
     const query = new QueryCtr(track(platformWithBank(rows)));
     for (let run = 0; run < 20; run++) {
       const q = await query.getGameLessonQuestions();

@@ -16,7 +16,8 @@ describe('Questions.fromMap', () => {
     expect(q.level).toBe(2);
     for (const c of TEXT_COLUMNS) expect(q[c]).toBe(`${c} text`);
     expect(TEXT_COLUMNS).toHaveLength(17);
-    for (const field of ['answers', 'answer', 'learningCorrect', 'multipleCorrect', 'listeningCorrect', 'gameCorrect'] as const) {
+    const flags = ['learningCorrect', 'multipleCorrect', 'listeningCorrect', 'gameCorrect'] as const;
+    for (const field of ['answers', 'answer', ...flags] as const) {
       expect(q[field]).toBeUndefined();
       expect(new Questions()[field]).toBeUndefined();
     }

@@ -37,7 +37,7 @@ describe('PreferencesProvider', () => {
     ['false', (p: Prefs) => p.setBool('k', false), { bool: false, int: undefined, string: undefined }],
     ['an integer', (p: Prefs) => p.setInt('k', 12), { bool: undefined, int: 12, string: undefined }],
     ['a numeric string', (p: Prefs) => p.setString('k', '12'), { bool: undefined, int: undefined, string: '12' }],
-    ['a string spelling true', (p: Prefs) => p.setString('k', 'true'), { bool: undefined, int: undefined, string: 'true' }],
+    ['the string true', (p: Prefs) => p.setString('k', 'true'), { bool: undefined, int: undefined, string: 'true' }],
     ['an empty string', (p: Prefs) => p.setString('k', ''), { bool: undefined, int: undefined, string: '' }],
   ])('reads %s back only with its own type, now and after a restart', async (_name, set, expected) => {
     const file = storeFile();
@@ -73,7 +73,9 @@ describe('PreferencesProvider', () => {
     await expect(prefs.setInt('gameHighScore', 9)).rejects.toThrow();
     await expect(prefs.setBool('learning1', true)).rejects.toThrow();
     await expect(prefs.setString('userName', 'Mika')).rejects.toThrow();
-    expect([prefs.getInt('gameHighScore'), prefs.getBool('learning1'), prefs.getString('userName')]).toEqual([9, true, 'Mika']);
+    expect(prefs.getInt('gameHighScore')).toBe(9);
+    expect(prefs.getBool('learning1')).toBe(true);
+    expect(prefs.getString('userName')).toBe('Mika');
     await expect(prefs.setString('userName', undefined)).rejects.toThrow();
     expect(prefs.getString('userName')).toBeUndefined();
     expect([...backend.entries]).toEqual([['gameHighScore', '3']]);
@@ -87,8 +89,12 @@ describe('PreferencesProvider', () => {
   it('stores the last of several unawaited sets of a key', async () => {
     const file = storeFile();
     const prefs = await new PreferencesProvider(new NodeKeyValue(file)).getInstance();
-    const writes = [prefs.setInt('launches', 1), prefs.setInt('launches', 2), prefs.setString('userName', 'A'), prefs.setString('userName', undefined)];
-    await Promise.all(writes);
+    await Promise.all([
+      prefs.setInt('launches', 1),
+      prefs.setInt('launches', 2),
+      prefs.setString('userName', 'A'),
+      prefs.setString('userName', undefined),
+    ]);
     const restarted = await new PreferencesProvider(new NodeKeyValue(file)).getInstance();
     expect(restarted.getInt('launches')).toBe(2);
     expect(restarted.getString('userName')).toBeUndefined();
@@ -108,7 +114,34 @@ describe('PreferencesProvider', () => {
     backend.entries.set('object', '{"a":1}');
     backend.entries.set('ok', '"fine"');
     const prefs = await new PreferencesProvider(backend).getInstance();
-    expect([prefs.getString('broken'), prefs.getString('object'), prefs.getString('ok')]).toEqual([undefined, undefined, 'fine']);
+    expect(prefs.getString('broken')).toBeUndefined();
+    expect(prefs.getString('object')).toBeUndefined();
+    expect(prefs.getString('ok')).toBe('fine');
+  });
+});
+
+describe('NodeKeyValue over a file', () => {
+  it('keeps every entry when writes overlap', async () => {
+    const file = storeFile();
+    const backend = new NodeKeyValue(file);
+    await backend.setItem('gone', '1');
+    await Promise.all([
+      backend.setItem('a', '1'),
+      backend.setItem('b', '2'),
+      backend.removeItem('gone'),
+      backend.setItem('a', '3'),
+    ]);
+    expect(Object.fromEntries(new NodeKeyValue(file).entries)).toEqual({ a: '3', b: '2' });
+  });
+
+  it('lets two stores over one file write at the same time', async () => {
+    const file = storeFile();
+    const backend = new NodeKeyValue(file);
+    const first = await new PreferencesProvider(backend).getInstance();
+    const second = await new PreferencesProvider(backend).getInstance();
+    await Promise.all([first.setBool('learning1', true), second.setInt('gameHighScore', 4)]);
+    const restarted = await new PreferencesProvider(new NodeKeyValue(file)).getInstance();
+    expect([restarted.getBool('learning1'), restarted.getInt('gameHighScore')]).toEqual([true, 4]);
   });
 });
 

@@ -10,6 +10,7 @@ export class NodeKeyValue implements KeyValueBackend {
   readonly entries = new Map<string, string>();
   failWrites = false;
   failLoad = false;
+  private persisting: Promise<void> = Promise.resolve();
 
   constructor(private readonly file?: string) {
     if (file) {
@@ -40,10 +41,17 @@ export class NodeKeyValue implements KeyValueBackend {
     await this.persist();
   }
 
-  private async persist(): Promise<void> {
-    if (!this.file) return;
-    const tmp = `${this.file}.tmp`;
-    await fs.writeFile(tmp, JSON.stringify(Object.fromEntries(this.entries)));
-    await fs.rename(tmp, this.file);
+  // Overlapping writes share one temporary file, so they take turns; each writes the entries as they
+  // are when its turn comes.
+  private persist(): Promise<void> {
+    const file = this.file;
+    if (!file) return Promise.resolve();
+    const turn = this.persisting.then(async () => {
+      const tmp = `${file}.tmp`;
+      await fs.writeFile(tmp, JSON.stringify(Object.fromEntries(this.entries)));
+      await fs.rename(tmp, file);
+    });
+    this.persisting = turn.catch(() => undefined);
+    return turn;
   }
 }
