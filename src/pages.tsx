@@ -1,8 +1,20 @@
 import type { ComponentType } from 'react';
 
+import { AnswerLearning } from './answer_learning';
+import { AnswerListening } from './answer_listening';
+import { AnswerMultiple } from './answer_multiple';
 import { ContactWebView } from './contact_webview';
+import { Learning } from './learning';
+import { Listening } from './listening';
+import { MainListLearning } from './main_list_learning';
+import { MainListListening } from './main_list_listening';
+import { MainListMultiple } from './main_list_multiple';
 import { MainView } from './main_view';
+import { Multiple } from './multiple';
 import { PolicyWebView } from './policy_webview';
+import { SubListLearning } from './sub_list_learning';
+import { SubListListening } from './sub_list_listening';
+import { SubListMultiple } from './sub_list_multiple';
 import { TermsWebView } from './terms_webview';
 import { UsageWebView } from './usage_webview';
 
@@ -15,6 +27,18 @@ export interface PageEntry {
 /** Every page of the app, under its page name; the first is the root. */
 export const PAGES: PageEntry[] = [
   { name: '/', component: MainView },
+  { name: '/main_list_learning', component: MainListLearning },
+  { name: '/main_list_listening', component: MainListListening },
+  { name: '/main_list_multiple', component: MainListMultiple },
+  { name: '/sub_list_learning', component: SubListLearning },
+  { name: '/sub_list_listening', component: SubListListening },
+  { name: '/sub_list_multiple', component: SubListMultiple },
+  { name: '/learning', component: Learning, presentation: 'fullScreenModal' },
+  { name: '/listening', component: Listening, presentation: 'fullScreenModal' },
+  { name: '/multiple', component: Multiple, presentation: 'fullScreenModal' },
+  { name: '/answer_learning', component: AnswerLearning, presentation: 'fullScreenModal' },
+  { name: '/answer_listening', component: AnswerListening, presentation: 'fullScreenModal' },
+  { name: '/answer_multiple', component: AnswerMultiple, presentation: 'fullScreenModal' },
   { name: '/usage_webview', component: UsageWebView },
   { name: '/policy_webview', component: PolicyWebView },
   { name: '/terms_webview', component: TermsWebView },

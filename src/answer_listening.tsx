@@ -1,0 +1,6 @@
+import { AnswerReview } from './answer_review';
+import { LISTENING } from './study_modes';
+
+export function AnswerListening() {
+  return <AnswerReview config={LISTENING} />;
+}

@@ -1,0 +1,104 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
+
+import { QueryCtr } from './database/query';
+import type { Questions } from './database/question';
+import { PageBar } from './page_bar';
+import { usePlatform } from './platform/context';
+import type { Platform, SoundPool } from './platform/types';
+import { ScreenState, start, useScreenState } from './screen_state';
+import type { ReviewArgs, StudyModeConfig } from './study_modes';
+import { wordSoundPath } from './study_state';
+
+/** The review after a run: the whole lesson with a check mark at every question answered right. */
+export class _AnswerState extends ScreenState {
+  readonly query: QueryCtr;
+  questions: Questions[] = [];
+  error: string | undefined;
+  pool: SoundPool | undefined;
+
+  constructor(
+    private readonly platform: Platform,
+    readonly config: StudyModeConfig,
+    readonly args: ReviewArgs,
+  ) {
+    super();
+    this.query = new QueryCtr(platform);
+  }
+
+  initState(): void {
+    this.pool = this.platform.sound.createPool();
+    start(() => this.load(), 'review');
+  }
+
+  dispose(): void {
+    const pool = this.pool;
+    this.pool = undefined;
+    if (pool) start(() => pool.release(), 'release');
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.questions = await this.config.lessonQuestions(this.query, this.args.mainCategory, this.args.subCategory, false);
+      this.error = undefined;
+    } catch (error) {
+      this.error = error instanceof Error ? error.message : String(error);
+    }
+    this.redraw();
+  }
+
+  /** Loads the row's word afresh and plays it once; a sound that will not load plays nothing. */
+  async playWord(q: Questions): Promise<void> {
+    const path = wordSoundPath(q);
+    const pool = this.pool;
+    if (!path || !pool) return;
+    const id = await pool.load(path);
+    await pool.play(id, 1.0);
+  }
+}
+
+export function AnswerReview({ config }: { config: StudyModeConfig }) {
+  const platform = usePlatform();
+  const args = useRoute().params as ReviewArgs;
+  const state = useScreenState(() => new _AnswerState(platform, config, args));
+  let body;
+  if (state.questions.length > 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.list}>
+        {state.questions.map((q, i) => (
+          <Card key={`${i}-${q.no}`} style={styles.card} onPress={() => start(() => state.playWord(q), 'play')} testID={`review-${q.originalWord}`}>
+            <List.Item
+              title={q.originalWord ?? ''}
+              description={q.translatedWord ?? ''}
+              left={() => (
+                <View style={styles.lead}>
+                  {config.mark(q) === true ? <MaterialIcons name="check" size={24} color="white" testID="check" /> : null}
+                </View>
+              )}
+            />
+          </Card>
+        ))}
+      </ScrollView>
+    );
+  } else if (state.error !== undefined) {
+    body = <Text style={styles.list}>{state.error}</Text>;
+  } else {
+    body = <ActivityIndicator style={styles.busy} testID="loading" />;
+  }
+  return (
+    <View style={styles.page}>
+      <PageBar title={config.listTitle} close />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  busy: { flex: 1, alignSelf: 'center' },
+  list: { padding: 10 },
+  card: { marginBottom: 8 },
+  lead: { width: 24, justifyContent: 'center', marginLeft: 8 },
+});

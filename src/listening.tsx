@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Navigation } from './navigation';
+import { PageBar } from './page_bar';
+import { usePlatform } from './platform/context';
+import { start, useScreenState } from './screen_state';
+import { LISTENING, type StudyArgs } from './study_modes';
+import { _StudyState } from './study_state';
+import { AnswerButton, BUTTON_DARK, BUTTON_GIVE_UP, BUTTON_LIGHT, Loading, studyStyles } from './study_widgets';
+
+export class _ListeningState extends _StudyState {
+  // the next choices show at once, while the word is being started
+  protected async moveOn(): Promise<void> {
+    this.index++;
+    this.redraw();
+    await this.playWord(this.index);
+  }
+}
+
+export function Listening() {
+  const platform = usePlatform();
+  const navigation = useNavigation<Navigation>();
+  const args = useRoute().params as StudyArgs;
+  const state = useScreenState(() => new _ListeningState(platform, LISTENING, args, navigation));
+  const q = state.current;
+  if (!state.ready || !q) return <Loading />;
+  const answers = q.answers ?? ['', '', ''];
+  const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
+  return (
+    <View style={styles.page}>
+      <PageBar title="listening-mode" close />
+      <View style={studyStyles.column}>
+        <Pressable
+          style={styles.question}
+          onPress={() => state.replayWord()}
+          accessibilityRole="button"
+          accessibilityLabel="Play the word"
+          testID="speaker"
+        >
+          <MaterialIcons name="volume-up" size={160} color="white" />
+        </Pressable>
+        <AnswerButton label={answers[0]} color={BUTTON_LIGHT} onPress={() => press(0)} testID="choice-0" />
+        <AnswerButton label={answers[1]} color={BUTTON_DARK} onPress={() => press(1)} testID="choice-1" />
+        <AnswerButton label={answers[2]} color={BUTTON_LIGHT} onPress={() => press(2)} testID="choice-2" />
+        <AnswerButton label="I don't know..." color={BUTTON_GIVE_UP} onPress={() => press(3)} testID="give-up" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  question: { flex: 5, justifyContent: 'center', alignItems: 'center', padding: 20 },
+});

@@ -1,0 +1,93 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { CatalogueResult } from './database/query';
+import { QueryCtr } from './database/query';
+import type { Navigation } from './navigation';
+import { PageBar } from './page_bar';
+import { watchPagesAbove } from './page_watch';
+import { usePlatform } from './platform/context';
+import type { Platform } from './platform/types';
+import { ProgressRow } from './progress_row';
+import { ScreenState, start, useScreenState } from './screen_state';
+import type { StudyModeConfig, SubListArgs } from './study_modes';
+
+/** A category list: every main category with the learner's progress in one mode. */
+export class _MainListState extends ScreenState {
+  readonly query: QueryCtr;
+  result: CatalogueResult = [[], [], []];
+  private loads = 0;
+  private unwatch?: () => void;
+
+  constructor(
+    platform: Platform,
+    readonly config: StudyModeConfig,
+    private readonly navigation: Navigation,
+    private readonly routeKey: string,
+  ) {
+    super();
+    this.query = new QueryCtr(platform);
+  }
+
+  initState(): void {
+    this.unwatch = watchPagesAbove(this.navigation, this.routeKey, () => this.reload());
+    this.reload();
+  }
+
+  dispose(): void {
+    this.unwatch?.();
+  }
+
+  reload(): void {
+    start(() => this.load(), 'catalogue');
+  }
+
+  private async load(): Promise<void> {
+    const load = ++this.loads;
+    const result = await this.config.mainCategories(this.query);
+    // an older load finishing late must not overwrite a newer one
+    if (load !== this.loads) return;
+    this.result = result;
+    this.redraw();
+  }
+
+  open(mainCategory: string): void {
+    this.navigation.push(this.config.subListPage, { mainCategory } satisfies SubListArgs);
+  }
+}
+
+export function MainList({ config }: { config: StudyModeConfig }) {
+  const platform = usePlatform();
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute();
+  const state = useScreenState(() => new _MainListState(platform, config, navigation, route.key));
+  const [names, totals, rights] = state.result;
+  return (
+    <View style={styles.page}>
+      <PageBar title={config.listTitle} />
+      {names.length === 0 ? (
+        <ActivityIndicator style={styles.busy} testID="loading" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {names.map((record, i) => (
+            <ProgressRow
+              key={`${i}-${record.mainCategory}`}
+              title={record.mainCategory ?? ''}
+              correct={rights[i]}
+              total={totals[i]}
+              list="category"
+              onPress={() => state.open(record.mainCategory ?? '')}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  page: { flex: 1 },
+  busy: { flex: 1, alignSelf: 'center' },
+  list: { padding: 10 },
+});

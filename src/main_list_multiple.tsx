@@ -1,0 +1,6 @@
+import { MainList } from './main_list';
+import { MULTIPLE } from './study_modes';
+
+export function MainListMultiple() {
+  return <MainList config={MULTIPLE} />;
+}

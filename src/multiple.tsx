@@ -1,0 +1,59 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Navigation } from './navigation';
+import { PageBar } from './page_bar';
+import { usePlatform } from './platform/context';
+import { start, useScreenState } from './screen_state';
+import { MULTIPLE, type StudyArgs } from './study_modes';
+import { _StudyState } from './study_state';
+import { AnswerButton, BUTTON_DARK, BUTTON_GIVE_UP, BUTTON_LIGHT, fittedSize, Loading, studyStyles } from './study_widgets';
+
+export const ANSWER_CHECK = require('../assets/images/answerCheck.png');
+
+export class _MultipleState extends _StudyState {
+  protected async moveOn(): Promise<void> {
+    this.index++;
+    await this.playWord(this.index);
+    this.redraw();
+  }
+}
+
+export function Multiple() {
+  const platform = usePlatform();
+  const navigation = useNavigation<Navigation>();
+  const args = useRoute().params as StudyArgs;
+  const state = useScreenState(() => new _MultipleState(platform, MULTIPLE, args, navigation));
+  const q = state.current;
+  if (!state.ready || !q) return <Loading />;
+  const answers = q.answers ?? ['', '', ''];
+  const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
+  const word = q.originalWord ?? '';
+  return (
+    <View style={styles.page}>
+      <PageBar title="multiple-choice" close />
+      <View style={studyStyles.column}>
+        <Pressable style={styles.question} onPress={() => state.replayWord()} testID="question">
+          <Image source={ANSWER_CHECK} resizeMode="contain" style={styles.image} />
+          <View style={styles.over}>
+            <Text style={[styles.word, { fontSize: fittedSize(word, 44) }]} numberOfLines={1} adjustsFontSizeToFit testID="word">
+              {word}
+            </Text>
+          </View>
+        </Pressable>
+        <AnswerButton label={answers[0]} color={BUTTON_LIGHT} onPress={() => press(0)} testID="choice-0" />
+        <AnswerButton label={answers[1]} color={BUTTON_DARK} onPress={() => press(1)} testID="choice-1" />
+        <AnswerButton label={answers[2]} color={BUTTON_LIGHT} onPress={() => press(2)} testID="choice-2" />
+        <AnswerButton label="I don't know..." color={BUTTON_GIVE_UP} onPress={() => press(3)} testID="give-up" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  question: { flex: 5 },
+  image: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  over: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  word: { color: 'white', fontWeight: '600', textAlign: 'center' },
+});

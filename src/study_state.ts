@@ -1,0 +1,136 @@
+import { answerFlagKey, lessonCompletionKey } from './database/progress_keys';
+import { QueryCtr } from './database/query';
+import type { Questions } from './database/question';
+import type { Navigation } from './navigation';
+import type { Platform, SoundPool } from './platform/types';
+import { ScreenState, start } from './screen_state';
+import type { ReviewArgs, StudyArgs, StudyModeConfig } from './study_modes';
+
+export const RIGHT_CUE = 'assets/sounds/right.mp3';
+export const WRONG_CUE = 'assets/sounds/wrong.mp3';
+
+export function wordSoundPath(q: Questions): string | undefined {
+  return q.wordSound ? 'assets/sounds/' + q.wordSound : undefined;
+}
+
+/** What the three study screens share: loading the run, its sounds, and the answer handling. */
+export abstract class _StudyState extends ScreenState {
+  readonly query: QueryCtr;
+  index = 0;
+  questions: Questions[] = [];
+  wordSoundIds: number[] = [];
+  pool: SoundPool | undefined;
+  rightCueId = 0;
+  wrongCueId = 0;
+  /** The first question is on screen. */
+  ready = false;
+  private answering = false;
+
+  constructor(
+    protected readonly platform: Platform,
+    readonly config: StudyModeConfig,
+    readonly args: StudyArgs,
+    protected readonly navigation: Navigation,
+  ) {
+    super();
+    this.query = new QueryCtr(platform);
+  }
+
+  get current(): Questions | undefined {
+    return this.questions[this.index];
+  }
+
+  initState(): void {
+    start(() => this._initSounds(), '_initSounds');
+  }
+
+  dispose(): void {
+    const pool = this.pool;
+    this.pool = undefined;
+    if (pool) start(() => pool.release(), 'release');
+  }
+
+  /** Reads an asset into the pool. A sound that cannot be read or decoded gets id 0 and plays nothing. */
+  async loadSound(path: string | undefined): Promise<number> {
+    const pool = this.pool;
+    if (!path || !pool) return 0;
+    try {
+      return await pool.load(path);
+    } catch {
+      return 0;
+    }
+  }
+
+  protected async play(id: number, rate = 1.0): Promise<void> {
+    if (id !== 0 && this.pool) await this.pool.play(id, rate);
+  }
+
+  protected playWord(i: number, rate = 1.0): Promise<void> {
+    return this.play(this.wordSoundIds[i] ?? 0, rate);
+  }
+
+  async _initSounds(): Promise<void> {
+    const { mainCategory, subCategory, onlyWrong } = this.args;
+    this.questions = await this.config.lessonQuestions(this.query, mainCategory, subCategory, onlyWrong);
+    if (this.disposed) return;
+    this.pool = this.platform.sound.createPool();
+    this.rightCueId = await this.loadSound(RIGHT_CUE);
+    this.wrongCueId = await this.loadSound(WRONG_CUE);
+    for (const q of this.questions) {
+      // one after the other, so position i always belongs to question i
+      this.wordSoundIds.push(await this.loadSound(wordSoundPath(q)));
+    }
+    if (this.disposed) {
+      this.dispose();
+      return;
+    }
+    this.ready = true;
+    this.redraw();
+    await this.playWord(0, 1.0);
+  }
+
+  /** Handles one answer; taps that arrive while one is being handled are ignored. */
+  async _onPressed(q: Questions, choice: number): Promise<void> {
+    if (this.answering || q !== this.current) return;
+    this.answering = true;
+    try {
+      await this.handleAnswer(q, choice);
+    } finally {
+      this.answering = false;
+    }
+  }
+
+  private async handleAnswer(q: Questions, choice: number): Promise<void> {
+    const { mode } = this.config;
+    const right = choice === q.answer;
+    await this.play(right ? this.rightCueId : this.wrongCueId, 1.0);
+    let prefs = await this.platform.preferences.getInstance();
+    await prefs.setBool(answerFlagKey(mode, q.no!), right);
+    if (this.disposed) return;
+    if (this.index < this.questions.length - 1) {
+      await this.moveOn();
+      return;
+    }
+    let allCorrect = true;
+    for (const item of this.questions) {
+      prefs = await this.platform.preferences.getInstance();
+      if (prefs.getBool(answerFlagKey(mode, item.no!)) !== true) allCorrect = false;
+    }
+    if (allCorrect) {
+      prefs = await this.platform.preferences.getInstance();
+      // started, not awaited: the lesson list sees the value as soon as it is set
+      prefs.setBool(lessonCompletionKey(mode, this.args.mainCategory, this.args.subCategory), true).catch(() => {});
+    }
+    if (this.disposed) return;
+    const review: ReviewArgs = { mainCategory: this.args.mainCategory, subCategory: this.args.subCategory };
+    this.navigation.replace(this.config.answerPage, review);
+  }
+
+  /** Shows the next question and plays its word, in the mode's own order. */
+  protected abstract moveOn(): Promise<void>;
+
+  replayWord(): void {
+    console.debug('tappedSoundPlayButton');
+    start(() => this.playWord(this.index, 1.0), 'replay');
+  }
+}

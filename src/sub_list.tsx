@@ -1,0 +1,120 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { ScrollView, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { lessonCompletionKey } from './database/progress_keys';
+import type { CatalogueResult } from './database/query';
+import { QueryCtr } from './database/query';
+import { useDialogs, type Dialogs } from './dialogs';
+import { styles } from './main_list';
+import type { Navigation } from './navigation';
+import { PageBar } from './page_bar';
+import { watchPagesAbove } from './page_watch';
+import { usePlatform } from './platform/context';
+import type { Preferences } from './platform/preferences';
+import type { Platform } from './platform/types';
+import { ProgressRow } from './progress_row';
+import { ScreenState, start, useScreenState } from './screen_state';
+import { showStartSheet } from './start_sheet';
+import type { StudyArgs, StudyModeConfig, SubListArgs } from './study_modes';
+
+/** A lesson list: the lessons of one category, each shown once the lesson before it is completed. */
+export class _SubListState extends ScreenState {
+  readonly query: QueryCtr;
+  result: CatalogueResult = [[], [], []];
+  prefs: Preferences | undefined;
+  private loads = 0;
+  private unwatch?: () => void;
+
+  constructor(
+    private readonly platform: Platform,
+    readonly config: StudyModeConfig,
+    readonly args: SubListArgs,
+    private readonly navigation: Navigation,
+    private readonly dialogs: Dialogs,
+    private readonly routeKey: string,
+  ) {
+    super();
+    this.query = new QueryCtr(platform);
+  }
+
+  initState(): void {
+    // kept once obtained; its arrival alone does not redraw
+    start(async () => {
+      this.prefs = await this.platform.preferences.getInstance();
+    }, 'preferences');
+    this.unwatch = watchPagesAbove(this.navigation, this.routeKey, () => this.reload());
+    this.reload();
+  }
+
+  dispose(): void {
+    this.unwatch?.();
+  }
+
+  reload(): void {
+    start(() => this.load(), 'catalogue');
+  }
+
+  private async load(): Promise<void> {
+    const load = ++this.loads;
+    const result = await this.config.subCategories(this.query, this.args.mainCategory);
+    this.prefs ??= await this.platform.preferences.getInstance();
+    if (load !== this.loads) return;
+    this.result = result;
+    this.redraw();
+  }
+
+  /** Row i shows when i is 0 or the lesson before it is completed in this mode. */
+  isShown(i: number): boolean {
+    if (i === 0) return true;
+    const previous = this.result[0][i - 1].subCategory ?? '';
+    return this.prefs?.getBool(lessonCompletionKey(this.config.mode, this.args.mainCategory, previous)) === true;
+  }
+
+  onRow(i: number): void {
+    const subCategory = this.result[0][i].subCategory ?? '';
+    const hasWrongs = this.result[1][i] !== this.result[2][i];
+    start(async () => {
+      const onlyWrong = await showStartSheet(this.dialogs, hasWrongs);
+      if (onlyWrong === undefined || this.disposed) return;
+      const args: StudyArgs = { mainCategory: this.args.mainCategory, subCategory, onlyWrong };
+      this.navigation.push(this.config.studyPage, args);
+    }, 'start sheet');
+  }
+}
+
+export function SubList({ config }: { config: StudyModeConfig }) {
+  const platform = usePlatform();
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute();
+  const dialogs = useDialogs();
+  const args = route.params as SubListArgs;
+  const state = useScreenState(() => new _SubListState(platform, config, args, navigation, dialogs, route.key));
+  const [names, totals, rights] = state.result;
+  const ready = names.length > 0 && state.prefs !== undefined;
+  return (
+    <View style={styles.page}>
+      <PageBar title={config.listTitle} />
+      {!ready ? (
+        <ActivityIndicator style={styles.busy} testID="loading" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {names.map((record, i) =>
+            state.isShown(i) ? (
+              <ProgressRow
+                key={`${i}-${record.subCategory}`}
+                title={record.subCategory ?? ''}
+                correct={rights[i]}
+                total={totals[i]}
+                list="lesson"
+                onPress={() => state.onRow(i)}
+              />
+            ) : (
+              <View key={`${i}-${record.subCategory}`} style={{ height: 20 }} testID="hidden-lesson" pointerEvents="none" />
+            ),
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
