@@ -30,7 +30,6 @@ export function ProgressRow({ title, correct, total, list, onPress }: Props) {
             color={color}
             style={styles.bar}
             testID="progress"
-            accessibilityValue={{ text: color }}
           />
         )}
         right={() => <Text style={styles.count}>{`${correct} / ${total}`}</Text>}
