@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { readBank } from './bank.mjs';
+import { road } from './browser.mjs';
+
+const bank = readBank();
+const lesson = bank.lessons[0];
+const total = bank.rows.length;
+const translationOf = new Map(bank.rows.map((r) => [r.originalWord, r.translatedWord]));
+const CYAN = 'rgb(0, 188, 212)';
+const GREY = 'rgb(158, 158, 158)';
+
+const row = (page, name) => page.locator(`[data-testid="row-${name}"]`);
+
+/** The colours painted inside a list row (its progress bar among them). */
+const rowColors = (locator) =>
+  locator.evaluate((el) => [...el.querySelectorAll('*')].map((n) => getComputedStyle(n).backgroundColor));
+
+async function openFirstLesson(page, card) {
+  await page.getByText(card, { exact: true }).click();
+  await row(page, bank.main).click();
+  await row(page, lesson).waitFor();
+}
+
+test('multiple choice: a whole lesson answered right completes it and reveals the next', () =>
+  road(async ({ page }) => {
+    await page.getByText('Multiple-Choice', { exact: true }).click();
+    for (const name of bank.categories) {
+      const r = row(page, name);
+      await r.waitFor();
+      assert.match(await r.innerText(), new RegExp(`0 / ${bank.counts[name]}`));
+      assert.ok((await rowColors(r)).includes(GREY), `${name} has a grey bar`);
+    }
+    await row(page, bank.main).click();
+    await row(page, lesson).waitFor();
+    assert.match(await row(page, lesson).innerText(), new RegExp(`0 / ${total}`));
+    for (const hidden of bank.lessons.slice(1)) assert.equal(await row(page, hidden).count(), 0);
+    assert.equal(await page.getByTestId('hidden-lesson').count(), bank.lessons.length - 1);
+
+    await row(page, lesson).click();
+    await page.getByText('Only wrongs').waitFor();
+    await page.getByText('All questions').click();
+    for (let i = 0; i < total; i++) {
+      const word = page.getByTestId('word');
+      await word.waitFor();
+      const shown = (await word.innerText()).trim();
+      await page.getByRole('button', { name: translationOf.get(shown), exact: true }).click();
+      if (i < total - 1) await page.waitForFunction((w) => document.querySelector('[data-testid="word"]')?.textContent !== w, shown);
+    }
+    for (const r of bank.rows) {
+      const reviewRow = page.locator(`[data-testid="review-${r.originalWord}"]`);
+      await reviewRow.waitFor();
+      assert.equal(await reviewRow.getByTestId('check').count(), 1, `${r.originalWord} is checked`);
+    }
+    await page.getByTestId('close').last().click();
+    await page.locator('[data-testid^="review-"]').first().waitFor({ state: 'detached' });
+    const done = row(page, lesson);
+    await page.waitForFunction(
+      ([name, text]) => document.querySelector(`[data-testid="row-${name}"]`)?.textContent?.includes(text),
+      [lesson, `${total} / ${total}`],
+    );
+    assert.ok((await rowColors(done)).includes(CYAN));
+    if (bank.lessons.length > 1) await row(page, bank.lessons[1]).waitFor();
+  }));
+
+test('learning: "?" reveals the translation and every card starts hidden', () =>
+  road(async ({ page }) => {
+    await openFirstLesson(page, 'Learning Mode');
+    await row(page, lesson).click();
+    await page.getByText('All questions').click();
+    for (const r of bank.rows) {
+      await page.getByTestId('word').filter({ hasText: r.originalWord }).waitFor();
+      assert.equal((await page.getByTestId('translation').innerText()).trim(), '?');
+      await page.getByTestId('translation-area').click();
+      assert.equal((await page.getByTestId('translation').innerText()).trim(), r.translatedWord);
+      await page.getByText('I know.', { exact: true }).click();
+    }
+    await page.locator(`[data-testid="review-${bank.rows[0].originalWord}"]`).waitFor();
+    assert.equal(await page.locator('[data-testid^="review-"] [data-testid="check"]').count(), total);
+  }));
+
+test('listening: the word is only heard, and giving up on every question leaves the lesson at 0', () =>
+  road(async ({ page }) => {
+    await openFirstLesson(page, 'Listening Mode');
+    await row(page, lesson).click();
+    await page.getByText('All questions').click();
+    await page.getByLabel('Play the word').waitFor();
+    for (const r of bank.rows) assert.equal(await page.getByText(r.originalWord, { exact: true }).count(), 0);
+    // taps during an answer are ignored, so keep giving up until the review shows
+    const review = page.locator(`[data-testid="review-${bank.rows[0].originalWord}"]`);
+    for (let tries = 0; tries < total * 20 && (await review.count()) === 0; tries++) {
+      await page.getByText("I don't know...", { exact: true }).click({ timeout: 2000 }).catch(() => {});
+      await page.waitForTimeout(50);
+    }
+    await review.waitFor();
+    assert.equal(await page.locator('[data-testid^="review-"] [data-testid="check"]').count(), 0);
+    await page.getByTestId('close').last().click();
+    await page.waitForFunction(
+      ([name, text]) => document.querySelector(`[data-testid="row-${name}"]`)?.textContent?.includes(text),
+      [lesson, `0 / ${total}`],
+    );
+  }));
