@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { PoolEvent } from '../../src/platform/node/node_sound';
 import { lesson, type Row } from '../support/bank';
@@ -29,6 +28,8 @@ async function answerMultipleRun(wrong: string[] = []) {
   }
   return seen;
 }
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 /** The colour given to a row's progress bar. */
 function barColor(row: ReactTestInstance): string {

@@ -3,8 +3,9 @@
 import os from 'node:os';
 
 import { queryBench, type BenchReport } from './query_bench';
+import { studyBench } from './study_bench';
 
-const benches: (() => Promise<BenchReport>)[] = [queryBench];
+const benches: (() => Promise<BenchReport>)[] = [queryBench, studyBench];
 
 async function main(): Promise<number> {
   const cpus = os.cpus();
