@@ -112,6 +112,9 @@ describe('a multiple-choice run', () => {
     expect(checkedRows().sort()).toEqual(['apple', 'grape', 'peach']);
     await waitFor(() => expect(platform.sound.events.filter((e) => e.kind === 'release')).toHaveLength(1));
     expect(await flag(platform, 'multiple-Food-Fruit-allCorrect')).toBe(true);
+    // a row tap loads its word into the review's own pool and plays it
+    fireEvent.press(screen.getAllByTestId('review-peach')[0]);
+    await waitFor(() => expect(platform.sound.played().at(-1)).toEqual({ asset: 'assets/sounds/peach.mp3', rate: 1 }));
 
     fireEvent.press(screen.getByTestId('close'));
     const row = await screen.findByTestId('row-Fruit');
