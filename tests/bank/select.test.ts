@@ -1,0 +1,109 @@
+// How the builder chooses words, translations, lessons and wrong choices, on small fixtures.
+import {
+  chooseTranslation, indexEdict, isExcludedForm, pickWrongChoices, planLessons, seededRandom, soundFileName,
+  type BankWord, type EdictEntry, type Pos,
+} from '../../tools/bank/select';
+
+const entry = (kanji: string | null, reading: string, pos: string[], glosses: string[], opts: Partial<EdictEntry> & { tags?: string[] } = {}): EdictEntry => ({
+  kanji, reading, common: opts.common ?? false, outdated: opts.outdated ?? false,
+  senses: [{ pos, tags: [...pos, ...(opts.tags ?? [])], glosses }],
+});
+
+const EDICT = indexEdict([
+  entry('林檎', 'りんご', ['n'], ['apple (fruit)'], { common: true, tags: ['uk'] }),
+  entry('水', 'みず', ['n'], ['water'], { common: true }),
+  entry('晩い', 'おそい', ['adj-i'], ['late'], {}),
+  entry('遅い', 'おそい', ['adj-i'], ['slow', 'late'], { common: true }),
+  entry('勉強', 'べんきょう', ['n', 'vs'], ['study'], { common: true }),
+  entry('糞', 'くそ', ['n'], ['dung'], { common: true, tags: ['vulg'] }),
+]);
+
+describe('chooseTranslation', () => {
+  it.each([
+    ['a kana word where it is usually written in kana', 'apple', 'noun', [['林檎']], 'りんご'],
+    ['the common spelling of the same reading', 'late', 'adjective', [['晩い']], '遅い'],
+    ['a noun taking する as the verb with する', 'study', 'verb', [['勉強']], '勉強する'],
+    ['the confirmed candidate over unconfirmed ones', 'water', 'noun', [['お冷', '水'], ['水']], '水'],
+  ] as [string, string, Pos, string[][], string][])('writes %s', (_label, word, pos, senses, expected) => {
+    expect(chooseTranslation(word, pos, [{ pos: pos === 'noun' ? 'n' : pos === 'verb' ? 'v' : 'adj', senses }], EDICT)?.candidates[0]).toBe(expected);
+  });
+
+  it.each([
+    ['no dictionary confirms it', 'water', 'noun', [['お冷']]],
+    ['the only confirmation is marked vulgar', 'dung', 'noun', [['糞']]],
+    ['the part of speech does not match', 'study', 'adjective', [['勉強']]],
+  ] as [string, string, Pos, string[][]][])('leaves a word out when %s', (_label, word, pos, senses) => {
+    expect(chooseTranslation(word, pos, [{ pos: 'n', senses }, { pos: 'adj', senses }], EDICT)).toBeNull();
+  });
+
+  it('counts every translation of the word as a synonym', () => {
+    const result = chooseTranslation('water', 'noun', [{ pos: 'n', senses: [['水', 'お冷']] }], EDICT)!;
+    expect([...result.synonyms]).toEqual(expect.arrayContaining(['水', 'お冷', 'みず']));
+  });
+});
+
+describe('word forms', () => {
+  it.each([
+    ['the', true], ['would', true], ['saw', true], ['fuck', true], ["don't", true], ['x', true], ['Paris', true],
+    ['water', false], ['happy', false],
+  ])('excludes %s: %s', (word, excluded) => {
+    expect(isExcludedForm(word)).toBe(excluded);
+  });
+
+  it.each(['../etc', 'a/b', 'UP', '', 'tea.mp3'])('never turns %j into a sound file name', (word) => {
+    expect(() => soundFileName(word)).toThrow();
+  });
+
+  it('names a sound after its word inside the sounds folder', () => {
+    expect(soundFileName('right')).toBe('word_right.mp3');
+  });
+});
+
+const word = (w: string, rank: number, pos: Pos, category: string, translation: string, synonyms: string[] = []): BankWord => ({
+  word: w, rank, pos, lexname: '', category, translation, synonyms: new Set([translation, ...synonyms]),
+});
+
+describe('planLessons', () => {
+  const nouns = Array.from({ length: 23 }, (_, i) => word(`food${String.fromCharCode(97 + i)}`, i * 2, 'noun', 'Food', `食${i}`));
+  const verbs = Array.from({ length: 12 }, (_, i) => word(`eat${String.fromCharCode(97 + i)}`, i * 2 + 1, 'verb', 'Food', `動${i}`));
+
+  it('splits by part of speech into lessons of about 10 in frequency order, numbered per category', () => {
+    const lessons = planLessons([...nouns, ...verbs], 10);
+    expect(lessons.map((l) => [l.name, l.pos, l.words.length])).toEqual([
+      ['Food 1', 'noun', 10], ['Food 2', 'verb', 12], ['Food 3', 'noun', 13],
+    ]);
+    for (const l of lessons) expect(l.words.map((w) => w.rank)).toEqual([...l.words.map((w) => w.rank)].sort((a, b) => a - b));
+  });
+
+  it('moves a part of speech too small for a lesson to its general category', () => {
+    const lessons = planLessons([...nouns.slice(0, 10), ...verbs.slice(0, 4)], 10);
+    expect(lessons.map((l) => [l.category, l.name, l.words.length])).toEqual([['Food', 'Food 1', 10], ['Actions', 'Actions 1', 4]]);
+  });
+});
+
+describe('pickWrongChoices', () => {
+  it('draws two different translations of the same part of speech, never the answer or its synonyms', () => {
+    const words = [
+      word('big', 0, 'adjective', 'Describing', '大きい', ['大きな']),
+      word('large', 1, 'adjective', 'Describing', '大きな', ['大きい']),
+      word('small', 2, 'adjective', 'Describing', '小さい'),
+      word('red', 3, 'adjective', 'Describing', '赤い'),
+      word('new', 4, 'adjective', 'Describing', '新しい'),
+    ];
+    const lessons = planLessons(words, 10);
+    for (let seed = 1; seed <= 20; seed++) {
+      const wrong = pickWrongChoices(lessons, seededRandom(seed));
+      for (const w of words) {
+        const [one, two] = wrong.get(w.word)!;
+        expect(one).not.toBe(two);
+        expect(w.synonyms.has(one) || w.synonyms.has(two)).toBe(false);
+      }
+      expect(wrong.get('big')).not.toContain('大きな');
+    }
+  });
+
+  it('is the same for the same seed', () => {
+    const lessons = planLessons(['a', 'b', 'c', 'd', 'e', 'f'].map((w, i) => word(`w${w}`, i, 'noun', 'Things', `語${i}`)), 10);
+    expect(pickWrongChoices(lessons, seededRandom(7))).toEqual(pickWrongChoices(lessons, seededRandom(7)));
+  });
+});

@@ -1,0 +1,152 @@
+// Builds the shipped question bank: data/mondai.db, the word audio and answer cues under
+// assets/sounds/, the answer card image and the asset index. Everything is built in a temporary
+// folder first and moved into place only when complete, so a failed build leaves the old bank.
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+
+import { assetKeys, renderIndex } from '../gen_asset_index.mjs';
+import { INSERT_COLUMNS, MONDAI_SCHEMA } from '../schema.mjs';
+import { chooseVoice, synthesizeWord } from './audio.mjs';
+import { buildCues } from './cues.mjs';
+import { renderAnswerCard } from './image.mjs';
+import { MissingError, mapLimit, requireTools } from './run.mjs';
+import { formatSample, sampleRows } from './sample.mjs';
+import {
+  indexEdict, levelOf, pickWrongChoices, planLessons, seededRandom, selectWords, soundFileName,
+} from './select.ts';
+import { loadEdict, loadFreedict, loadFrequencies, loadWordnet } from './sources.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+// Enough candidates that the bank keeps well over 2,000 words after audio checks.
+const TARGET_WORDS = 2300;
+const LESSON_SIZE = 10;
+const SEED = 20240601;
+const MIN_SECONDS = 0.2;
+const MAX_SECONDS = 3;
+
+function log(message) {
+  console.log(`[bank] ${message}`);
+}
+
+/** The rows of table "mondai" in lesson order, most frequent first inside each lesson. */
+export function bankRows(lessons, wrong, total) {
+  const rows = [];
+  for (const lesson of lessons) {
+    for (const w of lesson.words) {
+      const choices = wrong.get(w.word);
+      if (!choices) continue;
+      rows.push({
+        no: rows.length + 1,
+        level: levelOf(w.rank, total),
+        mainCategory: lesson.category,
+        subCategory: lesson.name,
+        originalWord: w.word,
+        translatedWord: w.translation,
+        wordWrongAnswerOne: choices[0],
+        wordWrongAnswerTwo: choices[1],
+        comment: lesson.pos,
+        wordSound: soundFileName(w.word),
+      });
+    }
+  }
+  return rows;
+}
+
+function writeDatabase(file, rows) {
+  const db = new Database(file);
+  db.exec(MONDAI_SCHEMA);
+  const insert = db.prepare(
+    `INSERT INTO mondai (${INSERT_COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`,
+  );
+  db.transaction(() => {
+    for (const row of rows) insert.run(...INSERT_COLUMNS.map((c) => row[c]));
+  })();
+  db.close();
+}
+
+// Swaps a built file or folder into place; the old one is removed only after the new one is in.
+function replace(built, target) {
+  const old = `${target}.old`;
+  rmSync(old, { recursive: true, force: true });
+  if (existsSync(target)) renameSync(target, old);
+  renameSync(built, target);
+  rmSync(old, { recursive: true, force: true });
+}
+
+async function build() {
+  const started = Date.now();
+  requireTools(['sox', 'soxi', 'lame']);
+  const work = mkdtempSync(path.join(root, '.bank-build-'));
+  try {
+    const voice = await chooseVoice(work);
+    log(`voice: ${voice}`);
+    log('reading sources');
+    const sources = {
+      frequencies: loadFrequencies(),
+      freedict: loadFreedict(),
+      edictIndex: indexEdict(loadEdict()),
+      wordnet: loadWordnet(),
+    };
+    const { chosen, skipped } = selectWords(sources, TARGET_WORDS);
+    log(`chose ${chosen.length} words (left out: ${JSON.stringify(skipped)})`);
+
+    const sounds = path.join(work, 'sounds');
+    const scratch = path.join(work, 'scratch');
+    mkdirSync(sounds);
+    mkdirSync(scratch);
+    await buildCues(sounds, scratch);
+
+    log(`speaking ${chosen.length} words on ${os.cpus().length} cores`);
+    let done = 0;
+    const durations = await mapLimit(chosen, os.cpus().length, async (w) => {
+      const seconds = await synthesizeWord(w.word, path.join(sounds, soundFileName(w.word)), voice, scratch);
+      if (++done % 250 === 0) log(`  ${done} spoken`);
+      return seconds;
+    });
+    const spoken = chosen.filter((w, i) => {
+      const ok = durations[i] >= MIN_SECONDS && durations[i] <= MAX_SECONDS;
+      if (!ok) rmSync(path.join(sounds, soundFileName(w.word)));
+      return ok;
+    });
+    if (spoken.length < chosen.length) log(`left out ${chosen.length - spoken.length} words whose audio is too short or long`);
+
+    const lessons = planLessons(spoken, LESSON_SIZE);
+    const wrong = pickWrongChoices(lessons, seededRandom(SEED));
+    const rows = bankRows(lessons, wrong, spoken.length);
+    const kept = new Set(rows.map((r) => r.wordSound));
+    for (const name of readdirSync(sounds)) {
+      if (name.startsWith('word_') && !kept.has(name)) rmSync(path.join(sounds, name));
+    }
+    rmSync(scratch, { recursive: true, force: true });
+    const db = path.join(work, 'mondai.db');
+    writeDatabase(db, rows);
+    const card = path.join(work, 'answerCheck.png');
+    writeFileSync(card, renderAnswerCard());
+    const sample = formatSample(sampleRows(rows, 40, seededRandom(SEED)));
+    writeFileSync(path.join(root, 'tools/bank/sample.txt'), sample);
+
+    mkdirSync(path.join(root, 'assets/images'), { recursive: true });
+    replace(db, path.join(root, 'data/mondai.db'));
+    replace(sounds, path.join(root, 'assets/sounds'));
+    replace(card, path.join(root, 'assets/images/answerCheck.png'));
+    const keys = assetKeys();
+    writeFileSync(path.join(root, 'src/platform/asset_index.ts'), renderIndex(keys));
+
+    const categories = new Set(rows.map((r) => r.mainCategory));
+    log(`wrote ${rows.length} questions in ${lessons.length} lessons and ${categories.size} categories`);
+    log(`indexed ${keys.length} assets; ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    console.log(sample);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+build().catch((error) => {
+  console.error(`[bank] build stopped: ${error.message}`);
+  if (!(error instanceof MissingError)) console.error(error.stack);
+  process.exit(1);
+});

@@ -1,0 +1,465 @@
+// Chooses the words of the bank, their translations, categories, lessons and wrong choices.
+// Everything here is pure data work over the loaded sources, so it can be tested on small inputs.
+import { BLOCKED_TAGS, BLOCKED_WORDS, INFLECTED_HOMOGRAPHS, STOP_WORDS } from './wordlists';
+
+export type Pos = 'noun' | 'verb' | 'adjective' | 'adverb';
+export const POS_NAMES: Pos[] = ['noun', 'verb', 'adjective', 'adverb'];
+const FREEDICT_POS: Record<string, Pos> = { n: 'noun', v: 'verb', adj: 'adjective', adv: 'adverb' };
+
+/** One WordNet sense of a lemma. */
+export interface WordnetSense {
+  pos: Pos;
+  lexname: string;
+  senseNumber: number;
+  tagCount: number;
+  offset: string;
+}
+export interface Synset {
+  words: string[];
+  instance: boolean;
+  gloss?: string;
+}
+export interface Wordnet {
+  senses: Map<string, WordnetSense[]>;
+  synsets: Map<string, Synset>;
+}
+/** One FreeDict article: its part of speech and its translations, grouped by sense. */
+export interface FreedictArticle {
+  headword?: string;
+  pos: string;
+  senses: string[][];
+}
+export interface EdictSense {
+  pos: string[];
+  tags: string[];
+  glosses: string[];
+}
+export interface EdictEntry {
+  kanji: string | null;
+  reading: string;
+  common: boolean;
+  outdated: boolean;
+  senses: EdictSense[];
+}
+export interface EdictMatch {
+  entry: EdictEntry;
+  senseIndex: number;
+  glossIndex: number;
+}
+export type EdictIndex = Map<string, EdictMatch[]>;
+
+/** A chosen word on its way into the bank. */
+export interface BankWord {
+  word: string;
+  rank: number;
+  pos: Pos;
+  lexname: string;
+  category: string;
+  translation: string;
+  synonyms: Set<string>;
+}
+export interface Lesson {
+  category: string;
+  pos: Pos;
+  name: string;
+  words: BankWord[];
+}
+
+/** Small deterministic generator (mulberry32) so a rebuild draws the same choices. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The part of speech used most (by tagged senses), and the topic of its most frequent sense. */
+export function mainSense(senses: WordnetSense[]): { pos: Pos; lexname: string; offset: string } | null {
+  const byPos = new Map<Pos, { pos: Pos; tags: number; best: WordnetSense | null }>();
+  for (const s of senses) {
+    const p = byPos.get(s.pos) ?? { pos: s.pos, tags: 0, best: null };
+    p.tags += s.tagCount;
+    if (!p.best || s.tagCount > p.best.tagCount || (s.tagCount === p.best.tagCount && s.senseNumber < p.best.senseNumber)) {
+      p.best = s;
+    }
+    byPos.set(s.pos, p);
+  }
+  const ranked = [...byPos.values()].sort(
+    (a, b) => b.tags - a.tags || POS_NAMES.indexOf(a.pos) - POS_NAMES.indexOf(b.pos),
+  );
+  const top = ranked[0];
+  return top?.best ? { pos: top.pos, lexname: top.best.lexname, offset: top.best.offset } : null;
+}
+
+/**
+ * Whether a spoken-English word form should be left out before any dictionary is asked: function
+ * words, inflected homographs, blocked words and anything that is not a plain lower-case word.
+ */
+export function isExcludedForm(word: string): boolean {
+  return (
+    !/^[a-z]{2,}$/.test(word) || STOP_WORDS.has(word) || INFLECTED_HOMOGRAPHS.has(word) || BLOCKED_WORDS.has(word)
+  );
+}
+
+/**
+ * A name rather than a word: every sense of its part of speech names one thing, or speech writes it
+ * capitalised while its main sense is a lower-case word (so the frequency comes from the name).
+ */
+export function isProperName(
+  form: string,
+  sense: { pos: Pos; lexname: string; offset: string },
+  senses: WordnetSense[],
+  synsets: Map<string, Synset>,
+): boolean {
+  const ofPos = senses.filter((s) => s.pos === sense.pos);
+  if (ofPos.every((s) => synsets.get(s.offset)?.instance)) return true;
+  const main = synsets.get(sense.offset);
+  const lower = form.toLowerCase();
+  // nationalities, languages, peoples: written capitalised (days and months are kept)
+  if (main && sense.lexname !== 'noun.time' && !main.words.some((w) => w === lower)) return true;
+  const writtenLower = main?.words.some((w) => w === lower) ?? true;
+  return form !== lower && writtenLower;
+}
+
+const EDICT_POS: Record<Pos, (tag: string) => boolean> = {
+  noun: (t) => t === 'n' || t === 'n-adv' || t === 'n-t',
+  verb: (t) => /^v/.test(t) && t !== 'vs-c',
+  adjective: (t) => /^adj-(i|na|no|pn|f|t|ix)$/.test(t),
+  adverb: (t) => t === 'adv' || t === 'adv-to' || t === 'n-adv',
+};
+
+/** English gloss as a look-up key: lower case, without notes in brackets or a verb's "to". */
+export function glossKey(gloss: string): string {
+  return gloss
+    .replace(/\([^)]*\)/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .toLowerCase()
+    .replace(/^(to|the|a|an) (?=\S)/, '');
+}
+
+/** Gloss key -> [{ entry, senseIndex, glossIndex }] over all EDICT senses. */
+export function indexEdict(entries: EdictEntry[]): EdictIndex {
+  const index: EdictIndex = new Map();
+  for (const entry of entries) {
+    entry.senses.forEach((sense, senseIndex) => {
+      sense.glosses.forEach((gloss, glossIndex) => {
+        const key = glossKey(gloss);
+        if (!key) return;
+        if (!index.has(key)) index.set(key, []);
+        index.get(key)!.push({ entry, senseIndex, glossIndex });
+      });
+    });
+  }
+  return index;
+}
+
+const LATIN_OR_MARKS = /[A-Za-z0-9！!？?・,、 　〜~…]/;
+
+// Marks of forms a learner should not be taught as the plain word: honorific and humble verbs,
+// archaic or rare words.
+const AVOIDED_TAGS = new Set(['arch', 'poet', 'litf', 'id', 'yoji', 'proverb', 'abbr']);
+
+function writtenForm(entry: EdictEntry, sense: EdictSense): string {
+  const usuallyKana = sense.tags.includes('uk') || entry.senses[0].tags.includes('uk');
+  return usuallyKana || !entry.kanji ? entry.reading : entry.kanji;
+}
+
+function commonSpelling(entry: EdictEntry, matches: EdictMatch[]): { entry: EdictEntry; sense: EdictSense } | null {
+  for (const m of matches) {
+    if (m.entry.common && m.entry.reading === entry.reading && m.entry !== entry) {
+      return { entry: m.entry, sense: m.entry.senses[m.senseIndex] };
+    }
+  }
+  return null;
+}
+
+// A noun that takes する (tagged vs) is the verb only together with する.
+function needsSuru(sense: EdictSense, form: string): boolean {
+  const verbTags = sense.pos.filter((t) => /^v/.test(t) && t !== 'vt' && t !== 'vi');
+  return verbTags.length > 0 && verbTags.every((t) => t === 'vs') && !form.endsWith('する');
+}
+
+/**
+ * Picks the most usual Japanese translation of an English word used as `pos`: a FreeDict
+ * translation that EDICT confirms for the same English gloss and part of speech, preferring
+ * common entries and the first senses, written as EDICT writes it (kana for words usually written
+ * in kana). Returns null when no candidate is confirmed: such words are left out, not guessed.
+ */
+export function chooseTranslation(
+  word: string,
+  pos: Pos,
+  articles: FreedictArticle[],
+  edictIndex: EdictIndex,
+): { candidates: string[]; synonyms: Set<string> } | null {
+  const fdCount = new Map<string, number>();
+  const allFreedict = new Set<string>();
+  const fdFirst = new Set<string>();
+  for (const article of articles) {
+    for (const sense of article.senses) {
+      sense.forEach((w, i) => {
+        allFreedict.add(w);
+        if (FREEDICT_POS[article.pos] !== pos) return;
+        fdCount.set(w, (fdCount.get(w) ?? 0) + 1);
+        if (i === 0) fdFirst.add(w);
+      });
+    }
+  }
+  const matches = edictIndex.get(word) ?? [];
+  const scored = new Map<string, { form: string; score: number }>();
+  const synonyms = new Set(allFreedict);
+  for (const [candidate, count] of fdCount) {
+    if (LATIN_OR_MARKS.test(candidate) || candidate.length > 10) continue;
+    const suru = pos === 'verb' && candidate.endsWith('する') ? candidate.slice(0, -2) : null;
+    for (const { entry, senseIndex, glossIndex } of matches) {
+      const sense = entry.senses[senseIndex];
+      const same = entry.kanji === candidate || entry.reading === candidate;
+      const stem = suru && (entry.kanji === suru || entry.reading === suru) && sense.pos.some((t) => /^vs/.test(t));
+      if (!same && !stem) continue;
+      if (!sense.pos.some(EDICT_POS[pos]) && !stem) continue;
+      if (entry.outdated || sense.tags.some((t) => BLOCKED_TAGS.has(t) || AVOIDED_TAGS.has(t))) continue;
+      // "to say" politely (おっしゃる) or humbly (伺う) is not the plain verb
+      if (pos === 'verb' && sense.tags.some((t) => t === 'hon' || t === 'hum')) continue;
+      const suffix = stem || (pos === 'verb' && needsSuru(sense, candidate)) ? 'する' : '';
+      // a rare spelling (晩い) gives way to the common entry of the same reading and meaning (遅い)
+      const usual = entry.common ? null : commonSpelling(entry, matches);
+      const form = writtenForm(usual?.entry ?? entry, usual?.sense ?? sense) + suffix;
+      if (LATIN_OR_MARKS.test(form)) continue;
+      const katakana = /^[\u30a0-\u30ff]+$/.test(form);
+      const score =
+        (entry.common || usual ? 3 : 0) +
+        (senseIndex === 0 ? 2 : senseIndex === 1 ? 1 : 0) +
+        (glossIndex === 0 ? 0.5 : 0) +
+        Math.min(count, 3) +
+        (fdFirst.has(candidate) ? 0.5 : 0) -
+        (katakana ? 1 : 0);
+      synonyms.add(form);
+      if (entry.kanji) synonyms.add(entry.kanji + suffix);
+      synonyms.add(entry.reading + suffix);
+      const best = scored.get(form);
+      if (!best || score > best.score) scored.set(form, { form, score });
+    }
+  }
+  const ranked = [...scored.values()]
+    .filter((c) => c.score >= 4)
+    .sort((a, b) => b.score - a.score || (a.form < b.form ? -1 : 1));
+  if (!ranked.length) return null;
+  return { candidates: ranked.map((c) => c.form), synonyms };
+}
+
+// Topic of a word's main sense -> category. Categories hold one part of speech each except
+// where the topic is shared (a body word may be a noun or a verb); lessons never mix them.
+const CATEGORY_OF_LEXNAME: Record<string, string> = {
+  'noun.person': 'People', 'noun.group': 'People',
+  'noun.body': 'Body', 'verb.body': 'Body',
+  'noun.food': 'Food', 'verb.consumption': 'Food',
+  'noun.animal': 'Nature', 'noun.plant': 'Nature', 'noun.object': 'Nature', 'noun.phenomenon': 'Nature',
+  'noun.substance': 'Nature', 'verb.weather': 'Nature', 'noun.process': 'Nature',
+  'noun.location': 'Places',
+  'noun.artifact': 'Things',
+  'noun.time': 'Time', 'noun.event': 'Time',
+  'noun.act': 'Activities', 'noun.possession': 'Activities', 'noun.motive': 'Activities',
+  'noun.feeling': 'Feelings', 'verb.emotion': 'Feelings',
+  'noun.cognition': 'Ideas', 'noun.communication': 'Ideas', 'noun.attribute': 'Ideas', 'noun.Tops': 'Ideas',
+  'noun.relation': 'Ideas', 'noun.shape': 'Ideas', 'noun.quantity': 'Ideas', 'noun.state': 'Ideas',
+  'verb.motion': 'Movement', 'verb.contact': 'Movement',
+  'verb.cognition': 'Mind', 'verb.perception': 'Mind', 'verb.communication': 'Mind',
+  'adj.all': 'Describing', 'adj.pert': 'Describing', 'adj.ppl': 'Describing',
+  'adv.all': 'Adverbs',
+};
+const DEFAULT_CATEGORY: Record<Pos, string> = { noun: 'Things', verb: 'Actions', adjective: 'Describing', adverb: 'Adverbs' };
+
+export function categoryOf(pos: Pos, lexname: string): string {
+  return CATEGORY_OF_LEXNAME[lexname] ?? DEFAULT_CATEGORY[pos];
+}
+
+/**
+ * Groups words (most frequent first) into lessons of about `size`: per category and part of
+ * speech in frequency order, a short remainder joining the lesson before it. A part of speech
+ * with too few words for a lesson in its category moves to that part of speech's default category.
+ * Lessons are numbered per category in the order of their most frequent word.
+ */
+export function planLessons(words: BankWord[], size = 10): Lesson[] {
+  const groups = new Map<string, { category: string; pos: Pos; words: BankWord[] }>();
+  const add = (category: string, w: BankWord) => {
+    const key = `${category}\u0000${w.pos}`;
+    if (!groups.has(key)) groups.set(key, { category, pos: w.pos, words: [] });
+    groups.get(key)!.words.push(w);
+  };
+  for (const w of words) add(w.category, w);
+  for (const [key, g] of [...groups]) {
+    if (g.words.length < size && g.category !== DEFAULT_CATEGORY[g.pos]) {
+      groups.delete(key);
+      for (const w of g.words) add(DEFAULT_CATEGORY[g.pos], { ...w, category: DEFAULT_CATEGORY[g.pos] });
+    }
+  }
+  const lessons: Omit<Lesson, 'name'>[] = [];
+  for (const g of groups.values()) {
+    g.words.sort((a, b) => a.rank - b.rank);
+    const chunks: BankWord[][] = [];
+    for (let i = 0; i < g.words.length; i += size) chunks.push(g.words.slice(i, i + size));
+    if (chunks.length > 1 && chunks[chunks.length - 1].length < Math.ceil(size / 2)) {
+      chunks[chunks.length - 2].push(...chunks.pop()!);
+    }
+    for (const chunk of chunks) {
+      if (chunk.length >= 3) lessons.push({ category: g.category, pos: g.pos, words: chunk.map((w) => ({ ...w, category: g.category })) });
+    }
+  }
+  const byCategory = new Map<string, Omit<Lesson, 'name'>[]>();
+  for (const l of lessons) {
+    if (!byCategory.has(l.category)) byCategory.set(l.category, []);
+    byCategory.get(l.category)!.push(l);
+  }
+  const categories = [...byCategory.entries()].sort((a, b) => a[1][0].words[0].rank - b[1][0].words[0].rank);
+  const out: Lesson[] = [];
+  for (const [category, list] of categories) {
+    list.sort((a, b) => a.words[0].rank - b.words[0].rank);
+    list.forEach((l, i) => out.push({ ...l, name: `${category} ${i + 1}` }));
+  }
+  return out;
+}
+
+function compatibleWrong(answer: BankWord, a: BankWord, b: BankWord | undefined): boolean {
+  if (a.translation === answer.translation || a.word === answer.word) return false;
+  if (answer.synonyms.has(a.translation) || a.synonyms.has(answer.translation)) return false;
+  if (!b) return true;
+  return (
+    b.translation !== a.translation &&
+    b.word !== a.word &&
+    !a.synonyms.has(b.translation) &&
+    !b.synonyms.has(a.translation)
+  );
+}
+
+/**
+ * Two wrong choices for each word: translations of other words of the same part of speech, from
+ * its lesson first, then its category, then the whole bank; never the answer, one of its
+ * synonyms or each other.
+ */
+export function pickWrongChoices(lessons: Lesson[], random: () => number): Map<string, [string, string]> {
+  const byCategory = new Map<string, BankWord[]>();
+  const byPos = new Map<Pos, BankWord[]>();
+  for (const l of lessons) {
+    for (const w of l.words) {
+      const c = `${l.category}\u0000${l.pos}`;
+      if (!byCategory.has(c)) byCategory.set(c, []);
+      byCategory.get(c)!.push(w);
+      if (!byPos.has(l.pos)) byPos.set(l.pos, []);
+      byPos.get(l.pos)!.push(w);
+    }
+  }
+  const pick = (pool: BankWord[], answer: BankWord, first: BankWord | null): BankWord | null => {
+    const options = pool.filter((o) => compatibleWrong(answer, o, undefined) && (!first || compatibleWrong(answer, first, o)));
+    return options.length ? options[Math.floor(random() * options.length)] : null;
+  };
+  const result = new Map<string, [string, string]>();
+  for (const l of lessons) {
+    const pools = [l.words, byCategory.get(`${l.category}\u0000${l.pos}`)!, byPos.get(l.pos)!];
+    for (const w of l.words) {
+      let one: BankWord | null = null;
+      let two: BankWord | null = null;
+      for (const pool of pools) {
+        one ??= pick(pool, w, null);
+        if (one) two ??= pick(pool, w, one);
+        if (one && two) break;
+      }
+      if (one && two) result.set(w.word, [one.translation, two.translation]);
+    }
+  }
+  return result;
+}
+
+/** A frequency band from 1 (most frequent) to `bands` over the final word order. */
+export function levelOf(rank: number, total: number, bands = 5): number {
+  return Math.min(bands, 1 + Math.floor((rank * bands) / total));
+}
+
+/** A file name for a word's audio that can never leave the sounds folder. */
+export function soundFileName(word: string): string {
+  if (!/^[a-z]+$/.test(word)) throw new Error(`not a plain word: ${JSON.stringify(word)}`);
+  return `word_${word}.mp3`;
+}
+
+/**
+ * The more frequent base a word may be an inflected form of ("minutes" of "minute", "feeling" of
+ * "feel", "used" of "use"), given the set of words seen so far.
+ */
+export function inflectionBase(word: string, seenBefore: Set<string>): string | null {
+  const bases: string[] = [];
+  if (word.endsWith('ies')) bases.push(`${word.slice(0, -3)}y`);
+  if (word.endsWith('es')) bases.push(word.slice(0, -2));
+  if (word.endsWith('s') && !word.endsWith('ss')) bases.push(word.slice(0, -1));
+  for (const suffix of ['ing', 'ed']) {
+    if (!word.endsWith(suffix) || word.length < suffix.length + 3) continue;
+    const stem = word.slice(0, -suffix.length);
+    bases.push(stem, `${stem}e`);
+    if (stem[stem.length - 1] === stem[stem.length - 2]) bases.push(stem.slice(0, -1));
+    if (suffix === 'ed' && stem.endsWith('i')) bases.push(`${stem.slice(0, -1)}y`);
+  }
+  return bases.find((b) => b.length >= 2 && seenBefore.has(b)) ?? null;
+}
+
+/**
+ * Walks the spoken-English list from the most frequent word and keeps content words with a
+ * confirmed translation, until `target` words are chosen. Each translation is used once: a word
+ * whose confirmed translations are all taken by more frequent words is left out.
+ */
+export interface Sources {
+  frequencies: { word: string; count: number }[];
+  freedict: Map<string, FreedictArticle[]>;
+  edictIndex: EdictIndex;
+  wordnet: Wordnet;
+}
+
+export function selectWords({ frequencies, freedict, edictIndex, wordnet }: Sources, target: number) {
+  const chosen: BankWord[] = [];
+  const seen = new Set<string>();
+  const used = new Set<string>();
+  const skipped = { form: 0, wordnet: 0, name: 0, translation: 0, taken: 0 };
+  for (const { word: form } of frequencies) {
+    if (chosen.length >= target) break;
+    const word = form.toLowerCase();
+    if (seen.has(word)) continue;
+    const base = inflectionBase(word, seen);
+    seen.add(word);
+    if (isExcludedForm(word) || base) {
+      skipped.form++;
+      continue;
+    }
+    const senses = wordnet.senses.get(word);
+    const sense = senses && mainSense(senses);
+    if (!sense) {
+      skipped.wordnet++;
+      continue;
+    }
+    if (isProperName(form, sense, senses, wordnet.synsets)) {
+      skipped.name++;
+      continue;
+    }
+    const picked = chooseTranslation(word, sense.pos, freedict.get(word) ?? [], edictIndex);
+    if (!picked) {
+      skipped.translation++;
+      continue;
+    }
+    const translation = picked.candidates.find((c) => !used.has(c));
+    if (!translation) {
+      skipped.taken++;
+      continue;
+    }
+    used.add(translation);
+    chosen.push({
+      word,
+      rank: chosen.length,
+      pos: sense.pos,
+      lexname: sense.lexname,
+      category: categoryOf(sense.pos, sense.lexname),
+      translation,
+      synonyms: picked.synonyms,
+    });
+  }
+  return { chosen, skipped };
+}
