@@ -103,11 +103,14 @@ describe('main menu', () => {
     fireEvent.press(await screen.findByText('Ranking Mode'));
     await enterName('Kenji');
     expect(keyValue.entries.has('userName')).toBe(false);
-    // the name counts at once: the next tap does not ask again
+    const drawer = await openDrawer();
+    expect(drawer.getByTestId('drawer-user-name').props.children).toBe('Kenji');
+    fireEvent.press(drawer.getByText('Close Drawer'));
+    await waitFor(() => expect(screen.queryByTestId('drawer-content')).toBeNull());
+    // the name counts at once: the next tap starts the game instead of asking again
     fireEvent.press(screen.getByText('Ranking Mode'));
     await act(async () => {});
     expect(screen.queryByText('Please enter your Username.')).toBeNull();
-    expect((await openDrawer()).getByTestId('drawer-user-name').props.children).toBe('Kenji');
   });
 
   it.each([
