@@ -13,6 +13,11 @@ export const settings = {
   siteHost: 'lexora.app',
   /** The contact form; by default the site's own contact page. */
   contactFormUrl: undefined as string | undefined,
+  /**
+   * The ranking's document database (CouchDB HTTP API). By default "/ranking/" of the app's own
+   * origin on web (served by the start command) and of the site on phones.
+   */
+  rankingUrl: undefined as string | undefined,
 };
 
 export function siteOrigin(platform: Platform): string {
@@ -21,4 +26,10 @@ export function siteOrigin(platform: Platform): string {
 
 export function contactFormUrl(platform: Platform): string {
   return settings.contactFormUrl ?? `${siteOrigin(platform)}/apps/contact/`;
+}
+
+/** The ranking server's address, ending in "/"; `ownOrigin` is the page's origin on web. */
+export function rankingUrl(ownOrigin: string | undefined): string {
+  const url = settings.rankingUrl ?? `${ownOrigin ?? `https://${settings.siteHost}`}/ranking/`;
+  return url.endsWith('/') ? url : `${url}/`;
 }

@@ -1,6 +1,7 @@
 // Builds the web app and serves it on 127.0.0.1 (PORT, default 8080) until stopped.
 import path from 'node:path';
 
+import ranking from '../server/ranking/index.js';
 import { buildWeb, ROOT } from './build_web.mjs';
 import { createStaticServer, listen } from './static_server.mjs';
 
@@ -8,9 +9,17 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const out = path.join(ROOT, 'dist');
 
+// The ranking server listens on its own port (RANKING_PORT) and is also served at /ranking/ of the
+// web app, the web build's default address for it.
+const rankingSettings = ranking.readSettings();
+const rankingServer = await ranking.startEmbeddedRanking(rankingSettings);
+console.log(`Ranking server at ${rankingServer.url}, data in ${rankingSettings.dataDir}`);
+
 console.log('Building the web app…');
 await buildWeb(out);
-const server = createStaticServer(out);
+const server = createStaticServer(out, { mounts: { '/ranking/': rankingServer.handle } });
 const bound = await listen(server, port, host);
 console.log(`Lexora is running at http://${host}:${bound}/ (Ctrl+C to stop)`);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.close(() => rankingServer.close().then(() => process.exit(0))));
+}

@@ -39,9 +39,16 @@ async function resolveFile(root, urlPath) {
   return null;
 }
 
-export function createStaticServer(rootDir) {
+/** `mounts` maps a path prefix ending in "/" ("/ranking/") to a handler that gets the rest of the path. */
+export function createStaticServer(rootDir, { mounts = {} } = {}) {
   const root = path.resolve(rootDir);
   return http.createServer(async (req, res) => {
+    const mount = Object.keys(mounts).find((prefix) => (req.url ?? '/').startsWith(prefix));
+    if (mount) {
+      req.url = (req.url ?? '/').slice(mount.length - 1);
+      mounts[mount](req, res);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

@@ -1,6 +1,7 @@
 import { Platform as RNPlatform } from 'react-native';
 
 import { appBackAction } from './back_action';
+import { CouchDocumentDatabase } from './document_database';
 import { appFiles } from './files';
 import { appKeyValue } from './key_value';
 import { PreferencesProvider } from './preferences';
@@ -11,12 +12,14 @@ import { appStore } from './store';
 import { appTimer } from './timer';
 import type { Platform, PlatformOS } from './types';
 import { WebPageView } from './web_page_view';
+import { rankingUrl } from '../settings';
 
 export function createAppPlatform(): Platform {
   const os = RNPlatform.OS as PlatformOS;
+  const ownOrigin = os === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
   return {
     os,
-    ownOrigin: os === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined,
+    ownOrigin,
     sqlite: appSqlite,
     files: appFiles,
     preferences: new PreferencesProvider(appKeyValue),
@@ -25,6 +28,8 @@ export function createAppPlatform(): Platform {
     timer: appTimer,
     store: appStore,
     backAction: appBackAction,
+    // the browser's fetch must be called unbound from any object
+    documents: new CouchDocumentDatabase(rankingUrl(ownOrigin), (input, init) => fetch(input, init)),
     WebPageView,
   };
 }

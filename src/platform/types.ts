@@ -93,6 +93,17 @@ export interface WebPageViewProps {
   testID?: string;
 }
 
+/** A document as stored: string-keyed fields. */
+export type StoredDocument = Record<string, unknown>;
+
+/** The cloud document database (the online ranking). Calls fail when the server cannot be reached. */
+export interface DocumentDatabaseService {
+  /** Adds a new document; the database assigns its id. */
+  add(collection: string, doc: StoredDocument): Promise<void>;
+  /** The `limit` documents with the highest `field`, highest first. */
+  topBy(collection: string, field: string, limit: number): Promise<StoredDocument[]>;
+}
+
 export type PlatformOS = 'ios' | 'android' | 'web';
 
 /** Everything the app needs from the device, handed to screens by context and to classes by argument. */
@@ -108,5 +119,6 @@ export interface Platform {
   timer: TimerService;
   store: StoreService;
   backAction: BackActionService;
+  documents: DocumentDatabaseService;
   WebPageView: ComponentType<WebPageViewProps>;
 }

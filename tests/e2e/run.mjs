@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import ranking from '../../server/ranking/index.js';
 import { buildWeb, ROOT } from '../../tools/build_web.mjs';
 import { findChromium } from '../../tools/find_chromium.mjs';
 import { createStaticServer, listen } from '../../tools/static_server.mjs';
@@ -17,7 +18,13 @@ const started = Date.now();
 await buildWeb(webDir);
 console.log(`web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-const server = createStaticServer(webDir);
+// a ranking server of its own, with an empty data folder, at the web build's /ranking/
+const rankingServer = await ranking.startEmbeddedRanking({
+  ...ranking.readSettings({}),
+  port: 0,
+  dataDir: path.join(work, 'ranking'),
+});
+const server = createStaticServer(webDir, { mounts: { '/ranking/': rankingServer.handle } });
 const port = await listen(server, 0);
 
 const only = process.argv.slice(2);
@@ -37,5 +44,6 @@ const code = await new Promise((resolve) => {
 });
 
 server.close();
+await rankingServer.close();
 rmSync(work, { recursive: true, force: true });
 process.exit(code);

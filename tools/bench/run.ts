@@ -3,9 +3,10 @@
 import os from 'node:os';
 
 import { queryBench, type BenchReport } from './query_bench';
+import { rankingBench } from './ranking_bench';
 import { studyBench } from './study_bench';
 
-const benches: (() => Promise<BenchReport>)[] = [queryBench, studyBench];
+const benches: (() => Promise<BenchReport>)[] = [queryBench, studyBench, rankingBench];
 
 async function main(): Promise<number> {
   const cpus = os.cpus();

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { mkdtempSync } from 'node:fs';
 import type { ComponentType } from 'react';
 
+import { CouchDocumentDatabase, noDocumentDatabase } from '../document_database';
+import { nodeHttpFetch } from '../document_database_node';
 import { PreferencesProvider } from '../preferences';
 import { shuffleInPlace, uniformInt } from '../random_core';
 import type {
@@ -77,6 +79,8 @@ export interface NodePlatformOptions {
   keyValue?: NodeKeyValue;
   WebPageView?: ComponentType<WebPageViewProps>;
   ownOrigin?: string;
+  /** A CouchDB-protocol server for the ranking ("http://127.0.0.1:5984/"); without one its calls fail. */
+  documentServerUrl?: string;
 }
 
 export type NodePlatform = Platform & {
@@ -108,6 +112,11 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     timer: nodeTimer,
     store: new NodeStore(platformOs === 'ios'),
     backAction: new NodeBackAction(),
+    documents: options.documentServerUrl
+      ? new CouchDocumentDatabase(withSlash(options.documentServerUrl), nodeHttpFetch)
+      : noDocumentDatabase,
     WebPageView: options.WebPageView ?? NoWebView,
   };
 }
+
+const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);

@@ -1,0 +1,196 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { answerFlagKey, GAME_HIGH_SCORE_KEY } from './database/progress_keys';
+import { QueryCtr } from './database/query';
+import type { Questions } from './database/question';
+import type { Navigation } from './navigation';
+import { PageBar } from './page_bar';
+import { usePlatform } from './platform/context';
+import type { Cancellable, Platform, SoundPool } from './platform/types';
+import { ScreenState, start, useScreenState } from './screen_state';
+import { wordSoundPath } from './study_state';
+import { AnswerButton, BUTTON_DARK, BUTTON_GIVE_UP, BUTTON_LIGHT, fittedSize, Loading, studyStyles } from './study_widgets';
+
+export const TICK_MS = 100;
+export const DECREMENT = 0.02;
+export const SCORE_FACTOR = 100;
+/** The choice that stands for "I don't know..." and for a time-out. */
+export const GIVE_UP = 3;
+
+export interface AnswerGameArgs {
+  question: Questions;
+  score: number;
+  highScore: number;
+}
+
+export class _GameState extends ScreenState {
+  readonly query: QueryCtr;
+  score = 0;
+  current: Questions | undefined;
+  currentWordSoundId = 0;
+  pool: SoundPool | undefined;
+  remaining = 1.0;
+  countdown: Cancellable | undefined;
+  // an answer is being handled: further taps on the same question are ignored
+  private answering = false;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly navigation: Navigation,
+  ) {
+    super();
+    this.query = new QueryCtr(platform);
+  }
+
+  initState(): void {
+    start(() => this._initSounds(), '_initSounds');
+  }
+
+  dispose(): void {
+    this.stopCountdown();
+    const pool = this.pool;
+    this.pool = undefined;
+    if (pool) start(() => pool.release(), 'release');
+  }
+
+  // The countdown starts with the first question on screen, so no time-out comes before there is a
+  // question to judge.
+  _initTimer(): void {
+    this.remaining = 1.0;
+    this.startTimer();
+    this.redraw();
+  }
+
+  startTimer(): void {
+    this.stopCountdown();
+    this.remaining = 1.0;
+    this.countdown = this.platform.timer.periodic(TICK_MS, () => this.tick());
+  }
+
+  /** One countdown step. In double arithmetic fifty steps leave just below zero: the 51st times out. */
+  tick(): void {
+    if (this.remaining > 0) {
+      this.remaining -= DECREMENT;
+    } else {
+      this.stopCountdown();
+      start(() => this._onPressed(GIVE_UP), '_onPressed');
+    }
+    this.redraw();
+  }
+
+  private stopCountdown(): void {
+    this.countdown?.cancel();
+    this.countdown = undefined;
+  }
+
+  async _initSounds(): Promise<void> {
+    const question = await this.query.getGameLessonQuestions();
+    if (this.disposed) return;
+    this.current = question;
+    this.pool = this.platform.sound.createPool();
+    this.currentWordSoundId = await this.loadSound(question);
+    if (this.disposed) return;
+    this._initTimer();
+    await this.playWord();
+  }
+
+  /** Reads the question's word audio into the current pool; one that cannot be read plays nothing. */
+  async loadSound(question: Questions): Promise<number> {
+    const path = wordSoundPath(question);
+    const pool = this.pool;
+    if (!path || !pool) return 0;
+    try {
+      return await pool.load(path);
+    } catch {
+      return 0;
+    }
+  }
+
+  async playWord(): Promise<void> {
+    if (this.currentWordSoundId === 0 || !this.pool) return;
+    await this.pool.play(this.currentWordSoundId, 1.0).catch(() => undefined);
+  }
+
+  /** `choice` 0 to 2 for the answer buttons, 3 for "I don't know..." and for a time-out. */
+  async _onPressed(choice: number): Promise<void> {
+    const question = this.current;
+    if (!question || this.answering || this.disposed) return;
+    this.answering = true;
+    this.stopCountdown();
+    const old = this.pool;
+    this.pool = this.platform.sound.createPool();
+    this.currentWordSoundId = 0;
+    await old?.release().catch(() => undefined);
+
+    const right = choice === question.answer;
+    const prefs = await this.platform.preferences.getInstance();
+    if (question.no !== undefined) await prefs.setBool(answerFlagKey('game', question.no), right);
+    if (right) {
+      this.score += Math.trunc(SCORE_FACTOR * this.remaining);
+      const next = await this.query.getGameLessonQuestions();
+      if (this.disposed) return;
+      this.current = next;
+      this.currentWordSoundId = await this.loadSound(next);
+      if (this.disposed) return;
+      this.startTimer();
+      this.answering = false;
+      this.redraw();
+      await this.playWord();
+      return;
+    }
+
+    const stored = prefs.getInt(GAME_HIGH_SCORE_KEY) ?? 0;
+    let highScore = stored;
+    // an equal score leaves the stored value as it is
+    if (this.score > stored) {
+      await prefs.setInt(GAME_HIGH_SCORE_KEY, this.score);
+      highScore = this.score;
+    }
+    if (this.disposed) return;
+    const args: AnswerGameArgs = { question, score: this.score, highScore };
+    this.navigation.replace('/answer_game', args);
+  }
+}
+
+export function Game() {
+  const platform = usePlatform();
+  const navigation = useNavigation<Navigation>();
+  const state = useScreenState(() => new _GameState(platform, navigation));
+  const q = state.current;
+  if (!q) return <Loading />;
+  const answers = q.answers ?? ['', '', ''];
+  const press = (choice: number) => start(() => state._onPressed(choice), '_onPressed');
+  const word = q.originalWord ?? '';
+  return (
+    <View style={styles.page}>
+      <PageBar title="game-mode" />
+      <View style={studyStyles.column}>
+        <Pressable style={styles.question} onPress={() => start(() => state.playWord())} testID="question">
+          {/* the bar's own web container fills its parent, so it gets a parent of its height */}
+          <View style={styles.bar}>
+            <ProgressBar progress={Math.min(1, Math.max(0, state.remaining))} testID="remaining" />
+          </View>
+          <View style={styles.over}>
+            <Text style={[styles.word, { fontSize: fittedSize(word, 44) }]} numberOfLines={1} adjustsFontSizeToFit testID="word">
+              {word}
+            </Text>
+          </View>
+        </Pressable>
+        <AnswerButton label={answers[0]} color={BUTTON_LIGHT} onPress={() => press(0)} testID="choice-0" />
+        <AnswerButton label={answers[1]} color={BUTTON_DARK} onPress={() => press(1)} testID="choice-1" />
+        <AnswerButton label={answers[2]} color={BUTTON_LIGHT} onPress={() => press(2)} testID="choice-2" />
+        <AnswerButton label="I don't know..." color={BUTTON_GIVE_UP} onPress={() => press(GIVE_UP)} testID="give-up" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  question: { flex: 5 },
+  bar: { height: 4 },
+  over: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  word: { color: 'white', fontWeight: '600', textAlign: 'center' },
+});

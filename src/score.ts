@@ -1,0 +1,26 @@
+import type { StoredDocument } from './platform/types';
+
+/** One row of the online ranking. */
+export class Score {
+  constructor(
+    readonly rank: number,
+    readonly userName: string | undefined,
+    readonly score: number,
+  ) {}
+
+  /** A ranking document read back; a field of the wrong kind counts as absent. */
+  static fromDocument(doc: StoredDocument, rank: number): Score {
+    const { userName, score } = doc;
+    return new Score(rank, typeof userName === 'string' ? userName : undefined, typeof score === 'number' ? score : 0);
+  }
+}
+
+export const SCORES = 'scores';
+export const RANKING_SIZE = 50;
+/** Only games with more points reach the ranking. */
+export const POSTING_THRESHOLD = 500;
+
+/** A game is posted when it scores above the threshold and reaches (or ties) the high score. */
+export function shouldPost(score: number, highScore: number): boolean {
+  return score > POSTING_THRESHOLD && score >= highScore;
+}

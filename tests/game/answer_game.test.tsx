@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { CouchDocumentDatabase } from '../../src/platform/document_database';
+import { nodeHttpFetch } from '../../src/platform/document_database_node';
+import type { HttpFetch } from '../../src/platform/document_database';
+import { BANK, eventually, gamePlatform, openGame, playRound, settle, until } from './game_flow';
+import { startTestRanking, storedScores, type TestRanking } from './ranking_support';
+
+// whole games against a real server
+jest.setTimeout(30_000);
+
+let ranking: TestRanking;
+beforeAll(async () => {
+  ranking = await startTestRanking();
+});
+afterAll(() => ranking.close());
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const rows = () => screen.queryAllByTestId(/^rank-\d+$/);
+const rowText = (rank: number) => {
+  const row = within(screen.getByTestId(`rank-${rank}`));
+  return row.getAllByText(/.*/).map((t) => t.props.children);
+};
+
+/** The documents this user name has on the server. */
+async function postedBy(userName: string) {
+  return (await storedScores(ranking)).filter((d) => d.userName === userName);
+}
+
+// Each of the first five answers comes at once (100 points); a sixth after 49 ticks adds 1.
+const FIVE_HUNDRED = [0, 0, 0, 0, 0];
+const FIVE_HUNDRED_ONE = [0, 0, 0, 0, 0, 49];
+
+describe('posting the final score', () => {
+  it.each([
+    ['500 is not posted', 'p500', undefined, FIVE_HUNDRED, 500, []],
+    ['501 is posted as a new high score', 'p501', undefined, FIVE_HUNDRED_ONE, 501, [501]],
+    ['501 below the stored high score is not posted', 'p501low', 600, FIVE_HUNDRED_ONE, 600, []],
+    ['501 equal to the stored high score is posted', 'p501tie', 501, FIVE_HUNDRED_ONE, 501, [501]],
+  ])('%s', async (_case, userName, highScore, waits, shownHigh, posted) => {
+    const platform = await gamePlatform({ userName, highScore, documentServerUrl: ranking.url });
+    await openGame(platform);
+    await playRound(platform, waits);
+    expect(screen.getByTestId('high-score').props.children).toBe(`HighScore: ${shownHigh}`);
+    // the post is not awaited by the screen: give it time to arrive, or to show it does not
+    await eventually(async () => (await postedBy(userName)).length >= posted.length, 'the post');
+    await settle();
+    let stored: { score: number }[] = [];
+    await act(async () => {
+      stored = await postedBy(userName);
+    });
+    expect(stored.map((d) => d.score)).toEqual(posted);
+  });
+
+  it('posts a tie again: two games of the same score give two documents', async () => {
+    const platform = await gamePlatform({ userName: 'twice', highScore: 600, documentServerUrl: ranking.url });
+    await openGame(platform);
+    await playRound(platform, [0, 0, 0, 0, 0, 0]);
+    fireEvent.press(screen.getByTestId('close'));
+    await until(() => screen.queryByText('Ranking Mode') !== null, 'the menu');
+    fireEvent.press(screen.getByText('Ranking Mode'));
+    await until(() => screen.queryByTestId('word') !== null, 'the second game');
+    await playRound(platform, [0, 0, 0, 0, 0, 0]);
+    await eventually(async () => (await postedBy('twice')).length >= 2, 'two posts');
+    let stored: unknown[] = [];
+    await act(async () => {
+      stored = await postedBy('twice');
+    });
+    expect(stored).toEqual([
+      { userName: 'twice', score: 600 },
+      { userName: 'twice', score: 600 },
+    ]);
+    // a pull on the list shows the new documents
+    await act(async () => screen.getByTestId('ranking').props.refreshControl.props.onRefresh());
+    await until(() => rows().some((r) => within(r).queryByText('twice') !== null), 'the refreshed ranking');
+  });
+});
+
+describe('the result screen', () => {
+  it('lists the 50 best ranked from 1, a document without a name with an empty one, and speaks the missed word once', async () => {
+    // stored by the operator, whose writes the server's rules let through
+    await ranking.call('POST', 'scores', { body: { score: 5000000 }, as: 'admin' });
+    for (let i = 0; i < 55; i++) await ranking.call('POST', 'scores', { body: { userName: `top${i}`, score: 100000 + i } });
+    const platform = await gamePlatform({ documentServerUrl: ranking.url });
+    await openGame(platform);
+    await playRound(platform, []);
+    await until(() => rows().length === 50, '50 rows');
+    expect(rowText(1)).toEqual([1, '', 5000000]);
+    expect(rowText(2)).toEqual([2, 'top54', 100054]);
+    expect(rowText(50)).toEqual([50, 'top6', 100006]);
+
+    const missed = screen.getByTestId('missed-word');
+    const word = within(missed).getByText(/.+/).props.children as string;
+    expect(screen.getByTestId('missed-translation').props.children).toBe(BANK.find((r) => r.originalWord === word)!.translatedWord);
+    const lastPool = platform.sound.events.at(-1)!.pool;
+    const result = platform.sound.events.filter((e) => e.pool === lastPool);
+    expect(result.map((e) => `${e.kind} ${e.asset}`)).toEqual([`load assets/sounds/${word}.mp3`, `play assets/sounds/${word}.mp3`]);
+  });
+
+  it('keeps the newest reload when an older one answers late', async () => {
+    const platform = await gamePlatform({ userName: 'late', documentServerUrl: ranking.url });
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let reads = 0;
+    const held: HttpFetch = async (url, init) => {
+      const response = await nodeHttpFetch(url, init);
+      if (init.method === 'GET' && ++reads === 1) await firstHeld;
+      return response;
+    };
+    platform.documents = new CouchDocumentDatabase(ranking.url, held);
+    await openGame(platform);
+    await playRound(platform, []);
+    await until(() => reads === 1, 'the first read');
+    await act(async () => {
+      await ranking.call('POST', 'scores', { body: { userName: 'newest', score: 9000000 } });
+    });
+    await act(async () => screen.getByTestId('ranking').props.refreshControl.props.onRefresh());
+    await until(() => rows().length > 0, 'the second read');
+    expect(rowText(1)).toEqual([1, 'newest', 9000000]);
+    releaseFirst();
+    await settle();
+    expect(rowText(1)).toEqual([1, 'newest', 9000000]);
+    expect(new Set(rows().map((r) => r.props.testID)).size).toBe(rows().length);
+  });
+
+  it('shows the scores and the word when the ranking server cannot be reached', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const platform = await gamePlatform({ userName: 'offline', documentServerUrl: 'http://127.0.0.1:1/' });
+    await openGame(platform);
+    await playRound(platform, [0, 0, 0, 0, 0, 0]);
+    await settle();
+    expect(screen.getByTestId('score').props.children).toBe('Score: 600');
+    expect(screen.getByTestId('high-score').props.children).toBe('HighScore: 600');
+    expect(screen.getByTestId('missed-translation').props.children).toBeTruthy();
+    expect(rows()).toHaveLength(0);
+    await act(async () => screen.getByTestId('ranking').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getByText('Game Mode')).toBeTruthy();
+  });
+});
+
