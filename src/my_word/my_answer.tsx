@@ -1,0 +1,90 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Card, List, Text } from 'react-native-paper';
+
+import type { Navigation } from '../navigation';
+import { usePlatform } from '../platform/context';
+import type { Platform } from '../platform/types';
+import { ScreenState, useScreenState } from '../screen_state';
+import type { MyQuizArgs } from './my_multiple';
+import type { MyWord } from './my_word';
+import { QueryCtr } from './my_query';
+
+export class _MyAnswerState extends ScreenState {
+  readonly query: QueryCtr;
+  words: MyWord[] = [];
+  error: string | undefined;
+
+  constructor(
+    platform: Platform,
+    readonly listId: string,
+  ) {
+    super();
+    this.query = new QueryCtr(platform);
+  }
+
+  initState(): void {
+    this.query.getMultipleQuestions(this.listId).then(
+      (words) => {
+        this.words = words;
+        this.redraw();
+      },
+      (error: unknown) => {
+        this.error = error instanceof Error ? error.message : String(error);
+        this.redraw();
+      },
+    );
+  }
+}
+
+function checkIcon({ color }: { color: string }) {
+  return <MaterialIcons name="check" size={24} color={color} style={styles.icon} testID="answer-check" />;
+}
+
+function noIcon() {
+  return <View style={styles.icon} />;
+}
+
+/** The review of an own list: every word, with a check mark where it was last answered right. */
+export function MyAnswer() {
+  const platform = usePlatform();
+  const navigation = useNavigation<Navigation>();
+  const { listId } = useRoute().params as MyQuizArgs;
+  const state = useScreenState(() => new _MyAnswerState(platform, listId));
+  let body;
+  if (state.error !== undefined) body = <Text style={styles.error} testID="answer-error">{state.error}</Text>;
+  else if (state.words.length === 0) body = <ActivityIndicator style={styles.busy} testID="loading" />;
+  else {
+    body = (
+      <ScrollView contentContainerStyle={styles.rows}>
+        {state.words.map((word, i) => (
+          <Card key={word.wordId ?? `word-${i}`} testID="answer-card">
+            <List.Item
+              title={word.originalWord}
+              description={word.translatedWord}
+              left={word.multipleCorrect === true ? checkIcon : noIcon}
+            />
+          </Card>
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Action icon="close" accessibilityLabel="Close" testID="close" onPress={() => navigation.goBack()} />
+        <Appbar.Content title="multiple-choice" />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  busy: { flex: 1, alignSelf: 'center' },
+  rows: { padding: 8, gap: 8 },
+  icon: { alignSelf: 'center', marginHorizontal: 8, width: 24 },
+  error: { margin: 16 },
+});

@@ -1,0 +1,129 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+
+import { wordQuizFlagKey } from '../database/progress_keys';
+import type { Navigation } from '../navigation';
+import { usePlatform } from '../platform/context';
+import type { Platform } from '../platform/types';
+import { ScreenState, start, useScreenState } from '../screen_state';
+import type { MyWord } from './my_word';
+import { QueryCtr } from './my_query';
+
+export interface MyQuizArgs {
+  listId: string;
+}
+
+export const DONT_KNOW = 3;
+
+export class _MyMultipleState extends ScreenState {
+  readonly query: QueryCtr;
+  words: MyWord[] = [];
+  index = 0;
+  // an answer is being stored, or the review is on its way: further presses are ignored
+  private answering = false;
+
+  constructor(
+    private readonly platform: Platform,
+    readonly listId: string,
+    private readonly navigation: Navigation,
+  ) {
+    super();
+    this.query = new QueryCtr(platform);
+  }
+
+  initState(): void {
+    start(async () => {
+      this.words = await this.query.getMultipleQuestions(this.listId);
+      this.redraw();
+    }, 'getMultipleQuestions');
+  }
+
+  get current(): MyWord | undefined {
+    return this.words[this.index];
+  }
+
+  onPress(choice: number): void {
+    const word = this.current;
+    if (!word || this.answering) return;
+    this.answering = true;
+    start(async () => {
+      let last = false;
+      try {
+        last = await this._onPressed(word, choice);
+      } finally {
+        if (!last) this.answering = false;
+      }
+    }, '_onPressed');
+  }
+
+  /** Stores the answer and moves on; true when it was the last word and the review opens. */
+  async _onPressed(word: MyWord, choice: number): Promise<boolean> {
+    const prefs = await this.platform.preferences.getInstance();
+    await prefs.setBool(wordQuizFlagKey(word.wordId ?? ''), choice === word.answer);
+    if (this.disposed) return true;
+    if (this.index === this.words.length - 1) {
+      this.navigation.replace('/my_word/my_answer', { listId: this.listId });
+      return true;
+    }
+    this.index += 1;
+    this.redraw();
+    return false;
+  }
+}
+
+const picture = require('../../assets/images/answerCheck.png');
+
+/** The quiz over one own list: the word, three translations to pick from, and "I don't know...". */
+export function MyMultiple() {
+  const platform = usePlatform();
+  const navigation = useNavigation<Navigation>();
+  const { listId } = useRoute().params as MyQuizArgs;
+  const state = useScreenState(() => new _MyMultipleState(platform, listId, navigation));
+  const word = state.current;
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Action icon="close" accessibilityLabel="Close" testID="close" onPress={() => navigation.goBack()} />
+        <Appbar.Content title="multiple-choice" />
+      </Appbar.Header>
+      {!word ? (
+        <ActivityIndicator style={styles.busy} testID="loading" />
+      ) : (
+        <View style={styles.column}>
+          <View style={styles.picture}>
+            <Image source={picture} resizeMode="stretch" style={styles.fill} testID="question-picture" />
+            <Text style={styles.word} testID="question-word">
+              {word.originalWord}
+            </Text>
+          </View>
+          {[0, 1, 2, DONT_KNOW].map((choice) => (
+            <Button
+              key={choice}
+              mode="contained-tonal"
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.label}
+              onPress={() => state.onPress(choice)}
+              testID={`choice-${choice}`}
+            >
+              {choice === DONT_KNOW ? "I don't know..." : word.answers[choice]}
+            </Button>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  busy: { flex: 1, alignSelf: 'center' },
+  column: { flex: 1, padding: 8, gap: 8 },
+  picture: { flex: 5, justifyContent: 'center', alignItems: 'center' },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  word: { fontSize: 28, textAlign: 'center', paddingHorizontal: 16 },
+  button: { flex: 1, justifyContent: 'center', borderRadius: 8 },
+  buttonContent: { height: '100%' },
+  label: { fontSize: 20, color: '#FFFFFF' },
+});

@@ -1,0 +1,143 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View, useWindowDimensions, type PanResponderInstance, type StyleProp, type ViewStyle } from 'react-native';
+
+// a swipe completes past this share of the row's width, or with a fling at least this fast (px/ms)
+const DISMISS_SHARE = 0.4;
+const FLING_SPEED = 0.7;
+const SLOP = 8;
+
+interface Props {
+  /** The colour uncovered while the row is dragged. */
+  background: string;
+  /** False keeps the row in place. */
+  enabled?: boolean;
+  /** Called when a swipe completes; resolves false when the row should come back. */
+  onDismissed: () => Promise<boolean>;
+  /** A new value puts a row that is still shown back in place (the row outlived its dismissal). */
+  generation?: unknown;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Gets `guard`, which wraps the row's press handlers so that the end of a drag is no press. */
+  children: (guard: Guard) => ReactNode;
+}
+
+export type Guard = (handler: () => void) => () => void;
+
+// in the browser a drag ends in a click on the row it started on
+const CLICK_AFTER_DRAG_MS = 300;
+
+interface Settings {
+  enabled: boolean;
+  onDismissed: () => Promise<boolean>;
+  width: number;
+}
+
+/** The drag of one row; lives as long as the row, so that a redraw during a drag keeps its gesture. */
+class SwipeGesture {
+  readonly offset = new Animated.Value(0);
+  private settings: Settings;
+  private dragging = false;
+  private releasedAt = Number.NEGATIVE_INFINITY;
+  readonly responder: PanResponderInstance;
+
+  constructor(settings: Settings) {
+    this.settings = settings;
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        this.settings.enabled && Math.abs(g.dx) > SLOP && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        this.dragging = true;
+      },
+      onPanResponderMove: (_e, g) => this.offset.setValue(g.dx),
+      onPanResponderTerminate: () => {
+        this.ended();
+        this.back();
+      },
+      onPanResponderRelease: (_e, g) => {
+        this.ended();
+        this.release(g.dx, g.vx);
+      },
+    });
+  }
+
+  readonly guard: Guard = (handler) => () => {
+    if (!this.dragging && Date.now() - this.releasedAt > CLICK_AFTER_DRAG_MS) handler();
+  };
+
+  private ended(): void {
+    this.dragging = false;
+    this.releasedAt = Date.now();
+  }
+
+  configure(settings: Settings): void {
+    this.settings = settings;
+  }
+
+  back(): void {
+    Animated.timing(this.offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+  }
+
+  private release(dx: number, vx: number): void {
+    const { onDismissed, width } = this.settings;
+    const far = Math.abs(dx) >= width * DISMISS_SHARE;
+    const fling = Math.abs(vx) >= FLING_SPEED && Math.sign(vx) === Math.sign(dx);
+    if (dx === 0 || !(far || fling)) {
+      this.back();
+      return;
+    }
+    Animated.timing(this.offset, { toValue: Math.sign(dx) * width, duration: 160, useNativeDriver: false }).start();
+    onDismissed().then(
+      (gone) => {
+        if (!gone) this.back();
+      },
+      () => this.back(),
+    );
+  }
+}
+
+/** A row that can be swiped away in either direction over a background with a bin at the uncovered edge. */
+export function SwipeRow({ background, enabled = true, onDismissed, generation, style, testID, children }: Props) {
+  const { width } = useWindowDimensions();
+  const [gesture] = useState(() => new SwipeGesture({ enabled, onDismissed, width }));
+  useEffect(() => {
+    gesture.configure({ enabled, onDismissed, width });
+  });
+  useEffect(() => {
+    gesture.offset.setValue(0);
+  }, [generation, gesture]);
+  const { offset } = gesture;
+
+  const showLeft = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+  const showRight = offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
+  const showAny = offset.interpolate({ inputRange: [-1, 0, 1], outputRange: [1, 0, 1], extrapolate: 'clamp' });
+  return (
+    <View style={style}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.background, { backgroundColor: background, opacity: showAny }]}
+        testID={testID && `${testID}-background`}
+      >
+        <Animated.View style={{ opacity: showLeft }} testID={testID && `${testID}-bin-left`}>
+          <MaterialIcons name="delete" size={28} color="#FFFFFF" />
+        </Animated.View>
+        <Animated.View style={{ opacity: showRight }} testID={testID && `${testID}-bin-right`}>
+          <MaterialIcons name="delete" size={28} color="#FFFFFF" />
+        </Animated.View>
+      </Animated.View>
+      <Animated.View testID={testID} style={{ transform: [{ translateX: offset }] }} {...(enabled ? gesture.responder.panHandlers : {})}>
+        {children(gesture.guard)}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    borderRadius: 12,
+  },
+});

@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { road } from './browser.mjs';
+
+const SAMPLES = ['apple : りんご', 'banana : バナナ', 'grape : ぶどう'];
+const LIST = 'Fruit "basket" 🍇';
+const WORDS = [
+  ['cherry', 'さくらんぼ', 'noun'],
+  ['peach', 'もも', ''],
+  ["lemon'; DROP TABLE MyWord;--", 'レモン', 'لیمو'],
+];
+
+
+async function openWordBook(page, row) {
+  await page.getByText('Word Book', { exact: true }).click();
+  await page.getByText(row, { exact: true }).click();
+}
+
+async function rowTexts(page, testId) {
+  return page.getByTestId(testId).allInnerTexts();
+}
+
+async function addWord(page, [question, answer, info]) {
+  await page.getByTestId('add').last().click();
+  await page.getByText('Word Edit', { exact: true }).last().waitFor();
+  await page.getByTestId('list-choice').last().click();
+  await page.getByTestId('list-entry').filter({ hasText: LIST }).click();
+  await page.getByTestId('list-choice').last().filter({ hasText: LIST }).waitFor();
+  await page.getByTestId('question').last().fill(question);
+  await page.getByTestId('answer').last().fill(answer);
+  await page.getByTestId('info').last().fill(info);
+  await page.getByTestId('confirm').last().click();
+  await page.getByText('Word Edit', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText(`${question} : ${answer}`, { exact: true }).waitFor();
+}
+
+/** Answers every word of the quiz; `giveUp` is the word answered "I don't know...". */
+async function runQuiz(page, giveUp) {
+  const translation = new Map(WORDS.map(([q, a]) => [q, a]));
+  for (let i = 0; i < WORDS.length; i++) {
+    const word = page.getByTestId('question-word');
+    await word.waitFor();
+    const question = await word.innerText();
+    if (question === giveUp) {
+      await page.getByTestId('choice-3').click();
+    } else {
+      await page.locator('button[data-testid^="choice-"]').filter({ hasText: translation.get(question) }).click();
+    }
+    if (i < WORDS.length - 1) await page.getByTestId('question-word').filter({ hasNotText: question }).waitFor();
+  }
+  await page.getByTestId('answer-card').first().waitFor();
+}
+
+async function checkedWords(page) {
+  const cards = page.getByTestId('answer-card');
+  const checked = [];
+  for (let i = 0; i < (await cards.count()); i++) {
+    const card = cards.nth(i);
+    if (await card.getByTestId('answer-check').count() === 0) continue;
+    // the check mark is a font glyph inside the text; keep the word of the card
+    const lines = (await card.innerText()).split('\n');
+    checked.push(WORDS.map(([q]) => q).find((q) => lines.includes(q)));
+  }
+  return checked;
+}
+
+test('the word book keeps own lists and words, quizzes a list and survives a reload', () =>
+  road(async ({ page }) => {
+    await openWordBook(page, 'Add words');
+    await page.getByTestId('word-card').first().waitFor();
+    assert.deepEqual(await rowTexts(page, 'word-card'), SAMPLES.map((s) => `${s}\nuncategorized`));
+    await page.getByTestId('back').last().click();
+
+    await openWordBook(page, 'Create lists');
+    await page.getByText('uncategorized', { exact: true }).waitFor();
+    await page.getByTestId('add').last().click();
+    await page.getByTestId('list-name').last().fill(LIST);
+    await page.getByTestId('confirm').last().click();
+    await page.getByText(LIST, { exact: true }).waitFor();
+    await page.getByTestId('back').last().click();
+
+    await page.getByTestId('add-word').click();
+    await page.getByTestId('word-card').first().waitFor();
+    for (const word of WORDS) await addWord(page, word);
+    await page.getByTestId('back').last().click();
+
+    await openWordBook(page, 'Create lists');
+    await page.getByText(LIST, { exact: true }).click();
+    await runQuiz(page, undefined);
+    assert.deepEqual((await checkedWords(page)).sort(), WORDS.map(([q]) => q).sort());
+    await page.getByTestId('close').last().click();
+
+    await page.getByText(LIST, { exact: true }).click();
+    await runQuiz(page, 'peach');
+    assert.deepEqual((await checkedWords(page)).sort(), ['cherry', WORDS[2][0]].sort());
+    await page.getByTestId('close').last().click();
+
+    await page.reload();
+    await openWordBook(page, 'Create lists');
+    await page.getByText(LIST, { exact: true }).waitFor();
+    // the books icon is a font glyph on a line of its own
+    assert.deepEqual((await rowTexts(page, 'list-card')).map((t) => t.split('\n').at(-1)), ['uncategorized', LIST]);
+    await page.getByTestId('back').last().click();
+    await openWordBook(page, 'Add words');
+    await page.getByTestId('word-card').first().waitFor();
+    assert.deepEqual(await rowTexts(page, 'word-card'), [
+      ...SAMPLES.map((s) => `${s}\nuncategorized`),
+      ...WORDS.map(([q, a]) => `${q} : ${a}\n${LIST}`),
+    ]);
+  }));
+
+/** Drags a row sideways across most of the screen with the mouse. */
+async function swipe(page, row, direction) {
+  const box = await row.boundingBox();
+  const y = box.y + box.height / 2;
+  const from = direction > 0 ? box.x + 20 : box.x + box.width - 20;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(from + direction * step * box.width * 0.07, y);
+  await page.mouse.up();
+}
+
+const listRow = (page, name) => page.getByTestId('list-row').filter({ has: page.getByText(name, { exact: true }) });
+
+test('swipes delete an empty list and a word, bring back a list with words and leave the default list alone', () =>
+  road(async ({ page }) => {
+    await openWordBook(page, 'Create lists');
+    for (const name of ['Empty', 'Kept']) {
+      await page.getByTestId('add').last().click();
+      await page.getByTestId('list-name').last().fill(name);
+      await page.getByTestId('confirm').last().click();
+      await page.getByText(name, { exact: true }).waitFor();
+    }
+    // "Kept" gets a word, moved into it from the default list
+    await page.getByTestId('back').last().click();
+    await page.getByTestId('add-word').click();
+    await page.getByText('apple : りんご', { exact: true }).click();
+    await page.getByTestId('list-choice').last().click();
+    await page.getByTestId('list-entry').filter({ hasText: 'Kept' }).click();
+    await page.getByTestId('confirm').last().click();
+    await page.getByText('Word Edit', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByTestId('word-card').filter({ hasText: 'Kept' }).waitFor();
+
+    await swipe(page, page.getByTestId('word-row').filter({ hasText: 'banana' }), -1);
+    await page.getByText('banana : バナナ', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByTestId('back').last().click();
+
+    await openWordBook(page, 'Create lists');
+    await page.getByText('Kept', { exact: true }).waitFor();
+    const before = await listRow(page, 'uncategorized').boundingBox();
+    await swipe(page, listRow(page, 'uncategorized'), 1);
+    await swipe(page, listRow(page, 'Kept'), 1);
+    await swipe(page, listRow(page, 'Empty'), -1);
+    await page.getByText('Empty', { exact: true }).waitFor({ state: 'detached' });
+    assert.deepEqual(await listRow(page, 'uncategorized').boundingBox(), before);
+    const kept = await listRow(page, 'Kept').locator('[data-testid="list-card"]').boundingBox();
+    assert.equal(kept.x, before.x, 'the list with a word is back in place');
+
+    await page.reload();
+    await openWordBook(page, 'Create lists');
+    await page.getByText('Kept', { exact: true }).waitFor();
+    assert.deepEqual((await rowTexts(page, 'list-card')).map((t) => t.split('\n').at(-1)), ['uncategorized', 'Kept']);
+    await page.getByTestId('back').last().click();
+    await openWordBook(page, 'Add words');
+    await page.getByTestId('word-card').first().waitFor();
+    assert.deepEqual(await rowTexts(page, 'word-card'), ['apple : りんご\nKept', 'grape : ぶどう\nuncategorized']);
+  }));

@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderApp } from '../support/render_app';
+import { AWKWARD_TEXTS, offsetOf, openWordBook, pressAndSettle, seedList, storedRows, swipe, wordBookFile } from './word_book';
+
+// the books icon is a text of its own, a glyph in an array
+const rowTitles = () =>
+  screen.queryAllByTestId('list-card').map((card) =>
+    within(card)
+      .queryAllByText(/.*/)
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string')
+      .join(''),
+  );
+
+async function listScreen() {
+  const app = renderApp();
+  await openWordBook('Create lists');
+  await screen.findAllByTestId('list-card');
+  return app;
+}
+
+function rowOf(name: string) {
+  const row = screen.getAllByTestId('list-row').find((r) => within(r).queryByText(name, { exact: true }));
+  if (!row) throw new Error(`no row ${name}`);
+  return row;
+}
+
+async function createList(name: string) {
+  fireEvent.press(screen.getByTestId('add'));
+  expect(await screen.findByText('List Edit')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('list-name'), name);
+  fireEvent.press(screen.getByText('Add'));
+  await waitFor(() => expect(screen.queryByText('List Edit')).toBeNull());
+}
+
+describe('list screens', () => {
+  it('show the default list alone on a fresh install; it cannot be swiped and its tap opens the quiz', async () => {
+    const { platform } = await listScreen();
+    expect(screen.getByText('Create a list')).toBeTruthy();
+    expect(rowTitles()).toEqual(['uncategorized']);
+    swipe(rowOf('uncategorized'), -400);
+    await act(async () => {});
+    expect(offsetOf(rowOf('uncategorized'))).toBe(0);
+    expect(await storedRows(platform, 'MyList')).toHaveLength(1);
+
+    await pressAndSettle(screen.getByText('uncategorized'));
+    expect(['apple', 'banana', 'grape']).toContain((await screen.findByTestId('question-word')).props.children);
+  });
+
+  it.each(AWKWARD_TEXTS)('create a list named with %s, shown and stored as typed', async (_label, name) => {
+    const { platform } = await listScreen();
+    await createList(name);
+    await waitFor(() => expect(rowTitles()).toEqual(['uncategorized', name]));
+    expect((await storedRows(platform, 'MyList')).map((r) => r.listName)).toEqual(['uncategorized', name]);
+  });
+
+  it('open the quiz only for a list with at least three words', async () => {
+    const { platform } = renderApp();
+    await seedList(platform, 'two', 'Two words', [['cat', '猫'], ['dog', '犬']]);
+    await openWordBook('Create lists');
+    await pressAndSettle(await screen.findByText('Two words'));
+    expect(screen.queryByText('multiple-choice')).toBeNull();
+
+    (await wordBookFile(platform)).prepare("INSERT INTO MyWord VALUES ('two', 'w3', 'bird', '鳥', '')").run();
+    await pressAndSettle(screen.getByText('Two words'));
+    expect(await screen.findByText('multiple-choice')).toBeTruthy();
+  });
+
+  it('delete a swiped list without words, and bring back one that still has words', async () => {
+    const { platform } = renderApp();
+    await seedList(platform, 'full', 'Full', [['cat', '猫']]);
+    await seedList(platform, 'empty', 'Empty', []);
+    await openWordBook('Create lists');
+    await screen.findByText('Empty');
+
+    swipe(rowOf('Full'), 400);
+    expect(offsetOf(rowOf('Full'))).not.toBe(0);
+    await waitFor(() => expect(offsetOf(rowOf('Full'))).toBe(0));
+    swipe(rowOf('Empty'), -400);
+    await waitFor(() => expect(rowTitles()).toEqual(['uncategorized', 'Full']));
+    expect((await storedRows(platform, 'MyList')).map((r) => r.listName)).toEqual(['uncategorized', 'Full']);
+    expect((await storedRows(platform, 'MyWord')).filter((r) => r.listId === 'full')).toHaveLength(1);
+  });
+
+  it('rename a list from a long press; the default list renamed becomes an ordinary, swipeable row', async () => {
+    const { platform } = renderApp();
+    await seedList(platform, 'plain', 'Plain', []);
+    await openWordBook('Create lists');
+    fireEvent(await screen.findByText('Plain'), 'longPress');
+    expect(await screen.findByText('List Edit')).toBeTruthy();
+    expect(screen.getByTestId('list-name').props.value).toBe('Plain');
+    fireEvent.changeText(screen.getByTestId('list-name'), 'not kept');
+    fireEvent.press(screen.getByTestId('back'));
+    await waitFor(() => expect(screen.queryByText('List Edit')).toBeNull());
+    expect(rowTitles()).toEqual(['uncategorized', 'Plain']);
+
+    // swap the names: the rows swap their kinds
+    for (const [from, to] of [['uncategorized', 'Sample words'], ['Plain', 'uncategorized']]) {
+      fireEvent(screen.getByText(from), 'longPress');
+      fireEvent.changeText(await screen.findByTestId('list-name'), to);
+      fireEvent.press(screen.getByText('Add'));
+      await waitFor(() => expect(rowTitles()).toContain(to));
+    }
+    expect(rowTitles()).toEqual(['Sample words', 'uncategorized']);
+    swipe(rowOf('uncategorized'), 400);
+    expect(offsetOf(rowOf('uncategorized'))).toBe(0);
+    swipe(rowOf('Sample words'), 400);
+    expect(offsetOf(rowOf('Sample words'))).not.toBe(0);
+    // it still has the sample words: it comes back
+    await waitFor(() => expect(offsetOf(rowOf('Sample words'))).toBe(0));
+    expect((await storedRows(platform, 'MyList')).map((r) => r.listName)).toEqual(['Sample words', 'uncategorized']);
+    expect(rowTitles()).toEqual(['Sample words', 'uncategorized']);
+  });
+
+  it('keep the stored lists and the last snapshot when storing a new list fails', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const { platform } = await listScreen();
+    (await wordBookFile(platform)).exec("CREATE TRIGGER full BEFORE INSERT ON MyList BEGIN SELECT RAISE(FAIL, 'disk full'); END");
+    await createList('Lost');
+    await act(async () => {});
+    expect(rowTitles()).toEqual(['uncategorized']);
+    expect((await storedRows(platform, 'MyList')).map((r) => r.listName)).toEqual(['uncategorized']);
+  });
+});
