@@ -4,9 +4,9 @@ import {
   type BankWord, type EdictEntry, type Pos,
 } from '../../tools/bank/select';
 
-const entry = (kanji: string | null, reading: string, pos: string[], glosses: string[], opts: Partial<EdictEntry> & { tags?: string[] } = {}): EdictEntry => ({
+const entry = (kanji: string | null, reading: string, pos: string[], glosses: string[], opts: Partial<EdictEntry> & { tags?: string[]; more?: string[][] } = {}): EdictEntry => ({
   kanji, reading, common: opts.common ?? false, outdated: opts.outdated ?? false,
-  senses: [{ pos, tags: [...pos, ...(opts.tags ?? [])], glosses }],
+  senses: [glosses, ...(opts.more ?? [])].map((g, i) => ({ pos, tags: [...pos, ...(i === 0 ? opts.tags ?? [] : [])], glosses: g })),
 });
 
 const EDICT = indexEdict([
@@ -16,6 +16,14 @@ const EDICT = indexEdict([
   entry('遅い', 'おそい', ['adj-i'], ['slow', 'late'], { common: true }),
   entry('勉強', 'べんきょう', ['n', 'vs'], ['study'], { common: true }),
   entry('糞', 'くそ', ['n'], ['dung'], { common: true, tags: ['vulg'] }),
+  entry('博士', 'はくし', ['n'], ['PhD', 'doctor'], { common: true }),
+  entry('医者', 'いしゃ', ['n'], ['doctor', 'physician'], { common: true }),
+  entry('狭い', 'せまい', ['adj-i'], ['small', 'narrow'], { common: true }),
+  entry('小さい', 'ちいさい', ['adj-i'], ['small', 'little'], { common: true }),
+  entry('犬', 'いぬ', ['n'], ['dog (Canis (lupus) familiaris)'], { common: true }),
+  entry('早く', 'はやく', ['adv'], ['early', 'soon'], { common: true, more: [['quickly', 'fast']] }),
+  entry(null, 'ガイ', ['n'], ['guy'], { common: true }),
+  entry('王手', 'おうて', ['n', 'vs'], ['check'], { common: true, tags: ['shogi'] }),
 ]);
 
 describe('chooseTranslation', () => {
@@ -29,7 +37,20 @@ describe('chooseTranslation', () => {
   });
 
   it.each([
-    ['no dictionary confirms it', 'water', 'noun', [['お冷']]],
+    ['the entry that lists the word first', 'doctor', 'noun', [['博士'], ['医者']], [], '医者'],
+    ['the sense WordNet means', 'small', 'adjective', [['狭い', '小さい']], ['little'], '小さい'],
+    ['a gloss with a note inside a note', 'dog', 'noun', [['犬']], [], '犬'],
+    ['a plain common entry FreeDict lacks', 'water', 'noun', [], [], '水'],
+    ['the adverb of an adjective FreeDict gives', 'quickly', 'adverb', [['はやい']], [], '早く'],
+  ] as [string, string, Pos, string[][], string[], string][])('prefers %s', (_label, word, pos, senses, senseWords, expected) => {
+    const articles = [{ pos: { noun: 'n', verb: 'v', adjective: 'adj', adverb: 'adv' }[pos], senses }];
+    expect(chooseTranslation(word, pos, articles, EDICT, { senseWords })?.candidates[0]).toBe(expected);
+  });
+
+  it.each([
+    ['no dictionary confirms it', 'late', 'adjective', [['遅刻']]],
+    ['only EDICT gives it and it is a loanword', 'guy', 'noun', []],
+    ['only EDICT gives it and only in a subject field', 'check', 'verb', []],
     ['the only confirmation is marked vulgar', 'dung', 'noun', [['糞']]],
     ['the part of speech does not match', 'study', 'adjective', [['勉強']]],
   ] as [string, string, Pos, string[][]][])('leaves a word out when %s', (_label, word, pos, senses) => {
@@ -73,6 +94,14 @@ describe('planLessons', () => {
       ['Food 1', 'noun', 10], ['Food 2', 'verb', 12], ['Food 3', 'noun', 13],
     ]);
     for (const l of lessons) expect(l.words.map((w) => w.rank)).toEqual([...l.words.map((w) => w.rank)].sort((a, b) => a - b));
+  });
+
+  it('moves a word to the next lesson when its translation is already in the lesson', () => {
+    const words = [['big', '大きい'], ['small', '小さい'], ['little', '小さい'], ['new', '新しい'], ['old', '古い'], ['red', '赤い']]
+      .map(([w, t], i) => word(w, i, 'adjective', 'Describing', t));
+    expect(planLessons(words, 3).map((l) => [l.name, l.words.map((w) => w.word)])).toEqual([
+      ['Describing 1', ['big', 'small', 'new']], ['Describing 2', ['little', 'old', 'red']],
+    ]);
   });
 
   it('moves a part of speech too small for a lesson to its general category', () => {

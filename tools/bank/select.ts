@@ -1,6 +1,9 @@
 // Chooses the words of the bank, their translations, categories, lessons and wrong choices.
 // Everything here is pure data work over the loaded sources, so it can be tested on small inputs.
-import { BLOCKED_TAGS, BLOCKED_WORDS, INFLECTED_HOMOGRAPHS, STOP_WORDS } from './wordlists';
+import {
+  BLOCKED_TAGS, BLOCKED_WORDS, CATEGORY_OF_WORD, INFLECTED_HOMOGRAPHS, PREFERRED_TRANSLATIONS, SENTENCE_OPENERS,
+  SPOKEN_POS, STOP_WORDS,
+} from './wordlists';
 
 export type Pos = 'noun' | 'verb' | 'adjective' | 'adverb';
 export const POS_NAMES: Pos[] = ['noun', 'verb', 'adjective', 'adverb'];
@@ -78,7 +81,7 @@ export function seededRandom(seed: number): () => number {
 }
 
 /** The part of speech used most (by tagged senses), and the topic of its most frequent sense. */
-export function mainSense(senses: WordnetSense[]): { pos: Pos; lexname: string; offset: string } | null {
+export function mainSense(senses: WordnetSense[], spokenPos?: Pos): { pos: Pos; lexname: string; offset: string } | null {
   const byPos = new Map<Pos, { pos: Pos; tags: number; best: WordnetSense | null }>();
   for (const s of senses) {
     const p = byPos.get(s.pos) ?? { pos: s.pos, tags: 0, best: null };
@@ -91,7 +94,7 @@ export function mainSense(senses: WordnetSense[]): { pos: Pos; lexname: string; 
   const ranked = [...byPos.values()].sort(
     (a, b) => b.tags - a.tags || POS_NAMES.indexOf(a.pos) - POS_NAMES.indexOf(b.pos),
   );
-  const top = ranked[0];
+  const top = ranked.find((p) => p.pos === spokenPos) ?? ranked[0];
   return top?.best ? { pos: top.pos, lexname: top.best.lexname, offset: top.best.offset } : null;
 }
 
@@ -122,7 +125,7 @@ export function isProperName(
   // nationalities, languages, peoples: written capitalised (days and months are kept)
   if (main && sense.lexname !== 'noun.time' && !main.words.some((w) => w === lower)) return true;
   const writtenLower = main?.words.some((w) => w === lower) ?? true;
-  return form !== lower && writtenLower;
+  return form !== lower && writtenLower && !(sense.pos === 'verb' && SENTENCE_OPENERS.has(lower));
 }
 
 const EDICT_POS: Record<Pos, (tag: string) => boolean> = {
@@ -134,8 +137,13 @@ const EDICT_POS: Record<Pos, (tag: string) => boolean> = {
 
 /** English gloss as a look-up key: lower case, without notes in brackets or a verb's "to". */
 export function glossKey(gloss: string): string {
-  return gloss
-    .replace(/\([^)]*\)/g, ' ')
+  let text = gloss;
+  // innermost brackets first, so "dog (Canis (lupus) familiaris)" loses the whole note
+  for (let before = ''; before !== text; ) {
+    before = text;
+    text = text.replace(/\([^()]*\)/g, ' ');
+  }
+  return text
     .replace(/\s+/g, ' ')
     .trim()
     .toLowerCase()
@@ -160,9 +168,19 @@ export function indexEdict(entries: EdictEntry[]): EdictIndex {
 
 const LATIN_OR_MARKS = /[A-Za-z0-9！!？?・,、 　〜~…]/;
 
-// Marks of forms a learner should not be taught as the plain word: honorific and humble verbs,
-// archaic or rare words.
-const AVOIDED_TAGS = new Set(['arch', 'poet', 'litf', 'id', 'yoji', 'proverb', 'abbr']);
+// Marks of forms a learner should not be taught as the plain word: idioms, proverbs, abbreviations,
+// archaic or rare words, and baby talk.
+const AVOIDED_TAGS = new Set(['arch', 'poet', 'litf', 'id', 'yoji', 'proverb', 'abbr', 'chn']);
+
+// Subject fields: a sense marked (shogi) check or (ling) phone is not the everyday word.
+const FIELD_TAGS = new Set([
+  'comp', 'Buddh', 'math', 'med', 'ling', 'sports', 'sumo', 'baseb', 'astron', 'physics', 'chem', 'mahj',
+  'biol', 'law', 'anat', 'geol', 'hist', 'MA', 'hanaf', 'finc', 'bot', 'mil', 'Shinto', 'archit', 'shogi',
+  'Christn', 'engr', 'econ', 'zool', 'bus', 'music', 'gramm', 'tradem',
+]);
+// Marks that still leave a sense everyday: usually kana, transitive or intransitive, onomatopoeia.
+const PLAIN_TAGS = new Set(['uk', 'vt', 'vi', 'on-mim', 'P']);
+const isDialect = (tag: string) => tag.endsWith(':');
 
 function writtenForm(entry: EdictEntry, sense: EdictSense): string {
   const usuallyKana = sense.tags.includes('uk') || entry.senses[0].tags.includes('uk');
@@ -184,71 +202,112 @@ function needsSuru(sense: EdictSense, form: string): boolean {
   return verbTags.length > 0 && verbTags.every((t) => t === 'vs') && !form.endsWith('する');
 }
 
+/** What else is known about a word beyond its dictionary articles. */
+export interface TranslationContext {
+  /** Other lemmas of its main WordNet sense ("physician" for "doctor"). */
+  senseWords?: string[];
+}
+
+// FreeDict's support for each translation of the part of speech: being listed at all counts most,
+// then leading a sense, then leading the first sense; a repeat in another sense adds a little.
+function freedictSupport(word: string, pos: Pos, articles: FreedictArticle[]) {
+  const support = new Map<string, number>();
+  const all = new Set<string>();
+  const seenSenses = new Set<string>();
+  let first = true;
+  const add = (w: string, amount: number) => support.set(w, Math.min(2.5, (support.get(w) ?? 0) + amount));
+  for (const article of articles) {
+    const samePos = FREEDICT_POS[article.pos] === pos;
+    for (const sense of article.senses) {
+      sense.forEach((w) => all.add(w));
+      // "Doctor" and "doctor" often repeat one article; a repeat is no further evidence
+      const key = `${article.pos}\u0000${sense.join('\u0000')}`;
+      if (!samePos || seenSenses.has(key)) continue;
+      seenSenses.add(key);
+      sense.forEach((w, i) => {
+        const amount = (support.has(w) ? 0.25 : 1) + (i === 0 ? 0.5 : 0) + (i === 0 && first ? 0.5 : 0);
+        add(w, amount);
+        // an adverb is often given as its adjective (はやい for "quickly"); the adverb is はやく
+        if (pos === 'adverb' && w.endsWith('い')) add(`${w.slice(0, -1)}く`, amount / 2);
+      });
+      first = false;
+    }
+  }
+  return { support, all };
+}
+
 /**
- * Picks the most usual Japanese translation of an English word used as `pos`: a FreeDict
- * translation that EDICT confirms for the same English gloss and part of speech, preferring
- * common entries and the first senses, written as EDICT writes it (kana for words usually written
- * in kana). Returns null when no candidate is confirmed: such words are left out, not guessed.
+ * Picks the most usual Japanese translation of an English word used as `pos`. A candidate is an
+ * EDICT entry that glosses the word with the same part of speech, and either FreeDict lists it
+ * too or it is a common entry whose first sense starts with the word and agrees with WordNet's
+ * main sense (or has no other gloss). Common entries, the first sense and the first gloss, the
+ * sense WordNet means and FreeDict's support raise a candidate; it is written as EDICT writes it
+ * (kana for words usually written in kana, the common spelling of a reading). Returns null when
+ * no candidate is confident: such words are left out, not guessed.
  */
 export function chooseTranslation(
   word: string,
   pos: Pos,
   articles: FreedictArticle[],
   edictIndex: EdictIndex,
+  context: TranslationContext = {},
 ): { candidates: string[]; synonyms: Set<string> } | null {
-  const fdCount = new Map<string, number>();
-  const allFreedict = new Set<string>();
-  const fdFirst = new Set<string>();
-  for (const article of articles) {
-    for (const sense of article.senses) {
-      sense.forEach((w, i) => {
-        allFreedict.add(w);
-        if (FREEDICT_POS[article.pos] !== pos) return;
-        fdCount.set(w, (fdCount.get(w) ?? 0) + 1);
-        if (i === 0) fdFirst.add(w);
-      });
-    }
-  }
+  const { support, all } = freedictSupport(word, pos, articles);
+  const senseWords = new Set((context.senseWords ?? []).filter((w) => w !== word));
   const matches = edictIndex.get(word) ?? [];
-  const scored = new Map<string, { form: string; score: number }>();
-  const synonyms = new Set(allFreedict);
-  for (const [candidate, count] of fdCount) {
-    if (LATIN_OR_MARKS.test(candidate) || candidate.length > 10) continue;
-    const suru = pos === 'verb' && candidate.endsWith('する') ? candidate.slice(0, -2) : null;
-    for (const { entry, senseIndex, glossIndex } of matches) {
-      const sense = entry.senses[senseIndex];
-      const same = entry.kanji === candidate || entry.reading === candidate;
-      const stem = suru && (entry.kanji === suru || entry.reading === suru) && sense.pos.some((t) => /^vs/.test(t));
-      if (!same && !stem) continue;
-      if (!sense.pos.some(EDICT_POS[pos]) && !stem) continue;
-      if (entry.outdated || sense.tags.some((t) => BLOCKED_TAGS.has(t) || AVOIDED_TAGS.has(t))) continue;
-      // "to say" politely (おっしゃる) or humbly (伺う) is not the plain verb
-      if (pos === 'verb' && sense.tags.some((t) => t === 'hon' || t === 'hum')) continue;
-      const suffix = stem || (pos === 'verb' && needsSuru(sense, candidate)) ? 'する' : '';
-      // a rare spelling (晩い) gives way to the common entry of the same reading and meaning (遅い)
-      const usual = entry.common ? null : commonSpelling(entry, matches);
-      const form = writtenForm(usual?.entry ?? entry, usual?.sense ?? sense) + suffix;
-      if (LATIN_OR_MARKS.test(form)) continue;
-      const katakana = /^[\u30a0-\u30ff]+$/.test(form);
-      const score =
-        (entry.common || usual ? 3 : 0) +
-        (senseIndex === 0 ? 2 : senseIndex === 1 ? 1 : 0) +
-        (glossIndex === 0 ? 0.5 : 0) +
-        Math.min(count, 3) +
-        (fdFirst.has(candidate) ? 0.5 : 0) -
-        (katakana ? 1 : 0);
-      synonyms.add(form);
-      if (entry.kanji) synonyms.add(entry.kanji + suffix);
-      synonyms.add(entry.reading + suffix);
-      const best = scored.get(form);
-      if (!best || score > best.score) scored.set(form, { form, score });
+  const scored = new Map<string, number>();
+  const synonyms = new Set(all);
+  for (const { entry, senseIndex, glossIndex } of matches) {
+    const sense = entry.senses[senseIndex];
+    if (entry.outdated || sense.tags.some((t) => BLOCKED_TAGS.has(t) || AVOIDED_TAGS.has(t) || isDialect(t))) continue;
+    // "to say" politely (おっしゃる) or humbly (伺う) is not the plain verb
+    if (pos === 'verb' && sense.tags.some((t) => t === 'hon' || t === 'hum')) continue;
+    const spellings = [entry.kanji, entry.reading].filter((f): f is string => !!f);
+    const posMatches = sense.pos.some(EDICT_POS[pos]);
+    const direct = posMatches ? Math.max(0, ...spellings.map((f) => support.get(f) ?? 0)) : 0;
+    // FreeDict writes a する verb whole (勉強する), EDICT as the noun tagged vs
+    const suru = pos === 'verb' && sense.pos.some((t) => /^vs/.test(t))
+      ? Math.max(0, ...spellings.map((f) => support.get(`${f}する`) ?? 0))
+      : 0;
+    const fd = Math.max(direct, suru);
+    const agrees = sense.glosses.some((g) => senseWords.has(glossKey(g)));
+    const alone = sense.glosses.length === 1;
+    // without FreeDict, only a common entry that means just this word: "dog", not "check (in chess)"
+    const plain = alone && glossKey(sense.glosses[0]) === word && !/[()]/.test(sense.glosses[0]);
+    const unmarked = sense.tags.every((t) => sense.pos.includes(t) || PLAIN_TAGS.has(t));
+    const field = sense.tags.some((t) => FIELD_TAGS.has(t));
+    if (!fd && !(posMatches && entry.common && unmarked && senseIndex === 0 && glossIndex === 0 && (agrees || plain))) {
+      continue;
     }
+    const suffix = suru > direct || (pos === 'verb' && needsSuru(sense, spellings[0])) ? 'する' : '';
+    // a rare spelling (晩い) gives way to the common entry of the same reading and meaning (遅い)
+    const usual = entry.common ? null : commonSpelling(entry, matches);
+    const form = writtenForm(usual?.entry ?? entry, usual?.sense ?? sense) + suffix;
+    if (LATIN_OR_MARKS.test(form) || form.length > 10) continue;
+    const katakana = /^[\u30a0-\u30ff]+$/.test(form);
+    // a loanword (ガイ, キッド) is taught only where FreeDict gives it too
+    if (katakana && !fd) continue;
+    const score =
+      (entry.common || usual ? 3 : 0) +
+      (senseIndex === 0 ? 2 : senseIndex === 1 ? 1 : 0) +
+      (glossIndex === 0 ? 1 : 0) +
+      (alone ? 0.5 : 0) +
+      (agrees ? 1.5 : 0) +
+      fd -
+      (katakana ? 1.5 : 0) -
+      (field ? 2 : 0) -
+      // a mimetic word (どんどん for "quickly") is vivid, not the plain translation
+      (sense.tags.includes('on-mim') ? 1 : 0);
+    synonyms.add(form);
+    for (const f of spellings) synonyms.add(f + suffix);
+    if (score > (scored.get(form) ?? -Infinity)) scored.set(form, score);
   }
-  const ranked = [...scored.values()]
-    .filter((c) => c.score >= 4)
-    .sort((a, b) => b.score - a.score || (a.form < b.form ? -1 : 1));
+  const ranked = [...scored]
+    .filter(([, score]) => score >= 4)
+    .sort(([a, x], [b, y]) => y - x || (a < b ? -1 : 1))
+    .map(([form]) => form);
   if (!ranked.length) return null;
-  return { candidates: ranked.map((c) => c.form), synonyms };
+  return { candidates: ranked, synonyms };
 }
 
 // Topic of a word's main sense -> category. Categories hold one part of speech each except
@@ -273,13 +332,50 @@ const CATEGORY_OF_LEXNAME: Record<string, string> = {
 };
 const DEFAULT_CATEGORY: Record<Pos, string> = { noun: 'Things', verb: 'Actions', adjective: 'Describing', adverb: 'Adverbs' };
 
-export function categoryOf(pos: Pos, lexname: string): string {
+// WordNet files "use" and "spend" with eating and drinking; only those go to Food.
+const FOOD_GLOSS = /\b(food|eat|eating|drink|drinking|liquids?|meal|swallow)\b/;
+
+export function categoryOf(pos: Pos, lexname: string, gloss = ''): string {
+  const definition = gloss.replace(/"[^"]*"/g, '');
+  if (lexname === 'verb.consumption' && !FOOD_GLOSS.test(definition)) return DEFAULT_CATEGORY[pos];
   return CATEGORY_OF_LEXNAME[lexname] ?? DEFAULT_CATEGORY[pos];
+}
+
+const clashes = (lesson: BankWord[], w: BankWord) =>
+  lesson.some((o) => o.translation === w.translation || o.word === w.word);
+
+/**
+ * Fills lessons of `size` in frequency order. A word whose translation is already in the lesson
+ * (small and little, both 小さい) goes to the next lesson with room, so a lesson never offers the
+ * same answer twice. A short last lesson joins the ones before it where it does not clash.
+ */
+export function fillLessons(words: BankWord[], size: number): BankWord[][] {
+  const chunks: BankWord[][] = [];
+  let open = 0;
+  for (const w of words) {
+    let i = open;
+    while (i < chunks.length && (chunks[i].length >= size || clashes(chunks[i], w))) i++;
+    if (i === chunks.length) chunks.push([]);
+    chunks[i].push(w);
+    while (open < chunks.length && chunks[open].length >= size) open++;
+  }
+  const last = chunks[chunks.length - 1];
+  if (chunks.length > 1 && last.length < Math.ceil(size / 2)) {
+    const rest = last.filter((w) => {
+      const home = chunks.slice(0, -1).reverse().find((c) => !clashes(c, w));
+      home?.push(w);
+      return !home;
+    });
+    chunks.pop();
+    if (rest.length) chunks.push(rest);
+  }
+  for (const c of chunks) c.sort((a, b) => a.rank - b.rank);
+  return chunks;
 }
 
 /**
  * Groups words (most frequent first) into lessons of about `size`: per category and part of
- * speech in frequency order, a short remainder joining the lesson before it. A part of speech
+ * speech in frequency order (see fillLessons). A part of speech
  * with too few words for a lesson in its category moves to that part of speech's default category.
  * Lessons are numbered per category in the order of their most frequent word.
  */
@@ -300,11 +396,7 @@ export function planLessons(words: BankWord[], size = 10): Lesson[] {
   const lessons: Omit<Lesson, 'name'>[] = [];
   for (const g of groups.values()) {
     g.words.sort((a, b) => a.rank - b.rank);
-    const chunks: BankWord[][] = [];
-    for (let i = 0; i < g.words.length; i += size) chunks.push(g.words.slice(i, i + size));
-    if (chunks.length > 1 && chunks[chunks.length - 1].length < Math.ceil(size / 2)) {
-      chunks[chunks.length - 2].push(...chunks.pop()!);
-    }
+    const chunks = fillLessons(g.words, size);
     for (const chunk of chunks) {
       if (chunk.length >= 3) lessons.push({ category: g.category, pos: g.pos, words: chunk.map((w) => ({ ...w, category: g.category })) });
     }
@@ -403,11 +495,6 @@ export function inflectionBase(word: string, seenBefore: Set<string>): string | 
   return bases.find((b) => b.length >= 2 && seenBefore.has(b)) ?? null;
 }
 
-/**
- * Walks the spoken-English list from the most frequent word and keeps content words with a
- * confirmed translation, until `target` words are chosen. Each translation is used once: a word
- * whose confirmed translations are all taken by more frequent words is left out.
- */
 export interface Sources {
   frequencies: { word: string; count: number }[];
   freedict: Map<string, FreedictArticle[]>;
@@ -415,11 +502,47 @@ export interface Sources {
   wordnet: Wordnet;
 }
 
+/** Japanese spelling (kanji or reading) -> the EDICT entries written so. */
+export function edictForms(edictIndex: EdictIndex): Map<string, EdictEntry[]> {
+  const forms = new Map<string, EdictEntry[]>();
+  const seen = new Set<EdictEntry>();
+  for (const matches of edictIndex.values()) {
+    for (const { entry } of matches) {
+      if (seen.has(entry)) continue;
+      seen.add(entry);
+      for (const f of [entry.kanji, entry.reading]) {
+        if (!f) continue;
+        if (!forms.has(f)) forms.set(f, []);
+        forms.get(f)!.push(entry);
+      }
+    }
+  }
+  return forms;
+}
+
+/** Whether EDICT has `form` (a する verb by its noun) as a word of part of speech `pos`. */
+export function isEdictWord(form: string, pos: Pos, forms: Map<string, EdictEntry[]>): boolean {
+  const suru = pos === 'verb' && form.endsWith('する') ? form.slice(0, -2) : null;
+  const ofPos = (entries: EdictEntry[] | undefined, test: (t: string) => boolean) =>
+    (entries ?? []).some((e) => !e.outdated && e.senses.some((s) => s.pos.some(test)));
+  return ofPos(forms.get(form), EDICT_POS[pos]) || (!!suru && ofPos(forms.get(suru), (t) => /^vs/.test(t)));
+}
+
+/** The other plain lower-case lemmas of a synset ("physician" beside "doctor"; not "Dr." or "MD"). */
+export function senseWordsOf(synset: Synset | undefined): string[] {
+  return (synset?.words ?? []).filter((w) => /^[a-z_-]+$/.test(w)).map((w) => w.replace(/_/g, ' '));
+}
+
+/**
+ * Walks the spoken-English list from the most frequent word and keeps content words with a
+ * confident translation, until `target` words are chosen. A translation may serve several words
+ * (small and little are both 小さい); the lessons keep such words apart.
+ */
 export function selectWords({ frequencies, freedict, edictIndex, wordnet }: Sources, target: number) {
   const chosen: BankWord[] = [];
   const seen = new Set<string>();
-  const used = new Set<string>();
-  const skipped = { form: 0, wordnet: 0, name: 0, translation: 0, taken: 0 };
+  const forms = edictForms(edictIndex);
+  const skipped = { form: 0, wordnet: 0, name: 0, translation: 0 };
   for (const { word: form } of frequencies) {
     if (chosen.length >= target) break;
     const word = form.toLowerCase();
@@ -431,7 +554,7 @@ export function selectWords({ frequencies, freedict, edictIndex, wordnet }: Sour
       continue;
     }
     const senses = wordnet.senses.get(word);
-    const sense = senses && mainSense(senses);
+    const sense = senses && mainSense(senses, SPOKEN_POS[word]);
     if (!sense) {
       skipped.wordnet++;
       continue;
@@ -440,25 +563,24 @@ export function selectWords({ frequencies, freedict, edictIndex, wordnet }: Sour
       skipped.name++;
       continue;
     }
-    const picked = chooseTranslation(word, sense.pos, freedict.get(word) ?? [], edictIndex);
-    if (!picked) {
+    const synset = wordnet.synsets.get(sense.offset);
+    const picked = chooseTranslation(word, sense.pos, freedict.get(word) ?? [], edictIndex, {
+      senseWords: senseWordsOf(synset),
+    });
+    const preferred = PREFERRED_TRANSLATIONS[word];
+    const translation = preferred && isEdictWord(preferred, sense.pos, forms) ? preferred : picked?.candidates[0];
+    if (!translation) {
       skipped.translation++;
       continue;
     }
-    const translation = picked.candidates.find((c) => !used.has(c));
-    if (!translation) {
-      skipped.taken++;
-      continue;
-    }
-    used.add(translation);
     chosen.push({
       word,
       rank: chosen.length,
       pos: sense.pos,
       lexname: sense.lexname,
-      category: categoryOf(sense.pos, sense.lexname),
+      category: CATEGORY_OF_WORD[word] ?? categoryOf(sense.pos, sense.lexname, synset?.gloss),
       translation,
-      synonyms: picked.synonyms,
+      synonyms: new Set([...(picked?.synonyms ?? []), translation]),
     });
   }
   return { chosen, skipped };

@@ -49,7 +49,8 @@ export class NodeSqlite implements SqliteService {
       // like the app's SQLite, an unreadable or non-database file fails here, not at the first query
       const raw = new Database(path, { fileMustExist: false });
       try {
-        raw.pragma('schema_version');
+        // reading the schema makes a file that is not a database fail here
+        raw.prepare('SELECT count(*) FROM sqlite_master').get();
       } catch (error) {
         raw.close();
         throw error;
