@@ -134,8 +134,9 @@ describe('DatabaseHelper', () => {
     breakIt(platform, root);
     const query = new QueryCtr(platform);
 
-    await expect(query.getLearningMainCategories()).rejects.toThrow();
-    await expect(new DatabaseHelper(platform).db).rejects.toThrow();
+    // file-system errors come from outside the test's realm, where toThrow() does not always know them
+    await expect(query.getLearningMainCategories()).rejects.toHaveProperty('message');
+    await expect(new DatabaseHelper(platform).db).rejects.toHaveProperty('message');
     expect(DatabaseHelper._db).toBeUndefined();
 
     mendIt(platform, root);
