@@ -1,7 +1,7 @@
 // How the builder chooses words, translations, lessons and wrong choices, on small fixtures.
 import {
   chooseTranslation, indexEdict, isExcludedForm, pickWrongChoices, planLessons, seededRandom, soundFileName,
-  type BankWord, type EdictEntry, type Pos,
+  type BankWord, type EdictEntry, type FreedictArticle, type Pos,
 } from '../../tools/bank/select';
 
 const entry = (kanji: string | null, reading: string, pos: string[], glosses: string[], opts: Partial<EdictEntry> & { tags?: string[]; more?: string[][] } = {}): EdictEntry => ({
@@ -24,6 +24,11 @@ const EDICT = indexEdict([
   entry('早く', 'はやく', ['adv'], ['early', 'soon'], { common: true, more: [['quickly', 'fast']] }),
   entry(null, 'ガイ', ['n'], ['guy'], { common: true }),
   entry('王手', 'おうて', ['n', 'vs'], ['check'], { common: true, tags: ['shogi'] }),
+  entry(null, 'パンチ', ['n', 'vs'], ['punch (with the fist)'], { common: true }),
+  entry('殴る', 'なぐる', ['v5r', 'vt'], ['to strike', 'to hit', 'to punch'], { common: true }),
+  entry(null, 'デザイン', ['n', 'vs'], ['design'], { common: true }),
+  entry('設計', 'せっけい', ['n', 'vs'], ['plan', 'design', 'layout'], { common: true }),
+  entry(null, 'セット', ['n', 'vs'], ['set'], { common: true }),
 ]);
 
 describe('chooseTranslation', () => {
@@ -45,6 +50,14 @@ describe('chooseTranslation', () => {
   ] as [string, string, Pos, string[][], string[], string][])('prefers %s', (_label, word, pos, senses, senseWords, expected) => {
     const articles = [{ pos: { noun: 'n', verb: 'v', adjective: 'adj', adverb: 'adv' }[pos], senses }];
     expect(chooseTranslation(word, pos, articles, EDICT, { senseWords })?.candidates[0]).toBe(expected);
+  });
+
+  it.each([
+    ['a native verb over a loanword with する', 'punch', [{ pos: 'v', senses: [['パンチする', '殴る']] }], '殴る'],
+    ['a native する verb FreeDict gives only as a noun', 'design', [{ pos: 'n', senses: [['デザイン'], ['デザイン', '設計']] }], '設計する'],
+    ['a loanword with する where no native verb is confirmed', 'set', [{ pos: 'n', senses: [['セット']] }], 'セットする'],
+  ] as [string, string, FreedictArticle[], string][])('as a verb prefers %s', (_label, word, articles, expected) => {
+    expect(chooseTranslation(word, 'verb', articles, EDICT)?.candidates[0]).toBe(expected);
   });
 
   it.each([

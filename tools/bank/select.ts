@@ -202,6 +202,8 @@ function needsSuru(sense: EdictSense, form: string): boolean {
   return verbTags.length > 0 && verbTags.every((t) => t === 'vs') && !form.endsWith('する');
 }
 
+const isLoanVerb = (form: string) => /^[\u30a0-\u30ff]+する$/.test(form);
+
 /** What else is known about a word beyond its dictionary articles. */
 export interface TranslationContext {
   /** Other lemmas of its main WordNet sense ("physician" for "doctor"). */
@@ -256,6 +258,9 @@ export function chooseTranslation(
   const senseWords = new Set((context.senseWords ?? []).filter((w) => w !== word));
   const matches = edictIndex.get(word) ?? [];
   const scored = new Map<string, number>();
+  // native verbs kept back in case the best candidate is a loanword with する
+  const spare = new Map<string, number>();
+  let loanSeen = false;
   const synonyms = new Set(all);
   for (const { entry, senseIndex, glossIndex } of matches) {
     const sense = entry.senses[senseIndex];
@@ -276,17 +281,23 @@ export function chooseTranslation(
     const plain = alone && glossKey(sense.glosses[0]) === word && !/[()]/.test(sense.glosses[0]);
     const unmarked = sense.tags.every((t) => sense.pos.includes(t) || PLAIN_TAGS.has(t));
     const field = sense.tags.some((t) => FIELD_TAGS.has(t));
-    if (!fd && !(posMatches && entry.common && unmarked && senseIndex === 0 && glossIndex === 0 && (agrees || plain))) {
-      continue;
-    }
+    const listed = spellings.some((f) => all.has(f));
+    const confirmed = fd || (posMatches && entry.common && unmarked && senseIndex === 0 && glossIndex === 0 && (agrees || plain));
+    // a common native verb FreeDict lists as a noun (設計 for "design") or that EDICT glosses first by the word
+    const native = pos === 'verb' && posMatches && entry.common && unmarked && !field &&
+      (listed || (senseIndex === 0 && glossIndex === 0));
+    if (!confirmed && !native) continue;
     const suffix = suru > direct || (pos === 'verb' && needsSuru(sense, spellings[0])) ? 'する' : '';
     // a rare spelling (晩い) gives way to the common entry of the same reading and meaning (遅い)
     const usual = entry.common ? null : commonSpelling(entry, matches);
-    const form = writtenForm(usual?.entry ?? entry, usual?.sense ?? sense) + suffix;
+    const stem = writtenForm(usual?.entry ?? entry, usual?.sense ?? sense);
+    const form = stem + suffix;
     if (LATIN_OR_MARKS.test(form) || form.length > 10) continue;
-    const katakana = /^[\u30a0-\u30ff]+$/.test(form);
-    // a loanword (ガイ, キッド) is taught only where FreeDict gives it too
-    if (katakana && !fd) continue;
+    const katakana = /^[\u30a0-\u30ff]+$/.test(stem);
+    // a loanword (ガイ, キッド) is taught only where FreeDict gives it too; with する, as a noun is enough
+    if (katakana && suffix && confirmed) loanSeen = true;
+    if (katakana && !fd && !suffix) continue;
+    if (katakana && !confirmed) continue;
     const score =
       (entry.common || usual ? 3 : 0) +
       (senseIndex === 0 ? 2 : senseIndex === 1 ? 1 : 0) +
@@ -300,12 +311,18 @@ export function chooseTranslation(
       (sense.tags.includes('on-mim') ? 1 : 0);
     synonyms.add(form);
     for (const f of spellings) synonyms.add(f + suffix);
-    if (score > (scored.get(form) ?? -Infinity)) scored.set(form, score);
+    const into = confirmed ? scored : spare;
+    if (score > (into.get(form) ?? -Infinity)) into.set(form, score);
   }
-  const ranked = [...scored]
+  // speech says 殴る rather than パンチする: a loanword made a verb with する ranks lower still, yet
+  // is kept where no native verb is confirmed (セットする)
+  const order = (form: string, score: number) => score - (isLoanVerb(form) ? 1.5 : 0);
+  const rank = (map: Map<string, number>) => [...map]
     .filter(([, score]) => score >= 4)
-    .sort(([a, x], [b, y]) => y - x || (a < b ? -1 : 1))
+    .sort(([a, x], [b, y]) => order(b, y) - order(a, x) || (a < b ? -1 : 1))
     .map(([form]) => form);
+  const ranked = rank(scored);
+  if (loanSeen && (!ranked.length || isLoanVerb(ranked[0]))) ranked.unshift(...rank(spare).filter((f) => !scored.has(f)));
   if (!ranked.length) return null;
   return { candidates: ranked, synonyms };
 }
@@ -339,6 +356,35 @@ export function categoryOf(pos: Pos, lexname: string, gloss = ''): string {
   const definition = gloss.replace(/"[^"]*"/g, '');
   if (lexname === 'verb.consumption' && !FOOD_GLOSS.test(definition)) return DEFAULT_CATEGORY[pos];
   return CATEGORY_OF_LEXNAME[lexname] ?? DEFAULT_CATEGORY[pos];
+}
+
+// WordNet's groups hold teams and nations but also rows, piles and a circus; its events hold
+// weddings but also a fire or a death. Only groups of people and occasions keep their topic.
+const PEOPLE_GLOSS = /\b(people|persons?|members?|human|men|women|family|institution|organi[sz]ation|organized|association|business|firm|body|force|team|unit|citizens|gathering|assembly|spectators|listeners|soldiers|workers)\b/;
+const OCCASION_GLOSS = /\b(ceremony|celebration|party|festival|occasion|contest|competition|gathering|meeting|dance|games)\b/;
+const GENERAL_TOPICS: Record<string, RegExp> = { 'noun.group': PEOPLE_GLOSS, 'noun.event': OCCASION_GLOSS };
+
+const definitionOf = (synset: Synset | undefined) => (synset?.gloss ?? '').replace(/"[^"]*"/g, '');
+
+/**
+ * The sense a word is filed under: its main sense, unless that is a general group or event (not
+ * of people, not an occasion) and another topic describes the word.
+ */
+export function topicSense(
+  senses: WordnetSense[],
+  main: { pos: Pos; offset: string },
+  synsets: Map<string, Synset>,
+): WordnetSense | undefined {
+  const ofPos = senses.filter((s) => s.pos === main.pos).sort((a, b) => a.senseNumber - b.senseNumber);
+  const top = ofPos.find((s) => s.offset === main.offset);
+  if (!top) return undefined;
+  const keeps = GENERAL_TOPICS[top.lexname];
+  if (!keeps || keeps.test(definitionOf(synsets.get(top.offset)))) return top;
+  // the most used other sense, never a personification ("Death walked the streets")
+  const other = ofPos
+    .filter((s) => !(s.lexname in GENERAL_TOPICS) && s.lexname !== 'noun.person')
+    .sort((a, b) => b.tagCount - a.tagCount || a.senseNumber - b.senseNumber)[0];
+  return other ?? top;
 }
 
 const clashes = (lesson: BankWord[], w: BankWord) =>
@@ -564,6 +610,7 @@ export function selectWords({ frequencies, freedict, edictIndex, wordnet }: Sour
       continue;
     }
     const synset = wordnet.synsets.get(sense.offset);
+    const topic = topicSense(senses, sense, wordnet.synsets) ?? sense;
     const picked = chooseTranslation(word, sense.pos, freedict.get(word) ?? [], edictIndex, {
       senseWords: senseWordsOf(synset),
     });
@@ -577,8 +624,8 @@ export function selectWords({ frequencies, freedict, edictIndex, wordnet }: Sour
       word,
       rank: chosen.length,
       pos: sense.pos,
-      lexname: sense.lexname,
-      category: CATEGORY_OF_WORD[word] ?? categoryOf(sense.pos, sense.lexname, synset?.gloss),
+      lexname: topic.lexname,
+      category: CATEGORY_OF_WORD[word] ?? categoryOf(sense.pos, topic.lexname, wordnet.synsets.get(topic.offset)?.gloss),
       translation,
       synonyms: new Set([...(picked?.synonyms ?? []), translation]),
     });
