@@ -1,11 +1,11 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
 import { USER_NAME_KEY } from './database/progress_keys';
 import type { Questions } from './database/question';
 import type { AnswerGameArgs } from './game';
-import type { Navigation } from './navigation';
+import { PageBar } from './page_bar';
 import { usePlatform } from './platform/context';
 import type { Platform, SoundPool } from './platform/types';
 import { RANKING_SIZE, Score, SCORES, shouldPost } from './score';
@@ -98,19 +98,16 @@ function Fitted({ text, size, testID }: { text: string; size: number; testID?: s
 
 export function AnswerGame() {
   const platform = usePlatform();
-  const navigation = useNavigation<Navigation>();
   const { question, score, highScore } = useRoute().params as AnswerGameArgs;
   const state = useScreenState(() => new _AnswerGameState(platform, question, score, highScore));
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Action icon="close" accessibilityLabel="Close" testID="close" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Game Mode" />
+      <PageBar title="Game Mode" close>
         {/* a mouse cannot pull a list down, so the web gets a refresh control in the title bar */}
         {platform.os === 'web' ? (
           <Appbar.Action icon="refresh" accessibilityLabel="Refresh" testID="refresh" onPress={state._onRefresh} />
         ) : null}
-      </Appbar.Header>
+      </PageBar>
       <View style={styles.column}>
         <View style={styles.ranking}>
           <FlatList

@@ -10,8 +10,8 @@ import { PageBar } from './page_bar';
 import { usePlatform } from './platform/context';
 import type { Cancellable, Platform, SoundPool } from './platform/types';
 import { ScreenState, start, useScreenState } from './screen_state';
-import { wordSoundPath } from './study_state';
-import { AnswerButton, BUTTON_DARK, BUTTON_GIVE_UP, BUTTON_LIGHT, fittedSize, Loading, studyStyles } from './study_widgets';
+import { loadOrSkip, wordSoundPath } from './study_state';
+import { ChoiceButtons, fittedSize, Loading, studyStyles } from './study_widgets';
 
 export const TICK_MS = 100;
 export const DECREMENT = 0.02;
@@ -97,15 +97,8 @@ export class _GameState extends ScreenState {
   }
 
   /** Reads the question's word audio into the current pool; one that cannot be read plays nothing. */
-  async loadSound(question: Questions): Promise<number> {
-    const path = wordSoundPath(question);
-    const pool = this.pool;
-    if (!path || !pool) return 0;
-    try {
-      return await pool.load(path);
-    } catch {
-      return 0;
-    }
+  loadSound(question: Questions): Promise<number> {
+    return loadOrSkip(this.pool, wordSoundPath(question));
   }
 
   async playWord(): Promise<void> {
@@ -178,10 +171,7 @@ export function Game() {
             </Text>
           </View>
         </Pressable>
-        <AnswerButton label={answers[0]} color={BUTTON_LIGHT} onPress={() => press(0)} testID="choice-0" />
-        <AnswerButton label={answers[1]} color={BUTTON_DARK} onPress={() => press(1)} testID="choice-1" />
-        <AnswerButton label={answers[2]} color={BUTTON_LIGHT} onPress={() => press(2)} testID="choice-2" />
-        <AnswerButton label="I don't know..." color={BUTTON_GIVE_UP} onPress={() => press(GIVE_UP)} testID="give-up" />
+        <ChoiceButtons answers={answers} onChoice={press} />
       </View>
     </View>
   );

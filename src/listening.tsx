@@ -8,7 +8,7 @@ import { usePlatform } from './platform/context';
 import { start, useScreenState } from './screen_state';
 import { LISTENING, type StudyArgs } from './study_modes';
 import { _StudyState } from './study_state';
-import { AnswerButton, BUTTON_DARK, BUTTON_GIVE_UP, BUTTON_LIGHT, Loading, studyStyles } from './study_widgets';
+import { ChoiceButtons, Loading, studyStyles } from './study_widgets';
 
 export class _ListeningState extends _StudyState {
   // the next choices show at once, while the word is being started
@@ -41,10 +41,7 @@ export function Listening() {
         >
           <MaterialIcons name="volume-up" size={160} color="white" />
         </Pressable>
-        <AnswerButton label={answers[0]} color={BUTTON_LIGHT} onPress={() => press(0)} testID="choice-0" />
-        <AnswerButton label={answers[1]} color={BUTTON_DARK} onPress={() => press(1)} testID="choice-1" />
-        <AnswerButton label={answers[2]} color={BUTTON_LIGHT} onPress={() => press(2)} testID="choice-2" />
-        <AnswerButton label="I don't know..." color={BUTTON_GIVE_UP} onPress={() => press(3)} testID="give-up" />
+        <ChoiceButtons answers={answers} onChoice={press} />
       </View>
     </View>
   );

@@ -2,54 +2,29 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { _CatalogueState } from './catalogue_state';
 import type { CatalogueResult } from './database/query';
-import { QueryCtr } from './database/query';
 import type { Navigation } from './navigation';
 import { PageBar } from './page_bar';
-import { watchPagesAbove } from './page_watch';
 import { usePlatform } from './platform/context';
 import type { Platform } from './platform/types';
 import { ProgressRow } from './progress_row';
-import { ScreenState, start, useScreenState } from './screen_state';
+import { useScreenState } from './screen_state';
 import type { StudyModeConfig, SubListArgs } from './study_modes';
 
 /** A category list: every main category with the learner's progress in one mode. */
-export class _MainListState extends ScreenState {
-  readonly query: QueryCtr;
-  result: CatalogueResult = [[], [], []];
-  private loads = 0;
-  private unwatch?: () => void;
-
+export class _MainListState extends _CatalogueState {
   constructor(
     platform: Platform,
     readonly config: StudyModeConfig,
-    private readonly navigation: Navigation,
-    private readonly routeKey: string,
+    navigation: Navigation,
+    routeKey: string,
   ) {
-    super();
-    this.query = new QueryCtr(platform);
+    super(platform, navigation, routeKey);
   }
 
-  initState(): void {
-    this.unwatch = watchPagesAbove(this.navigation, this.routeKey, () => this.reload());
-    this.reload();
-  }
-
-  dispose(): void {
-    this.unwatch?.();
-  }
-
-  reload(): void {
-    start(() => this.load(), 'catalogue');
-  }
-
-  private async load(): Promise<void> {
-    const load = ++this.loads;
-    const result = await this.config.mainCategories(this.query);
-    // an older load finishing late must not overwrite a newer one
-    if (load !== this.loads) return;
-    this.result = result;
-    this.redraw();
+  protected fetch(): Promise<CatalogueResult> {
+    return this.config.mainCategories(this.query);
   }
 
   open(mainCategory: string): void {

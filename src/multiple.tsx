@@ -7,7 +7,7 @@ import { usePlatform } from './platform/context';
 import { start, useScreenState } from './screen_state';
 import { MULTIPLE, type StudyArgs } from './study_modes';
 import { _StudyState } from './study_state';
-import { AnswerButton, BUTTON_DARK, BUTTON_GIVE_UP, BUTTON_LIGHT, fittedSize, Loading, studyStyles } from './study_widgets';
+import { ChoiceButtons, fittedSize, Loading, studyStyles } from './study_widgets';
 
 export const ANSWER_CHECK = require('../assets/images/answerCheck.png');
 
@@ -41,10 +41,7 @@ export function Multiple() {
             </Text>
           </View>
         </Pressable>
-        <AnswerButton label={answers[0]} color={BUTTON_LIGHT} onPress={() => press(0)} testID="choice-0" />
-        <AnswerButton label={answers[1]} color={BUTTON_DARK} onPress={() => press(1)} testID="choice-1" />
-        <AnswerButton label={answers[2]} color={BUTTON_LIGHT} onPress={() => press(2)} testID="choice-2" />
-        <AnswerButton label="I don't know..." color={BUTTON_GIVE_UP} onPress={() => press(3)} testID="give-up" />
+        <ChoiceButtons answers={answers} onChoice={press} />
       </View>
     </View>
   );

@@ -1,8 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
-/** Title bar with the back control, or a close control on full-screen dialog pages. */
-export function PageBar({ title, close = false }: { title: string; close?: boolean }) {
+/**
+ * Title bar with the back control, or a close control on full-screen dialog pages; `children` are
+ * extra actions at its right end.
+ */
+export function PageBar({ title, close = false, children }: { title: string; close?: boolean; children?: ReactNode }) {
   const navigation = useNavigation();
   return (
     <Appbar.Header>
@@ -12,6 +16,7 @@ export function PageBar({ title, close = false }: { title: string; close?: boole
         <Appbar.BackAction testID="back" onPress={() => navigation.goBack()} />
       )}
       <Appbar.Content title={title} />
+      {children}
     </Appbar.Header>
   );
 }

@@ -13,6 +13,16 @@ export function wordSoundPath(q: Questions): string | undefined {
   return q.wordSound ? 'assets/sounds/' + q.wordSound : undefined;
 }
 
+/** Reads an asset into the pool. A sound that cannot be read or decoded gets id 0 and plays nothing. */
+export async function loadOrSkip(pool: SoundPool | undefined, path: string | undefined): Promise<number> {
+  if (!path || !pool) return 0;
+  try {
+    return await pool.load(path);
+  } catch {
+    return 0;
+  }
+}
+
 /** What the three study screens share: loading the run, its sounds, and the answer handling. */
 export abstract class _StudyState extends ScreenState {
   readonly query: QueryCtr;
@@ -50,15 +60,8 @@ export abstract class _StudyState extends ScreenState {
     if (pool) start(() => pool.release(), 'release');
   }
 
-  /** Reads an asset into the pool. A sound that cannot be read or decoded gets id 0 and plays nothing. */
-  async loadSound(path: string | undefined): Promise<number> {
-    const pool = this.pool;
-    if (!path || !pool) return 0;
-    try {
-      return await pool.load(path);
-    } catch {
-      return 0;
-    }
+  loadSound(path: string | undefined): Promise<number> {
+    return loadOrSkip(this.pool, path);
   }
 
   protected async play(id: number, rate = 1.0): Promise<void> {

@@ -21,6 +21,18 @@ export function AnswerButton({ label, color, onPress, testID }: { label: string;
   );
 }
 
+/** The three choices and "I don't know..." (choice 3) of the choice screens. */
+export function ChoiceButtons({ answers, onChoice }: { answers: string[]; onChoice: (choice: number) => void }) {
+  return (
+    <>
+      <AnswerButton label={answers[0]} color={BUTTON_LIGHT} onPress={() => onChoice(0)} testID="choice-0" />
+      <AnswerButton label={answers[1]} color={BUTTON_DARK} onPress={() => onChoice(1)} testID="choice-1" />
+      <AnswerButton label={answers[2]} color={BUTTON_LIGHT} onPress={() => onChoice(2)} testID="choice-2" />
+      <AnswerButton label="I don't know..." color={BUTTON_GIVE_UP} onPress={() => onChoice(3)} testID="give-up" />
+    </>
+  );
+}
+
 /** Word text that shrinks for long words so it stays inside its area. */
 export function fittedSize(text: string, largest: number): number {
   return Math.max(18, Math.min(largest, Math.floor((largest * 10) / Math.max(10, text.length))));

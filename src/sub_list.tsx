@@ -2,40 +2,34 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { _CatalogueState } from './catalogue_state';
 import { lessonCompletionKey } from './database/progress_keys';
 import type { CatalogueResult } from './database/query';
-import { QueryCtr } from './database/query';
 import { useDialogs, type Dialogs } from './dialogs';
 import { styles } from './main_list';
 import type { Navigation } from './navigation';
 import { PageBar } from './page_bar';
-import { watchPagesAbove } from './page_watch';
 import { usePlatform } from './platform/context';
 import type { Preferences } from './platform/preferences';
 import type { Platform } from './platform/types';
 import { ProgressRow } from './progress_row';
-import { ScreenState, start, useScreenState } from './screen_state';
+import { start, useScreenState } from './screen_state';
 import { showStartSheet } from './start_sheet';
 import type { StudyArgs, StudyModeConfig, SubListArgs } from './study_modes';
 
 /** A lesson list: the lessons of one category, each shown once the lesson before it is completed. */
-export class _SubListState extends ScreenState {
-  readonly query: QueryCtr;
-  result: CatalogueResult = [[], [], []];
+export class _SubListState extends _CatalogueState {
   prefs: Preferences | undefined;
-  private loads = 0;
-  private unwatch?: () => void;
 
   constructor(
-    private readonly platform: Platform,
+    platform: Platform,
     readonly config: StudyModeConfig,
     readonly args: SubListArgs,
-    private readonly navigation: Navigation,
+    navigation: Navigation,
     private readonly dialogs: Dialogs,
-    private readonly routeKey: string,
+    routeKey: string,
   ) {
-    super();
-    this.query = new QueryCtr(platform);
+    super(platform, navigation, routeKey);
   }
 
   initState(): void {
@@ -43,25 +37,13 @@ export class _SubListState extends ScreenState {
     start(async () => {
       this.prefs = await this.platform.preferences.getInstance();
     }, 'preferences');
-    this.unwatch = watchPagesAbove(this.navigation, this.routeKey, () => this.reload());
-    this.reload();
+    super.initState();
   }
 
-  dispose(): void {
-    this.unwatch?.();
-  }
-
-  reload(): void {
-    start(() => this.load(), 'catalogue');
-  }
-
-  private async load(): Promise<void> {
-    const load = ++this.loads;
+  protected async fetch(): Promise<CatalogueResult> {
     const result = await this.config.subCategories(this.query, this.args.mainCategory);
     this.prefs ??= await this.platform.preferences.getInstance();
-    if (load !== this.loads) return;
-    this.result = result;
-    this.redraw();
+    return result;
   }
 
   /** Row i shows when i is 0 or the lesson before it is completed in this mode. */

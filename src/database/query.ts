@@ -3,6 +3,7 @@ import type { Preferences } from '../platform/preferences';
 import { DatabaseHelper } from './database_helper';
 import { answerFlagKey, type ModeWord, type StudyMode } from './progress_keys';
 import { Questions } from './question';
+import { drawEligible } from './uniform_draw';
 
 /** Names, question counts and right-answer counts, read by position. */
 export type CatalogueResult = [Questions[], number[], number[]];
@@ -26,10 +27,6 @@ interface TableQuery {
 const LESSON_WHERE = 'mainCategory = ? AND "subCategory" = ?';
 const CATEGORY_WHERE = '"mainCategory" = ?';
 const GAME_CANDIDATES_WHERE = 'mainCategory = ? AND subCategory = ? AND no != ?';
-
-// A few plain redraws find an eligible candidate almost always; the filtered draw behind them keeps
-// the choice uniform and guarantees an end when the list has few or no eligible candidates.
-const REDRAWS_BEFORE_FILTER = 32;
 
 /** Lists, counts and selects questions of the bank, with the learner's flags copied in. */
 export class QueryCtr {
@@ -152,14 +149,7 @@ export class QueryCtr {
   }
 
   private draw(list: Questions[], eligible: (c: Questions) => boolean): Questions | undefined {
-    if (list.length === 0) return undefined;
-    const { random } = this.platform;
-    for (let tries = 0; tries < REDRAWS_BEFORE_FILTER; tries++) {
-      const c = list[random.secureInt(list.length)];
-      if (eligible(c)) return c;
-    }
-    const pool = list.filter(eligible);
-    return pool.length ? pool[random.secureInt(pool.length)] : undefined;
+    return drawEligible(this.platform.random, list, eligible);
   }
 }
 

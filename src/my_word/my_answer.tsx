@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
-import type { Navigation } from '../navigation';
+import { PageBar } from '../page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { ScreenState, useScreenState } from '../screen_state';
@@ -49,7 +49,6 @@ function noIcon() {
 /** The review of an own list: every word, with a check mark where it was last answered right. */
 export function MyAnswer() {
   const platform = usePlatform();
-  const navigation = useNavigation<Navigation>();
   const { listId } = useRoute().params as MyQuizArgs;
   const state = useScreenState(() => new _MyAnswerState(platform, listId));
   let body;
@@ -72,10 +71,7 @@ export function MyAnswer() {
   }
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Action icon="close" accessibilityLabel="Close" testID="close" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="multiple-choice" />
-      </Appbar.Header>
+      <PageBar title="multiple-choice" close />
       {body}
     </View>
   );

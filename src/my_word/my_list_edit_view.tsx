@@ -1,8 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, TextInput, useTheme } from 'react-native-paper';
+import { Button, TextInput, useTheme } from 'react-native-paper';
 
 import type { Navigation } from '../navigation';
+import { PageBar } from '../page_bar';
 import { ScreenState, useScreenState } from '../screen_state';
 import { MyList } from './my_list';
 import type { MyListBloc } from './my_list_bloc';
@@ -45,10 +46,7 @@ export function MyListEditView() {
   const state = useScreenState(() => new _MyListEditViewState(args, navigation));
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction testID="back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="List Edit" />
-      </Appbar.Header>
+      <PageBar title="List Edit" />
       <View style={styles.form}>
         <TextInput label="List Name" value={state.copy.listName} onChangeText={state._setListName} testID="list-name" />
         <ConfirmButton onPress={state._confirm} />

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, FAB, List } from 'react-native-paper';
+import { ActivityIndicator, Card, FAB, List } from 'react-native-paper';
 
 import { pushPage, type Navigation } from '../navigation';
+import { PageBar } from '../page_bar';
 import type { Platform } from '../platform/types';
 import { start } from '../screen_state';
 import { DBProvider, DEFAULT_LIST_NAME } from './db_provider';
@@ -51,10 +52,7 @@ export function MyListListView({ myListBloc, query, navigation, platform }: Prop
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction testID="back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Create a list" />
-      </Appbar.Header>
+      <PageBar title="Create a list" />
       {lists === undefined ? (
         <ActivityIndicator style={styles.busy} testID="loading" />
       ) : (

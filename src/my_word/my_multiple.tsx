@@ -1,9 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { wordQuizFlagKey } from '../database/progress_keys';
 import type { Navigation } from '../navigation';
+import { PageBar } from '../page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { ScreenState, start, useScreenState } from '../screen_state';
@@ -83,10 +84,7 @@ export function MyMultiple() {
   const word = state.current;
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Action icon="close" accessibilityLabel="Close" testID="close" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="multiple-choice" />
-      </Appbar.Header>
+      <PageBar title="multiple-choice" close />
       {!word ? (
         <ActivityIndicator style={styles.busy} testID="loading" />
       ) : (

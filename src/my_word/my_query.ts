@@ -1,13 +1,10 @@
 import { wordQuizFlagKey } from '../database/progress_keys';
+import { drawEligible } from '../database/uniform_draw';
 import type { Platform } from '../platform/types';
 import { DBProvider } from './db_provider';
 import { MyWord } from './my_word';
 
 const LIST_WHERE = '"listId" = ?';
-
-// A few plain redraws find a suitable word almost always; the filtered draw behind them keeps the
-// choice uniform and ends even when the list has few or no suitable words.
-const REDRAWS_BEFORE_FILTER = 32;
 
 /** Counts and draws the quiz questions of one own list. */
 export class QueryCtr {
@@ -61,13 +58,7 @@ export class QueryCtr {
   }
 
   private draw(list: MyWord[], suitable: (c: MyWord) => boolean): MyWord | undefined {
-    const { random } = this.platform;
-    for (let tries = 0; tries < REDRAWS_BEFORE_FILTER; tries++) {
-      const c = list[random.secureInt(list.length)];
-      if (suitable(c)) return c;
-    }
-    const pool = list.filter(suitable);
-    return pool.length ? pool[random.secureInt(pool.length)] : undefined;
+    return drawEligible(this.platform.random, list, suitable);
   }
 }
 

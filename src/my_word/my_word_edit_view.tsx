@@ -1,8 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { View } from 'react-native';
-import { Appbar, Button, HelperText, Menu, TextInput } from 'react-native-paper';
+import { Button, HelperText, Menu, TextInput } from 'react-native-paper';
 
 import type { Navigation } from '../navigation';
+import { PageBar } from '../page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { ScreenState, start, useScreenState } from '../screen_state';
@@ -116,10 +117,7 @@ export function MyWordEditView() {
   );
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction testID="back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Word Edit" />
-      </Appbar.Header>
+      <PageBar title="Word Edit" />
       <View style={styles.form}>
         {state.menuOpen ? (
           <Menu visible onDismiss={() => state.setMenuOpen(false)} anchor={listChoice}>

@@ -1,7 +1,8 @@
 import { ScrollView, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, FAB, List } from 'react-native-paper';
+import { ActivityIndicator, Card, FAB, List } from 'react-native-paper';
 
 import { pushPage, type Navigation } from '../navigation';
+import { PageBar } from '../page_bar';
 import type { Platform } from '../platform/types';
 import { ScreenState, start, useScreenState } from '../screen_state';
 import { DBProvider } from './db_provider';
@@ -60,10 +61,7 @@ export function MyWordListView({ myWordBloc, navigation, platform }: { myWordBlo
   const words = useLatest(myWordBloc.myWordStream);
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction testID="back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Add words" />
-      </Appbar.Header>
+      <PageBar title="Add words" />
       {words === undefined ? (
         <ActivityIndicator style={styles.busy} testID="loading" />
       ) : (

@@ -27,3 +27,18 @@ export function readBank() {
     db.close();
   }
 }
+
+/** Every word of the bank with its translations, so a road can answer whatever question it is shown. */
+export function readTranslations() {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    const byWord = new Map();
+    for (const { originalWord, translatedWord } of db.prepare('SELECT originalWord, translatedWord FROM "mondai"').all()) {
+      if (!byWord.has(originalWord)) byWord.set(originalWord, new Set());
+      byWord.get(originalWord).add(translatedWord);
+    }
+    return byWord;
+  } finally {
+    db.close();
+  }
+}

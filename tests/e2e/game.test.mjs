@@ -1,27 +1,8 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
-import Database from 'better-sqlite3';
-
+import { readTranslations } from './bank.mjs';
 import { road } from './browser.mjs';
-
-// The shipped bank, read here so the road answers whatever it holds: each word with its translations.
-function readTranslations() {
-  const file = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../data/mondai.db');
-  const db = new Database(file, { readonly: true, fileMustExist: true });
-  try {
-    const byWord = new Map();
-    for (const { originalWord, translatedWord } of db.prepare('SELECT originalWord, translatedWord FROM "mondai"').all()) {
-      if (!byWord.has(originalWord)) byWord.set(originalWord, new Set());
-      byWord.get(originalWord).add(translatedWord);
-    }
-    return byWord;
-  } finally {
-    db.close();
-  }
-}
 
 const translations = readTranslations();
 const RIGHT_ANSWERS = 8;

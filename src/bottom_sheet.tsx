@@ -1,0 +1,30 @@
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Modal, Portal, useTheme } from 'react-native-paper';
+
+import { usePlatform } from './platform/context';
+
+/** A modal sheet rising from the bottom; tapping beside it or the back action dismisses it. */
+export function BottomSheet({ onDismiss, testID, children }: { onDismiss: () => void; testID: string; children: ReactNode }) {
+  const { backAction } = usePlatform();
+  const theme = useTheme();
+  useEffect(() => backAction.subscribe(onDismiss), [backAction, onDismiss]);
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={onDismiss}
+        style={styles.modal}
+        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.elevation.level2 }]}
+        testID={testID}
+      >
+        {children}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { paddingVertical: 8, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+});

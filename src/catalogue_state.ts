@@ -1,0 +1,48 @@
+import type { CatalogueResult } from './database/query';
+import { QueryCtr } from './database/query';
+import type { Navigation } from './navigation';
+import { watchPagesAbove } from './page_watch';
+import type { Platform } from './platform/types';
+import { ScreenState, start } from './screen_state';
+
+/** A list of catalogue rows that reloads whenever a page it opened leaves the stack. */
+export abstract class _CatalogueState extends ScreenState {
+  readonly query: QueryCtr;
+  result: CatalogueResult = [[], [], []];
+  private loads = 0;
+  private unwatch?: () => void;
+
+  constructor(
+    protected readonly platform: Platform,
+    protected readonly navigation: Navigation,
+    private readonly routeKey: string,
+  ) {
+    super();
+    this.query = new QueryCtr(platform);
+  }
+
+  /** The catalogue this list shows, read afresh. */
+  protected abstract fetch(): Promise<CatalogueResult>;
+
+  initState(): void {
+    this.unwatch = watchPagesAbove(this.navigation, this.routeKey, () => this.reload());
+    this.reload();
+  }
+
+  dispose(): void {
+    this.unwatch?.();
+  }
+
+  reload(): void {
+    start(() => this.load(), 'catalogue');
+  }
+
+  private async load(): Promise<void> {
+    const load = ++this.loads;
+    const result = await this.fetch();
+    // an older load finishing late must not overwrite a newer one
+    if (load !== this.loads) return;
+    this.result = result;
+    this.redraw();
+  }
+}
