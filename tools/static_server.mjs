@@ -3,6 +3,8 @@ import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { hardenServer } from '../server/ranking/http.ts';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -39,10 +41,13 @@ async function resolveFile(root, urlPath) {
   return null;
 }
 
-/** `mounts` maps a path prefix ending in "/" ("/ranking/") to a handler that gets the rest of the path. */
-export function createStaticServer(rootDir, { mounts = {} } = {}) {
+/**
+ * `mounts` maps a path prefix ending in "/" ("/ranking/") to a handler that gets the rest of the path;
+ * `limits` (the ranking's) gives the whole server its timeouts and connection caps.
+ */
+export function createStaticServer(rootDir, { mounts = {}, limits } = {}) {
   const root = path.resolve(rootDir);
-  return http.createServer(async (req, res) => {
+  const handler = async (req, res) => {
     const mount = Object.keys(mounts).find((prefix) => (req.url ?? '/').startsWith(prefix));
     if (mount) {
       req.url = (req.url ?? '/').slice(mount.length - 1);
@@ -70,7 +75,9 @@ export function createStaticServer(rootDir, { mounts = {} } = {}) {
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
-  });
+  };
+  const server = http.createServer({ connectionsCheckingInterval: 1000 }, handler);
+  return limits ? hardenServer(server, limits, handler) : server;
 }
 
 export function listen(server, port, host = '127.0.0.1') {

@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import ranking from '../../server/ranking/index.js';
+import * as ranking from '../../server/ranking/index.ts';
 import { buildWeb, ROOT } from '../../tools/build_web.mjs';
 import { findChromium } from '../../tools/find_chromium.mjs';
 import { createStaticServer, listen } from '../../tools/static_server.mjs';
@@ -24,7 +24,7 @@ const rankingServer = await ranking.startEmbeddedRanking({
   port: 0,
   dataDir: path.join(work, 'ranking'),
 });
-const server = createStaticServer(webDir, { mounts: { '/ranking/': rankingServer.handle } });
+const server = createStaticServer(webDir, { mounts: { '/ranking/': rankingServer.handle }, limits: ranking.DEFAULT_LIMITS });
 const port = await listen(server, 0);
 
 const only = process.argv.slice(2);

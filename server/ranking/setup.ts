@@ -1,15 +1,21 @@
-'use strict';
 // Creates the ranking database, its design document and its security object over the CouchDB HTTP
 // API, as a server admin. The same steps serve the embedded server and a CouchDB 3 cluster; running
 // them again changes nothing that is already in place.
+import { Buffer } from 'node:buffer';
 
-const { Buffer } = require('node:buffer');
+import { DB_NAME, DESIGN_ID, type DesignDocument, designDocument, securityObject } from './design';
+import type { Admin } from './settings';
 
-const { DB_NAME, DESIGN_ID, designDocument, securityObject } = require('./design');
+export type { Admin };
 
-class SetupError extends Error {}
+export class SetupError extends Error {}
 
-function baseUrl(url) {
+export type SetupFetch = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+) => Promise<{ status: number; text(): Promise<string> }>;
+
+function baseUrl(url: string): string {
   const parsed = new URL(url);
   // credentials in the address would end up in shell history and error messages
   if (parsed.username || parsed.password) {
@@ -18,7 +24,7 @@ function baseUrl(url) {
   return parsed.href.endsWith('/') ? parsed.href : `${parsed.href}/`;
 }
 
-function sameDesign(current, wanted) {
+function sameDesign(current: Partial<DesignDocument>, wanted: DesignDocument): boolean {
   return (
     current.validate_doc_update === wanted.validate_doc_update &&
     JSON.stringify(current.views) === JSON.stringify(wanted.views) &&
@@ -26,22 +32,26 @@ function sameDesign(current, wanted) {
   );
 }
 
-/**
- * @param {{ url: string, admin: { name: string, password: string }, fetch?: typeof fetch }} options
- * @returns {Promise<{ createdDatabase: boolean, wroteDesign: boolean }>}
- */
-async function setupRanking({ url, admin, fetch = globalThis.fetch }) {
+export async function setupRanking({
+  url,
+  admin,
+  fetch = globalThis.fetch as unknown as SetupFetch,
+}: {
+  url: string;
+  admin: Admin;
+  fetch?: SetupFetch;
+}): Promise<{ createdDatabase: boolean; wroteDesign: boolean }> {
   if (!admin || !admin.name || !admin.password) throw new SetupError('the admin name and password are not set');
   const base = baseUrl(url);
   const authorization = `Basic ${Buffer.from(`${admin.name}:${admin.password}`).toString('base64')}`;
-  const call = async (method, path, body) => {
+  const call = async (method: string, path: string, body?: unknown) => {
     const response = await fetch(base + path, {
       method,
       headers: { Authorization: authorization, Accept: 'application/json', 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
-    let json;
+    let json: any;
     try {
       json = JSON.parse(text);
     } catch {
@@ -49,7 +59,7 @@ async function setupRanking({ url, admin, fetch = globalThis.fetch }) {
     }
     return { status: response.status, json };
   };
-  const expect = (result, ok, what) => {
+  const expect = (result: { status: number; json: any }, ok: number[], what: string) => {
     if (!ok.includes(result.status)) {
       const reason = result.json && (result.json.reason || result.json.error);
       throw new SetupError(`${what} failed: HTTP ${result.status}${reason ? ` (${reason})` : ''}`);
@@ -72,5 +82,3 @@ async function setupRanking({ url, admin, fetch = globalThis.fetch }) {
   expect(await call('PUT', `${DB_NAME}/_security`, securityObject()), [200], 'writing the security object');
   return { createdDatabase: created.status !== 412, wroteDesign };
 }
-
-module.exports = { setupRanking, SetupError };

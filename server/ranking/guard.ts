@@ -1,0 +1,243 @@
+// The request guard in front of the database: anonymous callers may read the top of the ranking
+// and add one score, nothing else; the admin passes through. CouchDB and PouchDB Server both leave
+// more open to members of a public database (_local documents, _bulk_docs with new_edits=false,
+// _find with any regex, views with any limit, chosen ids), so every anonymous request is rebuilt
+// here from the few values it may carry.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { DB_NAME, isValidScore, SCORE_FIELD, TOP_LIMIT, topQuery, USER_NAME_FIELD, VIEW_PATH } from '../../src/ranking/contract';
+import { checkUserName } from '../../src/ranking/user_name';
+import { clientKey, trustCheck } from './address';
+import type { AdminCheck } from './admin_check';
+import { BodyError, type Handler, hasBody, isEncoded, readBody, refuseWithBody, sendError, sendJson } from './http';
+import { RateLimits, retryAfter } from './rate_limits';
+import type { GuardLimits } from './settings';
+import { sendInternal, type Upstream, type UpstreamAnswer } from './upstream';
+
+/** The storage's state as the embedded server sees it; the proxy has none. */
+export interface StoreHealth {
+  /** Why writes stopped, once a write has failed. */
+  readonly writeFailure: string | undefined;
+  fail(reason: string): void;
+}
+
+export interface GuardOptions {
+  upstream: Upstream;
+  limits: GuardLimits;
+  /** Web origins other than the server's own that may call it from a browser. */
+  allowedOrigins: string[];
+  isAdmin: AdminCheck;
+  health?: StoreHealth;
+  log: (line: string) => void;
+  /** Told after every acknowledged write (to keep the view's index current). */
+  onWrite?: () => void;
+}
+
+const READ_PATH = `/${VIEW_PATH}`;
+const POST_PATH = `/${DB_NAME}`;
+
+/** The limit of a top read, when the query is exactly what the app sends; otherwise undefined. */
+export function readLimit(search: string): number | undefined {
+  const params = new URLSearchParams(search);
+  const keys = [...params.keys()];
+  if (keys.length !== 3 || new Set(keys).size !== 3) return undefined;
+  if (params.get('descending') !== 'true' || params.get('include_docs') !== 'true') return undefined;
+  const limit = params.get('limit') ?? '';
+  if (!/^[1-9][0-9]?$/.test(limit) || Number(limit) > TOP_LIMIT) return undefined;
+  return Number(limit);
+}
+
+type ScoreCheck = { ok: true; doc: { userName: string; score: number } } | { ok: false; reason: string };
+
+/** A score document is exactly a valid user name and a valid score. */
+export function checkScore(value: unknown): ScoreCheck {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { ok: false, reason: 'A score is a JSON object.' };
+  const keys = Object.keys(value);
+  const extra = keys.find((key) => key !== USER_NAME_FIELD && key !== SCORE_FIELD);
+  if (extra !== undefined) return { ok: false, reason: `A score holds "${USER_NAME_FIELD}" and "${SCORE_FIELD}" only.` };
+  const { userName, score } = value as Record<string, unknown>;
+  if (typeof userName !== 'string') return { ok: false, reason: 'userName must be a string.' };
+  const name = checkUserName(userName);
+  if (!name.ok) return { ok: false, reason: `userName: ${name.message}` };
+  if (!isValidScore(score)) return { ok: false, reason: 'score must be a whole number from 0 to 10000000.' };
+  return { ok: true, doc: { userName: name.name, score } };
+}
+
+/** Top reads served from memory for a moment; any acknowledged write makes them stale at once. */
+class ReadCache {
+  private generation = 0;
+  private readonly fresh = new Map<number, { generation: number; until: number; answer: UpstreamAnswer }>();
+  private readonly pending = new Map<number, { generation: number; answer: Promise<UpstreamAnswer> }>();
+
+  constructor(private readonly ttlMs: number) {}
+
+  get(limit: number, load: () => Promise<UpstreamAnswer>): Promise<UpstreamAnswer> {
+    const kept = this.fresh.get(limit);
+    if (kept && kept.generation === this.generation && kept.until > Date.now()) return Promise.resolve(kept.answer);
+    const waiting = this.pending.get(limit);
+    if (waiting && waiting.generation === this.generation) return waiting.answer;
+    const generation = this.generation;
+    const answer = load().then((loaded) => {
+      if (loaded.status === 200 && generation === this.generation && this.ttlMs > 0) {
+        this.fresh.set(limit, { generation, until: Date.now() + this.ttlMs, answer: loaded });
+      }
+      return loaded;
+    });
+    this.pending.set(limit, { generation, answer });
+    const forget = () => {
+      if (this.pending.get(limit)?.answer === answer) this.pending.delete(limit);
+    };
+    answer.then(forget, forget);
+    return answer;
+  }
+
+  invalidate(): void {
+    this.generation++;
+    this.fresh.clear();
+  }
+}
+
+function corsHeaders(origin: string): Record<string, string> {
+  return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+}
+
+export function createGuard(options: GuardOptions): Handler {
+  const { upstream, limits, health, log } = options;
+  const origins = new Set(options.allowedOrigins);
+  const trust = trustCheck(limits.trustedProxies);
+  const rates = new RateLimits(limits);
+  const cache = new ReadCache(limits.readCacheMs);
+  const written = () => {
+    cache.invalidate();
+    options.onWrite?.();
+  };
+  const stopped = (res: ServerResponse, req: IncomingMessage) =>
+    refuseWithBody(req, res, 503, 'unavailable', 'Scores cannot be stored right now.');
+
+  async function asAdmin(req: IncomingMessage, res: ServerResponse, key: string, authorization: string): Promise<void> {
+    const lockout = await rates.loginLockout(key);
+    if (lockout) return refuseWithBody(req, res, 429, 'too_many_requests', 'Too many failed logins; try again later.', retryAfter(lockout));
+    if (!(await options.isAdmin(authorization))) {
+      const { lockedOut } = await rates.loginFailed(key);
+      log(`failed admin login from ${key}${lockedOut ? `; logins from there are refused for ${limits.loginWindowSeconds} s` : ''}`);
+      return refuseWithBody(req, res, 401, 'unauthorized', 'Name or password is incorrect.');
+    }
+    const writes = req.method !== 'GET' && req.method !== 'HEAD';
+    if (writes && health?.writeFailure) return stopped(res, req);
+    if (isEncoded(req)) return refuseWithBody(req, res, 415, 'bad_content_type', 'Compressed bodies are not accepted.');
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > limits.maxAdminBody) return refuseWithBody(req, res, 413, 'too_large', 'The request entity is too large.');
+    if (/^100-continue$/i.test(req.headers.expect ?? '')) res.writeContinue();
+    await upstream.forward(req, res, (req.url ?? '/').slice(1), limits.maxAdminBody, (status) => {
+      if (writes && status < 300) written();
+      if (writes && status >= 500 && health) health.fail(`the database answered ${status} to an admin write`);
+    });
+  }
+
+  async function read(req: IncomingMessage, res: ServerResponse, limit: number, headers: Record<string, string>): Promise<void> {
+    if (hasBody(req)) return refuseWithBody(req, res, 400, 'bad_request', 'A ranking read has no body.', headers);
+    const answer = await cache.get(limit, () => upstream.request('GET', `${VIEW_PATH}?${topQuery(limit)}`));
+    if (answer.status !== 200) {
+      log(`the database answered ${answer.status} to a ranking read`);
+      return sendInternal(res, 502);
+    }
+    sendJson(res, 200, answer.body, { ...headers, 'Cache-Control': 'no-store' });
+  }
+
+  async function post(req: IncomingMessage, res: ServerResponse, key: string, headers: Record<string, string>): Promise<void> {
+    if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+      return refuseWithBody(req, res, 415, 'bad_content_type', 'Content-Type must be application/json.', headers);
+    }
+    if (health?.writeFailure) return stopped(res, req);
+    const wait = await rates.post(key);
+    if (wait) return refuseWithBody(req, res, 429, 'too_many_requests', 'Too many scores from this address; try again later.', { ...headers, ...retryAfter(wait) });
+    let body: Buffer;
+    try {
+      body = await readBody(req, res, limits.maxScoreBody, limits.bodyIdleTimeoutMs);
+    } catch (error) {
+      if (error instanceof BodyError) return;
+      throw error;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body.toString('utf8'));
+    } catch {
+      return sendError(res, 400, 'bad_request', 'invalid_json', headers);
+    }
+    const score = checkScore(parsed);
+    if (!score.ok) return sendError(res, 403, 'forbidden', score.reason, headers);
+    let answer: UpstreamAnswer;
+    try {
+      answer = await upstream.request('POST', DB_NAME, { 'Content-Type': 'application/json' }, JSON.stringify(score.doc));
+    } catch (error) {
+      answer = { status: 0, headers: {}, body: Buffer.from(error instanceof Error ? error.message : 'failed') };
+    }
+    if (answer.status === 201 || answer.status === 202) {
+      written();
+      return sendJson(res, answer.status, answer.body, headers);
+    }
+    if (answer.status >= 400 && answer.status < 500) {
+      // the database's own rules refused it: pass on its reason, nothing else
+      let reason = 'The score was refused.';
+      try {
+        const given = JSON.parse(answer.body.toString('utf8'))?.reason;
+        if (typeof given === 'string' && given.length <= 200) reason = given;
+      } catch {
+        // keep the general reason
+      }
+      return sendError(res, answer.status === 401 ? 403 : answer.status, 'forbidden', reason, headers);
+    }
+    // the score may or may not be stored; it is not acknowledged, and no further one is
+    const why = answer.status === 0 ? answer.body.toString('utf8') : `the database answered ${answer.status}`;
+    if (health) health.fail(`${why} to a score`);
+    else log(`a score could not be stored: ${why}`);
+    sendError(res, 503, 'unavailable', 'Scores cannot be stored right now.', headers);
+  }
+
+  async function guard(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = req.headers.origin;
+    const headers: Record<string, string> = {};
+    // Browsers send Origin; the app's own page (same host) and the configured origins may call.
+    if (origin !== undefined) {
+      const host = req.headers.host;
+      const sameOrigin = host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
+      if (!sameOrigin && !origins.has(origin)) return refuseWithBody(req, res, 403, 'forbidden', 'origin not allowed');
+      if (!sameOrigin) Object.assign(headers, corsHeaders(origin));
+    }
+    const key = clientKey(req, trust);
+    const authorization = req.headers.authorization;
+    if (authorization !== undefined) return asAdmin(req, res, key, authorization);
+
+    const wait = await rates.request(key);
+    if (wait) return refuseWithBody(req, res, 429, 'too_many_requests', 'Too many requests from this address; try again later.', { ...headers, ...retryAfter(wait) });
+    if (req.method === 'OPTIONS' && origin !== undefined) {
+      res.writeHead(204, {
+        ...headers,
+        'Access-Control-Allow-Methods': 'GET, POST',
+        'Access-Control-Allow-Headers': 'Content-Type, Accept',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    const url = req.url ?? '/';
+    const query = url.indexOf('?');
+    const pathname = query === -1 ? url : url.slice(0, query);
+    const search = query === -1 ? '' : url.slice(query + 1);
+    if (req.method === 'GET' && pathname === READ_PATH) {
+      const limit = readLimit(search);
+      if (limit !== undefined) return read(req, res, limit, headers);
+      return refuseWithBody(req, res, 400, 'bad_request', `A ranking read is ?${topQuery(TOP_LIMIT)} with a limit from 1 to ${TOP_LIMIT}.`, headers);
+    }
+    if (req.method === 'POST' && pathname === POST_PATH && query === -1) return post(req, res, key, headers);
+    refuseWithBody(req, res, 401, 'unauthorized', 'Only the ranking can be read and new scores added.', headers);
+  }
+
+  return (req, res) => {
+    guard(req, res).catch((error: unknown) => {
+      log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) sendError(res, 500, 'internal_error', 'The server failed to answer.');
+      else res.destroy();
+    });
+  };
+}

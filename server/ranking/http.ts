@@ -1,0 +1,193 @@
+// The HTTP edge shared by the embedded server, the proxy and the web app's /ranking/ mount:
+// timeouts, connection caps, JSON answers without internals, and bodies that are counted while
+// they arrive.
+import { Buffer } from 'node:buffer';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+
+import { addressKey, trustCheck } from './address';
+import type { GuardLimits } from './settings';
+
+export type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+/** Sends a CouchDB-style error answer. Reasons are the server's own words, never an exception's. */
+export function sendError(res: ServerResponse, status: number, error: string, reason: string, headers: Record<string, string> = {}): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const body = JSON.stringify({ error, reason });
+  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body), ...headers });
+  res.end(body);
+}
+
+export function sendJson(res: ServerResponse, status: number, body: Buffer | string, headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body), ...headers });
+  res.end(body);
+}
+
+/** True when the request announces or carries a body. */
+export function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
+/** A body in any coding but identity is refused: inflating it is how one small request fills memory. */
+export function isEncoded(req: IncomingMessage): boolean {
+  const coding = req.headers['content-encoding'];
+  return coding !== undefined && coding.trim().toLowerCase() !== 'identity';
+}
+
+// After a refusal the rest of a body is read and dropped, so the client sees the answer instead of a
+// reset; past this much, or after this long, the connection is cut.
+const DRAIN_BYTES = 1024 * 1024;
+const DRAIN_MS = 5_000;
+
+/** Answers at once and discards the rest of the body, then closes the connection. */
+export function refuseWithBody(req: IncomingMessage, res: ServerResponse, status: number, error: string, reason: string, headers: Record<string, string> = {}): void {
+  if (req.complete) {
+    sendError(res, status, error, reason, headers);
+    return;
+  }
+  const socket = req.socket;
+  let drained = 0;
+  const cut = setTimeout(() => socket.destroy(), DRAIN_MS);
+  cut.unref();
+  req.removeAllListeners('data');
+  req.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > DRAIN_BYTES) socket.destroy();
+  });
+  req.on('end', () => {
+    clearTimeout(cut);
+    // the whole request has been read: a plain close now reaches the client as a clean end
+    res.once('finish', () => socket.end());
+    if (res.writableFinished) socket.end();
+  });
+  req.on('error', () => undefined);
+  req.resume();
+  sendError(res, status, error, reason, headers);
+}
+
+export class BodyError extends Error {
+  constructor(
+    readonly status: number,
+    readonly error: string,
+    reason: string,
+  ) {
+    super(reason);
+  }
+}
+
+/**
+ * Reads a body of at most `limit` bytes. Refuses a declared or counted excess with 413, a coded body
+ * with 415 and a stalled one with 408; the answer has been sent when it rejects.
+ */
+export function readBody(req: IncomingMessage, res: ServerResponse, limit: number, idleMs: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const fail = (status: number, error: string, reason: string) => {
+      refuseWithBody(req, res, status, error, reason);
+      reject(new BodyError(status, error, reason));
+    };
+    if (isEncoded(req)) return fail(415, 'bad_content_type', 'Compressed bodies are not accepted.');
+    const declared = req.headers['content-length'];
+    if (declared !== undefined && Number(declared) > limit) return fail(413, 'too_large', 'The request entity is too large.');
+    if (/^100-continue$/i.test(req.headers.expect ?? '')) res.writeContinue();
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let idle = setTimeout(stalled, idleMs);
+    function stalled() {
+      cleanup();
+      sendError(res, 408, 'timeout', 'The request body did not arrive in time.', { Connection: 'close' });
+      req.socket.destroy();
+      reject(new BodyError(408, 'timeout', 'body timeout'));
+    }
+    function cleanup() {
+      clearTimeout(idle);
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      req.off('aborted', onError);
+    }
+    function onData(chunk: Buffer) {
+      size += chunk.length;
+      if (size > limit) {
+        cleanup();
+        fail(413, 'too_large', 'The request entity is too large.');
+        return;
+      }
+      chunks.push(chunk);
+      clearTimeout(idle);
+      idle = setTimeout(stalled, idleMs);
+    }
+    function onEnd() {
+      cleanup();
+      resolve(Buffer.concat(chunks));
+    }
+    function onError() {
+      cleanup();
+      reject(new BodyError(400, 'bad_request', 'The request was cut off.'));
+    }
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+    req.on('aborted', onError);
+  });
+}
+
+/**
+ * Applies the timeouts and connection caps to a server that serves the ranking (its own, or the web
+ * app's that mounts it). Connections from trusted proxies count toward the total only.
+ */
+export function hardenServer(server: http.Server, limits: GuardLimits, handler: Handler): http.Server {
+  server.headersTimeout = limits.headersTimeoutMs;
+  server.requestTimeout = limits.requestTimeoutMs;
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  server.maxConnections = limits.maxConnections;
+  server.timeout = Math.max(limits.requestTimeoutMs, limits.keepAliveTimeoutMs);
+  // the handler decides whether a body is wanted before the client sends it
+  server.on('checkContinue', handler);
+  const trusted = trustCheck(limits.trustedProxies);
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress;
+    if (address && trusted(address, 0)) return;
+    const key = addressKey(address);
+    const count = (open.get(key) ?? 0) + 1;
+    if (count > limits.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left <= 0) open.delete(key);
+      else open.set(key, left);
+    });
+  });
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (!socket.writable) return socket.destroy();
+    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    const text = status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
+    socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  });
+  return server;
+}
+
+export function createHardenedServer(limits: GuardLimits, handler: Handler): http.Server {
+  // checked every second, so a request that overstays its time is cut within about a second
+  const server = http.createServer({ connectionsCheckingInterval: 1000, maxHeaderSize: 16 * 1024 }, handler);
+  return hardenServer(server, limits, handler);
+}
+
+/** Serves on host:port (0 picks a free port); resolves with the bound port. */
+export function listen(server: http.Server, port: number, host = '127.0.0.1'): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}

@@ -1,0 +1,298 @@
+// The embedded database: PouchDB Server (express-pouchdb over pouchdb-node, LevelDB files in the
+// data folder), reachable only through a socket file in a private folder of this process. Every
+// write reaches the disk before it is acknowledged; the first failed write stops all further ones;
+// a damaged store is found before the server takes any request.
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import expressPouchDB from 'express-pouchdb';
+import leveldown, { type LevelDown, type LevelDownConstructor } from 'leveldown';
+import PouchDBNode from 'pouchdb-node';
+
+import { DB_NAME, VIEW_PATH } from '../../src/ranking/contract';
+import type { StoreHealth } from './guard';
+import type { Admin } from './settings';
+import { Upstream } from './upstream';
+
+/** A start that cannot go on; its message is one line for the operator. */
+export class StartError extends Error {}
+
+// Only what the ranking and its setup need; no admin UI, replicator or request log (which would
+// write request headers, credentials included, to the log file).
+const PARTS = [
+  'config-infrastructure',
+  'logging-infrastructure',
+  'routes/authentication',
+  'routes/authorization',
+  'routes/root',
+  'routes/session',
+  'routes/db',
+  'routes/documents',
+  'routes/all-docs',
+  'routes/bulk-docs',
+  'routes/changes',
+  'routes/views',
+  'routes/find',
+  'routes/security',
+  'validation',
+  'routes/404',
+];
+
+const PROBLEMS: Record<string, string> = {
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  EROFS: 'the file system is read-only',
+  ENOSPC: 'the disk is full',
+  ENOTDIR: 'a part of the path is a file',
+  EEXIST: 'a file of that name is in the way',
+  ENOENT: 'the path does not exist',
+};
+
+function problem(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException)?.code;
+  return (code && PROBLEMS[code]) ?? (error instanceof Error ? error.message : String(error));
+}
+
+/** The data folder exists (or is made) and takes a new file. */
+export function checkDataFolder(dir: string): void {
+  try {
+    mkdirSync(dir, { recursive: true });
+  } catch (error) {
+    throw new StartError(`cannot create the data folder ${dir}: ${problem(error)}`);
+  }
+  if (!statSync(dir).isDirectory()) throw new StartError(`the data folder ${dir} is not a folder`);
+  const probe = path.join(dir, `.write-check-${process.pid}`);
+  try {
+    writeFileSync(probe, 'ok');
+    unlinkSync(probe);
+  } catch (error) {
+    throw new StartError(`cannot write to the data folder ${dir}: ${problem(error)}`);
+  }
+}
+
+/** The LevelDB stores of a data folder (one per database and per view index). */
+export function storeFolders(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => path.join(dir, entry.name))
+    .filter((folder) => {
+      try {
+        return statSync(path.join(folder, 'CURRENT')).isFile();
+      } catch {
+        return false;
+      }
+    });
+}
+
+const call = <T = void>(run: (callback: (error?: Error | null, value?: T) => void) => void) =>
+  new Promise<T>((resolve, reject) => run((error, value) => (error ? reject(error) : resolve(value as T))));
+
+export const damageAdvice = (dir: string) =>
+  `Stop the server, then restore ${dir} from a backup, or run "npm run ranking:repair" to keep what can still be read.`;
+
+function openProblem(dir: string, store: string, error: Error): StartError {
+  const text = error.message;
+  if (/lock/i.test(text) && /(temporarily unavailable|already held)/i.test(text)) {
+    return new StartError(`the data folder ${dir} is in use by another ranking server`);
+  }
+  if (/permission denied/i.test(text)) return new StartError(`cannot write to the data folder ${dir}: permission denied`);
+  return new StartError(`the ranking data in ${dir} is damaged (${store}: ${text}). ${damageAdvice(dir)}`);
+}
+
+/** Reads every entry of every store, which checks each file the stores are made of. */
+export async function verifyStores(dir: string, base: LevelDownConstructor = leveldown): Promise<number> {
+  let entries = 0;
+  for (const folder of storeFolders(dir)) {
+    const store = path.basename(folder);
+    const db = base(folder);
+    try {
+      await call((cb) => db.open({ createIfMissing: false }, cb));
+    } catch (error) {
+      throw openProblem(dir, store, error as Error);
+    }
+    try {
+      const iterator = db.iterator({ keyAsBuffer: true, valueAsBuffer: true, fillCache: false });
+      try {
+        for (;;) {
+          const key = await new Promise<Buffer | undefined>((resolve, reject) => iterator.next((error, k) => (error ? reject(error) : resolve(k))));
+          if (key === undefined) break;
+          entries++;
+        }
+      } finally {
+        await call((cb) => iterator.end(cb)).catch(() => undefined);
+      }
+    } catch (error) {
+      throw new StartError(`the ranking data in ${dir} is damaged (${store}: ${(error as Error).message}). ${damageAdvice(dir)}`);
+    } finally {
+      await call((cb) => db.close(cb)).catch(() => undefined);
+    }
+  }
+  return entries;
+}
+
+/** Latches the first storage failure; the guard then refuses writes until a restart. */
+export class Health implements StoreHealth {
+  writeFailure: string | undefined;
+
+  constructor(private readonly log: (line: string) => void) {}
+
+  fail(reason: string): void {
+    if (this.writeFailure) return;
+    this.writeFailure = reason;
+    this.log(`storage failed: ${reason}; no more scores are accepted until the server is restarted and has checked its data`);
+  }
+}
+
+/**
+ * leveldown with every write synced to disk before it is acknowledged, and every failed write
+ * reported. The function's name keys PouchDB's cache of open stores.
+ */
+export function syncedStorage(health: Health, base: LevelDownConstructor = leveldown): LevelDownConstructor {
+  const reported = <T,>(location: string, callback: (error?: Error | null, value?: T) => void) => (error?: Error | null, value?: T) => {
+    if (error) health.fail(`writing ${path.basename(location)} failed: ${error.message}`);
+    callback(error, value);
+  };
+  function syncedLeveldown(location: string): LevelDown {
+    const db = base(location);
+    const put = db._put;
+    const del = db._del;
+    const batch = db._batch;
+    const chained = db._chainedBatch;
+    db._put = function (key, value, options, callback) {
+      put.call(this, key, value, { ...options, sync: true }, reported(location, callback));
+    };
+    db._del = function (key, options, callback) {
+      del.call(this, key, { ...options, sync: true }, reported(location, callback));
+    };
+    db._batch = function (operations, options, callback) {
+      batch.call(this, operations, { ...options, sync: true }, reported(location, callback));
+    };
+    db._chainedBatch = function () {
+      const chain = chained.call(this);
+      const write = chain._write;
+      chain._write = function (options, callback) {
+        write.call(this, { ...options, sync: true }, reported(location, callback));
+      };
+      return chain;
+    };
+    return db;
+  }
+  return Object.assign(syncedLeveldown, { destroy: base.destroy, repair: base.repair }) as LevelDownConstructor;
+}
+
+interface PouchDatabase {
+  info(): Promise<{ update_seq: number | string; doc_count: number }>;
+  get(id: string): Promise<Record<string, unknown>>;
+  close(): Promise<void>;
+}
+type PouchConstructor = new (name: string) => PouchDatabase;
+
+const seqNumber = (seq: unknown): number => (typeof seq === 'number' ? seq : Number.parseInt(String(seq), 10) || 0);
+
+/**
+ * A view index that has seen more changes than its database holds means the database lost writes
+ * that the index still lists.
+ */
+async function checkViewAgainstDatabase(PouchDB: PouchConstructor, dir: string): Promise<void> {
+  if (!storeFolders(dir).some((folder) => path.basename(folder) === DB_NAME)) return;
+  const db = new PouchDB(DB_NAME);
+  try {
+    const { update_seq } = await db.info();
+    let dependents: Record<string, unknown> = {};
+    try {
+      dependents = ((await db.get('_local/_pouch_dependentDbs')).dependentDbs as Record<string, unknown>) ?? {};
+    } catch {
+      return;
+    }
+    for (const name of Object.keys(dependents)) {
+      const view = new PouchDB(name);
+      try {
+        const seen = seqNumber((await view.get('_local/lastSeq').catch(() => ({ seq: 0 }))).seq);
+        if (seen > seqNumber(update_seq)) {
+          throw new StartError(
+            `the ranking data in ${dir} is damaged (the database holds ${seqNumber(update_seq)} changes, its index has seen ${seen}). ${damageAdvice(dir)}`,
+          );
+        }
+      } finally {
+        await view.close().catch(() => undefined);
+      }
+    }
+  } finally {
+    await db.close().catch(() => undefined);
+  }
+}
+
+export interface EmbeddedStore {
+  upstream: Upstream;
+  health: Health;
+  /** Reads the view once, which brings its index up to date; a failure means the store cannot serve. */
+  readView(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Checks the data folder and its stores, then serves them on a private socket. */
+export async function openEmbeddedStore(options: {
+  dataDir: string;
+  admin: Admin;
+  log: (line: string) => void;
+  upstreamTimeoutMs: number;
+  /** The LevelDB binding; tests hand in one that fails on demand. */
+  storage?: LevelDownConstructor;
+}): Promise<EmbeddedStore> {
+  const { admin, log } = options;
+  // Without an admin PouchDB Server runs as an "admin party", where everyone is admin.
+  if (!admin || !admin.name || !admin.password) throw new StartError('the ranking server needs an admin name and password');
+  const dir = path.resolve(options.dataDir);
+  checkDataFolder(dir);
+  await verifyStores(dir, options.storage);
+
+  const health = new Health(log);
+  const PouchDB = PouchDBNode.defaults({ prefix: dir + path.sep, db: syncedStorage(health, options.storage) });
+  await checkViewAgainstDatabase(PouchDB, dir);
+  const app = expressPouchDB({
+    mode: 'custom',
+    overrideMode: { include: PARTS },
+    // the admin lives in memory only, hashed; nothing of it reaches the data folder
+    inMemoryConfig: true,
+    logPath: path.join(dir, 'log.txt'),
+  });
+  const opened = new Set<PouchDatabase>();
+  app.dbWrapper.registerWrapper((_name: string, db: PouchDatabase, next: () => unknown) => {
+    opened.add(db);
+    return next();
+  });
+  await new Promise<void>((resolve, reject) =>
+    app.couchConfig.set('admins', admin.name, admin.password, (error: Error | null) => (error ? reject(error) : resolve())),
+  );
+  await app.setPouchDB(PouchDB);
+
+  // a socket file in a folder only this user can enter: nothing but this process's guard reaches it
+  const socketDir = mkdtempSync(path.join(os.tmpdir(), 'lexora-ranking-'));
+  const socketPath = path.join(socketDir, 'db.sock');
+  const server = http.createServer(app);
+  server.keepAliveTimeout = 60_000;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(socketPath, () => resolve());
+  });
+  const upstream = new Upstream({ socketPath }, options.upstreamTimeoutMs);
+
+  return {
+    upstream,
+    health,
+    async readView() {
+      const answer = await upstream.request('GET', `${VIEW_PATH}?limit=0`);
+      if (answer.status !== 200) throw new StartError(`the ranking data in ${dir} cannot be read (HTTP ${answer.status}). ${damageAdvice(dir)}`);
+    },
+    async close() {
+      upstream.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await Promise.all([...opened].map((db) => db.close().catch(() => undefined)));
+      opened.clear();
+      rmSync(socketDir, { recursive: true, force: true });
+    },
+  };
+}
