@@ -1,4 +1,5 @@
 import type { StoredDocument } from './platform/types';
+import { DB_NAME, TOP_LIMIT } from './ranking/contract';
 
 /** One row of the online ranking. */
 export class Score {
@@ -15,8 +16,8 @@ export class Score {
   }
 }
 
-export const SCORES = 'scores';
-export const RANKING_SIZE = 50;
+export const SCORES = DB_NAME;
+export const RANKING_SIZE = TOP_LIMIT;
 /** Only games with more points reach the ranking. */
 export const POSTING_THRESHOLD = 500;
 

@@ -25,8 +25,8 @@ export function addressKey(address: string | undefined): string {
   }
 }
 
-/** The client's address key: X-Forwarded-For is read only through proxies the settings trust. */
-export function clientKey(req: IncomingMessage, trust: TrustCheck): string {
-  if (!req.socket.remoteAddress) return 'unknown';
-  return addressKey(proxyAddr(req, trust));
+/** The client's address: X-Forwarded-For is read only through proxies the settings trust. */
+export function clientAddress(req: IncomingMessage, trust: TrustCheck): string | undefined {
+  if (!req.socket.remoteAddress) return undefined;
+  return proxyAddr(req, trust);
 }

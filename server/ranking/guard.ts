@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { DB_NAME, isValidScore, SCORE_FIELD, TOP_LIMIT, topQuery, USER_NAME_FIELD, VIEW_PATH } from '../../src/ranking/contract';
 import { checkUserName } from '../../src/ranking/user_name';
-import { clientKey, trustCheck } from './address';
+import { addressKey, clientAddress, trustCheck } from './address';
 import type { AdminCheck } from './admin_check';
 import { BodyError, type Handler, hasBody, isEncoded, readBody, refuseWithBody, sendError, sendJson } from './http';
 import { RateLimits, retryAfter } from './rate_limits';
@@ -114,7 +114,7 @@ export function createGuard(options: GuardOptions): Handler {
   const stopped = (res: ServerResponse, req: IncomingMessage) =>
     refuseWithBody(req, res, 503, 'unavailable', 'Scores cannot be stored right now.');
 
-  async function asAdmin(req: IncomingMessage, res: ServerResponse, key: string, authorization: string): Promise<void> {
+  async function asAdmin(req: IncomingMessage, res: ServerResponse, key: string, authorization: string, forwarded: Record<string, string>): Promise<void> {
     const lockout = await rates.loginLockout(key);
     if (lockout) return refuseWithBody(req, res, 429, 'too_many_requests', 'Too many failed logins; try again later.', retryAfter(lockout));
     if (!(await options.isAdmin(authorization))) {
@@ -128,15 +128,15 @@ export function createGuard(options: GuardOptions): Handler {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > limits.maxAdminBody) return refuseWithBody(req, res, 413, 'too_large', 'The request entity is too large.');
     if (/^100-continue$/i.test(req.headers.expect ?? '')) res.writeContinue();
-    await upstream.forward(req, res, (req.url ?? '/').slice(1), limits.maxAdminBody, (status) => {
+    await upstream.forward(req, res, (req.url ?? '/').slice(1), forwarded, limits.maxAdminBody, (status) => {
       if (writes && status < 300) written();
       if (writes && status >= 500 && health) health.fail(`the database answered ${status} to an admin write`);
     });
   }
 
-  async function read(req: IncomingMessage, res: ServerResponse, limit: number, headers: Record<string, string>): Promise<void> {
+  async function read(req: IncomingMessage, res: ServerResponse, limit: number, headers: Record<string, string>, forwarded: Record<string, string>): Promise<void> {
     if (hasBody(req)) return refuseWithBody(req, res, 400, 'bad_request', 'A ranking read has no body.', headers);
-    const answer = await cache.get(limit, () => upstream.request('GET', `${VIEW_PATH}?${topQuery(limit)}`));
+    const answer = await cache.get(limit, () => upstream.request('GET', `${VIEW_PATH}?${topQuery(limit)}`, forwarded));
     if (answer.status !== 200) {
       log(`the database answered ${answer.status} to a ranking read`);
       return sendInternal(res, 502);
@@ -144,7 +144,7 @@ export function createGuard(options: GuardOptions): Handler {
     sendJson(res, 200, answer.body, { ...headers, 'Cache-Control': 'no-store' });
   }
 
-  async function post(req: IncomingMessage, res: ServerResponse, key: string, headers: Record<string, string>): Promise<void> {
+  async function post(req: IncomingMessage, res: ServerResponse, key: string, headers: Record<string, string>, forwarded: Record<string, string>): Promise<void> {
     if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
       return refuseWithBody(req, res, 415, 'bad_content_type', 'Content-Type must be application/json.', headers);
     }
@@ -168,7 +168,7 @@ export function createGuard(options: GuardOptions): Handler {
     if (!score.ok) return sendError(res, 403, 'forbidden', score.reason, headers);
     let answer: UpstreamAnswer;
     try {
-      answer = await upstream.request('POST', DB_NAME, { 'Content-Type': 'application/json' }, JSON.stringify(score.doc));
+      answer = await upstream.request('POST', DB_NAME, { ...forwarded, 'Content-Type': 'application/json' }, JSON.stringify(score.doc));
     } catch (error) {
       answer = { status: 0, headers: {}, body: Buffer.from(error instanceof Error ? error.message : 'failed') };
     }
@@ -204,9 +204,12 @@ export function createGuard(options: GuardOptions): Handler {
       if (!sameOrigin && !origins.has(origin)) return refuseWithBody(req, res, 403, 'forbidden', 'origin not allowed');
       if (!sameOrigin) Object.assign(headers, corsHeaders(origin));
     }
-    const key = clientKey(req, trust);
+    const address = clientAddress(req, trust);
+    const key = addressKey(address);
+    // a guard behind this one (the proxy's upstream) counts the client, not this server
+    const forwarded: Record<string, string> = address ? { 'X-Forwarded-For': address } : {};
     const authorization = req.headers.authorization;
-    if (authorization !== undefined) return asAdmin(req, res, key, authorization);
+    if (authorization !== undefined) return asAdmin(req, res, key, authorization, forwarded);
 
     const wait = await rates.request(key);
     if (wait) return refuseWithBody(req, res, 429, 'too_many_requests', 'Too many requests from this address; try again later.', { ...headers, ...retryAfter(wait) });
@@ -226,10 +229,10 @@ export function createGuard(options: GuardOptions): Handler {
     const search = query === -1 ? '' : url.slice(query + 1);
     if (req.method === 'GET' && pathname === READ_PATH) {
       const limit = readLimit(search);
-      if (limit !== undefined) return read(req, res, limit, headers);
+      if (limit !== undefined) return read(req, res, limit, headers, forwarded);
       return refuseWithBody(req, res, 400, 'bad_request', `A ranking read is ?${topQuery(TOP_LIMIT)} with a limit from 1 to ${TOP_LIMIT}.`, headers);
     }
-    if (req.method === 'POST' && pathname === POST_PATH && query === -1) return post(req, res, key, headers);
+    if (req.method === 'POST' && pathname === POST_PATH && query === -1) return post(req, res, key, headers, forwarded);
     refuseWithBody(req, res, 401, 'unauthorized', 'Only the ranking can be read and new scores added.', headers);
   }
 

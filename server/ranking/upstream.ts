@@ -67,10 +67,11 @@ export class Upstream {
    * Passes a request through as it is (the admin's), streaming both ways. The body is counted and cut
    * at `maxBody`; answers of 500 and above lose their body, which may hold internals.
    */
-  forward(req: IncomingMessage, res: ServerResponse, path: string, maxBody: number, onAnswer: (status: number) => void): Promise<void> {
+  forward(req: IncomingMessage, res: ServerResponse, path: string, extra: Record<string, string>, maxBody: number, onAnswer: (status: number) => void): Promise<void> {
     return new Promise((resolve) => {
       const headers: http.OutgoingHttpHeaders = {};
       for (const [name, value] of Object.entries(req.headers)) if (!DROPPED_REQUEST.has(name) && value !== undefined) headers[name] = value;
+      Object.assign(headers, extra);
       const upstream = this.client.request(this.options(req.method ?? 'GET', path, headers), (response) => {
         const status = response.statusCode ?? 502;
         onAnswer(status);

@@ -1,3 +1,4 @@
+import { topQuery, viewPath } from '../ranking/contract';
 import type { DocumentDatabaseService, StoredDocument } from './types';
 
 /** The part of fetch the database needs; the browser's and the phone's fetch fit it. */
@@ -11,8 +12,8 @@ const REQUEST_TIMEOUT_MS = 10_000;
 
 /**
  * A collection is a database of a CouchDB-protocol server (CouchDB, PouchDB Server). The highest
- * documents by a field come from the view "by_" + field of the collection's design document
- * "ranking", read in descending key order with its documents.
+ * documents by a field come from the ranking's view of that field, read in descending key order
+ * with its documents, exactly as the server's guard allows.
  */
 export class CouchDocumentDatabase implements DocumentDatabaseService {
   constructor(
@@ -30,9 +31,10 @@ export class CouchDocumentDatabase implements DocumentDatabaseService {
   }
 
   async topBy(collection: string, field: string, limit: number): Promise<StoredDocument[]> {
-    const view = `${encodeURIComponent(collection)}/_design/ranking/_view/${encodeURIComponent(`by_${field}`)}`;
-    const query = `descending=true&limit=${Math.max(0, Math.floor(limit))}&include_docs=true`;
-    const body = await this.request(`${view}?${query}`, { method: 'GET', headers: { Accept: 'application/json' } });
+    const body = await this.request(`${viewPath(collection, field)}?${topQuery(Math.max(1, Math.floor(limit)))}`, {
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+    });
     const rows = isRecord(body) && Array.isArray(body.rows) ? body.rows : undefined;
     if (!rows) throw new Error('the ranking server sent no rows');
     return rows.map((row: unknown) => (isRecord(row) && isRecord(row.doc) ? row.doc : undefined)).filter(isRecord);

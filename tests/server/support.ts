@@ -1,0 +1,190 @@
+// Real ranking servers for the tests: the embedded server as its own process (started the way the
+// start command starts it) or in this process, the proxy in front of one, and a client that speaks
+// raw HTTP the way an attacker would.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Admin } from '../../server/ranking/settings';
+
+const ROOT = path.resolve(__dirname, '../..');
+const MAIN = path.join(ROOT, 'server/ranking/main.ts');
+
+export const APP_ORIGIN = 'https://app.lexora.test';
+
+export const tempDir = (name: string) => mkdtempSync(path.join(os.tmpdir(), `lexora-${name}-`));
+
+export const newAdmin = (): Admin => ({ name: 'operator', password: randomBytes(12).toString('hex') });
+
+export const basic = (admin: Admin) => `Basic ${Buffer.from(`${admin.name}:${admin.password}`).toString('base64')}`;
+
+export interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+  json: any;
+}
+
+export interface Call {
+  method?: string;
+  headers?: Record<string, string>;
+  /** A JSON body (sets Content-Type) or raw bytes. */
+  body?: unknown;
+  raw?: string | Buffer;
+  as?: Admin;
+}
+
+/** One request on a connection of its own; an answer that arrives before a reset still counts. */
+export function request(base: string, target: string, { method = 'GET', headers = {}, body, raw, as }: Call = {}): Promise<Answer> {
+  const url = target.startsWith('/') ? new URL(base) : new URL(target, base);
+  const payload = raw ?? (body === undefined ? undefined : JSON.stringify(body));
+  const all: Record<string, string> = {
+    ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+    ...(as ? { Authorization: basic(as) } : {}),
+    ...(payload !== undefined && !headers['Transfer-Encoding'] ? { 'Content-Length': String(Buffer.byteLength(payload)) } : {}),
+    ...headers,
+  };
+  // a path that starts with "/" goes out exactly as written (no URL clean-up of "//" or "..")
+  const pathPart = target.startsWith('/') ? target : url.pathname + url.search;
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname: url.hostname, port: url.port, path: pathPart, method, headers: all, agent: false });
+    let answered = false;
+    req.on('response', (res) => {
+      answered = true;
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      const done = () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json: unknown;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = undefined;
+        }
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+      };
+      res.on('end', done);
+      res.on('error', done);
+      res.on('aborted', done);
+    });
+    req.on('error', (error) => {
+      if (!answered) reject(error);
+    });
+    req.end(payload);
+  });
+}
+
+/** Writes raw bytes on a socket and collects what comes back until the server closes it. */
+export function rawExchange(base: string, steps: (socket: net.Socket) => Promise<void> | void, waitMs: number): Promise<{ text: string; closed: boolean }> {
+  const url = new URL(base);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(url.port), url.hostname);
+    let text = '';
+    let closed = false;
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      closed = true;
+      clearTimeout(timer);
+      resolve({ text, closed });
+    });
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ text, closed });
+    }, waitMs);
+    socket.on('connect', () => void steps(socket));
+  });
+}
+
+export const TOP_50 = 'scores/_design/ranking/_view/by_score?descending=true&limit=50&include_docs=true';
+
+/** Score documents as the admin sees them (design documents left out). */
+export async function storedScores(base: string, admin: Admin): Promise<{ _id: string; userName?: unknown; score?: unknown }[]> {
+  const all = await request(base, 'scores/_all_docs?include_docs=true', { as: admin });
+  if (all.status !== 200) throw new Error(`reading the scores answered ${all.status}`);
+  return all.json.rows.map((r: any) => r.doc).filter((d: any) => !d._id.startsWith('_design/'));
+}
+
+/** Everything an anonymous write could change, read as admin. */
+export async function snapshot(base: string, admin: Admin): Promise<unknown> {
+  const read = async (p: string) => (await request(base, p, { as: admin })).json;
+  return {
+    scores: await storedScores(base, admin),
+    design: await read('scores/_design/ranking'),
+    local: (await request(base, 'scores/_local/x', { as: admin })).status,
+    security: await read('scores/_security'),
+    users: ((await read('_users/_all_docs')).rows ?? []).map((r: any) => r.id),
+    other: (await request(base, 'other', { as: admin })).status,
+  };
+}
+
+export interface ChildServer {
+  url: string;
+  dataDir: string;
+  admin: Admin;
+  /** What it printed, stdout and stderr together. */
+  output(): string;
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
+}
+
+export interface ChildExit {
+  code: number | null;
+  output: string;
+}
+
+/** Starts `npm run ranking:server`'s program; resolves when it listens or rejects with its output. */
+export function startChild(dataDir: string, env: Record<string, string> = {}, admin = newAdmin()): Promise<ChildServer> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      RANKING_PORT: '0',
+      RANKING_DATA_DIR: dataDir,
+      RANKING_ADMIN_NAME: admin.name,
+      RANKING_ADMIN_PASSWORD: admin.password,
+      RANKING_ALLOWED_ORIGINS: APP_ORIGIN,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      out += chunk;
+      const match = /Ranking server at (\S+),/.exec(out);
+      if (match) {
+        resolve({
+          url: match[1],
+          dataDir,
+          admin,
+          output: () => out,
+          async stop(signal = 'SIGTERM') {
+            child.kill(signal);
+            return exited;
+          },
+        });
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk));
+    exited.then((code) => reject(Object.assign(new Error(`ranking server exited (${code}): ${out}`), { exit: { code, output: out } })));
+  });
+}
+
+/** Runs the server program expecting it to refuse to start. */
+export async function failedStart(dataDir: string, env: Record<string, string> = {}): Promise<ChildExit> {
+  try {
+    const server = await startChild(dataDir, env);
+    await server.stop();
+    throw new Error('the server started');
+  } catch (error) {
+    const exit = (error as { exit?: ChildExit }).exit;
+    if (!exit) throw error;
+    return exit;
+  }
+}
