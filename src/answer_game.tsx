@@ -8,6 +8,7 @@ import type { AnswerGameArgs } from './game';
 import { PageBar } from './page_bar';
 import { usePlatform } from './platform/context';
 import type { Platform, SoundPool } from './platform/types';
+import { normalizeUserName } from './ranking/user_name';
 import { RANKING_SIZE, Score, SCORES, shouldPost } from './score';
 import { ScreenState, start, useScreenState } from './screen_state';
 import { wordSoundPath } from './study_state';
@@ -58,7 +59,8 @@ export class _AnswerGameState extends ScreenState {
   /** Posts the final score under the stored user name; the add is not awaited and a failure is lost. */
   async postScore(): Promise<void> {
     const prefs = await this.platform.preferences.getInstance();
-    const userName = prefs.getString(USER_NAME_KEY);
+    const stored = prefs.getString(USER_NAME_KEY);
+    const userName = stored === undefined ? undefined : normalizeUserName(stored);
     start(() => this.platform.documents.add(SCORES, { userName, score: this.score }), 'add score');
   }
 

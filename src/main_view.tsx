@@ -9,6 +9,7 @@ import { USER_NAME_KEY } from './database/progress_keys';
 import { pushPage, type Navigation } from './navigation';
 import { usePlatform } from './platform/context';
 import type { Platform } from './platform/types';
+import { checkUserName } from './ranking/user_name';
 import { showStarRateDialog } from './rating_dialog';
 import { RateMyApp } from './rate_my_app';
 import { ScreenState, start, useScreenState } from './screen_state';
@@ -64,7 +65,8 @@ export class _MainViewState extends ScreenState {
   };
 
   _onRankingMode(): void {
-    if (!this.userName) {
+    // a name an older version stored may break the ranking's rule; the server would refuse it
+    if (this.userName === undefined || !checkUserName(this.userName).ok) {
       start(() => this._askUserName(), 'userName');
       return;
     }

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { MD3DarkTheme } from 'react-native-paper';
 
 import { NodeKeyValue } from '../../src/platform/node/node_kv';
 import { settings } from '../../src/settings';
@@ -20,6 +22,12 @@ async function enterName(text: string | null) {
   fireEvent.changeText(field, text);
   fireEvent.press(screen.getByText('OK'));
   await waitFor(() => expect(screen.queryByText('Please enter your Username.')).toBeNull());
+}
+
+/** The helper line under the name field: its text, and whether it shows an error. */
+function helpLine() {
+  const help = screen.getByTestId('user-name-help');
+  return { text: help.props.children, error: StyleSheet.flatten(help.props.style).color === MD3DarkTheme.colors.error };
 }
 
 describe('main menu', () => {
@@ -78,7 +86,7 @@ describe('main menu', () => {
   });
 
   it.each([
-    ['10,000 characters', 'x'.repeat(10_000)],
+    ['64 characters beyond the BMP', '𠮷'.repeat(64)],
     ['emoji', 'Aiko 🦊🎌'],
     ['right-to-left text', 'مرحبا بالعالم'],
     ['quotes and SQL', `Robert'); DROP TABLE "mondai";--`],
@@ -111,6 +119,61 @@ describe('main menu', () => {
     fireEvent.press(screen.getByText('Ranking Mode'));
     await act(async () => {});
     expect(screen.queryByText('Please enter your Username.')).toBeNull();
+  });
+
+  it.each([
+    ['70 letters', 'x'.repeat(70), 'x'.repeat(64)],
+    ['70 emoji', '🦊'.repeat(70), '🦊'.repeat(64)],
+  ])('keeps the first 64 characters when %s go into the field, never half an emoji', async (_label, typed, kept) => {
+    renderApp();
+    fireEvent.press(await screen.findByText('Ranking Mode'));
+    const field = await screen.findByTestId('user-name-field');
+    expect(helpLine()).toEqual({ text: '0 / 64', error: false });
+    fireEvent.changeText(field, typed);
+    expect(screen.getByTestId('user-name-field').props.value).toBe(kept);
+    expect(helpLine()).toEqual({ text: '64 / 64', error: false });
+  });
+
+  it.each([
+    ['only spaces', '   ', 'Use at least one character that is not a space.'],
+    ['a right-to-left override', 'Aiko\u202E', 'Remove the invisible or control characters.'],
+    ['stacked accent marks', 'x\u0301\u0302\u0303\u0304', 'Use at most 3 accent marks in a row.'],
+  ])('keeps the dialog open on a name of %s and says why', async (_label, name, message) => {
+    const { platform } = renderApp();
+    fireEvent.press(await screen.findByText('Ranking Mode'));
+    fireEvent.changeText(await screen.findByTestId('user-name-field'), name);
+    fireEvent.press(screen.getByText('OK'));
+    expect(helpLine()).toEqual({ text: message, error: true });
+    fireEvent(screen.getByTestId('user-name-field'), 'submitEditing');
+    expect(screen.getByText('Please enter your Username.')).toBeTruthy();
+    expect(platform.keyValue.entries.has('userName')).toBe(false);
+    // editing the name brings the counter back
+    fireEvent.changeText(screen.getByTestId('user-name-field'), 'Aiko');
+    expect(helpLine()).toEqual({ text: '4 / 64', error: false });
+    await enterName('Aiko');
+    await waitFor(() => expect(stored(platform.keyValue, 'userName')).toBe('Aiko'));
+  });
+
+  it('stores the name in its composed form', async () => {
+    const { platform } = renderApp();
+    fireEvent.press(await screen.findByText('Ranking Mode'));
+    await enterName('Rene\u0301e');
+    await waitFor(() => expect(stored(platform.keyValue, 'userName')).toBe('Ren\u00E9e'));
+  });
+
+  it.each([
+    ['70 characters long', 'x'.repeat(70)],
+    ['only a space', ' '],
+  ])('asks again on "Ranking Mode" when the stored name is %s', async (_label, name) => {
+    const keyValue = new NodeKeyValue();
+    keyValue.entries.set('userName', JSON.stringify(name));
+    renderApp(testPlatform({ keyValue }));
+    const drawer = await openDrawer();
+    await waitFor(() => expect(drawer.getByTestId('drawer-user-name').props.children).toBe(name));
+    fireEvent.press(drawer.getByText('Close Drawer'));
+    await waitFor(() => expect(screen.queryByTestId('drawer-content')).toBeNull());
+    fireEvent.press(screen.getByText('Ranking Mode'));
+    expect(await screen.findByText('Please enter your Username.')).toBeTruthy();
   });
 
   it.each([

@@ -55,12 +55,18 @@ test('a user name entered through "Edit" survives a reload and goes when the dia
     assert.equal(await page.getByTestId('drawer-user-name').innerText(), '');
   }));
 
-test('a very long user name keeps the drawer intact', () =>
+test('a very long user name is cut to 64 characters and keeps the drawer intact', () =>
   road(async ({ page }) => {
+    const kept = '長𠮷'.repeat(32);
     await page.getByText('Ranking Mode').click();
-    await page.getByTestId('user-name-field').fill('長'.repeat(10_000));
+    const field = page.getByTestId('user-name-field');
+    await field.fill('長𠮷'.repeat(5_000));
+    assert.equal(await field.inputValue(), kept);
+    assert.equal(await page.getByTestId('user-name-help').innerText(), '64 / 64');
     await page.getByText('OK', { exact: true }).click();
+    await page.getByText('Please enter your Username.').waitFor({ state: 'detached' });
     await openDrawer(page);
+    assert.equal(await page.getByTestId('drawer-user-name').innerText(), kept);
     const edit = await drawer(page).getByText('Edit').boundingBox();
     const panel = await page.getByTestId('drawer').boundingBox();
     assert.ok(edit && panel && edit.x + edit.width <= panel.x + panel.width, 'Edit stays inside the drawer');

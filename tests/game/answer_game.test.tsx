@@ -59,6 +59,18 @@ describe('posting the final score', () => {
     expect(stored.map((d) => d.score)).toEqual(posted);
   });
 
+  it('posts a name stored in decomposed form in its composed form', async () => {
+    const platform = await gamePlatform({ userName: 'Rene\u0301e', documentServerUrl: ranking.url });
+    await openGame(platform);
+    await playRound(platform, FIVE_HUNDRED_ONE);
+    await eventually(async () => (await postedBy('Ren\u00E9e')).length >= 1, 'the post');
+    let stored: unknown[] = [];
+    await act(async () => {
+      stored = await postedBy('Ren\u00E9e');
+    });
+    expect(stored).toEqual([{ userName: 'Ren\u00E9e', score: 501 }]);
+  });
+
   it('posts a tie again: two games of the same score give two documents', async () => {
     const platform = await gamePlatform({ userName: 'twice', highScore: 600, documentServerUrl: ranking.url });
     await openGame(platform);
