@@ -44,10 +44,19 @@ try {
 }
 if (jest.code !== 0) failures.push('jest');
 
-const e2e = await run('browser roads', process.execPath, ['tests/e2e/run.mjs'], { capture: true });
-const count = (name) => Number(e2e.out.match(new RegExp(`^# ${name} (\\d+)`, 'm'))?.[1] ?? 0);
-results.passed += count('pass');
-results.failed += count('fail') + count('cancelled');
+// node's test runner ends with "# pass N", "# fail N", "# cancelled N"
+function countNodeTests(out) {
+  const count = (name) => Number(out.match(new RegExp(`^# ${name} (\\d+)`, 'm'))?.[1] ?? 0);
+  results.passed += count('pass');
+  results.failed += count('fail') + count('cancelled');
+}
+
+const server = await run('ranking server', process.execPath, ['--import', 'tsx', 'tools/server_tests.mjs'], { capture: true });
+countNodeTests(server.out);
+if (server.code !== 0) failures.push('ranking server');
+
+const e2e = await run('browser roads', process.execPath, ['--import', 'tsx', 'tests/e2e/run.mjs'], { capture: true });
+countNodeTests(e2e.out);
 if (e2e.code !== 0) failures.push('browser roads');
 
 console.log(`\n${failures.length ? `failed: ${failures.join(', ')}` : 'all checks green'}`);

@@ -11,6 +11,7 @@ declare module 'leveldown' {
   }
   interface LevelDown {
     location: string;
+    status: 'new' | 'opening' | 'open' | 'closing' | 'closed';
     open(options: { createIfMissing?: boolean; errorIfExists?: boolean }, callback: Callback): void;
     close(callback: Callback): void;
     iterator(options?: { keys?: boolean; values?: boolean; keyAsBuffer?: boolean; valueAsBuffer?: boolean; fillCache?: boolean }): Iterator;

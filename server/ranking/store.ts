@@ -145,17 +145,27 @@ export class Health implements StoreHealth {
   }
 }
 
+/** The stores one server opened, so that closing it releases every file lock. */
+export interface Storage {
+  constructor: LevelDownConstructor;
+  close(): Promise<void>;
+}
+
+let storages = 0;
+
 /**
  * leveldown with every write synced to disk before it is acknowledged, and every failed write
- * reported. The function's name keys PouchDB's cache of open stores.
+ * reported. PouchDB caches open stores by the constructor's name, so each server's is its own.
  */
-export function syncedStorage(health: Health, base: LevelDownConstructor = leveldown): LevelDownConstructor {
+export function syncedStorage(health: Health, base: LevelDownConstructor = leveldown): Storage {
+  const open = new Set<LevelDown>();
   const reported = <T,>(location: string, callback: (error?: Error | null, value?: T) => void) => (error?: Error | null, value?: T) => {
     if (error) health.fail(`writing ${path.basename(location)} failed: ${error.message}`);
     callback(error, value);
   };
   function syncedLeveldown(location: string): LevelDown {
     const db = base(location);
+    open.add(db);
     const put = db._put;
     const del = db._del;
     const batch = db._batch;
@@ -179,7 +189,17 @@ export function syncedStorage(health: Health, base: LevelDownConstructor = level
     };
     return db;
   }
-  return Object.assign(syncedLeveldown, { destroy: base.destroy, repair: base.repair }) as LevelDownConstructor;
+  Object.defineProperty(syncedLeveldown, 'name', { value: `syncedLeveldown${++storages}` });
+  return {
+    constructor: Object.assign(syncedLeveldown, { destroy: base.destroy, repair: base.repair }) as LevelDownConstructor,
+    async close() {
+      // PouchDB keeps some stores of its own open (users, the database list, view indexes)
+      // (closing a store twice crashes the native binding)
+      const left = [...open].filter((db) => db.status === 'open');
+      await Promise.all(left.map((db) => call((cb) => db.close(cb)).catch(() => undefined)));
+      open.clear();
+    },
+  };
 }
 
 interface PouchDatabase {
@@ -249,8 +269,14 @@ export async function openEmbeddedStore(options: {
   await verifyStores(dir, options.storage);
 
   const health = new Health(log);
-  const PouchDB = PouchDBNode.defaults({ prefix: dir + path.sep, db: syncedStorage(health, options.storage) });
-  await checkViewAgainstDatabase(PouchDB, dir);
+  const storage = syncedStorage(health, options.storage);
+  const PouchDB = PouchDBNode.defaults({ prefix: dir + path.sep, db: storage.constructor });
+  try {
+    await checkViewAgainstDatabase(PouchDB, dir);
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
   const app = expressPouchDB({
     mode: 'custom',
     overrideMode: { include: PARTS },
@@ -292,6 +318,7 @@ export async function openEmbeddedStore(options: {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await Promise.all([...opened].map((db) => db.close().catch(() => undefined)));
       opened.clear();
+      await storage.close();
       rmSync(socketDir, { recursive: true, force: true });
     },
   };

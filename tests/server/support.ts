@@ -137,8 +137,8 @@ export interface ChildExit {
 }
 
 /** Starts `npm run ranking:server`'s program; resolves when it listens or rejects with its output. */
-export function startChild(dataDir: string, env: Record<string, string> = {}, admin = newAdmin()): Promise<ChildServer> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+export function startChild(dataDir: string, env: Record<string, string> = {}, admin = newAdmin(), program = MAIN): Promise<ChildServer> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', program], {
     cwd: ROOT,
     env: {
       ...process.env,
