@@ -19,7 +19,7 @@ import type { Upstream } from './upstream';
  * writes left to index instead of a whole import.
  */
 class ViewWarmer {
-  private running = false;
+  private running: Promise<void> | undefined;
   private again = false;
 
   constructor(private readonly upstream: Upstream) {}
@@ -29,13 +29,18 @@ class ViewWarmer {
       this.again = true;
       return;
     }
-    this.running = true;
-    // a short pause gathers the writes of a burst into one index update
-    setTimeout(() => void this.run(), 20).unref();
+    this.running = this.run();
+  }
+
+  /** Resolves when the index has taken every write so far (or failed to). */
+  async settled(): Promise<void> {
+    while (this.running) await this.running;
   }
 
   private async run(): Promise<void> {
     try {
+      // a short pause gathers the writes of a burst into one index update
+      await new Promise((resolve) => setTimeout(resolve, 20));
       do {
         this.again = false;
         await this.upstream.request('GET', `${VIEW_PATH}?limit=0`);
@@ -43,7 +48,7 @@ class ViewWarmer {
     } catch {
       // the next write tries again; a read brings the index up to date in any case
     } finally {
-      this.running = false;
+      this.running = undefined;
     }
   }
 }
@@ -80,6 +85,10 @@ export async function startEmbeddedRanking(
       health: store.health,
       log,
       onWrite: () => warmer.kick(),
+      // the database's socket is this process's own
+      ownsWrites: true,
+      // an import waits for the index between its batches, so no learner's read waits for a big one
+      beforeAdminWrite: () => warmer.settled(),
     });
     server = createHardenedServer(settings.limits, handle);
     const port = await listen(server, settings.port, settings.host);

@@ -12,7 +12,7 @@ import type { AdminCheck } from './admin_check';
 import { BodyError, type Handler, hasBody, isEncoded, readBody, refuseWithBody, sendError, sendJson } from './http';
 import { RateLimits, retryAfter } from './rate_limits';
 import type { GuardLimits } from './settings';
-import { sendInternal, type Upstream, type UpstreamAnswer } from './upstream';
+import { sendInternal, type Upstream, type UpstreamAnswer, UpstreamError } from './upstream';
 
 /** The storage's state as the embedded server sees it; the proxy has none. */
 export interface StoreHealth {
@@ -31,6 +31,10 @@ export interface GuardOptions {
   log: (line: string) => void;
   /** Told after every acknowledged write (to keep the view's index current). */
   onWrite?: () => void;
+  /** Awaited before an admin write is passed on. */
+  beforeAdminWrite?: () => Promise<void>;
+  /** Every write to the database passes this guard, so it may keep the top of the ranking itself. */
+  ownsWrites?: boolean;
 }
 
 const READ_PATH = `/${VIEW_PATH}`;
@@ -63,7 +67,11 @@ export function checkScore(value: unknown): ScoreCheck {
   return { ok: true, doc: { userName: name.name, score } };
 }
 
-/** Top reads served from memory for a moment; any acknowledged write makes them stale at once. */
+/**
+ * Top reads served from memory for a moment; any acknowledged write makes them stale at once. At most
+ * one read per limit is on its way to the database: a caller that finds an older one under way
+ * waits for it and then for at most one more, so a stream of writes cannot pile reads up behind it.
+ */
 class ReadCache {
   private generation = 0;
   private readonly fresh = new Map<number, { generation: number; until: number; answer: UpstreamAnswer }>();
@@ -71,11 +79,21 @@ class ReadCache {
 
   constructor(private readonly ttlMs: number) {}
 
-  get(limit: number, load: () => Promise<UpstreamAnswer>): Promise<UpstreamAnswer> {
-    const kept = this.fresh.get(limit);
-    if (kept && kept.generation === this.generation && kept.until > Date.now()) return Promise.resolve(kept.answer);
-    const waiting = this.pending.get(limit);
-    if (waiting && waiting.generation === this.generation) return waiting.answer;
+  async get(limit: number, load: () => Promise<UpstreamAnswer>): Promise<UpstreamAnswer> {
+    for (let waited = 0; ; waited++) {
+      const kept = this.fresh.get(limit);
+      if (kept && kept.generation === this.generation && kept.until > Date.now()) return kept.answer;
+      const waiting = this.pending.get(limit);
+      if (waiting) {
+        const answer = await waiting.answer;
+        if (waiting.generation === this.generation || waited > 0) return answer;
+        continue;
+      }
+      return this.start(limit, load);
+    }
+  }
+
+  private start(limit: number, load: () => Promise<UpstreamAnswer>): Promise<UpstreamAnswer> {
     const generation = this.generation;
     const answer = load().then((loaded) => {
       if (loaded.status === 200 && generation === this.generation && this.ttlMs > 0) {
@@ -97,6 +115,76 @@ class ReadCache {
   }
 }
 
+interface TopRow {
+  id: string;
+  key: number;
+  value: null;
+  doc: { userName: string; score: number; _id: string; _rev: string };
+}
+
+/**
+ * The top of the ranking kept in memory, for a server whose every write passes this guard: a new
+ * score joins it when the database acknowledges it, so reads never wait for the view's index. An
+ * admin write (an import, a removal) sends the next read to the view again.
+ */
+class LiveTop {
+  private rows: TopRow[] | undefined;
+  private total = 0;
+  private reloading: Promise<void> | undefined;
+  // scores acknowledged while a reload is under way; the view may or may not have had them
+  private during: TopRow[] | undefined;
+
+  constructor(private readonly load: () => Promise<UpstreamAnswer>) {}
+
+  async read(limit: number): Promise<string> {
+    while (!this.rows) {
+      this.reloading ??= this.reload().finally(() => (this.reloading = undefined));
+      await this.reloading;
+    }
+    return JSON.stringify({ total_rows: this.total, offset: 0, rows: this.rows.slice(0, limit) });
+  }
+
+  added(id: string, rev: string, userName: string, score: number): void {
+    const row: TopRow = { id, key: score, value: null, doc: { userName, score, _id: id, _rev: rev } };
+    if (this.during) this.during.push(row);
+    if (!this.rows) return;
+    this.total++;
+    this.insert(this.rows, row);
+  }
+
+  invalidate(): void {
+    this.rows = undefined;
+  }
+
+  // the view's order: score descending, then document id descending
+  private insert(rows: TopRow[], row: TopRow): void {
+    if (rows.some((r) => r.id === row.id)) return;
+    const at = rows.findIndex((r) => r.key < row.key || (r.key === row.key && r.id < row.id));
+    if (at === -1) rows.push(row);
+    else rows.splice(at, 0, row);
+    if (rows.length > TOP_LIMIT) rows.length = TOP_LIMIT;
+  }
+
+  private async reload(): Promise<void> {
+    this.during = [];
+    try {
+      const answer = await this.load();
+      if (answer.status !== 200) throw new UpstreamError(`the database answered ${answer.status} to a ranking read`);
+      const view = JSON.parse(answer.body.toString('utf8')) as { total_rows: number; rows: TopRow[] };
+      const rows = view.rows.map((r) => ({ id: r.id, key: r.key, value: null, doc: r.doc }));
+      let total = view.total_rows;
+      for (const row of this.during) {
+        if (!rows.some((r) => r.id === row.id)) total++;
+        this.insert(rows, row);
+      }
+      this.rows = rows;
+      this.total = total;
+    } finally {
+      this.during = undefined;
+    }
+  }
+}
+
 function corsHeaders(origin: string): Record<string, string> {
   return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
 }
@@ -107,7 +195,9 @@ export function createGuard(options: GuardOptions): Handler {
   const trust = trustCheck(limits.trustedProxies);
   const rates = new RateLimits(limits);
   const cache = new ReadCache(limits.readCacheMs);
+  const top = options.ownsWrites ? new LiveTop(() => upstream.request('GET', `${VIEW_PATH}?${topQuery(TOP_LIMIT)}`)) : undefined;
   const written = () => {
+    top?.invalidate();
     cache.invalidate();
     options.onWrite?.();
   };
@@ -127,6 +217,7 @@ export function createGuard(options: GuardOptions): Handler {
     if (isEncoded(req)) return refuseWithBody(req, res, 415, 'bad_content_type', 'Compressed bodies are not accepted.');
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > limits.maxAdminBody) return refuseWithBody(req, res, 413, 'too_large', 'The request entity is too large.');
+    if (writes) await options.beforeAdminWrite?.();
     if (/^100-continue$/i.test(req.headers.expect ?? '')) res.writeContinue();
     await upstream.forward(req, res, (req.url ?? '/').slice(1), forwarded, limits.maxAdminBody, (status) => {
       if (writes && status < 300) written();
@@ -136,7 +227,16 @@ export function createGuard(options: GuardOptions): Handler {
 
   async function read(req: IncomingMessage, res: ServerResponse, limit: number, headers: Record<string, string>, forwarded: Record<string, string>): Promise<void> {
     if (hasBody(req)) return refuseWithBody(req, res, 400, 'bad_request', 'A ranking read has no body.', headers);
-    const answer = await cache.get(limit, () => upstream.request('GET', `${VIEW_PATH}?${topQuery(limit)}`, forwarded));
+    let answer: UpstreamAnswer;
+    try {
+      answer = top
+        ? { status: 200, headers: {}, body: Buffer.from(await top.read(limit)) }
+        : await cache.get(limit, () => upstream.request('GET', `${VIEW_PATH}?${topQuery(limit)}`, forwarded));
+    } catch (error) {
+      if (!(error instanceof UpstreamError)) throw error;
+      log(`a ranking read failed: ${error.message}`);
+      return sendInternal(res, 504);
+    }
     if (answer.status !== 200) {
       log(`the database answered ${answer.status} to a ranking read`);
       return sendInternal(res, 502);
@@ -173,7 +273,16 @@ export function createGuard(options: GuardOptions): Handler {
       answer = { status: 0, headers: {}, body: Buffer.from(error instanceof Error ? error.message : 'failed') };
     }
     if (answer.status === 201 || answer.status === 202) {
-      written();
+      cache.invalidate();
+      options.onWrite?.();
+      let saved: { id?: unknown; rev?: unknown } = {};
+      try {
+        saved = JSON.parse(answer.body.toString('utf8'));
+      } catch {
+        // acknowledged all the same; the next read asks the view
+      }
+      if (typeof saved.id === 'string' && typeof saved.rev === 'string') top?.added(saved.id, saved.rev, score.doc.userName, score.doc.score);
+      else top?.invalidate();
       return sendJson(res, answer.status, answer.body, headers);
     }
     if (answer.status >= 400 && answer.status < 500) {

@@ -144,7 +144,6 @@ export function hardenServer(server: http.Server, limits: GuardLimits, handler: 
   server.requestTimeout = limits.requestTimeoutMs;
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
   server.maxConnections = limits.maxConnections;
-  server.timeout = Math.max(limits.requestTimeoutMs, limits.keepAliveTimeoutMs);
   // the handler decides whether a body is wanted before the client sends it
   server.on('checkContinue', handler);
   const trusted = trustCheck(limits.trustedProxies);

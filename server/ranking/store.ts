@@ -154,8 +154,8 @@ export interface Storage {
 let storages = 0;
 
 /**
- * leveldown with every write synced to disk before it is acknowledged, and every failed write
- * reported. PouchDB caches open stores by the constructor's name, so each server's is its own.
+ * leveldown with every write of a document synced to disk before it is acknowledged, and every
+ * failed write reported. PouchDB caches open stores by the constructor's name, so each server's is its own.
  */
 export function syncedStorage(health: Health, base: LevelDownConstructor = leveldown): Storage {
   const open = new Set<LevelDown>();
@@ -166,24 +166,27 @@ export function syncedStorage(health: Health, base: LevelDownConstructor = level
   function syncedLeveldown(location: string): LevelDown {
     const db = base(location);
     open.add(db);
+    // a view index is rebuilt from the documents; LevelDB keeps an unsynced store consistent up to
+    // its last write that reached the disk, so only the documents pay for a sync
+    const sync = !path.basename(location).includes('-mrview-');
     const put = db._put;
     const del = db._del;
     const batch = db._batch;
     const chained = db._chainedBatch;
     db._put = function (key, value, options, callback) {
-      put.call(this, key, value, { ...options, sync: true }, reported(location, callback));
+      put.call(this, key, value, { ...options, sync }, reported(location, callback));
     };
     db._del = function (key, options, callback) {
-      del.call(this, key, { ...options, sync: true }, reported(location, callback));
+      del.call(this, key, { ...options, sync }, reported(location, callback));
     };
     db._batch = function (operations, options, callback) {
-      batch.call(this, operations, { ...options, sync: true }, reported(location, callback));
+      batch.call(this, operations, { ...options, sync }, reported(location, callback));
     };
     db._chainedBatch = function () {
       const chain = chained.call(this);
       const write = chain._write;
       chain._write = function (options, callback) {
-        write.call(this, { ...options, sync: true }, reported(location, callback));
+        write.call(this, { ...options, sync }, reported(location, callback));
       };
       return chain;
     };

@@ -180,6 +180,17 @@ describe('the ranking for the app', () => {
     assert.deepEqual(all.slice(-3), [30, 20, 10]);
   });
 
+  it('answers exactly what the view holds, ties included, after a run of posts', async () => {
+    const posts = Array.from({ length: 60 }, (_, i) => request(server.url, 'scores', { method: 'POST', body: { userName: `tie${i}`, score: 640 + (i % 4) } }));
+    assert.ok((await Promise.all(posts)).every((answer) => answer.status === 201));
+    for (const limit of [50, 7]) {
+      const query = `scores/_design/ranking/_view/by_score?descending=true&limit=${limit}&include_docs=true`;
+      const anonymous = await request(server.url, query);
+      const view = await request(server.url, query, { as: server.admin });
+      assert.deepEqual(anonymous.json, view.json);
+    }
+  });
+
   it('accepts the name boundaries', async () => {
     for (const userName of ['x'.repeat(64), '🦊'.repeat(64), 'たろう', 'Nguyễn']) {
       assert.equal((await request(server.url, 'scores', { method: 'POST', body: { userName, score: 1 } })).status, 201, userName);
