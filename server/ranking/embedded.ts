@@ -2,8 +2,6 @@
 // at every start the same way a CouchDB cluster is.
 import type { Server } from 'node:http';
 
-import type { LevelDownConstructor } from 'leveldown';
-
 import { VIEW_PATH } from '../../src/ranking/contract';
 import { knownAdmin } from './admin_check';
 import { createGuard } from './guard';
@@ -64,7 +62,7 @@ export interface EmbeddedRanking {
 /** Checks and opens the data, starts the guard on host:port and sets up the ranking database. */
 export async function startEmbeddedRanking(
   settings: RankingSettings,
-  options: { log?: Log; storage?: LevelDownConstructor } = {},
+  options: { log?: Log; storageModule?: string } = {},
 ): Promise<EmbeddedRanking> {
   const log = options.log ?? consoleLog;
   const store: EmbeddedStore = await openEmbeddedStore({
@@ -72,7 +70,7 @@ export async function startEmbeddedRanking(
     admin: settings.admin,
     log,
     upstreamTimeoutMs: settings.limits.upstreamTimeoutMs,
-    storage: options.storage,
+    storageModule: options.storageModule,
   });
   let server: Server | undefined;
   try {
@@ -86,7 +84,7 @@ export async function startEmbeddedRanking(
       log,
       onWrite: () => warmer.kick(),
       // the database's socket is this process's own
-      ownsWrites: true,
+      ownsWrites: { indexed: () => warmer.settled() },
       // an import waits for the index between its batches, so no learner's read waits for a big one
       beforeAdminWrite: () => warmer.settled(),
     });

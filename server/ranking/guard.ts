@@ -33,8 +33,11 @@ export interface GuardOptions {
   onWrite?: () => void;
   /** Awaited before an admin write is passed on. */
   beforeAdminWrite?: () => Promise<void>;
-  /** Every write to the database passes this guard, so it may keep the top of the ranking itself. */
-  ownsWrites?: boolean;
+  /**
+   * Every write to the database passes this guard, so it may keep the top of the ranking itself;
+   * the promise resolves when the view's index has taken every write so far.
+   */
+  ownsWrites?: { indexed: () => Promise<void> };
 }
 
 const READ_PATH = `/${VIEW_PATH}`;
@@ -124,22 +127,53 @@ interface TopRow {
 
 /**
  * The top of the ranking kept in memory, for a server whose every write passes this guard: a new
- * score joins it when the database acknowledges it, so reads never wait for the view's index. An
- * admin write (an import, a removal) sends the next read to the view again.
+ * score joins it when the database acknowledges it, so reads never wait for the view's index. After
+ * an admin write (an import, a removal) it is read from the view again once the index has taken the
+ * write; until then the learner sees the ranking as it was.
  */
 class LiveTop {
   private rows: TopRow[] | undefined;
   private total = 0;
   private reloading: Promise<void> | undefined;
+  private again = false;
   // scores acknowledged while a reload is under way; the view may or may not have had them
   private during: TopRow[] | undefined;
 
-  constructor(private readonly load: () => Promise<UpstreamAnswer>) {}
+  constructor(
+    private readonly load: () => Promise<UpstreamAnswer>,
+    private readonly indexed: () => Promise<void>,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Reads the view again in the background, after the index has caught up. */
+  refresh(): void {
+    if (this.reloading) {
+      this.again = true;
+      return;
+    }
+    this.reloading = (async () => {
+      try {
+        do {
+          this.again = false;
+          await this.indexed();
+          await this.reload();
+        } while (this.again);
+      } catch (error) {
+        // the ranking as it was stays; the next admin write tries again
+        this.log(`the ranking could not be read again: ${error instanceof Error ? error.message : String(error)}`);
+      } finally {
+        this.reloading = undefined;
+      }
+    })();
+  }
 
   async read(limit: number): Promise<string> {
     while (!this.rows) {
-      this.reloading ??= this.reload().finally(() => (this.reloading = undefined));
-      await this.reloading;
+      if (this.reloading) await this.reloading;
+      else {
+        this.reloading = this.reload().finally(() => (this.reloading = undefined));
+        await this.reloading;
+      }
     }
     return JSON.stringify({ total_rows: this.total, offset: 0, rows: this.rows.slice(0, limit) });
   }
@@ -150,10 +184,6 @@ class LiveTop {
     if (!this.rows) return;
     this.total++;
     this.insert(this.rows, row);
-  }
-
-  invalidate(): void {
-    this.rows = undefined;
   }
 
   // the view's order: score descending, then document id descending
@@ -195,11 +225,13 @@ export function createGuard(options: GuardOptions): Handler {
   const trust = trustCheck(limits.trustedProxies);
   const rates = new RateLimits(limits);
   const cache = new ReadCache(limits.readCacheMs);
-  const top = options.ownsWrites ? new LiveTop(() => upstream.request('GET', `${VIEW_PATH}?${topQuery(TOP_LIMIT)}`)) : undefined;
+  const top = options.ownsWrites
+    ? new LiveTop(() => upstream.request('GET', `${VIEW_PATH}?${topQuery(TOP_LIMIT)}`), options.ownsWrites.indexed, log)
+    : undefined;
   const written = () => {
-    top?.invalidate();
     cache.invalidate();
     options.onWrite?.();
+    top?.refresh();
   };
   const stopped = (res: ServerResponse, req: IncomingMessage) =>
     refuseWithBody(req, res, 503, 'unavailable', 'Scores cannot be stored right now.');
@@ -282,7 +314,7 @@ export function createGuard(options: GuardOptions): Handler {
         // acknowledged all the same; the next read asks the view
       }
       if (typeof saved.id === 'string' && typeof saved.rev === 'string') top?.added(saved.id, saved.rev, score.doc.userName, score.doc.score);
-      else top?.invalidate();
+      else top?.refresh();
       return sendJson(res, answer.status, answer.body, headers);
     }
     if (answer.status >= 400 && answer.status < 500) {

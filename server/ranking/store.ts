@@ -4,7 +4,9 @@
 // a damaged store is found before the server takes any request.
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import { Worker } from 'node:worker_threads';
 import os from 'node:os';
+import { pathToFileURL } from 'node:url';
 import path from 'node:path';
 
 import expressPouchDB from 'express-pouchdb';
@@ -247,32 +249,30 @@ async function checkViewAgainstDatabase(PouchDB: PouchConstructor, dir: string):
   }
 }
 
-export interface EmbeddedStore {
-  upstream: Upstream;
-  health: Health;
-  /** Reads the view once, which brings its index up to date; a failure means the store cannot serve. */
-  readView(): Promise<void>;
-  close(): Promise<void>;
-}
-
-/** Checks the data folder and its stores, then serves them on a private socket. */
-export async function openEmbeddedStore(options: {
+/** The database served on a socket file; this runs in the store's own thread. */
+export async function serveStore(options: {
   dataDir: string;
   admin: Admin;
-  log: (line: string) => void;
-  upstreamTimeoutMs: number;
-  /** The LevelDB binding; tests hand in one that fails on demand. */
-  storage?: LevelDownConstructor;
-}): Promise<EmbeddedStore> {
-  const { admin, log } = options;
+  /** Told once, when the first write fails. */
+  onWriteFailure: (reason: string) => void;
+  /** A module whose default export is the LevelDB binding; tests name one that fails on demand. */
+  storageModule?: string;
+}): Promise<{ socketPath: string; close(): Promise<void> }> {
+  const { admin } = options;
   // Without an admin PouchDB Server runs as an "admin party", where everyone is admin.
   if (!admin || !admin.name || !admin.password) throw new StartError('the ranking server needs an admin name and password');
+  const base: LevelDownConstructor = options.storageModule ? (await import(pathToFileURL(options.storageModule).href)).default : leveldown;
   const dir = path.resolve(options.dataDir);
   checkDataFolder(dir);
-  await verifyStores(dir, options.storage);
+  await verifyStores(dir, base);
 
-  const health = new Health(log);
-  const storage = syncedStorage(health, options.storage);
+  const health = new Health(() => undefined);
+  const fail = health.fail.bind(health);
+  health.fail = (reason) => {
+    if (!health.writeFailure) options.onWriteFailure(reason);
+    fail(reason);
+  };
+  const storage = syncedStorage(health, base);
   const PouchDB = PouchDBNode.defaults({ prefix: dir + path.sep, db: storage.constructor });
   try {
     await checkViewAgainstDatabase(PouchDB, dir);
@@ -306,8 +306,70 @@ export async function openEmbeddedStore(options: {
     server.once('error', reject);
     server.listen(socketPath, () => resolve());
   });
-  const upstream = new Upstream({ socketPath }, options.upstreamTimeoutMs);
+  return {
+    socketPath,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await Promise.all([...opened].map((db) => db.close().catch(() => undefined)));
+      opened.clear();
+      await storage.close();
+      rmSync(socketDir, { recursive: true, force: true });
+    },
+  };
+}
 
+export interface EmbeddedStore {
+  upstream: Upstream;
+  health: Health;
+  /** Reads the view once, which brings its index up to date; a failure means the store cannot serve. */
+  readView(): Promise<void>;
+  close(): Promise<void>;
+}
+
+type FromStore = { type: 'ready'; socketPath: string } | { type: 'failed'; message: string } | { type: 'write-failed'; reason: string } | { type: 'closed' };
+
+/**
+ * Checks the data folder and its stores and serves them from a thread of their own, so that the
+ * database's work (indexing, validation) never holds up the guard's answers.
+ */
+export async function openEmbeddedStore(options: {
+  dataDir: string;
+  admin: Admin;
+  log: (line: string) => void;
+  upstreamTimeoutMs: number;
+  storageModule?: string;
+}): Promise<EmbeddedStore> {
+  const dir = path.resolve(options.dataDir);
+  const health = new Health(options.log);
+  const worker = new Worker(path.join(__dirname, 'store_thread.mjs'), {
+    workerData: { dataDir: dir, admin: options.admin, storageModule: options.storageModule },
+  });
+  let closed: (() => void) | undefined;
+  let serving = false;
+  const socketPath = await new Promise<string>((resolve, reject) => {
+    worker.on('message', (message: FromStore) => {
+      if (message.type === 'ready') {
+        serving = true;
+        resolve(message.socketPath);
+      }
+      else if (message.type === 'failed') reject(new StartError(message.message));
+      else if (message.type === 'write-failed') health.fail(message.reason);
+      else if (message.type === 'closed') closed?.();
+    });
+    worker.on('error', (error: Error) => {
+      if (serving) health.fail(`the database stopped: ${error.message}`);
+      reject(new StartError(error.message));
+    });
+    worker.on('exit', () => {
+      if (serving && !closed) health.fail('the database stopped');
+      reject(new StartError('the database stopped'));
+    });
+  }).catch(async (error: unknown) => {
+    await worker.terminate();
+    throw error;
+  });
+  const upstream = new Upstream({ socketPath }, options.upstreamTimeoutMs);
   return {
     upstream,
     health,
@@ -317,12 +379,12 @@ export async function openEmbeddedStore(options: {
     },
     async close() {
       upstream.close();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      await Promise.all([...opened].map((db) => db.close().catch(() => undefined)));
-      opened.clear();
-      await storage.close();
-      rmSync(socketDir, { recursive: true, force: true });
+      await new Promise<void>((resolve) => {
+        closed = resolve;
+        worker.postMessage('close');
+        setTimeout(resolve, 10_000).unref();
+      });
+      await worker.terminate();
     },
   };
 }
