@@ -49,8 +49,9 @@ export const DEFAULT_LIMITS: GuardLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   upstreamTimeoutMs: 15_000,
-  maxConnections: 1024,
-  maxConnectionsPerAddress: 32,
+  maxConnections: 4096,
+  // a school behind one address: 30 learners, each browser holding a few connections
+  maxConnectionsPerAddress: 128,
   requestsPerMinute: 300,
   requestBurst: 300,
   postsPerMinute: 12,

@@ -34,8 +34,9 @@ export class Upstream {
   private options(method: string, path: string, headers: http.OutgoingHttpHeaders): http.RequestOptions {
     const common = { method, headers, agent: this.agent, timeout: this.timeoutMs };
     if (!this.base) return { ...common, socketPath: (this.target as { socketPath: string }).socketPath, path: `/${path}` };
-    const url = new URL(path, this.base);
-    return { ...common, protocol: url.protocol, hostname: url.hostname, port: url.port, path: url.pathname + url.search };
+    // always the configured host: the path is appended as it is, never resolved as an address
+    const base = this.base;
+    return { ...common, protocol: base.protocol, hostname: base.hostname, port: base.port, path: base.pathname + path };
   }
 
   /** One request with a small body; the answer is read whole, up to `maxAnswer` bytes. */
