@@ -147,35 +147,38 @@ class LiveTop {
 
   /** Reads the view again in the background, after the index has caught up. */
   refresh(): void {
+    // nothing read yet: the first read loads it
+    if (!this.rows && !this.reloading) return;
     if (this.reloading) {
       this.again = true;
       return;
     }
-    this.reloading = (async () => {
-      try {
-        do {
-          this.again = false;
-          await this.indexed();
-          await this.reload();
-        } while (this.again);
-      } catch (error) {
-        // the ranking as it was stays; the next admin write tries again
-        this.log(`the ranking could not be read again: ${error instanceof Error ? error.message : String(error)}`);
-      } finally {
-        this.reloading = undefined;
-      }
-    })();
+    this.reloading = this.reloadUntilCurrent(true).catch((error: unknown) => {
+      // the ranking as it was stays; the next admin write tries again
+      this.log(`the ranking could not be read again: ${error instanceof Error ? error.message : String(error)}`);
+    });
   }
 
   async read(limit: number): Promise<string> {
     while (!this.rows) {
-      if (this.reloading) await this.reloading;
-      else {
-        this.reloading = this.reload().finally(() => (this.reloading = undefined));
-        await this.reloading;
-      }
+      this.reloading ??= this.reloadUntilCurrent(false);
+      await this.reloading;
     }
     return JSON.stringify({ total_rows: this.total, offset: 0, rows: this.rows.slice(0, limit) });
+  }
+
+  /** Reads the view until no admin write came in meanwhile. */
+  private async reloadUntilCurrent(waitForIndex: boolean): Promise<void> {
+    try {
+      do {
+        this.again = false;
+        if (waitForIndex) await this.indexed();
+        await this.reload();
+        waitForIndex = true;
+      } while (this.again);
+    } finally {
+      this.reloading = undefined;
+    }
   }
 
   added(id: string, rev: string, userName: string, score: number): void {
@@ -328,10 +331,11 @@ export function createGuard(options: GuardOptions): Handler {
       }
       return sendError(res, answer.status === 401 ? 403 : answer.status, 'forbidden', reason, headers);
     }
-    // the score may or may not be stored; it is not acknowledged, and no further one is
-    const why = answer.status === 0 ? answer.body.toString('utf8') : `the database answered ${answer.status}`;
-    if (health) health.fail(`${why} to a score`);
-    else log(`a score could not be stored: ${why}`);
+    // not acknowledged; when the database itself failed, no further score is until a restart (a
+    // database that is only slow or gone keeps its chance: its own write errors stop it anyway)
+    if (answer.status === 0) log(`a score could not be stored: ${answer.body.toString('utf8')}`);
+    else if (health) health.fail(`the database answered ${answer.status} to a score`);
+    else log(`a score could not be stored: the database answered ${answer.status}`);
     sendError(res, 503, 'unavailable', 'Scores cannot be stored right now.', headers);
   }
 
