@@ -1,6 +1,5 @@
 // The real embedded ranking server on a free loopback port with a fresh data folder, and the admin's
 // view of what it stores.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -8,8 +7,7 @@ import path from 'node:path';
 
 import type { Admin } from '../../server/ranking/settings';
 import { nodeRequest } from '../../src/platform/document_database_node';
-
-const MAIN = path.resolve(__dirname, '../../server/ranking/main.ts');
+import { startRankingProcess } from '../../tools/ranking_process';
 
 export const APP_ORIGIN = 'https://app.lexora.test';
 
@@ -24,41 +22,16 @@ export interface TestRanking {
 }
 
 // The server runs as its own Node process, started the way the start command starts it.
-function startServer(dataDir: string, admin: Admin): Promise<{ url: string; close(): Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: {
-      ...process.env,
-      RANKING_PORT: '0',
-      RANKING_DATA_DIR: dataDir,
-      RANKING_ADMIN_NAME: admin.name,
-      RANKING_ADMIN_PASSWORD: admin.password,
-      RANKING_ALLOWED_ORIGINS: APP_ORIGIN,
-      // the screens' tests post far more than one learner would
-      RANKING_POSTS_PER_MINUTE: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+async function startServer(dataDir: string, admin: Admin): Promise<{ url: string; close(): Promise<void> }> {
+  const server = await startRankingProcess({
+    RANKING_DATA_DIR: dataDir,
+    RANKING_ADMIN_NAME: admin.name,
+    RANKING_ADMIN_PASSWORD: admin.password,
+    RANKING_ALLOWED_ORIGINS: APP_ORIGIN,
+    // the screens' tests post far more than one learner would
+    RANKING_POSTS_PER_MINUTE: '100000',
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const onData = (chunk: Buffer) => {
-      out += chunk;
-      const match = /Ranking server at (\S+),/.exec(out);
-      if (match) {
-        child.stdout.off('data', onData);
-        resolve({
-          url: match[1],
-          close: async () => {
-            child.kill('SIGTERM');
-            await exited;
-          },
-        });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk: Buffer) => (out += chunk));
-    child.once('exit', (code) => reject(new Error(`ranking server exited (${code}): ${out}`)));
-  });
+  return { url: server.url, close: async () => void (await server.stop()) };
 }
 
 export async function startTestRanking(): Promise<TestRanking> {

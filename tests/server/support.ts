@@ -1,7 +1,6 @@
 // Real ranking servers for the tests: the embedded server as its own process (started the way the
 // start command starts it) or in this process, the proxy in front of one, and a client that speaks
 // raw HTTP the way an attacker would.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import http from 'node:http';
@@ -10,9 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Admin } from '../../server/ranking/settings';
-
-const ROOT = path.resolve(__dirname, '../..');
-const MAIN = path.join(ROOT, 'server/ranking/main.ts');
+import { RankingExit, startRankingProcess } from '../../tools/ranking_process';
 
 export const APP_ORIGIN = 'https://app.lexora.test';
 
@@ -137,43 +134,18 @@ export interface ChildExit {
 }
 
 /** Starts `npm run ranking:server`'s program; resolves when it listens or rejects with its output. */
-export function startChild(dataDir: string, env: Record<string, string> = {}, admin = newAdmin(), program = MAIN): Promise<ChildServer> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', program], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      RANKING_PORT: '0',
+export async function startChild(dataDir: string, env: Record<string, string> = {}, admin = newAdmin(), program?: string): Promise<ChildServer> {
+  const server = await startRankingProcess(
+    {
       RANKING_DATA_DIR: dataDir,
       RANKING_ADMIN_NAME: admin.name,
       RANKING_ADMIN_PASSWORD: admin.password,
       RANKING_ALLOWED_ORIGINS: APP_ORIGIN,
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      out += chunk;
-      const match = /Ranking server at (\S+),/.exec(out);
-      if (match) {
-        resolve({
-          url: match[1],
-          dataDir,
-          admin,
-          output: () => out,
-          async stop(signal = 'SIGTERM') {
-            child.kill(signal);
-            return exited;
-          },
-        });
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk));
-    exited.then((code) => reject(Object.assign(new Error(`ranking server exited (${code}): ${out}`), { exit: { code, output: out } })));
-  });
+    program,
+  );
+  return { ...server, dataDir, admin };
 }
 
 /** Runs the server program expecting it to refuse to start. */
@@ -183,8 +155,7 @@ export async function failedStart(dataDir: string, env: Record<string, string> =
     await server.stop();
     throw new Error('the server started');
   } catch (error) {
-    const exit = (error as { exit?: ChildExit }).exit;
-    if (!exit) throw error;
-    return exit;
+    if (!(error instanceof RankingExit)) throw error;
+    return { code: error.code, output: error.output };
   }
 }

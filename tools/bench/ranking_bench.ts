@@ -3,7 +3,6 @@
 // loop, each from an address of its own (the bench is a trusted proxy). Then: was every acknowledged
 // score stored, did the server stay up, how long did learners wait for the ranking; and the first
 // read after an import of 100,000 scores, beside the cold index build it no longer waits for.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -12,10 +11,10 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
+import { startRankingProcess } from '../ranking_process';
 import { formatTable, ms } from './measure';
 import type { BenchReport } from './query_bench';
 
-const ROOT = path.resolve(__dirname, '../..');
 const LOAD_SECONDS = 20;
 const POSTERS = 50;
 const READERS = 50;
@@ -60,31 +59,15 @@ function percentile(samples: number[], p: number): number {
 
 const sleep = (msTime: number) => new Promise((resolve) => setTimeout(resolve, msTime));
 
-function startServer(dataDir: string, admin: { name: string; password: string }): Promise<{ url: URL; child: ChildProcess; output: () => string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/ranking/main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      RANKING_PORT: '0',
-      RANKING_DATA_DIR: dataDir,
-      RANKING_ADMIN_NAME: admin.name,
-      RANKING_ADMIN_PASSWORD: admin.password,
-      // the bench speaks for its clients through X-Forwarded-For
-      RANKING_TRUSTED_PROXIES: 'loopback',
-      // the cold index build below is the admin's request, and a long one
-      RANKING_UPSTREAM_TIMEOUT_MS: '300000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk;
-      const match = /Ranking server at (\S+),/.exec(out);
-      if (match) resolve({ url: new URL(match[1]), child, output: () => out });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk));
-    child.once('exit', (code) => reject(new Error(`the ranking server exited (${code}): ${out}`)));
+function startServer(dataDir: string, admin: { name: string; password: string }) {
+  return startRankingProcess({
+    RANKING_DATA_DIR: dataDir,
+    RANKING_ADMIN_NAME: admin.name,
+    RANKING_ADMIN_PASSWORD: admin.password,
+    // the bench speaks for its clients through X-Forwarded-For
+    RANKING_TRUSTED_PROXIES: 'loopback',
+    // the cold index build below is the admin's request, and a long one
+    RANKING_UPSTREAM_TIMEOUT_MS: '300000',
   });
 }
 
@@ -115,7 +98,7 @@ export async function rankingBench(): Promise<BenchReport> {
   const problems: string[] = [];
   const lines: string[] = [];
   const server = await startServer(dataDir, admin);
-  const base = server.url;
+  const base = new URL(server.url);
   try {
     const first = await call(base, 'POST', '/scores', { 'Content-Type': 'application/json', 'X-Forwarded-For': '10.1.0.1' }, JSON.stringify({ userName: 'first', score: 1 }));
     const existingId = JSON.parse(first.body).id as string;
@@ -184,7 +167,7 @@ export async function rankingBench(): Promise<BenchReport> {
       }
     });
     await Promise.all([...posters, ...readers, ...attackers]);
-    const alive = server.child.exitCode === null;
+    const alive = server.exitCode() === null;
 
     const stored = JSON.parse((await call(base, 'GET', '/scores/_all_docs', auth)).body).rows.map((r: { id: string }) => r.id) as string[];
     const storedSet = new Set(stored);
@@ -260,8 +243,7 @@ export async function rankingBench(): Promise<BenchReport> {
       ),
     );
   } finally {
-    server.child.kill('SIGTERM');
-    await new Promise((resolve) => server.child.once('exit', resolve));
+    await server.stop();
     agent.destroy();
     rmSync(dataDir, { recursive: true, force: true });
   }
