@@ -111,8 +111,10 @@ describe('the result screen', () => {
     const missed = screen.getByTestId('missed-word');
     const word = within(missed).getByText(/.+/).props.children as string;
     expect(screen.getByTestId('missed-translation').props.children).toBe(BANK.find((r) => r.originalWord === word)!.translatedWord);
-    const lastPool = platform.sound.events.at(-1)!.pool;
-    const result = platform.sound.events.filter((e) => e.pool === lastPool);
+    // the result screen's pool is the last to load; the game's pool may be released after it
+    const resultPool = [...platform.sound.events].reverse().find((e) => e.kind === 'load')!.pool;
+    await until(() => platform.sound.events.some((e) => e.pool === resultPool && e.kind === 'play'), 'the missed word');
+    const result = platform.sound.events.filter((e) => e.pool === resultPool);
     expect(result.map((e) => `${e.kind} ${e.asset}`)).toEqual([`load assets/sounds/${word}.mp3`, `play assets/sounds/${word}.mp3`]);
   });
 
