@@ -111,11 +111,15 @@ describe('the result screen', () => {
     const missed = screen.getByTestId('missed-word');
     const word = within(missed).getByText(/.+/).props.children as string;
     expect(screen.getByTestId('missed-translation').props.children).toBe(BANK.find((r) => r.originalWord === word)!.translatedWord);
-    // the result screen's pool is the last to load; the game's pool may be released after it
-    const resultPool = [...platform.sound.events].reverse().find((e) => e.kind === 'load')!.pool;
-    await until(() => platform.sound.events.some((e) => e.pool === resultPool && e.kind === 'play'), 'the missed word');
-    const result = platform.sound.events.filter((e) => e.pool === resultPool);
-    expect(result.map((e) => `${e.kind} ${e.asset}`)).toEqual([`load assets/sounds/${word}.mp3`, `play assets/sounds/${word}.mp3`]);
+    // the result screen's pool is the one still open: the game releases each of its own, and may
+    // do so after the result screen has started to load
+    const openPools = () => {
+      const pools = new Map<unknown, string[]>();
+      for (const e of platform.sound.events) pools.set(e.pool, [...(pools.get(e.pool) ?? []), `${e.kind} ${e.asset}`]);
+      return [...pools.values()].filter((events) => !events.some((e) => e.startsWith('release')));
+    };
+    await until(() => openPools().length === 1 && openPools()[0].some((e) => e.startsWith('play')), 'the missed word');
+    expect(openPools()).toEqual([[`load assets/sounds/${word}.mp3`, `play assets/sounds/${word}.mp3`]]);
   });
 
   it('keeps the newest reload when an older one answers late', async () => {
