@@ -3,7 +3,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { hardenServer } from '../server/ranking/http.ts';
+import { hardenServer, serverOptions } from '../server/ranking/http.ts';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -76,7 +76,7 @@ export function createStaticServer(rootDir, { mounts = {}, limits } = {}) {
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
   };
-  const server = http.createServer({ connectionsCheckingInterval: 1000 }, handler);
+  const server = http.createServer(limits ? serverOptions(limits) : {}, handler);
   return limits ? hardenServer(server, limits, handler) : server;
 }
 

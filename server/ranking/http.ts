@@ -173,9 +173,14 @@ export function hardenServer(server: http.Server, limits: GuardLimits, handler: 
   return server;
 }
 
-export function createHardenedServer(limits: GuardLimits, handler: Handler): http.Server {
+/** Options that only server creation takes. */
+export function serverOptions(limits: GuardLimits): http.ServerOptions {
   // checked every second, so a request that overstays its time is cut within about a second
-  const server = http.createServer({ connectionsCheckingInterval: 1000, maxHeaderSize: 16 * 1024 }, handler);
+  return { connectionsCheckingInterval: 1000, maxHeaderSize: limits.maxHeaderBytes };
+}
+
+export function createHardenedServer(limits: GuardLimits, handler: Handler): http.Server {
+  const server = http.createServer(serverOptions(limits), handler);
   return hardenServer(server, limits, handler);
 }
 

@@ -14,6 +14,8 @@ export interface GuardLimits {
   maxScoreBody: number;
   /** Largest body of an admin request (bulk imports). */
   maxAdminBody: number;
+  /** Largest request head (request line and headers) in bytes. */
+  maxHeaderBytes: number;
   /** Time allowed for a request's headers to arrive. */
   headersTimeoutMs: number;
   /** Longest pause while a body arrives. */
@@ -44,6 +46,7 @@ export interface GuardLimits {
 export const DEFAULT_LIMITS: GuardLimits = {
   maxScoreBody: 4096,
   maxAdminBody: 8 * 1024 * 1024,
+  maxHeaderBytes: 16 * 1024,
   headersTimeoutMs: 10_000,
   bodyIdleTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
@@ -66,6 +69,7 @@ export const DEFAULT_LIMITS: GuardLimits = {
 export const LIMIT_VARIABLES: Record<keyof GuardLimits, string> = {
   maxScoreBody: 'RANKING_MAX_SCORE_BODY',
   maxAdminBody: 'RANKING_MAX_ADMIN_BODY',
+  maxHeaderBytes: 'RANKING_MAX_HEADER_BYTES',
   headersTimeoutMs: 'RANKING_HEADERS_TIMEOUT_MS',
   bodyIdleTimeoutMs: 'RANKING_BODY_TIMEOUT_MS',
   requestTimeoutMs: 'RANKING_REQUEST_TIMEOUT_MS',
