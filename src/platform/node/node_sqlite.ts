@@ -6,35 +6,54 @@ function bind(params: SqlValue[] = []): unknown[] {
   return params.map((p) => (p instanceof Uint8Array && !Buffer.isBuffer(p) ? Buffer.from(p) : p));
 }
 
+/**
+ * better-sqlite3 builds its error class once per process, so a test file run later in the same
+ * jest worker sees errors of another realm, which fail `instanceof Error`. They are rethrown here
+ * as ordinary errors of the caller's realm, with the message and SQLite's code.
+ */
+function sqliteError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  return Object.assign(new Error(typeof message === 'string' ? message : String(error)), typeof code === 'string' ? { code } : {});
+}
+
+function sql<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    throw sqliteError(error);
+  }
+}
+
 /** Real SQLite through better-sqlite3, behind the app's async interface. */
 export class NodeSqlDatabase implements SqlDatabase {
   constructor(readonly raw: Database.Database) {}
 
-  async getAllAsync<T>(sql: string, params?: SqlValue[]): Promise<T[]> {
-    return this.raw.prepare(sql).all(...bind(params)) as T[];
+  async getAllAsync<T>(text: string, params?: SqlValue[]): Promise<T[]> {
+    return sql(() => this.raw.prepare(text).all(...bind(params)) as T[]);
   }
 
-  async getFirstAsync<T>(sql: string, params?: SqlValue[]): Promise<T | null> {
-    return (this.raw.prepare(sql).get(...bind(params)) as T | undefined) ?? null;
+  async getFirstAsync<T>(text: string, params?: SqlValue[]): Promise<T | null> {
+    return sql(() => (this.raw.prepare(text).get(...bind(params)) as T | undefined) ?? null);
   }
 
-  async runAsync(sql: string, params?: SqlValue[]) {
-    const info = this.raw.prepare(sql).run(...bind(params));
+  async runAsync(text: string, params?: SqlValue[]) {
+    const info = sql(() => this.raw.prepare(text).run(...bind(params)));
     return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
   }
 
-  async execAsync(sql: string): Promise<void> {
-    this.raw.exec(sql);
+  async execAsync(text: string): Promise<void> {
+    sql(() => this.raw.exec(text));
   }
 
   async withTransactionAsync(task: () => Promise<void>): Promise<void> {
-    this.raw.exec('BEGIN');
+    sql(() => this.raw.exec('BEGIN'));
     try {
       await task();
-      this.raw.exec('COMMIT');
+      sql(() => this.raw.exec('COMMIT'));
     } catch (error) {
-      this.raw.exec('ROLLBACK');
-      throw error;
+      sql(() => this.raw.exec('ROLLBACK'));
+      throw sqliteError(error);
     }
   }
 }
@@ -47,13 +66,13 @@ export class NodeSqlite implements SqliteService {
     let db = this.open.get(path);
     if (!db) {
       // like the app's SQLite, an unreadable or non-database file fails here, not at the first query
-      const raw = new Database(path, { fileMustExist: false });
+      const raw = sql(() => new Database(path, { fileMustExist: false }));
       try {
         // reading the schema makes a file that is not a database fail here
         raw.prepare('SELECT count(*) FROM sqlite_master').get();
       } catch (error) {
         raw.close();
-        throw error;
+        throw sqliteError(error);
       }
       db = new NodeSqlDatabase(raw);
       this.open.set(path, db);
