@@ -2,7 +2,7 @@
 // start command starts it) or in this process, the proxy in front of one, and a client that speaks
 // raw HTTP the way an attacker would.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -13,7 +13,17 @@ import { RankingExit, startRankingProcess } from '../../tools/ranking_process';
 
 export const APP_ORIGIN = 'https://app.lexora.test';
 
-export const tempDir = (name: string) => mkdtempSync(path.join(os.tmpdir(), `lexora-${name}-`));
+const made: string[] = [];
+process.on('exit', () => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A fresh folder, removed when the test process ends. */
+export function tempDir(name: string): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), `lexora-${name}-`));
+  made.push(dir);
+  return dir;
+}
 
 export const newAdmin = (): Admin => ({ name: 'operator', password: randomBytes(12).toString('hex') });
 
