@@ -4,7 +4,7 @@ import type { Server } from 'node:http';
 
 import { VIEW_PATH } from '../../src/ranking/contract';
 import { knownAdmin } from './admin_check';
-import { createGuard } from './guard';
+import { createGuard, type ViewIndex } from './guard';
 import { createHardenedServer, type Handler, listen } from './http';
 import { consoleLog, type Log } from './log';
 import type { RankingSettings } from './settings';
@@ -16,7 +16,7 @@ import type { Upstream } from './upstream';
  * Keeps the view's index current after writes, so that a learner's read finds at most the last few
  * writes left to index instead of a whole import.
  */
-class ViewWarmer {
+class ViewWarmer implements ViewIndex {
   private running: Promise<void> | undefined;
   private again = false;
 
@@ -82,11 +82,7 @@ export async function startEmbeddedRanking(
       isAdmin: knownAdmin(settings.admin),
       health: store.health,
       log,
-      onWrite: () => warmer.kick(),
-      // the database's socket is this process's own
-      ownsWrites: { indexed: () => warmer.settled() },
-      // an import waits for the index between its batches, so no learner's read waits for a big one
-      beforeAdminWrite: () => warmer.settled(),
+      ownIndex: warmer,
     });
     server = createHardenedServer(settings.limits, handle);
     const port = await listen(server, settings.port, settings.host);

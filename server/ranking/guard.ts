@@ -9,10 +9,10 @@ import { DB_NAME, isValidScore, SCORE_FIELD, TOP_LIMIT, topQuery, USER_NAME_FIEL
 import { checkUserName } from '../../src/ranking/user_name';
 import { addressKey, clientAddress, trustCheck } from './address';
 import type { AdminCheck } from './admin_check';
-import { BodyError, type Handler, hasBody, isEncoded, readBody, refuseWithBody, sendError, sendJson } from './http';
+import { BodyError, type Handler, hasBody, readBody, refusedBody, refuseWithBody, sendError, sendJson, sendUpstreamFailure } from './http';
 import { RateLimits, retryAfter } from './rate_limits';
 import type { GuardLimits } from './settings';
-import { sendInternal, type Upstream, type UpstreamAnswer, UpstreamError } from './upstream';
+import { type Upstream, type UpstreamAnswer, UpstreamError } from './upstream';
 
 /** The storage's state as the embedded server sees it; the proxy has none. */
 export interface StoreHealth {
@@ -29,22 +29,27 @@ export interface GuardOptions {
   isAdmin: AdminCheck;
   health?: StoreHealth;
   log: (line: string) => void;
-  /** Told after every acknowledged write (to keep the view's index current). */
-  onWrite?: () => void;
-  /** Awaited before an admin write is passed on. */
-  beforeAdminWrite?: () => Promise<void>;
   /**
-   * Every write to the database passes this guard, so it may keep the top of the ranking itself;
-   * the promise resolves when the view's index has taken every write so far.
+   * The database behind is this server's own and every write passes this guard: the guard keeps the
+   * top of the ranking itself, tells the index after each acknowledged write, and lets an admin
+   * write through only once the index has taken the ones before.
    */
-  ownsWrites?: { indexed: () => Promise<void> };
+  ownIndex?: ViewIndex;
+}
+
+/** The view's index of a database whose writes all pass the guard. */
+export interface ViewIndex {
+  /** Brings the index up to date soon. */
+  kick(): void;
+  /** Resolves when the index has taken every write so far. */
+  settled(): Promise<void>;
 }
 
 const READ_PATH = `/${VIEW_PATH}`;
 const POST_PATH = `/${DB_NAME}`;
 
 /** The limit of a top read, when the query is exactly what the app sends; otherwise undefined. */
-export function readLimit(search: string): number | undefined {
+function readLimit(search: string): number | undefined {
   const params = new URLSearchParams(search);
   const keys = [...params.keys()];
   if (keys.length !== 3 || new Set(keys).size !== 3) return undefined;
@@ -57,7 +62,7 @@ export function readLimit(search: string): number | undefined {
 type ScoreCheck = { ok: true; doc: { userName: string; score: number } } | { ok: false; reason: string };
 
 /** A score document is exactly a valid user name and a valid score. */
-export function checkScore(value: unknown): ScoreCheck {
+function checkScore(value: unknown): ScoreCheck {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return { ok: false, reason: 'A score is a JSON object.' };
   const keys = Object.keys(value);
   const extra = keys.find((key) => key !== USER_NAME_FIELD && key !== SCORE_FIELD);
@@ -227,14 +232,16 @@ export function createGuard(options: GuardOptions): Handler {
   const origins = new Set(options.allowedOrigins);
   const trust = trustCheck(limits.trustedProxies);
   const rates = new RateLimits(limits);
-  const cache = new ReadCache(limits.readCacheMs);
-  const top = options.ownsWrites
-    ? new LiveTop(() => upstream.request('GET', `${VIEW_PATH}?${topQuery(TOP_LIMIT)}`), options.ownsWrites.indexed, log)
-    : undefined;
-  const written = () => {
-    cache.invalidate();
-    options.onWrite?.();
-    top?.refresh();
+  const index = options.ownIndex;
+  // the top is kept here when every write passes; otherwise reads go to the database, cached briefly
+  const top = index ? new LiveTop(() => upstream.request('GET', `${VIEW_PATH}?${topQuery(TOP_LIMIT)}`), () => index.settled(), log) : undefined;
+  const cache = top ? undefined : new ReadCache(limits.readCacheMs);
+  /** After an acknowledged write; `score` is the new score when that is all it was. */
+  const written = (score?: { id: string; rev: string; userName: string; score: number }) => {
+    cache?.invalidate();
+    index?.kick();
+    if (score) top?.added(score.id, score.rev, score.userName, score.score);
+    else top?.refresh();
   };
   const stopped = (res: ServerResponse, req: IncomingMessage) =>
     refuseWithBody(req, res, 503, 'unavailable', 'Scores cannot be stored right now.');
@@ -249,11 +256,9 @@ export function createGuard(options: GuardOptions): Handler {
     }
     const writes = req.method !== 'GET' && req.method !== 'HEAD';
     if (writes && health?.writeFailure) return stopped(res, req);
-    if (isEncoded(req)) return refuseWithBody(req, res, 415, 'bad_content_type', 'Compressed bodies are not accepted.');
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > limits.maxAdminBody) return refuseWithBody(req, res, 413, 'too_large', 'The request entity is too large.');
-    if (writes) await options.beforeAdminWrite?.();
-    if (/^100-continue$/i.test(req.headers.expect ?? '')) res.writeContinue();
+    if (refusedBody(req, res, limits.maxAdminBody)) return;
+    // an import waits for the index between its batches, so no learner's read waits for a big one
+    if (writes) await index?.settled();
     await upstream.forward(req, res, (req.url ?? '/').slice(1), forwarded, limits.maxAdminBody, (status) => {
       if (writes && status < 300) written();
       if (writes && status >= 500 && health) health.fail(`the database answered ${status} to an admin write`);
@@ -266,15 +271,15 @@ export function createGuard(options: GuardOptions): Handler {
     try {
       answer = top
         ? { status: 200, headers: {}, body: Buffer.from(await top.read(limit)) }
-        : await cache.get(limit, () => upstream.request('GET', `${VIEW_PATH}?${topQuery(limit)}`, forwarded));
+        : await cache!.get(limit, () => upstream.request('GET', `${VIEW_PATH}?${topQuery(limit)}`, forwarded));
     } catch (error) {
       if (!(error instanceof UpstreamError)) throw error;
       log(`a ranking read failed: ${error.message}`);
-      return sendInternal(res, 504);
+      return sendUpstreamFailure(res, 504);
     }
     if (answer.status !== 200) {
       log(`the database answered ${answer.status} to a ranking read`);
-      return sendInternal(res, 502);
+      return sendUpstreamFailure(res, 502);
     }
     sendJson(res, 200, answer.body, { ...headers, 'Cache-Control': 'no-store' });
   }
@@ -308,16 +313,14 @@ export function createGuard(options: GuardOptions): Handler {
       answer = { status: 0, headers: {}, body: Buffer.from(error instanceof Error ? error.message : 'failed') };
     }
     if (answer.status === 201 || answer.status === 202) {
-      cache.invalidate();
-      options.onWrite?.();
       let saved: { id?: unknown; rev?: unknown } = {};
       try {
         saved = JSON.parse(answer.body.toString('utf8'));
       } catch {
-        // acknowledged all the same; the next read asks the view
+        // acknowledged all the same; the view is read again
       }
-      if (typeof saved.id === 'string' && typeof saved.rev === 'string') top?.added(saved.id, saved.rev, score.doc.userName, score.doc.score);
-      else top?.refresh();
+      const { id, rev } = saved;
+      written(typeof id === 'string' && typeof rev === 'string' ? { id, rev, ...score.doc } : undefined);
       return sendJson(res, answer.status, answer.body, headers);
     }
     if (answer.status >= 400 && answer.status < 500) {

@@ -80,19 +80,26 @@ export class BodyError extends Error {
 }
 
 /**
+ * Refuses a coded body (415) or a declared length over `limit` (413) before any of it is read;
+ * otherwise asks a client that waits for it to send the body. The refusal, when it refused.
+ */
+export function refusedBody(req: IncomingMessage, res: ServerResponse, limit: number): BodyError | undefined {
+  let refusal: BodyError | undefined;
+  if (isEncoded(req)) refusal = new BodyError(415, 'bad_content_type', 'Compressed bodies are not accepted.');
+  else if (Number(req.headers['content-length'] ?? 0) > limit) refusal = new BodyError(413, 'too_large', 'The request entity is too large.');
+  if (refusal) refuseWithBody(req, res, refusal.status, refusal.error, refusal.message);
+  else if (/^100-continue$/i.test(req.headers.expect ?? '')) res.writeContinue();
+  return refusal;
+}
+
+/**
  * Reads a body of at most `limit` bytes. Refuses a declared or counted excess with 413, a coded body
  * with 415 and a stalled one with 408; the answer has been sent when it rejects.
  */
 export function readBody(req: IncomingMessage, res: ServerResponse, limit: number, idleMs: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const fail = (status: number, error: string, reason: string) => {
-      refuseWithBody(req, res, status, error, reason);
-      reject(new BodyError(status, error, reason));
-    };
-    if (isEncoded(req)) return fail(415, 'bad_content_type', 'Compressed bodies are not accepted.');
-    const declared = req.headers['content-length'];
-    if (declared !== undefined && Number(declared) > limit) return fail(413, 'too_large', 'The request entity is too large.');
-    if (/^100-continue$/i.test(req.headers.expect ?? '')) res.writeContinue();
+    const refusal = refusedBody(req, res, limit);
+    if (refusal) return reject(refusal);
     const chunks: Buffer[] = [];
     let size = 0;
     let idle = setTimeout(stalled, idleMs);
@@ -113,7 +120,8 @@ export function readBody(req: IncomingMessage, res: ServerResponse, limit: numbe
       size += chunk.length;
       if (size > limit) {
         cleanup();
-        fail(413, 'too_large', 'The request entity is too large.');
+        refuseWithBody(req, res, 413, 'too_large', 'The request entity is too large.');
+        reject(new BodyError(413, 'too_large', 'The request entity is too large.'));
         return;
       }
       chunks.push(chunk);
@@ -133,6 +141,12 @@ export function readBody(req: IncomingMessage, res: ServerResponse, limit: numbe
     req.on('error', onError);
     req.on('aborted', onError);
   });
+}
+
+/** The answer when the database behind failed (502) or did not answer in time (504). */
+export function sendUpstreamFailure(res: ServerResponse, status: 502 | 504): void {
+  if (status === 504) sendError(res, 504, 'timeout', 'The database did not answer in time.');
+  else sendError(res, 502, 'unavailable', 'The database behind this server failed.');
 }
 
 /**

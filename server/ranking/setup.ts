@@ -6,8 +6,6 @@ import { Buffer } from 'node:buffer';
 import { DB_NAME, DESIGN_ID, type DesignDocument, designDocument, securityObject } from './design';
 import type { Admin } from './settings';
 
-export type { Admin };
-
 export class SetupError extends Error {}
 
 export type SetupFetch = (

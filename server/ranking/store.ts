@@ -1,13 +1,13 @@
 // The embedded database: PouchDB Server (express-pouchdb over pouchdb-node, LevelDB files in the
-// data folder), reachable only through a socket file in a private folder of this process. Every
-// write reaches the disk before it is acknowledged; the first failed write stops all further ones;
-// a damaged store is found before the server takes any request.
+// data folder) in a thread of its own, reachable only through a socket file in a private folder of
+// this process. Every document reaches the disk before it is acknowledged; the first failed write
+// stops all further ones; a damaged store is found before the server takes any request.
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import { Worker } from 'node:worker_threads';
 import os from 'node:os';
-import { pathToFileURL } from 'node:url';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 import expressPouchDB from 'express-pouchdb';
 import leveldown, { type LevelDown, type LevelDownConstructor } from 'leveldown';
@@ -58,7 +58,7 @@ function problem(error: unknown): string {
 }
 
 /** The data folder exists (or is made) and takes a new file. */
-export function checkDataFolder(dir: string): void {
+function checkDataFolder(dir: string): void {
   try {
     mkdirSync(dir, { recursive: true });
   } catch (error) {
@@ -91,7 +91,7 @@ export function storeFolders(dir: string): string[] {
 const call = <T = void>(run: (callback: (error?: Error | null, value?: T) => void) => void) =>
   new Promise<T>((resolve, reject) => run((error, value) => (error ? reject(error) : resolve(value as T))));
 
-export const damageAdvice = (dir: string) =>
+const damageAdvice = (dir: string) =>
   `Stop the server, then restore ${dir} from a backup, or run "npm run ranking:repair" to keep what can still be read.`;
 
 function openProblem(dir: string, store: string, error: Error): StartError {
@@ -135,20 +135,21 @@ export async function verifyStores(dir: string, base: LevelDownConstructor = lev
 }
 
 /** Latches the first storage failure; the guard then refuses writes until a restart. */
-export class Health implements StoreHealth {
+class Health implements StoreHealth {
   writeFailure: string | undefined;
 
-  constructor(private readonly log: (line: string) => void) {}
+  /** `told` hears of the first failure only. */
+  constructor(private readonly told: (reason: string) => void) {}
 
   fail(reason: string): void {
     if (this.writeFailure) return;
     this.writeFailure = reason;
-    this.log(`storage failed: ${reason}; no more scores are accepted until the server is restarted and has checked its data`);
+    this.told(reason);
   }
 }
 
 /** The stores one server opened, so that closing it releases every file lock. */
-export interface Storage {
+interface Storage {
   constructor: LevelDownConstructor;
   close(): Promise<void>;
 }
@@ -159,7 +160,7 @@ let storages = 0;
  * leveldown with every write of a document synced to disk before it is acknowledged, and every
  * failed write reported. PouchDB caches open stores by the constructor's name, so each server's is its own.
  */
-export function syncedStorage(health: Health, base: LevelDownConstructor = leveldown): Storage {
+function syncedStorage(health: Health, base: LevelDownConstructor = leveldown): Storage {
   const open = new Set<LevelDown>();
   const reported = <T,>(location: string, callback: (error?: Error | null, value?: T) => void) => (error?: Error | null, value?: T) => {
     if (error) health.fail(`writing ${path.basename(location)} failed: ${error.message}`);
@@ -198,7 +199,6 @@ export function syncedStorage(health: Health, base: LevelDownConstructor = level
   return {
     constructor: Object.assign(syncedLeveldown, { destroy: base.destroy, repair: base.repair }) as LevelDownConstructor,
     async close() {
-      // PouchDB keeps some stores of its own open (users, the database list, view indexes)
       // (closing a store twice crashes the native binding)
       const left = [...open].filter((db) => db.status === 'open');
       await Promise.all(left.map((db) => call((cb) => db.close(cb)).catch(() => undefined)));
@@ -266,12 +266,7 @@ export async function serveStore(options: {
   checkDataFolder(dir);
   await verifyStores(dir, base);
 
-  const health = new Health(() => undefined);
-  const fail = health.fail.bind(health);
-  health.fail = (reason) => {
-    if (!health.writeFailure) options.onWriteFailure(reason);
-    fail(reason);
-  };
+  const health = new Health(options.onWriteFailure);
   const storage = syncedStorage(health, base);
   const PouchDB = PouchDBNode.defaults({ prefix: dir + path.sep, db: storage.constructor });
   try {
@@ -286,11 +281,6 @@ export async function serveStore(options: {
     // the admin lives in memory only, hashed; nothing of it reaches the data folder
     inMemoryConfig: true,
     logPath: path.join(dir, 'log.txt'),
-  });
-  const opened = new Set<PouchDatabase>();
-  app.dbWrapper.registerWrapper((_name: string, db: PouchDatabase, next: () => unknown) => {
-    opened.add(db);
-    return next();
   });
   await new Promise<void>((resolve, reject) =>
     app.couchConfig.set('admins', admin.name, admin.password, (error: Error | null) => (error ? reject(error) : resolve())),
@@ -311,8 +301,7 @@ export async function serveStore(options: {
     async close() {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      await Promise.all([...opened].map((db) => db.close().catch(() => undefined)));
-      opened.clear();
+      // every store PouchDB opened, its own (users, the database list, view indexes) included
       await storage.close();
       rmSync(socketDir, { recursive: true, force: true });
     },
@@ -321,7 +310,7 @@ export async function serveStore(options: {
 
 export interface EmbeddedStore {
   upstream: Upstream;
-  health: Health;
+  health: StoreHealth;
   /** Reads the view once, which brings its index up to date; a failure means the store cannot serve. */
   readView(): Promise<void>;
   close(): Promise<void>;
@@ -341,7 +330,9 @@ export async function openEmbeddedStore(options: {
   storageModule?: string;
 }): Promise<EmbeddedStore> {
   const dir = path.resolve(options.dataDir);
-  const health = new Health(options.log);
+  const health = new Health((reason) =>
+    options.log(`storage failed: ${reason}; no more scores are accepted until the server is restarted and has checked its data`),
+  );
   const worker = new Worker(path.join(__dirname, 'store_thread.mjs'), {
     workerData: { dataDir: dir, admin: options.admin, storageModule: options.storageModule },
   });
@@ -352,8 +343,7 @@ export async function openEmbeddedStore(options: {
       if (message.type === 'ready') {
         serving = true;
         resolve(message.socketPath);
-      }
-      else if (message.type === 'failed') reject(new StartError(message.message));
+      } else if (message.type === 'failed') reject(new StartError(message.message));
       else if (message.type === 'write-failed') health.fail(message.reason);
       else if (message.type === 'closed') closed?.();
     });

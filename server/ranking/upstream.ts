@@ -4,6 +4,8 @@ import { Buffer } from 'node:buffer';
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 
+import { refuseWithBody, sendUpstreamFailure } from './http';
+
 export interface UpstreamAnswer {
   status: number;
   headers: IncomingHttpHeaders;
@@ -78,7 +80,7 @@ export class Upstream {
         onAnswer(status);
         if (status >= 500) {
           response.resume();
-          sendInternal(res, 502);
+          sendUpstreamFailure(res, 502);
           return resolve();
         }
         const out: http.OutgoingHttpHeaders = {};
@@ -92,22 +94,21 @@ export class Upstream {
         });
       });
       upstream.on('timeout', () => upstream.destroy(new UpstreamError('timeout')));
+      let refused = false;
       upstream.on('error', () => {
-        if (!res.headersSent) sendInternal(res, 504);
+        if (refused) return resolve();
+        if (!res.headersSent) sendUpstreamFailure(res, 504);
         else res.destroy();
         resolve();
       });
       let size = 0;
       req.on('data', (chunk: Buffer) => {
         size += chunk.length;
-        if (size > maxBody) {
-          upstream.destroy(new UpstreamError('too large'));
+        if (size > maxBody && !refused) {
+          refused = true;
           req.unpipe(upstream);
-          if (!res.headersSent) {
-            res.writeHead(413, { 'Content-Type': 'application/json', Connection: 'close' });
-            res.end('{"error":"too_large","reason":"The request entity is too large."}');
-          }
-          req.socket.destroy();
+          upstream.destroy(new UpstreamError('too large'));
+          refuseWithBody(req, res, 413, 'too_large', 'The request entity is too large.');
         }
       });
       req.pipe(upstream);
@@ -117,10 +118,4 @@ export class Upstream {
   close(): void {
     this.agent.destroy();
   }
-}
-
-export function sendInternal(res: ServerResponse, status: number): void {
-  const body = status === 504 ? '{"error":"timeout","reason":"The database did not answer in time."}' : '{"error":"unavailable","reason":"The database behind this server failed."}';
-  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) });
-  res.end(body);
 }

@@ -68,13 +68,8 @@ export function userNameLength(name: string): number {
 
 /** The text up to its first `max` code points, never splitting a surrogate pair. */
 export function clipToCodePoints(text: string, max: number): string {
-  let units = 0;
-  for (let count = 0; count < max && units < text.length; count++) {
-    const unit = text.charCodeAt(units);
-    const next = units + 1 < text.length ? text.charCodeAt(units + 1) : 0;
-    units += unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff ? 2 : 1;
-  }
-  return text.slice(0, units);
+  // the string iterator walks code points, a lone surrogate as one
+  return Array.from(text).slice(0, max).join('');
 }
 
 function inRanges(table: readonly number[], cp: number): boolean {

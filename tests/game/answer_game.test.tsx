@@ -64,6 +64,7 @@ describe('posting the final score', () => {
     await openGame(platform);
     await playRound(platform, FIVE_HUNDRED_ONE);
     await eventually(async () => (await postedBy('Ren\u00E9e')).length >= 1, 'the post');
+    await settle();
     let stored: unknown[] = [];
     await act(async () => {
       stored = await postedBy('Ren\u00E9e');
