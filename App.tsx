@@ -1,4 +1,4 @@
-import MyApp from './src/main';
+import MyApp from './src/shell/main';
 import { createAppPlatform } from './src/platform/app_platform';
 
 const platform = createAppPlatform();

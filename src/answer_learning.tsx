@@ -1,5 +1,5 @@
-import { AnswerReview } from './answer_review';
-import { LEARNING } from './study_modes';
+import { AnswerReview } from './study/answer_review';
+import { LEARNING } from './study/study_modes';
 
 export function AnswerLearning() {
   return <AnswerReview config={LEARNING} />;

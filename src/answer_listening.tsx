@@ -1,5 +1,5 @@
-import { AnswerReview } from './answer_review';
-import { LISTENING } from './study_modes';
+import { AnswerReview } from './study/answer_review';
+import { LISTENING } from './study/study_modes';
 
 export function AnswerListening() {
   return <AnswerReview config={LISTENING} />;

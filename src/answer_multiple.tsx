@@ -1,5 +1,5 @@
-import { AnswerReview } from './answer_review';
-import { MULTIPLE } from './study_modes';
+import { AnswerReview } from './study/answer_review';
+import { MULTIPLE } from './study/study_modes';
 
 export function AnswerMultiple() {
   return <AnswerReview config={MULTIPLE} />;

@@ -1,6 +1,6 @@
-import { InfoPage } from './info_page';
+import { InfoPage } from './shell/info_page';
 import { usePlatform } from './platform/context';
-import { contactFormUrl } from './settings';
+import { contactFormUrl } from './core/settings';
 
 export function ContactWebView() {
   const platform = usePlatform();

@@ -1,5 +1,5 @@
-import { MainList } from './main_list';
-import { LEARNING } from './study_modes';
+import { MainList } from './study/main_list';
+import { LEARNING } from './study/study_modes';
 
 export function MainListLearning() {
   return <MainList config={LEARNING} />;

@@ -1,5 +1,5 @@
-import { MainList } from './main_list';
-import { LISTENING } from './study_modes';
+import { MainList } from './study/main_list';
+import { LISTENING } from './study/study_modes';
 
 export function MainListListening() {
   return <MainList config={LISTENING} />;

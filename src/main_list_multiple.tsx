@@ -1,5 +1,5 @@
-import { MainList } from './main_list';
-import { MULTIPLE } from './study_modes';
+import { MainList } from './study/main_list';
+import { MULTIPLE } from './study/study_modes';
 
 export function MainListMultiple() {
   return <MainList config={MULTIPLE} />;

@@ -1,5 +1,5 @@
-import { SubList } from './sub_list';
-import { LEARNING } from './study_modes';
+import { SubList } from './study/sub_list';
+import { LEARNING } from './study/study_modes';
 
 export function SubListLearning() {
   return <SubList config={LEARNING} />;

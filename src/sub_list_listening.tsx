@@ -1,5 +1,5 @@
-import { SubList } from './sub_list';
-import { LISTENING } from './study_modes';
+import { SubList } from './study/sub_list';
+import { LISTENING } from './study/study_modes';
 
 export function SubListListening() {
   return <SubList config={LISTENING} />;

@@ -1,5 +1,5 @@
-import { SubList } from './sub_list';
-import { MULTIPLE } from './study_modes';
+import { SubList } from './study/sub_list';
+import { MULTIPLE } from './study/study_modes';
 
 export function SubListMultiple() {
   return <SubList config={MULTIPLE} />;

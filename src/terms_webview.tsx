@@ -1,6 +1,6 @@
-import { InfoPage } from './info_page';
+import { InfoPage } from './shell/info_page';
 import { usePlatform } from './platform/context';
-import { siteOrigin } from './settings';
+import { siteOrigin } from './core/settings';
 
 export function TermsWebView() {
   const platform = usePlatform();

@@ -3,10 +3,10 @@ import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
-import { PageBar } from '../page_bar';
+import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
-import { ScreenState, useScreenState } from '../screen_state';
+import { ScreenState, useScreenState } from '../ui/screen_state';
 import type { MyQuizArgs } from './my_multiple';
 import type { MyWord } from './my_word';
 import { QueryCtr } from './my_query';

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 
-import type { Navigation } from '../navigation';
+import type { Navigation } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
-import { ScreenState, useScreenState } from '../screen_state';
+import { ScreenState, useScreenState } from '../ui/screen_state';
 import { MyListBloc } from './my_list_bloc';
 import { MyListListView } from './my_list_list_view';
 import { QueryCtr } from './my_query';

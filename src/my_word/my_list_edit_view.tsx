@@ -2,9 +2,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Button, TextInput, useTheme } from 'react-native-paper';
 
-import type { Navigation } from '../navigation';
-import { PageBar } from '../page_bar';
-import { ScreenState, useScreenState } from '../screen_state';
+import type { Navigation } from '../navigation/routes';
+import { PageBar } from '../ui/page_bar';
+import { ScreenState, useScreenState } from '../ui/screen_state';
 import { MyList } from './my_list';
 import type { MyListBloc } from './my_list_bloc';
 

@@ -2,10 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, FAB, List } from 'react-native-paper';
 
-import { pushPage, type Navigation } from '../navigation';
-import { PageBar } from '../page_bar';
+import { pushPage, type Navigation } from '../navigation/routes';
+import { PageBar } from '../ui/page_bar';
 import type { Platform } from '../platform/types';
-import { start } from '../screen_state';
+import { start } from '../ui/screen_state';
 import { DBProvider, DEFAULT_LIST_NAME } from './db_provider';
 import { MyList } from './my_list';
 import type { MyListBloc } from './my_list_bloc';

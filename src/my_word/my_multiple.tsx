@@ -2,12 +2,12 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { wordQuizFlagKey } from '../database/progress_keys';
-import type { Navigation } from '../navigation';
-import { PageBar } from '../page_bar';
+import { wordQuizFlagKey } from '../core/progress_keys';
+import type { Navigation } from '../navigation/routes';
+import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
-import { ScreenState, start, useScreenState } from '../screen_state';
+import { ScreenState, start, useScreenState } from '../ui/screen_state';
 import type { MyWord } from './my_word';
 import { QueryCtr } from './my_query';
 

@@ -1,5 +1,5 @@
-import { wordQuizFlagKey } from '../database/progress_keys';
-import { drawEligible } from '../database/uniform_draw';
+import { wordQuizFlagKey } from '../core/progress_keys';
+import { drawEligible } from '../core/uniform_draw';
 import type { Platform } from '../platform/types';
 import { DBProvider } from './db_provider';
 import { MyWord } from './my_word';

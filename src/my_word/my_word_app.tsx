@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 
-import type { Navigation } from '../navigation';
+import type { Navigation } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
-import { ScreenState, useScreenState } from '../screen_state';
+import { ScreenState, useScreenState } from '../ui/screen_state';
 import { MyWordBloc } from './my_word_bloc';
 import { MyWordListView } from './my_word_list_view';
 

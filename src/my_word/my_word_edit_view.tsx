@@ -2,11 +2,11 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { View } from 'react-native';
 import { Button, HelperText, Menu, TextInput } from 'react-native-paper';
 
-import type { Navigation } from '../navigation';
-import { PageBar } from '../page_bar';
+import type { Navigation } from '../navigation/routes';
+import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
-import { ScreenState, start, useScreenState } from '../screen_state';
+import { ScreenState, start, useScreenState } from '../ui/screen_state';
 import { DBProvider, DEFAULT_LIST_NAME } from './db_provider';
 import { ConfirmButton, styles } from './my_list_edit_view';
 import type { MyList } from './my_list';

@@ -1,10 +1,10 @@
 import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Card, FAB, List } from 'react-native-paper';
 
-import { pushPage, type Navigation } from '../navigation';
-import { PageBar } from '../page_bar';
+import { pushPage, type Navigation } from '../navigation/routes';
+import { PageBar } from '../ui/page_bar';
 import type { Platform } from '../platform/types';
-import { ScreenState, start, useScreenState } from '../screen_state';
+import { ScreenState, start, useScreenState } from '../ui/screen_state';
 import { DBProvider } from './db_provider';
 import type { MyList } from './my_list';
 import { styles } from './my_list_list_view';

@@ -12,7 +12,7 @@ import { appStore } from './store';
 import { appTimer } from './timer';
 import type { Platform, PlatformOS } from './types';
 import { WebPageView } from './web_page_view';
-import { rankingUrl } from '../settings';
+import { rankingUrl } from '../core/settings';
 
 export function createAppPlatform(): Platform {
   const os = RNPlatform.OS as PlatformOS;

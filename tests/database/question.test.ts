@@ -1,4 +1,4 @@
-import { answerFlagKey, lessonCompletionKey } from '../../src/database/progress_keys';
+import { answerFlagKey, lessonCompletionKey } from '../../src/core/progress_keys';
 import { QUESTION_COLUMNS, Questions } from '../../src/database/question';
 
 const TEXT_COLUMNS = QUESTION_COLUMNS.filter((c) => c !== 'no' && c !== 'level');

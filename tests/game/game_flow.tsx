@@ -3,8 +3,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import MyApp from '../../src/main';
-import { GAME_HIGH_SCORE_KEY, USER_NAME_KEY } from '../../src/database/progress_keys';
+import MyApp from '../../src/shell/main';
+import { GAME_HIGH_SCORE_KEY, USER_NAME_KEY } from '../../src/core/progress_keys';
 import type { NodePlatform, NodePlatformOptions } from '../../src/platform/node/node_platform';
 import { lesson, type Row } from '../support/bank';
 import { studyPlatform } from '../support/study';

@@ -1,4 +1,4 @@
-import { wordQuizFlagKey } from '../../src/database/progress_keys';
+import { wordQuizFlagKey } from '../../src/core/progress_keys';
 import { DBProvider } from '../../src/my_word/db_provider';
 import { MyList } from '../../src/my_word/my_list';
 import { MyWord } from '../../src/my_word/my_word';

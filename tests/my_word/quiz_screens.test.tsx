@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { wordQuizFlagKey } from '../../src/database/progress_keys';
+import { wordQuizFlagKey } from '../../src/core/progress_keys';
 import { renderApp } from '../support/render_app';
 import { openWordBook, pressAndSettle, seedList, wordBookFile } from './word_book';
 

@@ -1,4 +1,4 @@
-import { CYAN, DEEP_ORANGE, GREY, LIGHT_GREEN, LIGHT_GREEN_ACCENT, PINK, RED_ACCENT, YELLOW, progressColor } from '../../src/progress_colors';
+import { CYAN, DEEP_ORANGE, GREY, LIGHT_GREEN, LIGHT_GREEN_ACCENT, PINK, RED_ACCENT, YELLOW, progressColor } from '../../src/study/progress_colors';
 
 describe('progress colours', () => {
   it.each([

@@ -2,7 +2,7 @@
 // statement per name, then the full selection of that name's questions and one flag read each.
 // The app's grouped count must give the same result; tests and the benchmark compare against this.
 import { DatabaseHelper } from '../../src/database/database_helper';
-import { answerFlagKey, type StudyMode } from '../../src/database/progress_keys';
+import { answerFlagKey, type StudyMode } from '../../src/core/progress_keys';
 import { QueryCtr, type CatalogueResult } from '../../src/database/query';
 import { Questions } from '../../src/database/question';
 import type { Platform } from '../../src/platform/types';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import MyApp from '../../src/main';
+import MyApp from '../../src/shell/main';
 import { createNodePlatform, type NodePlatformOptions } from '../../src/platform/node/node_platform';
 import type { WebPageViewProps } from '../../src/platform/types';
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import MyApp from '../../src/main';
+import MyApp from '../../src/shell/main';
 import type { NodePlatformOptions } from '../../src/platform/node/node_platform';
 import type { Platform } from '../../src/platform/types';
 import { writeBank, type Row } from './bank';

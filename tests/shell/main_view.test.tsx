@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { MD3DarkTheme } from 'react-native-paper';
 
 import { NodeKeyValue } from '../../src/platform/node/node_kv';
-import { settings } from '../../src/settings';
+import { settings } from '../../src/core/settings';
 import { renderApp, testPlatform } from '../support/render_app';
 
 const stored = (kv: NodeKeyValue, key: string) => {

@@ -3,17 +3,17 @@ import { ScrollView, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { _CatalogueState } from './catalogue_state';
-import { lessonCompletionKey } from './database/progress_keys';
-import type { CatalogueResult } from './database/query';
-import { useDialogs, type Dialogs } from './dialogs';
+import { lessonCompletionKey } from '../core/progress_keys';
+import type { CatalogueResult } from '../database/query';
+import { useDialogs, type Dialogs } from '../ui/dialogs';
 import { styles } from './main_list';
-import type { Navigation } from './navigation';
-import { PageBar } from './page_bar';
-import { usePlatform } from './platform/context';
-import type { Preferences } from './platform/preferences';
-import type { Platform } from './platform/types';
+import type { Navigation } from '../navigation/routes';
+import { PageBar } from '../ui/page_bar';
+import { usePlatform } from '../platform/context';
+import type { Preferences } from '../platform/preferences';
+import type { Platform } from '../platform/types';
 import { ProgressRow } from './progress_row';
-import { start, useScreenState } from './screen_state';
+import { start, useScreenState } from '../ui/screen_state';
 import { showStartSheet } from './start_sheet';
 import type { StudyArgs, StudyModeConfig, SubListArgs } from './study_modes';
 

@@ -2,13 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Navigation } from './navigation';
-import { PageBar } from './page_bar';
-import { usePlatform } from './platform/context';
-import { start, useScreenState } from './screen_state';
+import type { Navigation } from '../navigation/routes';
+import { PageBar } from '../ui/page_bar';
+import { usePlatform } from '../platform/context';
+import { start, useScreenState } from '../ui/screen_state';
 import { LISTENING, type StudyArgs } from './study_modes';
 import { _StudyState } from './study_state';
-import { ChoiceButtons, Loading, studyStyles } from './study_widgets';
+import { ChoiceButtons, Loading, studyStyles } from '../ui/choice_buttons';
 
 export class _ListeningState extends _StudyState {
   // the next choices show at once, while the word is being started

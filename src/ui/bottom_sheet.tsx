@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Modal, Portal, useTheme } from 'react-native-paper';
 
-import { usePlatform } from './platform/context';
+import { usePlatform } from '../platform/context';
 
 /** A modal sheet rising from the bottom; tapping beside it or the back action dismisses it. */
 export function BottomSheet({ onDismiss, testID, children }: { onDismiss: () => void; testID: string; children: ReactNode }) {

@@ -6,10 +6,10 @@ import { StatusBar } from 'react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { DialogHost } from './dialogs';
+import { DialogHost } from '../ui/dialogs';
 import { PAGES } from './pages';
-import { PlatformContext } from './platform/context';
-import type { Platform } from './platform/types';
+import { PlatformContext } from '../platform/context';
+import type { Platform } from '../platform/types';
 
 const Stack = createNativeStackNavigator();
 

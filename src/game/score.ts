@@ -1,5 +1,5 @@
-import type { StoredDocument } from './platform/types';
-import { DB_NAME, TOP_LIMIT } from './ranking/contract';
+import type { StoredDocument } from '../platform/types';
+import { DB_NAME, TOP_LIMIT } from '../ranking/contract';
 
 /** One row of the online ranking. */
 export class Score {

@@ -1,6 +1,6 @@
-import type { StudyMode } from './database/progress_keys';
-import type { CatalogueResult, QueryCtr } from './database/query';
-import type { Questions } from './database/question';
+import type { StudyMode } from '../core/progress_keys';
+import type { CatalogueResult, QueryCtr } from '../database/query';
+import type { Questions } from '../database/question';
 
 /** Everything in which the three study modes differ. */
 export interface StudyModeConfig {

@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { answerFlagKey, GAME_HIGH_SCORE_KEY } from './database/progress_keys';
-import { QueryCtr } from './database/query';
-import type { Questions } from './database/question';
-import type { Navigation } from './navigation';
-import { PageBar } from './page_bar';
-import { usePlatform } from './platform/context';
-import type { Cancellable, Platform, SoundPool } from './platform/types';
-import { ScreenState, start, useScreenState } from './screen_state';
-import { loadOrSkip, wordSoundPath } from './study_state';
-import { ChoiceButtons, fittedSize, Loading, studyStyles } from './study_widgets';
+import { answerFlagKey, GAME_HIGH_SCORE_KEY } from '../core/progress_keys';
+import { QueryCtr } from '../database/query';
+import type { Questions } from '../database/question';
+import type { Navigation } from '../navigation/routes';
+import { PageBar } from '../ui/page_bar';
+import { usePlatform } from '../platform/context';
+import type { Cancellable, Platform, SoundPool } from '../platform/types';
+import { ScreenState, start, useScreenState } from '../ui/screen_state';
+import { loadOrSkip, wordSoundPath } from '../study/study_state';
+import { ChoiceButtons, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
 
 export const TICK_MS = 100;
 export const DECREMENT = 0.02;

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { _CatalogueState } from './catalogue_state';
-import type { CatalogueResult } from './database/query';
-import type { Navigation } from './navigation';
-import { PageBar } from './page_bar';
-import { usePlatform } from './platform/context';
-import type { Platform } from './platform/types';
+import type { CatalogueResult } from '../database/query';
+import type { Navigation } from '../navigation/routes';
+import { PageBar } from '../ui/page_bar';
+import { usePlatform } from '../platform/context';
+import type { Platform } from '../platform/types';
 import { ProgressRow } from './progress_row';
-import { useScreenState } from './screen_state';
+import { useScreenState } from '../ui/screen_state';
 import type { StudyModeConfig, SubListArgs } from './study_modes';
 
 /** A category list: every main category with the learner's progress in one mode. */

@@ -2,13 +2,13 @@ import Slider from '@react-native-community/slider';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Navigation } from './navigation';
-import { PageBar } from './page_bar';
-import { usePlatform } from './platform/context';
-import { start, useScreenState } from './screen_state';
+import type { Navigation } from '../navigation/routes';
+import { PageBar } from '../ui/page_bar';
+import { usePlatform } from '../platform/context';
+import { start, useScreenState } from '../ui/screen_state';
 import { LEARNING, type StudyArgs } from './study_modes';
 import { _StudyState } from './study_state';
-import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, fittedSize, Loading, studyStyles } from './study_widgets';
+import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
 
 export class _LearningState extends _StudyState {
   translationShown = false;

@@ -3,12 +3,12 @@ import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
-import { QueryCtr } from './database/query';
-import type { Questions } from './database/question';
-import { PageBar } from './page_bar';
-import { usePlatform } from './platform/context';
-import type { Platform, SoundPool } from './platform/types';
-import { ScreenState, start, useScreenState } from './screen_state';
+import { QueryCtr } from '../database/query';
+import type { Questions } from '../database/question';
+import { PageBar } from '../ui/page_bar';
+import { usePlatform } from '../platform/context';
+import type { Platform, SoundPool } from '../platform/types';
+import { ScreenState, start, useScreenState } from '../ui/screen_state';
 import type { ReviewArgs, StudyModeConfig } from './study_modes';
 import { wordSoundPath } from './study_state';
 

@@ -1,4 +1,4 @@
-import type { Navigation } from './navigation';
+import type { Navigation } from './routes';
 
 /**
  * Calls `onLeave` whenever a page above `ownKey` leaves the stack (popped, or replaced by another

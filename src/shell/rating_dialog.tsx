@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import type { Dialogs } from './dialogs';
-import { usePlatform } from './platform/context';
+import type { Dialogs } from '../ui/dialogs';
+import { usePlatform } from '../platform/context';
 
 const STAR_COLOR = '#FFC107';
 

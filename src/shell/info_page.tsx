@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { PageBar } from './page_bar';
-import { usePlatform } from './platform/context';
+import { PageBar } from '../ui/page_bar';
+import { usePlatform } from '../platform/context';
 
 /** A title bar with a back control over a web view that fills the rest of the screen. */
 export function InfoPage({ title, uri }: { title: string; uri: string }) {

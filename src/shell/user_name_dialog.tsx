@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
-import type { Dialogs } from './dialogs';
-import { usePlatform } from './platform/context';
-import { MAX_NAME_LENGTH } from './ranking/contract';
-import { checkUserName, clipToCodePoints, userNameLength } from './ranking/user_name';
+import type { Dialogs } from '../ui/dialogs';
+import { usePlatform } from '../platform/context';
+import { MAX_NAME_LENGTH } from '../ranking/contract';
+import { checkUserName, clipToCodePoints, userNameLength } from '../ranking/user_name';
 
 function UserNameDialog({ close }: { close: (name: string | undefined) => void }) {
   const { backAction } = usePlatform();

@@ -1,5 +1,5 @@
-import type { PreferencesProvider } from './platform/preferences';
-import { ratingKey } from './database/progress_keys';
+import type { PreferencesProvider } from '../platform/preferences';
+import { ratingKey } from '../core/progress_keys';
 
 const DAY = 24 * 60 * 60 * 1000;
 

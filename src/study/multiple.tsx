@@ -1,15 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Navigation } from './navigation';
-import { PageBar } from './page_bar';
-import { usePlatform } from './platform/context';
-import { start, useScreenState } from './screen_state';
+import type { Navigation } from '../navigation/routes';
+import { PageBar } from '../ui/page_bar';
+import { usePlatform } from '../platform/context';
+import { start, useScreenState } from '../ui/screen_state';
 import { MULTIPLE, type StudyArgs } from './study_modes';
 import { _StudyState } from './study_state';
-import { ChoiceButtons, fittedSize, Loading, studyStyles } from './study_widgets';
+import { ChoiceButtons, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
 
-export const ANSWER_CHECK = require('../assets/images/answerCheck.png');
+export const ANSWER_CHECK = require('../../assets/images/answerCheck.png');
 
 export class _MultipleState extends _StudyState {
   protected async moveOn(): Promise<void> {

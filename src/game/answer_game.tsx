@@ -2,16 +2,16 @@ import { useRoute } from '@react-navigation/native';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
-import { USER_NAME_KEY } from './database/progress_keys';
-import type { Questions } from './database/question';
+import { USER_NAME_KEY } from '../core/progress_keys';
+import type { Questions } from '../database/question';
 import type { AnswerGameArgs } from './game';
-import { PageBar } from './page_bar';
-import { usePlatform } from './platform/context';
-import type { Platform, SoundPool } from './platform/types';
-import { normalizeUserName } from './ranking/user_name';
+import { PageBar } from '../ui/page_bar';
+import { usePlatform } from '../platform/context';
+import type { Platform, SoundPool } from '../platform/types';
+import { normalizeUserName } from '../ranking/user_name';
 import { RANKING_SIZE, Score, SCORES, shouldPost } from './score';
-import { ScreenState, start, useScreenState } from './screen_state';
-import { wordSoundPath } from './study_state';
+import { ScreenState, start, useScreenState } from '../ui/screen_state';
+import { wordSoundPath } from '../study/study_state';
 
 export class _AnswerGameState extends ScreenState {
   scoreList: Score[] = [];

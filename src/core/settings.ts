@@ -1,4 +1,4 @@
-import type { Platform, StoreIds } from './platform/types';
+import type { Platform, StoreIds } from '../platform/types';
 
 /**
  * Values that depend on where the app is published. Change them here for a release; the defaults

@@ -1,9 +1,9 @@
-import type { CatalogueResult } from './database/query';
-import { QueryCtr } from './database/query';
-import type { Navigation } from './navigation';
-import { watchPagesAbove } from './page_watch';
-import type { Platform } from './platform/types';
-import { ScreenState, start } from './screen_state';
+import type { CatalogueResult } from '../database/query';
+import { QueryCtr } from '../database/query';
+import type { Navigation } from '../navigation/routes';
+import { watchPagesAbove } from '../navigation/page_watch';
+import type { Platform } from '../platform/types';
+import { ScreenState, start } from '../ui/screen_state';
 
 /** A list of catalogue rows that reloads whenever a page it opened leaves the stack. */
 export abstract class _CatalogueState extends ScreenState {

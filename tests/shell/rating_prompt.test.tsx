@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NodeKeyValue } from '../../src/platform/node/node_kv';
 import { PreferencesProvider } from '../../src/platform/preferences';
-import { RateMyApp } from '../../src/rate_my_app';
+import { RateMyApp } from '../../src/shell/rate_my_app';
 import { renderApp, testPlatform } from '../support/render_app';
 
 const DAY = 24 * 60 * 60 * 1000;

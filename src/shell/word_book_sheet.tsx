@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback } from 'react';
 import { List } from 'react-native-paper';
 
-import { BottomSheet } from './bottom_sheet';
-import type { Dialogs } from './dialogs';
+import { BottomSheet } from '../ui/bottom_sheet';
+import type { Dialogs } from '../ui/dialogs';
 
 export type WordBookChoice = '/my_word/my_list_app' | '/my_word/my_word_app';
 

@@ -1,9 +1,9 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { AnswerGameArgs } from './game';
-import type { MyListEditArgs } from './my_word/my_list_edit_view';
-import type { MyQuizArgs } from './my_word/my_multiple';
-import type { MyWordEditArgs } from './my_word/my_word_edit_view';
+import type { AnswerGameArgs } from '../game/game';
+import type { MyListEditArgs } from '../my_word/my_list_edit_view';
+import type { MyQuizArgs } from '../my_word/my_multiple';
+import type { MyWordEditArgs } from '../my_word/my_word_edit_view';
 
 /** Pages by page name. Later screens add their arguments here. */
 export type Pages = {

@@ -1,9 +1,9 @@
-import { answerFlagKey, lessonCompletionKey } from './database/progress_keys';
-import { QueryCtr } from './database/query';
-import type { Questions } from './database/question';
-import type { Navigation } from './navigation';
-import type { Platform, SoundPool } from './platform/types';
-import { ScreenState, start } from './screen_state';
+import { answerFlagKey, lessonCompletionKey } from '../core/progress_keys';
+import { QueryCtr } from '../database/query';
+import type { Questions } from '../database/question';
+import type { Navigation } from '../navigation/routes';
+import type { Platform, SoundPool } from '../platform/types';
+import { ScreenState, start } from '../ui/screen_state';
 import type { ReviewArgs, StudyArgs, StudyModeConfig } from './study_modes';
 
 export const RIGHT_CUE = 'assets/sounds/right.mp3';
