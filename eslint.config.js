@@ -6,7 +6,7 @@ const platformModules = {
   patterns: [
     { group: ['expo-*', '!expo-router'], message: 'Device access goes through src/platform.' },
     { group: ['@react-native-async-storage/*', 'react-native-webview', 'better-sqlite3', 'node:*'], message: 'Device access goes through src/platform.' },
-    { group: ['**/platform/*', '!**/platform/types', '!**/platform/context', '!**/platform/preferences'], message: 'Use the platform object, not a platform implementation.' },
+    { group: ['**/platform/*', '!**/platform/types', '!**/platform/context', '!**/platform/preferences', '!**/platform/logger'], message: 'Use the platform object, not a platform implementation.' },
   ],
   paths: [
     { name: 'react-native', importNames: ['BackHandler', 'Linking', 'Platform'], message: 'Device access goes through src/platform.' },

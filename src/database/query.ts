@@ -8,6 +8,19 @@ import { drawEligible } from '../core/uniform_draw';
 /** Names, question counts and right-answer counts, read by position. */
 export type CatalogueResult = [Questions[], number[], number[]];
 
+/** One row of a category or lesson list. */
+export interface CatalogueRow {
+  name: string;
+  total: number;
+  right: number;
+}
+
+/** The rows of a catalogue result: each name with its counts. */
+export function catalogueRows(result: CatalogueResult, level: 'mainCategory' | 'subCategory'): CatalogueRow[] {
+  const [names, totals, rights] = result;
+  return names.map((record, i) => ({ name: record[level] ?? '', total: totals[i], right: rights[i] }));
+}
+
 type FlagField = 'learningCorrect' | 'listeningCorrect' | 'multipleCorrect' | 'gameCorrect';
 
 const FLAG_FIELD: Record<ModeWord, FlagField> = {
@@ -47,7 +60,7 @@ export class QueryCtr {
 
   // The counts come from one grouped scan that hands back each name's row count and question
   // numbers, instead of a count statement and a full selection per name; the result is the same.
-  private async mainCategories(mode: StudyMode): Promise<CatalogueResult> {
+  async mainCategories(mode: StudyMode): Promise<CatalogueResult> {
     const db = await this.helper.db;
     const names = (await db.getAllAsync('SELECT DISTINCT mainCategory from "mondai"')).map(Questions.fromMap);
     const groups = await db.getAllAsync<Group>(
@@ -57,7 +70,7 @@ export class QueryCtr {
     return tally(names, (q) => q.mainCategory, groups, prefs, mode);
   }
 
-  private async subCategories(mode: StudyMode, mainCategory: string): Promise<CatalogueResult> {
+  async subCategories(mode: StudyMode, mainCategory: string): Promise<CatalogueResult> {
     const db = await this.helper.db;
     const names = (
       await db.getAllAsync('SELECT DISTINCT subCategory from "mondai" where mainCategory = ?', [mainCategory])
@@ -85,7 +98,7 @@ export class QueryCtr {
   getMultipleMainLessonQuestions = (mainCategory: string) =>
     this.select('multiple', { where: CATEGORY_WHERE, whereArgs: [mainCategory] }, false);
 
-  private lesson(mode: StudyMode, mainCategory: string, subCategory: string, onlyWrong: boolean) {
+  lesson(mode: StudyMode, mainCategory: string, subCategory: string, onlyWrong: boolean) {
     return this.select(mode, { where: LESSON_WHERE, whereArgs: [mainCategory, subCategory] }, onlyWrong);
   }
 

@@ -1,16 +1,15 @@
-import { useRoute } from '@react-navigation/native';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
 import { USER_NAME_KEY } from '../core/progress_keys';
-import type { Questions } from '../database/question';
-import type { AnswerGameArgs } from './game';
+import type { AnswerGameArgs, PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform, SoundPool } from '../platform/types';
 import { normalizeUserName } from '../ranking/user_name';
 import { RANKING_SIZE, Score, SCORES, shouldPost } from './score';
-import { ScreenState, start, useScreenState } from '../ui/screen_state';
+import { ScreenState, useScreenState } from '../ui/screen_state';
+import { start } from '../core/tasks';
 import { wordSoundPath } from '../study/study_state';
 
 export class _AnswerGameState extends ScreenState {
@@ -22,16 +21,14 @@ export class _AnswerGameState extends ScreenState {
 
   constructor(
     private readonly platform: Platform,
-    readonly question: Questions,
-    readonly score: number,
-    readonly highScore: number,
+    readonly args: AnswerGameArgs,
   ) {
     super();
   }
 
   initState(): void {
     start(() => this._initSounds(), '_initSounds');
-    if (shouldPost(this.score, this.highScore)) start(() => this.postScore(), 'postScore');
+    if (shouldPost(this.args.score, this.args.highScore)) start(() => this.postScore(), 'postScore');
     start(() => this.initScore(), 'initScore');
   }
 
@@ -44,7 +41,7 @@ export class _AnswerGameState extends ScreenState {
   async _initSounds(): Promise<void> {
     const pool = this.platform.sound.createPool();
     this.pool = pool;
-    const path = wordSoundPath(this.question);
+    const path = wordSoundPath(this.args);
     if (!path) return;
     this.wordSoundId = await pool.load(path);
     if (this.disposed) return;
@@ -61,7 +58,7 @@ export class _AnswerGameState extends ScreenState {
     const prefs = await this.platform.preferences.getInstance();
     const stored = prefs.getString(USER_NAME_KEY);
     const userName = stored === undefined ? undefined : normalizeUserName(stored);
-    start(() => this.platform.documents.add(SCORES, { userName, score: this.score }), 'add score');
+    start(() => this.platform.documents.add(SCORES, { userName, score: this.args.score }), 'add score');
   }
 
   async initScore(): Promise<void> {
@@ -98,10 +95,10 @@ function Fitted({ text, size, testID }: { text: string; size: number; testID?: s
   );
 }
 
-export function AnswerGame() {
+export function AnswerGame({ route }: PageProps<'/answer_game'>) {
   const platform = usePlatform();
-  const { question, score, highScore } = useRoute().params as AnswerGameArgs;
-  const state = useScreenState(() => new _AnswerGameState(platform, question, score, highScore));
+  const { score, highScore, originalWord, translatedWord } = route.params;
+  const state = useScreenState(() => new _AnswerGameState(platform, route.params));
   return (
     <View style={styles.page}>
       <PageBar title="Game Mode" close>
@@ -131,10 +128,10 @@ export function AnswerGame() {
           <Fitted text={'Score: ' + score} size={28} testID="score" />
         </View>
         <Pressable style={[styles.line, styles.padded]} onPress={() => start(() => state.playWord())} testID="missed-word">
-          <Fitted text={question.originalWord ?? ''} size={32} />
+          <Fitted text={originalWord} size={32} />
         </Pressable>
         <View style={styles.line}>
-          <Fitted text={question.translatedWord ?? ''} size={28} testID="missed-translation" />
+          <Fitted text={translatedWord} size={28} testID="missed-translation" />
         </View>
       </View>
     </View>

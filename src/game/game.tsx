@@ -1,15 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { answerFlagKey, GAME_HIGH_SCORE_KEY } from '../core/progress_keys';
 import { QueryCtr } from '../database/query';
 import type { Questions } from '../database/question';
-import type { Navigation } from '../navigation/routes';
+import type { Navigation, PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Cancellable, Platform, SoundPool } from '../platform/types';
-import { ScreenState, start, useScreenState } from '../ui/screen_state';
+import { ScreenState, useScreenState } from '../ui/screen_state';
+import { start } from '../core/tasks';
 import { loadOrSkip, wordSoundPath } from '../study/study_state';
 import { ChoiceButtons, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
 
@@ -18,12 +18,6 @@ export const DECREMENT = 0.02;
 export const SCORE_FACTOR = 100;
 /** The choice that stands for "I don't know..." and for a time-out. */
 export const GIVE_UP = 3;
-
-export interface AnswerGameArgs {
-  question: Questions;
-  score: number;
-  highScore: number;
-}
 
 export class _GameState extends ScreenState {
   readonly query: QueryCtr;
@@ -142,14 +136,18 @@ export class _GameState extends ScreenState {
       highScore = this.score;
     }
     if (this.disposed) return;
-    const args: AnswerGameArgs = { question, score: this.score, highScore };
-    this.navigation.replace('/answer_game', args);
+    this.navigation.replace('/answer_game', {
+      score: this.score,
+      highScore,
+      originalWord: question.originalWord ?? '',
+      translatedWord: question.translatedWord ?? '',
+      wordSound: question.wordSound ?? '',
+    });
   }
 }
 
-export function Game() {
+export function Game({ navigation }: PageProps<'/game'>) {
   const platform = usePlatform();
-  const navigation = useNavigation<Navigation>();
   const state = useScreenState(() => new _GameState(platform, navigation));
   const q = state.current;
   if (!q) return <Loading />;

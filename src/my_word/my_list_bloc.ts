@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types';
-import { start } from '../ui/screen_state';
+import { start } from '../core/tasks';
 import { DBProvider } from './db_provider';
 import type { MyList } from './my_list';
 import { StreamController, type SnapshotStream } from './snapshot_stream';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Card, FAB, List } from 'react-native-paper';
 import { pushPage, type Navigation } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import type { Platform } from '../platform/types';
-import { start } from '../ui/screen_state';
+import { start } from '../core/tasks';
 import { DBProvider, DEFAULT_LIST_NAME } from './db_provider';
 import { MyList } from './my_list';
 import type { MyListBloc } from './my_list_bloc';

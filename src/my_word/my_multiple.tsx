@@ -7,7 +7,8 @@ import type { Navigation } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
-import { ScreenState, start, useScreenState } from '../ui/screen_state';
+import { ScreenState, useScreenState } from '../ui/screen_state';
+import { start } from '../core/tasks';
 import type { MyWord } from './my_word';
 import { QueryCtr } from './my_query';
 

@@ -1,32 +1,125 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { AnswerGameArgs } from '../game/game';
-import type { MyListEditArgs } from '../my_word/my_list_edit_view';
-import type { MyQuizArgs } from '../my_word/my_multiple';
-import type { MyWordEditArgs } from '../my_word/my_word_edit_view';
+/** A lesson list: the category it lists. */
+export interface SubListArgs {
+  mainCategory: string;
+}
 
-/** Pages by page name. Later screens add their arguments here. */
-export type Pages = {
-  '/': undefined;
-  '/usage_webview': undefined;
-  '/terms_webview': undefined;
-  '/policy_webview': undefined;
-  '/contact_webview': undefined;
-  '/my_word/my_list_app': undefined;
-  '/my_word/my_list_edit_view': MyListEditArgs;
-  '/my_word/my_word_app': undefined;
-  '/my_word/my_word_edit_view': MyWordEditArgs;
-  '/MyMultiple': MyQuizArgs;
-  '/my_word/my_answer': MyQuizArgs;
-  '/game': undefined;
-  '/answer_game': AnswerGameArgs;
-} & Record<string, object | undefined>;
+/** A study run: its lesson, and whether only the questions not yet answered right are asked. */
+export interface StudyArgs {
+  mainCategory: string;
+  subCategory: string;
+  onlyWrong: boolean;
+}
 
-export type Navigation = NativeStackNavigationProp<Pages>;
+/** The review after a run: the lesson it reviews. */
+export interface ReviewArgs {
+  mainCategory: string;
+  subCategory: string;
+}
 
-/** Pushes a page if the app has it; pages still to come are quietly absent. */
-export function pushPage(navigation: Navigation, name: string, params?: object): boolean {
-  if (!navigation.getState().routeNames.includes(name)) return false;
-  navigation.push(name, params);
-  return true;
+/** The game's result: the scores and the word that ended the game. */
+export interface AnswerGameArgs {
+  score: number;
+  highScore: number;
+  originalWord: string;
+  translatedWord: string;
+  /** File name under assets/sounds/, or empty when the word has none. */
+  wordSound: string;
+}
+
+/** The list form: the list it edits, or none for a new list. */
+export interface MyListEditArgs {
+  listId?: string;
+}
+
+/** The word form: the word it edits, or none for a new word. */
+export interface MyWordEditArgs {
+  wordId?: string;
+}
+
+/** The quiz over one own list, and its review. */
+export interface MyQuizArgs {
+  listId: string;
+}
+
+export type Presentation = 'card' | 'fullScreenModal';
+
+declare const paramsOf: unique symbol;
+
+/** How a page is shown, and (in its type only) the plain values it takes. */
+export interface Route<P extends object | undefined = object | undefined> {
+  readonly presentation: Presentation;
+  readonly [paramsOf]?: { params: P };
+}
+
+function route<P extends object | undefined = undefined>(presentation: Presentation = 'card'): Route<NoInfer<P>> {
+  return { presentation };
+}
+
+const dialogPage = 'fullScreenModal';
+
+/**
+ * Every page under its page name; the first is the root. Params are plain values (names, ids,
+ * numbers) so that the navigation state can be stored and restored.
+ */
+export const ROUTES = {
+  '/': route(),
+  '/main_list_learning': route(),
+  '/main_list_listening': route(),
+  '/main_list_multiple': route(),
+  '/sub_list_learning': route<SubListArgs>(),
+  '/sub_list_listening': route<SubListArgs>(),
+  '/sub_list_multiple': route<SubListArgs>(),
+  '/learning': route<StudyArgs>(dialogPage),
+  '/listening': route<StudyArgs>(dialogPage),
+  '/multiple': route<StudyArgs>(dialogPage),
+  '/answer_learning': route<ReviewArgs>(dialogPage),
+  '/answer_listening': route<ReviewArgs>(dialogPage),
+  '/answer_multiple': route<ReviewArgs>(dialogPage),
+  '/game': route(),
+  '/answer_game': route<AnswerGameArgs>(dialogPage),
+  '/my_word/my_list_app': route(),
+  '/my_word/my_list_edit_view': route<MyListEditArgs>(),
+  '/my_word/my_word_app': route(),
+  '/my_word/my_word_edit_view': route<MyWordEditArgs>(),
+  '/MyMultiple': route<MyQuizArgs>(dialogPage),
+  '/my_word/my_answer': route<MyQuizArgs>(dialogPage),
+  '/usage_webview': route(),
+  '/policy_webview': route(),
+  '/terms_webview': route(),
+  '/contact_webview': route(),
+} as const satisfies Record<string, Route>;
+
+export type PageName = keyof typeof ROUTES;
+
+/** The params of every page, derived from the route table. */
+export type Pages = { [K in PageName]: (typeof ROUTES)[K] extends Route<infer P> ? P : never };
+
+/** The pages that take params of type P. */
+export type PagesTaking<P> = { [K in PageName]: Pages[K] extends P ? (P extends Pages[K] ? K : never) : never }[PageName];
+
+/** The pages that take no params. */
+export type PlainPage = PagesTaking<undefined>;
+
+export const ROOT_PAGE: PageName = '/';
+
+/** What screens and their states do with the stack, whichever page they are. */
+export type Navigation = Pick<NativeStackNavigationProp<Pages>, 'push' | 'replace' | 'goBack' | 'navigate' | 'addListener' | 'getState'>;
+
+/** What the stack hands a page's component. */
+export type PageProps<K extends PageName> = NativeStackScreenProps<Pages, K>;
+
+/** The part of the page props a screen needs when it draws several pages that take the same params. */
+export interface ScreenProps<P extends object | undefined = undefined> {
+  navigation: Navigation;
+  route: P extends object ? { key: string; params: P } : { key: string };
+}
+
+declare global {
+  namespace ReactNavigation {
+    // makes useNavigation() and navigation props know the pages without a type argument
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends Pages {}
+  }
 }

@@ -4,6 +4,7 @@ import { appBackAction } from './back_action';
 import { CouchDocumentDatabase } from './document_database';
 import { appFiles } from './files';
 import { appKeyValue } from './key_value';
+import { ConsoleLogger, RingLogger } from './logger';
 import { PreferencesProvider } from './preferences';
 import { appRandom } from './random';
 import { appSound } from './sound';
@@ -30,6 +31,7 @@ export function createAppPlatform(): Platform {
     backAction: appBackAction,
     // the browser's fetch must be called unbound from any object
     documents: new CouchDocumentDatabase(rankingUrl(ownOrigin), (input, init) => fetch(input, init)),
+    logger: __DEV__ ? new ConsoleLogger() : new RingLogger(),
     WebPageView,
   };
 }

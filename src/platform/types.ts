@@ -104,6 +104,26 @@ export interface DocumentDatabaseService {
   topBy(collection: string, field: string, limit: number): Promise<StoredDocument[]>;
 }
 
+export type LogLevel = 'debug' | 'warn' | 'error';
+
+export interface LogEntry {
+  level: LogLevel;
+  time: number;
+  message: string;
+  /** The failure's message and stack, when there was one. */
+  detail?: string;
+}
+
+/**
+ * Where the app reports what went wrong. Development builds print to the console; release builds
+ * keep the latest entries in memory, for a report the learner chooses to send.
+ */
+export interface Logger {
+  log(level: LogLevel, message: string, error?: unknown): void;
+  /** The entries kept, oldest first. */
+  entries(): readonly LogEntry[];
+}
+
 export type PlatformOS = 'ios' | 'android' | 'web';
 
 /** Everything the app needs from the device, handed to screens by context and to classes by argument. */
@@ -120,5 +140,6 @@ export interface Platform {
   store: StoreService;
   backAction: BackActionService;
   documents: DocumentDatabaseService;
+  logger: Logger;
   WebPageView: ComponentType<WebPageViewProps>;
 }

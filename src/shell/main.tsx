@@ -1,17 +1,19 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { StatusBar } from 'react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../ui/dialogs';
+import { ROOT_PAGE, ROUTES, type PageName, type Pages } from '../navigation/routes';
 import { PAGES } from './pages';
 import { PlatformContext } from '../platform/context';
 import type { Platform } from '../platform/types';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<Pages>();
+const PAGE_NAMES = Object.keys(ROUTES) as PageName[];
 
 type IconProps = { name: string; color?: string; size?: number };
 
@@ -49,13 +51,13 @@ export default function MyApp({ platform }: { platform: Platform }) {
           <DialogHost>
             <StatusBar barStyle="light-content" />
             <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Lexora' }}>
-              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-                {PAGES.map((page) => (
+              <Stack.Navigator initialRouteName={ROOT_PAGE} screenOptions={{ headerShown: false }}>
+                {PAGE_NAMES.map((name) => (
                   <Stack.Screen
-                    key={page.name}
-                    name={page.name}
-                    component={page.component}
-                    options={{ presentation: page.presentation ?? 'card' }}
+                    key={name}
+                    name={name}
+                    component={PAGES[name] as ComponentType<object>}
+                    options={{ presentation: ROUTES[name].presentation }}
                   />
                 ))}
               </Stack.Navigator>

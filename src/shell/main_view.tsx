@@ -1,18 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, List, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDialogs, type Dialogs } from '../ui/dialogs';
 import { USER_NAME_KEY } from '../core/progress_keys';
-import { pushPage, type Navigation } from '../navigation/routes';
+import type { Navigation, PageProps, PlainPage } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { checkUserName } from '../ranking/user_name';
 import { showStarRateDialog } from './rating_dialog';
 import { RateMyApp } from './rate_my_app';
-import { ScreenState, start, useScreenState } from '../ui/screen_state';
+import { ScreenState, useScreenState } from '../ui/screen_state';
+import { start } from '../core/tasks';
 import { settings } from '../core/settings';
 import { SideDrawer } from './side_drawer';
 import { createAlertDialog } from './user_name_dialog';
@@ -70,7 +70,7 @@ export class _MainViewState extends ScreenState {
       start(() => this._askUserName(), 'userName');
       return;
     }
-    pushPage(this.navigation, '/game');
+    this.navigation.push('/game');
   }
 
   _onEdit(): void {
@@ -89,7 +89,7 @@ export class _MainViewState extends ScreenState {
   _settingModalBottomSheet(): void {
     start(async () => {
       const page = await showWordBookSheet(this.dialogs);
-      if (page) pushPage(this.navigation, page);
+      if (page) this.navigation.push(page);
     });
   }
 
@@ -98,7 +98,7 @@ export class _MainViewState extends ScreenState {
   }
 }
 
-const CARDS: { title: string; icon: IconName; page?: string }[] = [
+const CARDS: { title: string; icon: IconName; page?: PlainPage }[] = [
   { title: 'Ranking Mode', icon: 'videogame-asset' },
   { title: 'Learning Mode', icon: 'collections-bookmark', page: '/main_list_learning' },
   { title: 'Multiple-Choice', icon: 'format-list-bulleted', page: '/main_list_multiple' },
@@ -106,7 +106,7 @@ const CARDS: { title: string; icon: IconName; page?: string }[] = [
   { title: 'Word Book', icon: 'queue' },
 ];
 
-const INFO_ENTRIES: { title: string; icon: IconName; page: string }[] = [
+const INFO_ENTRIES: { title: string; icon: IconName; page: PlainPage }[] = [
   { title: 'Usage', icon: 'format-align-justify', page: '/usage_webview' },
   { title: 'Privacy Policy', icon: 'format-list-bulleted', page: '/policy_webview' },
   { title: 'Terms of service', icon: 'library-books', page: '/terms_webview' },
@@ -119,9 +119,8 @@ function icon(name: IconName) {
   };
 }
 
-export function MainView() {
+export function MainView({ navigation }: PageProps<'/'>) {
   const platform = usePlatform();
-  const navigation = useNavigation<Navigation>();
   const dialogs = useDialogs();
   const state = useScreenState(() => new _MainViewState(platform, navigation, dialogs));
   const theme = useTheme();
@@ -129,7 +128,7 @@ export function MainView() {
   const onCard = (card: (typeof CARDS)[number]) => {
     if (card.title === 'Ranking Mode') state._onRankingMode();
     else if (card.title === 'Word Book') state._settingModalBottomSheet();
-    else if (card.page) pushPage(state.navigation, card.page);
+    else if (card.page) state.navigation.push(card.page);
   };
 
   const drawer = (
@@ -157,7 +156,7 @@ export function MainView() {
           key={entry.title}
           title={entry.title}
           left={icon(entry.icon)}
-          onPress={() => pushPage(state.navigation, entry.page)}
+          onPress={() => state.navigation.push(entry.page)}
         />
       ))}
       <List.Item
@@ -184,7 +183,7 @@ export function MainView() {
           icon="add-circle"
           accessibilityLabel="Add words"
           testID="add-word"
-          onPress={() => pushPage(state.navigation, '/my_word/my_word_app')}
+          onPress={() => state.navigation.push('/my_word/my_word_app')}
         />
       </Appbar.Header>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>

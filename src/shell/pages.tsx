@@ -1,62 +1,61 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
+import { contactFormUrl, siteOrigin } from '../core/settings';
 import { AnswerGame } from '../game/answer_game';
-import { AnswerLearning } from '../answer_learning';
-import { AnswerListening } from '../answer_listening';
-import { AnswerMultiple } from '../answer_multiple';
-import { ContactWebView } from '../contact_webview';
 import { Game } from '../game/game';
-import { Learning } from '../study/learning';
-import { Listening } from '../study/listening';
-import { MainListLearning } from '../main_list_learning';
-import { MainListListening } from '../main_list_listening';
-import { MainListMultiple } from '../main_list_multiple';
-import { MainView } from './main_view';
-import { Multiple } from '../study/multiple';
 import { MyAnswer } from '../my_word/my_answer';
 import { MyListApp } from '../my_word/my_list_app';
 import { MyListEditView } from '../my_word/my_list_edit_view';
 import { MyMultiple } from '../my_word/my_multiple';
 import { MyWordApp } from '../my_word/my_word_app';
 import { MyWordEditView } from '../my_word/my_word_edit_view';
-import { PolicyWebView } from '../policy_webview';
-import { SubListLearning } from '../sub_list_learning';
-import { SubListListening } from '../sub_list_listening';
-import { SubListMultiple } from '../sub_list_multiple';
-import { TermsWebView } from '../terms_webview';
-import { UsageWebView } from '../usage_webview';
+import type { PageName, PageProps } from '../navigation/routes';
+import { AnswerReview } from '../study/answer_review';
+import { Learning } from '../study/learning';
+import { Listening } from '../study/listening';
+import { MainList } from '../study/main_list';
+import { Multiple } from '../study/multiple';
+import { LEARNING, LISTENING, MULTIPLE, type StudyModeConfig } from '../study/study_modes';
+import { SubList } from '../study/sub_list';
+import { infoPage } from './info_page';
+import { MainView } from './main_view';
 
-export interface PageEntry {
-  name: string;
-  component: ComponentType<any>;
-  presentation?: 'card' | 'fullScreenModal';
+/** A screen that serves the same kind of page in each study mode. */
+function inMode<P extends object>(Screen: ComponentType<P & { config: StudyModeConfig }>, config: StudyModeConfig): Page<P> {
+  function ModePage(props: P) {
+    return <Screen {...props} config={config} />;
+  }
+  ModePage.displayName = `${Screen.name}(${config.mode})`;
+  return ModePage;
 }
 
-/** Every page of the app, under its page name; the first is the root. */
-export const PAGES: PageEntry[] = [
-  { name: '/', component: MainView },
-  { name: '/main_list_learning', component: MainListLearning },
-  { name: '/main_list_listening', component: MainListListening },
-  { name: '/main_list_multiple', component: MainListMultiple },
-  { name: '/sub_list_learning', component: SubListLearning },
-  { name: '/sub_list_listening', component: SubListListening },
-  { name: '/sub_list_multiple', component: SubListMultiple },
-  { name: '/learning', component: Learning, presentation: 'fullScreenModal' },
-  { name: '/listening', component: Listening, presentation: 'fullScreenModal' },
-  { name: '/multiple', component: Multiple, presentation: 'fullScreenModal' },
-  { name: '/answer_learning', component: AnswerLearning, presentation: 'fullScreenModal' },
-  { name: '/answer_listening', component: AnswerListening, presentation: 'fullScreenModal' },
-  { name: '/answer_multiple', component: AnswerMultiple, presentation: 'fullScreenModal' },
-  { name: '/game', component: Game },
-  { name: '/answer_game', component: AnswerGame, presentation: 'fullScreenModal' },
-  { name: '/my_word/my_list_app', component: MyListApp },
-  { name: '/my_word/my_list_edit_view', component: MyListEditView },
-  { name: '/my_word/my_word_app', component: MyWordApp },
-  { name: '/my_word/my_word_edit_view', component: MyWordEditView },
-  { name: '/MyMultiple', component: MyMultiple, presentation: 'fullScreenModal' },
-  { name: '/my_word/my_answer', component: MyAnswer, presentation: 'fullScreenModal' },
-  { name: '/usage_webview', component: UsageWebView },
-  { name: '/policy_webview', component: PolicyWebView },
-  { name: '/terms_webview', component: TermsWebView },
-  { name: '/contact_webview', component: ContactWebView },
-];
+/** What draws every page; how each is shown and what it takes is in the route table. */
+type Page<P> = (props: P) => ReactElement;
+
+export const PAGES: { [K in PageName]: Page<PageProps<K>> } = {
+  '/': MainView,
+  '/main_list_learning': inMode(MainList, LEARNING),
+  '/main_list_listening': inMode(MainList, LISTENING),
+  '/main_list_multiple': inMode(MainList, MULTIPLE),
+  '/sub_list_learning': inMode(SubList, LEARNING),
+  '/sub_list_listening': inMode(SubList, LISTENING),
+  '/sub_list_multiple': inMode(SubList, MULTIPLE),
+  '/learning': Learning,
+  '/listening': Listening,
+  '/multiple': Multiple,
+  '/answer_learning': inMode(AnswerReview, LEARNING),
+  '/answer_listening': inMode(AnswerReview, LISTENING),
+  '/answer_multiple': inMode(AnswerReview, MULTIPLE),
+  '/game': Game,
+  '/answer_game': AnswerGame,
+  '/my_word/my_list_app': MyListApp,
+  '/my_word/my_list_edit_view': MyListEditView,
+  '/my_word/my_word_app': MyWordApp,
+  '/my_word/my_word_edit_view': MyWordEditView,
+  '/MyMultiple': MyMultiple,
+  '/my_word/my_answer': MyAnswer,
+  '/usage_webview': infoPage('Usage', (platform) => `${siteOrigin(platform)}/apps/usage/`),
+  '/policy_webview': infoPage('Privacy Policy', (platform) => `${siteOrigin(platform)}/apps/privacy-policy/`),
+  '/terms_webview': infoPage('Terms of Service', (platform) => `${siteOrigin(platform)}/apps/terms/`),
+  '/contact_webview': infoPage('Contact', contactFormUrl),
+};

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
@@ -8,8 +7,10 @@ import type { Questions } from '../database/question';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform, SoundPool } from '../platform/types';
-import { ScreenState, start, useScreenState } from '../ui/screen_state';
-import type { ReviewArgs, StudyModeConfig } from './study_modes';
+import { ScreenState, useScreenState } from '../ui/screen_state';
+import { start } from '../core/tasks';
+import type { StudyModeConfig } from './study_modes';
+import type { ReviewArgs, ScreenProps } from '../navigation/routes';
 import { wordSoundPath } from './study_state';
 
 /** The review after a run: the whole lesson with a check mark at every question answered right. */
@@ -41,7 +42,7 @@ export class _AnswerState extends ScreenState {
 
   private async load(): Promise<void> {
     try {
-      this.questions = await this.config.lessonQuestions(this.query, this.args.mainCategory, this.args.subCategory, false);
+      this.questions = await this.query.lesson(this.config.mode, this.args.mainCategory, this.args.subCategory, false);
       this.error = undefined;
     } catch (error) {
       this.error = error instanceof Error ? error.message : String(error);
@@ -59,10 +60,9 @@ export class _AnswerState extends ScreenState {
   }
 }
 
-export function AnswerReview({ config }: { config: StudyModeConfig }) {
+export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { config: StudyModeConfig }) {
   const platform = usePlatform();
-  const args = useRoute().params as ReviewArgs;
-  const state = useScreenState(() => new _AnswerState(platform, config, args));
+  const state = useScreenState(() => new _AnswerState(platform, config, route.params));
   let body;
   if (state.questions.length > 0) {
     body = (

@@ -3,7 +3,8 @@ import { QueryCtr } from '../database/query';
 import type { Navigation } from '../navigation/routes';
 import { watchPagesAbove } from '../navigation/page_watch';
 import type { Platform } from '../platform/types';
-import { ScreenState, start } from '../ui/screen_state';
+import { ScreenState } from '../ui/screen_state';
+import { start } from '../core/tasks';
 
 /** A list of catalogue rows that reloads whenever a page it opened leaves the stack. */
 export abstract class _CatalogueState extends ScreenState {

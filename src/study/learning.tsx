@@ -1,12 +1,12 @@
 import Slider from '@react-native-community/slider';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Navigation } from '../navigation/routes';
+import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
-import { start, useScreenState } from '../ui/screen_state';
-import { LEARNING, type StudyArgs } from './study_modes';
+import { useScreenState } from '../ui/screen_state';
+import { start } from '../core/tasks';
+import { LEARNING } from './study_modes';
 import { _StudyState } from './study_state';
 import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
 
@@ -42,11 +42,9 @@ export class _LearningState extends _StudyState {
   }
 }
 
-export function Learning() {
+export function Learning({ navigation, route }: PageProps<'/learning'>) {
   const platform = usePlatform();
-  const navigation = useNavigation<Navigation>();
-  const args = useRoute().params as StudyArgs;
-  const state = useScreenState(() => new _LearningState(platform, LEARNING, args, navigation));
+  const state = useScreenState(() => new _LearningState(platform, LEARNING, route.params, navigation));
   const q = state.current;
   if (!state.ready || !q) return <Loading />;
   const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');

@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Navigation } from '../navigation/routes';
+import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
-import { start, useScreenState } from '../ui/screen_state';
-import { LISTENING, type StudyArgs } from './study_modes';
+import { useScreenState } from '../ui/screen_state';
+import { start } from '../core/tasks';
+import { LISTENING } from './study_modes';
 import { _StudyState } from './study_state';
 import { ChoiceButtons, Loading, studyStyles } from '../ui/choice_buttons';
 
@@ -19,11 +19,9 @@ export class _ListeningState extends _StudyState {
   }
 }
 
-export function Listening() {
+export function Listening({ navigation, route }: PageProps<'/listening'>) {
   const platform = usePlatform();
-  const navigation = useNavigation<Navigation>();
-  const args = useRoute().params as StudyArgs;
-  const state = useScreenState(() => new _ListeningState(platform, LISTENING, args, navigation));
+  const state = useScreenState(() => new _ListeningState(platform, LISTENING, route.params, navigation));
   const q = state.current;
   if (!state.ready || !q) return <Loading />;
   const answers = q.answers ?? ['', '', ''];

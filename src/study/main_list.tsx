@@ -1,16 +1,15 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { _CatalogueState } from './catalogue_state';
 import type { CatalogueResult } from '../database/query';
-import type { Navigation } from '../navigation/routes';
+import type { Navigation, ScreenProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { ProgressRow } from './progress_row';
 import { useScreenState } from '../ui/screen_state';
-import type { StudyModeConfig, SubListArgs } from './study_modes';
+import type { StudyModeConfig } from './study_modes';
 
 /** A category list: every main category with the learner's progress in one mode. */
 export class _MainListState extends _CatalogueState {
@@ -24,18 +23,18 @@ export class _MainListState extends _CatalogueState {
   }
 
   protected fetch(): Promise<CatalogueResult> {
-    return this.config.mainCategories(this.query);
+    return this.query.mainCategories(this.config.mode);
   }
 
   open(mainCategory: string): void {
-    this.navigation.push(this.config.subListPage, { mainCategory } satisfies SubListArgs);
+    this.navigation.push(this.config.subListPage, { mainCategory });
   }
 }
 
-export function MainList({ config }: { config: StudyModeConfig }) {
+type Props = ScreenProps & { config: StudyModeConfig };
+
+export function MainList({ config, navigation, route }: Props) {
   const platform = usePlatform();
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute();
   const state = useScreenState(() => new _MainListState(platform, config, navigation, route.key));
   const [names, totals, rights] = state.result;
   return (

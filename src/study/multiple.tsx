@@ -1,11 +1,11 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Navigation } from '../navigation/routes';
+import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
-import { start, useScreenState } from '../ui/screen_state';
-import { MULTIPLE, type StudyArgs } from './study_modes';
+import { useScreenState } from '../ui/screen_state';
+import { start } from '../core/tasks';
+import { MULTIPLE } from './study_modes';
 import { _StudyState } from './study_state';
 import { ChoiceButtons, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
 
@@ -19,11 +19,9 @@ export class _MultipleState extends _StudyState {
   }
 }
 
-export function Multiple() {
+export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
   const platform = usePlatform();
-  const navigation = useNavigation<Navigation>();
-  const args = useRoute().params as StudyArgs;
-  const state = useScreenState(() => new _MultipleState(platform, MULTIPLE, args, navigation));
+  const state = useScreenState(() => new _MultipleState(platform, MULTIPLE, route.params, navigation));
   const q = state.current;
   if (!state.ready || !q) return <Loading />;
   const answers = q.answers ?? ['', '', ''];

@@ -1,15 +1,16 @@
 import { answerFlagKey, lessonCompletionKey } from '../core/progress_keys';
 import { QueryCtr } from '../database/query';
 import type { Questions } from '../database/question';
-import type { Navigation } from '../navigation/routes';
+import type { Navigation, ReviewArgs, StudyArgs } from '../navigation/routes';
 import type { Platform, SoundPool } from '../platform/types';
-import { ScreenState, start } from '../ui/screen_state';
-import type { ReviewArgs, StudyArgs, StudyModeConfig } from './study_modes';
+import { ScreenState } from '../ui/screen_state';
+import { start } from '../core/tasks';
+import type { StudyModeConfig } from './study_modes';
 
 export const RIGHT_CUE = 'assets/sounds/right.mp3';
 export const WRONG_CUE = 'assets/sounds/wrong.mp3';
 
-export function wordSoundPath(q: Questions): string | undefined {
+export function wordSoundPath(q: { wordSound?: string }): string | undefined {
   return q.wordSound ? 'assets/sounds/' + q.wordSound : undefined;
 }
 
@@ -74,7 +75,7 @@ export abstract class _StudyState extends ScreenState {
 
   async _initSounds(): Promise<void> {
     const { mainCategory, subCategory, onlyWrong } = this.args;
-    this.questions = await this.config.lessonQuestions(this.query, mainCategory, subCategory, onlyWrong);
+    this.questions = await this.query.lesson(this.config.mode, mainCategory, subCategory, onlyWrong);
     if (this.disposed) return;
     this.pool = this.platform.sound.createPool();
     this.rightCueId = await this.loadSound(RIGHT_CUE);

@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -7,15 +6,16 @@ import { lessonCompletionKey } from '../core/progress_keys';
 import type { CatalogueResult } from '../database/query';
 import { useDialogs, type Dialogs } from '../ui/dialogs';
 import { styles } from './main_list';
-import type { Navigation } from '../navigation/routes';
+import type { Navigation, ScreenProps, StudyArgs, SubListArgs } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Preferences } from '../platform/preferences';
 import type { Platform } from '../platform/types';
 import { ProgressRow } from './progress_row';
-import { start, useScreenState } from '../ui/screen_state';
+import { useScreenState } from '../ui/screen_state';
+import { start } from '../core/tasks';
 import { showStartSheet } from './start_sheet';
-import type { StudyArgs, StudyModeConfig, SubListArgs } from './study_modes';
+import type { StudyModeConfig } from './study_modes';
 
 /** A lesson list: the lessons of one category, each shown once the lesson before it is completed. */
 export class _SubListState extends _CatalogueState {
@@ -41,7 +41,7 @@ export class _SubListState extends _CatalogueState {
   }
 
   protected async fetch(): Promise<CatalogueResult> {
-    const result = await this.config.subCategories(this.query, this.args.mainCategory);
+    const result = await this.query.subCategories(this.config.mode, this.args.mainCategory);
     this.prefs ??= await this.platform.preferences.getInstance();
     return result;
   }
@@ -65,12 +65,10 @@ export class _SubListState extends _CatalogueState {
   }
 }
 
-export function SubList({ config }: { config: StudyModeConfig }) {
+export function SubList({ config, navigation, route }: ScreenProps<SubListArgs> & { config: StudyModeConfig }) {
   const platform = usePlatform();
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute();
   const dialogs = useDialogs();
-  const args = route.params as SubListArgs;
+  const args = route.params;
   const state = useScreenState(() => new _SubListState(platform, config, args, navigation, dialogs, route.key));
   const [names, totals, rights] = state.result;
   const ready = names.length > 0 && state.prefs !== undefined;

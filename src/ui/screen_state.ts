@@ -1,11 +1,14 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 
-/** What changes on a screen: loads its data when created, redraws on request, cleans up on close. */
+/**
+ * What changes on a screen: loads its data once shown, redraws on request, cleans up on close.
+ * A state object lives for one mount; async steps check `disposed` before they touch anything.
+ */
 export abstract class ScreenState {
   disposed = false;
   private redrawHook: (() => void) | undefined;
 
-  /** Runs once, after the screen is first shown. */
+  /** Runs once, after the screen is shown. Constructors start no I/O: this is where loading begins. */
   initState(): void {}
 
   /** Runs once, when the screen is removed. */
@@ -21,11 +24,22 @@ export abstract class ScreenState {
   }
 }
 
-/** Binds one state object to a component for its whole lifetime. */
+/**
+ * Binds a state object to a component. A component that is mounted again (as StrictMode does in
+ * development, or a screen kept by the navigator) gets a fresh state object that loads again,
+ * since the old one was disposed and its pending steps have stopped.
+ */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const [state] = useState(create);
+  const [state, setState] = useState(create);
   const [, force] = useReducer((n: number) => n + 1, 0);
+  const renew = useEffectEvent(() => setState(create()));
   useEffect(() => {
+    if (state.disposed) {
+      // mounted again after a cleanup: the next render draws from a new state object
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      renew();
+      return;
+    }
     state.attach(force);
     state.initState();
     return () => {
@@ -35,11 +49,4 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     };
   }, [state]);
   return state;
-}
-
-/** Starts a handler without waiting; a failure ends it quietly, as nothing reports it to the learner. */
-export function start(task: () => Promise<unknown>, label?: string): void {
-  task().catch((error: unknown) => {
-    if (label) console.debug(label, error);
-  });
 }

@@ -17,7 +17,9 @@ import type {
   StoreService,
   TimerService,
   WebPageViewProps,
+  Logger,
 } from '../types';
+import { RingLogger } from '../logger';
 import { NodeFiles } from './node_files';
 import { NodeKeyValue } from './node_kv';
 import { NodeSound } from './node_sound';
@@ -81,6 +83,8 @@ export interface NodePlatformOptions {
   ownOrigin?: string;
   /** A CouchDB-protocol server for the ranking ("http://127.0.0.1:5984/"); without one its calls fail. */
   documentServerUrl?: string;
+  /** Where failures go; by default kept in memory, where a test can read them. */
+  logger?: Logger;
 }
 
 export type NodePlatform = Platform & {
@@ -115,6 +119,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     documents: options.documentServerUrl
       ? new CouchDocumentDatabase(withSlash(options.documentServerUrl), nodeHttpFetch)
       : noDocumentDatabase,
+    logger: options.logger ?? new RingLogger(),
     WebPageView: options.WebPageView ?? NoWebView,
   };
 }
