@@ -1,14 +1,16 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentProps, ComponentType } from 'react';
+import { StrictMode, useState, type ComponentProps, type ComponentType } from 'react';
 import { StatusBar } from 'react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../ui/dialogs';
 import { ROOT_PAGE, ROUTES, type PageName, type Pages } from '../navigation/routes';
+import { ErrorBoundary } from './error_boundary';
 import { PAGES } from './pages';
+import { reportTo } from '../core/tasks';
 import { PlatformContext } from '../platform/context';
 import type { Platform } from '../platform/types';
 
@@ -42,29 +44,44 @@ const navigationTheme = {
   colors: { ...DarkTheme.colors, background: MD3DarkTheme.colors.background, card: MD3DarkTheme.colors.surface },
 };
 
+function PageStack() {
+  return (
+    <Stack.Navigator initialRouteName={ROOT_PAGE} screenOptions={{ headerShown: false }}>
+      {PAGE_NAMES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          // each entry of the table fits its own name; the loop cannot say so to the type checker
+          component={PAGES[name] as ComponentType<object>}
+          options={{ presentation: ROUTES[name].presentation }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
 /** The application: dark theme, one navigation stack with the main menu at its root. */
 export default function MyApp({ platform }: { platform: Platform }) {
+  // set before any screen starts a task; useState runs it once, during the first render
+  useState(() => reportTo(platform.logger));
+  // a new key remounts the stack, which then starts again at the main menu
+  const [run, setRun] = useState(0);
   return (
-    <PlatformContext.Provider value={platform}>
-      <SafeAreaProvider initialMetrics={startMetrics}>
-        <PaperProvider theme={MD3DarkTheme} settings={{ icon: (props) => <Icon {...props} /> }}>
-          <DialogHost>
-            <StatusBar barStyle="light-content" />
-            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Lexora' }}>
-              <Stack.Navigator initialRouteName={ROOT_PAGE} screenOptions={{ headerShown: false }}>
-                {PAGE_NAMES.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={PAGES[name] as ComponentType<object>}
-                    options={{ presentation: ROUTES[name].presentation }}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </DialogHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </PlatformContext.Provider>
+    <StrictMode>
+      <PlatformContext.Provider value={platform}>
+        <SafeAreaProvider initialMetrics={startMetrics}>
+          <PaperProvider theme={MD3DarkTheme} settings={{ icon: (props) => <Icon {...props} /> }}>
+            <DialogHost>
+              <StatusBar barStyle="light-content" />
+              <ErrorBoundary logger={platform.logger} onRestart={() => setRun((n) => n + 1)}>
+                <NavigationContainer key={run} theme={navigationTheme} documentTitle={{ formatter: () => 'Lexora' }}>
+                  <PageStack />
+                </NavigationContainer>
+              </ErrorBoundary>
+            </DialogHost>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </PlatformContext.Provider>
+    </StrictMode>
   );
 }
