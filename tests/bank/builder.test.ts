@@ -11,7 +11,7 @@ it('names the missing tool and writes nothing when no tools are on the path', ()
   const emptyBin = mkdtempSync(path.join(os.tmpdir(), 'lexora-nobin-'));
   const result = spawnSync(
     process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'tools/bank/build.mjs')],
+    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'tools/bank/build.ts')],
     { cwd: ROOT, env: { ...process.env, PATH: emptyBin }, encoding: 'utf8' },
   );
   expect(result.status).toBe(1);

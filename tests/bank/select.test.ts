@@ -1,8 +1,13 @@
 // How the builder chooses words, translations, lessons and wrong choices, on small fixtures.
-import {
-  chooseTranslation, indexEdict, isExcludedForm, pickWrongChoices, planLessons, seededRandom, soundFileName,
-  type BankWord, type EdictEntry, type FreedictArticle, type Pos,
-} from '../../tools/bank/select';
+import { isExcludedForm } from '../../tools/bank/candidates';
+import { indexEdict } from '../../tools/bank/edict';
+import { planLessons } from '../../tools/bank/lessons';
+import { soundFileName } from '../../tools/bank/rows';
+import { chooseTranslation } from '../../tools/bank/translation';
+import { rankCandidates, TRANSLATION_WEIGHTS as W } from '../../tools/bank/translation_score';
+import type { BankWord, EdictEntry, FreedictArticle, Pos } from '../../tools/bank/types';
+import { pickWrongChoices } from '../../tools/bank/wrong_choices';
+import { seededRandom } from '../../tools/seeded_random';
 
 const entry = (kanji: string | null, reading: string, pos: string[], glosses: string[], opts: Partial<EdictEntry> & { tags?: string[]; more?: string[][] } = {}): EdictEntry => ({
   kanji, reading, common: opts.common ?? false, outdated: opts.outdated ?? false,
@@ -73,6 +78,17 @@ describe('chooseTranslation', () => {
   it('counts every translation of the word as a synonym', () => {
     const result = chooseTranslation('water', 'noun', [{ pos: 'n', senses: [['水', 'お冷']] }], EDICT)!;
     expect([...result.synonyms]).toEqual(expect.arrayContaining(['水', 'お冷', 'みず']));
+  });
+});
+
+describe('rankCandidates', () => {
+  it.each([
+    ['drops a candidate under the cut-off', [['犬', W.cutOff], ['狗', W.cutOff - 0.25]], ['犬']],
+    ['puts the higher score first', [['狭い', W.cutOff], ['小さい', W.cutOff + 1]], ['小さい', '狭い']],
+    ['ranks a loan verb below a native verb it outscores by less than the loan penalty', [['パンチする', W.cutOff - W.loanVerb / 2], ['殴る', W.cutOff]], ['殴る', 'パンチする']],
+    ['orders equal scores by their spelling', [['早い', W.cutOff], ['はやい', W.cutOff]], ['はやい', '早い']],
+  ] as [string, [string, number][], string[]][])('%s', (_label, scores, expected) => {
+    expect(rankCandidates(new Map(scores))).toEqual(expected);
   });
 });
 

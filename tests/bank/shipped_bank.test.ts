@@ -4,37 +4,18 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { assetKeys } from '../../src/platform/asset_index';
+import { MONDAI_COLUMNS, MONDAI_SCHEMA, type MondaiRow } from '../../tools/bank/schema';
 import { mp3Duration } from './mp3';
 
 const ROOT = path.resolve(__dirname, '../..');
 const SOUNDS = path.join(ROOT, 'assets/sounds');
 
-interface BankRow {
-  no: number;
-  level: number;
-  mainCategory: string;
-  subCategory: string;
-  originalWord: string;
-  translatedWord: string;
-  wordWrongAnswerOne: string;
-  wordWrongAnswerTwo: string;
-  comment: string;
-  wordSound: string;
-}
-
 const db = new Database(path.join(ROOT, 'data/mondai.db'), { readonly: true, fileMustExist: true });
-const rows = db.prepare('SELECT * FROM mondai').all() as BankRow[];
+const rows = db.prepare('SELECT * FROM mondai').all() as MondaiRow[];
 afterAll(() => db.close());
 
-const INTEGER_COLUMNS = ['no', 'level'];
-const TEXT_COLUMNS = [
-  'mainCategory', 'subCategory', 'originalWord', 'translatedWord', 'wordQuestion', 'wordAnswer',
-  'wordWrongAnswerOne', 'wordWrongAnswerTwo', 'originalSentence', 'translatedSentence', 'sentenceQuestion',
-  'sentenceAnswer', 'sentenceWrongAnswerOne', 'sentenceWrongAnswerTwo', 'comment', 'wordSound', 'sentenceSound',
-];
-
-function lessons(): Map<string, BankRow[]> {
-  const byLesson = new Map<string, BankRow[]>();
+function lessons(): Map<string, MondaiRow[]> {
+  const byLesson = new Map<string, MondaiRow[]>();
   for (const r of rows) {
     const key = JSON.stringify([r.mainCategory, r.subCategory]);
     if (!byLesson.has(key)) byLesson.set(key, []);
@@ -44,15 +25,13 @@ function lessons(): Map<string, BankRow[]> {
 }
 
 describe('the shipped question table', () => {
-  it('has every column the app reads, each holding its kind of value or NULL', () => {
-    const columns = (db.prepare('PRAGMA table_info(mondai)').all() as { name: string }[]).map((c) => c.name);
-    expect(columns).toEqual(expect.arrayContaining([...INTEGER_COLUMNS, ...TEXT_COLUMNS]));
-    for (const column of INTEGER_COLUMNS) {
-      expect(db.prepare(`SELECT DISTINCT typeof("${column}") AS t FROM mondai`).all()).toEqual([{ t: 'integer' }]);
-    }
-    for (const column of TEXT_COLUMNS) {
-      const kinds = (db.prepare(`SELECT DISTINCT typeof("${column}") AS t FROM mondai`).all() as { t: string }[]).map((k) => k.t);
-      expect(kinds.every((t) => t === 'text' || t === 'null')).toBe(true);
+  it('is the declared table, each integer column holding integers and each text column text or NULL', () => {
+    const table = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'mondai'").get() as { sql: string };
+    expect(table.sql).toBe(MONDAI_SCHEMA);
+    for (const { name, type } of MONDAI_COLUMNS) {
+      const kinds = (db.prepare(`SELECT DISTINCT typeof("${name}") AS t FROM mondai`).all() as { t: string }[]).map((k) => k.t);
+      const allowed = type === 'INTEGER' ? ['integer'] : ['text', 'null'];
+      expect([name, kinds.filter((t) => !allowed.includes(t))]).toEqual([name, []]);
     }
   });
 

@@ -5,38 +5,22 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createNodePlatform, type NodePlatformOptions } from '../../src/platform/node/node_platform';
+import { FILLED_COLUMNS, insertSql, MONDAI_SCHEMA, type FilledColumn, type IntegerColumn } from '../../tools/bank/schema';
 
-export interface Row {
-  no: number | string | null;
-  level?: number | string | null;
-  mainCategory?: string | null;
-  subCategory?: string | null;
-  originalWord?: string | null;
-  translatedWord?: string | null;
-  wordWrongAnswerOne?: string | null;
-  wordWrongAnswerTwo?: string | null;
-  comment?: string | null;
-  wordSound?: string | null;
-}
-
-export const SCHEMA = `CREATE TABLE "mondai" ("no" INTEGER, "level" INTEGER, "mainCategory" TEXT, "subCategory" TEXT,
-  "originalWord" TEXT, "translatedWord" TEXT, "wordQuestion" TEXT, "wordAnswer" TEXT, "wordWrongAnswerOne" TEXT,
-  "wordWrongAnswerTwo" TEXT, "originalSentence" TEXT, "translatedSentence" TEXT, "sentenceQuestion" TEXT,
-  "sentenceAnswer" TEXT, "sentenceWrongAnswerOne" TEXT, "sentenceWrongAnswerTwo" TEXT, "comment" TEXT,
-  "wordSound" TEXT, "sentenceSound" TEXT)`;
-
-const COLUMNS = ['no', 'level', 'mainCategory', 'subCategory', 'originalWord', 'translatedWord',
-  'wordWrongAnswerOne', 'wordWrongAnswerTwo', 'comment', 'wordSound'] as const;
+/** A question row as a test writes it: `no` is required, the other filled columns may be left out. */
+export type Row = { no: number | string | null } & {
+  [C in Exclude<FilledColumn, 'no'>]?: (C extends IntegerColumn ? number | string : string) | null;
+};
 
 /** Writes `rows` (or raw SQL) as the bank asset of a fresh project folder; returns the folder. */
 export function writeBank(rows: Row[], extraSql = ''): string {
   const root = mkdtempSync(path.join(os.tmpdir(), 'lexora-bank-'));
   mkdirSync(path.join(root, 'data'));
   const db = new Database(path.join(root, 'data', 'mondai.db'));
-  db.exec(SCHEMA);
-  const insert = db.prepare(`INSERT INTO mondai (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`);
+  db.exec(MONDAI_SCHEMA);
+  const insert = db.prepare(insertSql());
   db.transaction(() => {
-    for (const r of rows) insert.run(...COLUMNS.map((c) => (r[c] === undefined ? null : r[c])));
+    for (const r of rows) insert.run(...FILLED_COLUMNS.map((c) => (r[c] === undefined ? null : r[c])));
   })();
   if (extraSql) db.exec(extraSql);
   db.close();

@@ -4,22 +4,25 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 
 import { assetKeys, renderIndex } from '../gen_asset_index.mjs';
-import { INSERT_COLUMNS, MONDAI_SCHEMA } from '../schema.mjs';
+import { seededRandom } from '../seeded_random';
 import { chooseVoice, synthesizeWord } from './audio.mjs';
 import { buildCues } from './cues.mjs';
+import { indexEdict } from './edict';
 import { renderAnswerCard } from './image.mjs';
+import { planLessons } from './lessons';
+import { bankRows, soundFileName } from './rows';
 import { MissingError, mapLimit, requireTools } from './run.mjs';
 import { formatSample, sampleRows } from './sample.mjs';
-import {
-  indexEdict, levelOf, pickWrongChoices, planLessons, seededRandom, selectWords, soundFileName,
-} from './select.ts';
-import { loadEdict, loadFreedict, loadFrequencies, loadWordnet } from './sources.mjs';
+import { FILLED_COLUMNS, insertSql, MONDAI_SCHEMA, type MondaiRow } from './schema';
+import { selectWords } from './select';
+import { loadEdict, loadFreedict, loadFrequencies, loadWordnet } from './sources';
+import type { Sources } from './types';
+import { pickWrongChoices } from './wrong_choices';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const root = path.resolve(__dirname, '../..');
 
 // Enough candidates that the bank keeps well over 2,000 words after audio checks.
 const TARGET_WORDS = 2300;
@@ -28,48 +31,22 @@ const SEED = 20240601;
 const MIN_SECONDS = 0.2;
 const MAX_SECONDS = 3;
 
-function log(message) {
+function log(message: string) {
   console.log(`[bank] ${message}`);
 }
 
-/** The rows of table "mondai" in lesson order, most frequent first inside each lesson. */
-export function bankRows(lessons, wrong, total) {
-  const rows = [];
-  for (const lesson of lessons) {
-    for (const w of lesson.words) {
-      const choices = wrong.get(w.word);
-      if (!choices) continue;
-      rows.push({
-        no: rows.length + 1,
-        level: levelOf(w.rank, total),
-        mainCategory: lesson.category,
-        subCategory: lesson.name,
-        originalWord: w.word,
-        translatedWord: w.translation,
-        wordWrongAnswerOne: choices[0],
-        wordWrongAnswerTwo: choices[1],
-        comment: lesson.pos,
-        wordSound: soundFileName(w.word),
-      });
-    }
-  }
-  return rows;
-}
-
-function writeDatabase(file, rows) {
+function writeDatabase(file: string, rows: MondaiRow[]) {
   const db = new Database(file);
   db.exec(MONDAI_SCHEMA);
-  const insert = db.prepare(
-    `INSERT INTO mondai (${INSERT_COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${INSERT_COLUMNS.map(() => '?').join(', ')})`,
-  );
+  const insert = db.prepare(insertSql());
   db.transaction(() => {
-    for (const row of rows) insert.run(...INSERT_COLUMNS.map((c) => row[c]));
+    for (const row of rows) insert.run(...FILLED_COLUMNS.map((c) => row[c]));
   })();
   db.close();
 }
 
 // Swaps a built file or folder into place; the old one is removed only after the new one is in.
-function replace(built, target) {
+function replace(built: string, target: string) {
   const old = `${target}.old`;
   rmSync(old, { recursive: true, force: true });
   if (existsSync(target)) renameSync(target, old);
@@ -85,7 +62,7 @@ async function build() {
     const voice = await chooseVoice(work);
     log(`voice: ${voice}`);
     log('reading sources');
-    const sources = {
+    const sources: Sources = {
       frequencies: loadFrequencies(),
       freedict: loadFreedict(),
       edictIndex: indexEdict(loadEdict()),
@@ -102,7 +79,7 @@ async function build() {
 
     log(`speaking ${chosen.length} words on ${os.cpus().length} cores`);
     let done = 0;
-    const durations = await mapLimit(chosen, os.cpus().length, async (w) => {
+    const durations: number[] = await mapLimit(chosen, os.cpus().length, async (w: (typeof chosen)[number]) => {
       const seconds = await synthesizeWord(w.word, path.join(sounds, soundFileName(w.word)), voice, scratch);
       if (++done % 250 === 0) log(`  ${done} spoken`);
       return seconds;
@@ -145,7 +122,7 @@ async function build() {
   }
 }
 
-build().catch((error) => {
+build().catch((error: Error) => {
   console.error(`[bank] build stopped: ${error.message}`);
   if (!(error instanceof MissingError)) console.error(error.stack);
   process.exit(1);

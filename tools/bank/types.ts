@@ -1,0 +1,70 @@
+// The shapes the bank's sources are read into and the words are carried in on their way to the table.
+
+export type Pos = 'noun' | 'verb' | 'adjective' | 'adverb';
+export const POS_NAMES: Pos[] = ['noun', 'verb', 'adjective', 'adverb'];
+
+/** One WordNet sense of a lemma. */
+export interface WordnetSense {
+  pos: Pos;
+  lexname: string;
+  senseNumber: number;
+  tagCount: number;
+  offset: string;
+}
+export interface Synset {
+  words: string[];
+  instance: boolean;
+  gloss?: string;
+}
+export interface Wordnet {
+  senses: Map<string, WordnetSense[]>;
+  synsets: Map<string, Synset>;
+}
+/** One FreeDict article: its part of speech and its translations, grouped by sense. */
+export interface FreedictArticle {
+  headword?: string;
+  pos: string;
+  senses: string[][];
+}
+export interface EdictSense {
+  pos: string[];
+  tags: string[];
+  glosses: string[];
+}
+export interface EdictEntry {
+  kanji: string | null;
+  reading: string;
+  common: boolean;
+  outdated: boolean;
+  senses: EdictSense[];
+}
+export interface EdictMatch {
+  entry: EdictEntry;
+  senseIndex: number;
+  glossIndex: number;
+}
+export type EdictIndex = Map<string, EdictMatch[]>;
+
+export interface Sources {
+  frequencies: { word: string; count: number }[];
+  freedict: Map<string, FreedictArticle[]>;
+  edictIndex: EdictIndex;
+  wordnet: Wordnet;
+}
+
+/** A chosen word on its way into the bank. */
+export interface BankWord {
+  word: string;
+  rank: number;
+  pos: Pos;
+  lexname: string;
+  category: string;
+  translation: string;
+  synonyms: Set<string>;
+}
+export interface Lesson {
+  category: string;
+  pos: Pos;
+  name: string;
+  words: BankWord[];
+}
