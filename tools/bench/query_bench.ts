@@ -4,12 +4,12 @@
 import { isDeepStrictEqual } from 'node:util';
 
 import { DatabaseHelper } from '../../src/database/database_helper';
-import { answerFlagKey } from '../../src/database/progress_keys';
+import { answerFlagKey } from '../../src/core/progress_keys';
 import { QueryCtr } from '../../src/database/query';
 import type { SqlRow } from '../../src/platform/types';
-import { perQuestionMainCategories, perQuestionSubCategories } from '../../tests/support/per_question_catalogue';
 import { generateBank, markHalfRight } from './generate_bank';
 import { formatTable, interleave, ms, times, type Contender } from './measure';
+import { perQuestionMainCategories, perQuestionSubCategories } from './per_question_catalogue';
 
 export interface BenchReport {
   title: string;
