@@ -10,7 +10,7 @@ import { normalizeUserName } from '../ranking/user_name';
 import { RANKING_SIZE, Score, SCORES, shouldPost } from './score';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
-import { wordSoundPath } from '../study/study_state';
+import { wordSoundPath } from '../core/sounds';
 
 export class _AnswerGameState extends ScreenState {
   scoreList: Score[] = [];

@@ -10,14 +10,12 @@ import { usePlatform } from '../platform/context';
 import type { Cancellable, Platform, SoundPool } from '../platform/types';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
-import { loadOrSkip, wordSoundPath } from '../study/study_state';
-import { ChoiceButtons, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
+import { loadOrSkip, wordSoundPath } from '../core/sounds';
+import { ChoiceButtons, GIVE_UP, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
 
 export const TICK_MS = 100;
 export const DECREMENT = 0.02;
 export const SCORE_FACTOR = 100;
-/** The choice that stands for "I don't know..." and for a time-out. */
-export const GIVE_UP = 3;
 
 export class _GameState extends ScreenState {
   readonly query: QueryCtr;

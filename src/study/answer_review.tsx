@@ -11,7 +11,7 @@ import { ScreenState, useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import type { StudyModeConfig } from './study_modes';
 import type { ReviewArgs, ScreenProps } from '../navigation/routes';
-import { wordSoundPath } from './study_state';
+import { wordSoundPath } from '../core/sounds';
 
 /** The review after a run: the whole lesson with a check mark at every question answered right. */
 export class _AnswerState extends ScreenState {

@@ -8,7 +8,7 @@ import { useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { LEARNING } from './study_modes';
 import { _StudyState } from './study_state';
-import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
+import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, GIVE_UP, GIVE_UP_LABEL, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
 
 export class _LearningState extends _StudyState {
   translationShown = false;
@@ -76,7 +76,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           accessibilityLabel="Speech speed"
         />
         <AnswerButton label="I know." color={BUTTON_LIGHT} onPress={() => press(0)} testID="know" />
-        <AnswerButton label="I don't know..." color={BUTTON_DARK} onPress={() => press(3)} testID="give-up" />
+        <AnswerButton label={GIVE_UP_LABEL} color={BUTTON_DARK} onPress={() => press(GIVE_UP)} testID="give-up" />
       </View>
     </View>
   );

@@ -3,26 +3,10 @@ import { QueryCtr } from '../database/query';
 import type { Questions } from '../database/question';
 import type { Navigation, ReviewArgs, StudyArgs } from '../navigation/routes';
 import type { Platform, SoundPool } from '../platform/types';
+import { loadOrSkip, RIGHT_CUE, WRONG_CUE, wordSoundPath } from '../core/sounds';
 import { ScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import type { StudyModeConfig } from './study_modes';
-
-export const RIGHT_CUE = 'assets/sounds/right.mp3';
-export const WRONG_CUE = 'assets/sounds/wrong.mp3';
-
-export function wordSoundPath(q: { wordSound?: string }): string | undefined {
-  return q.wordSound ? 'assets/sounds/' + q.wordSound : undefined;
-}
-
-/** Reads an asset into the pool. A sound that cannot be read or decoded gets id 0 and plays nothing. */
-export async function loadOrSkip(pool: SoundPool | undefined, path: string | undefined): Promise<number> {
-  if (!path || !pool) return 0;
-  try {
-    return await pool.load(path);
-  } catch {
-    return 0;
-  }
-}
 
 /** What the three study screens share: loading the run, its sounds, and the answer handling. */
 export abstract class _StudyState extends ScreenState {

@@ -5,6 +5,11 @@ export const BUTTON_LIGHT = '#37474F';
 export const BUTTON_DARK = '#263238';
 export const BUTTON_GIVE_UP = '#B71C1C';
 
+/** The answer that gives a question up, shown after the choices. */
+export const GIVE_UP_LABEL = "I don't know...";
+/** Its choice number: after the three choices 0 to 2, and never an answer's position. */
+export const GIVE_UP = 3;
+
 /** One answer button: white text of size 16 on its own background, one share of the height. */
 export function AnswerButton({ label, color, onPress, testID }: { label: string; color: string; onPress: () => void; testID?: string }) {
   return (
@@ -28,7 +33,7 @@ export function ChoiceButtons({ answers, onChoice }: { answers: string[]; onChoi
       <AnswerButton label={answers[0]} color={BUTTON_LIGHT} onPress={() => onChoice(0)} testID="choice-0" />
       <AnswerButton label={answers[1]} color={BUTTON_DARK} onPress={() => onChoice(1)} testID="choice-1" />
       <AnswerButton label={answers[2]} color={BUTTON_LIGHT} onPress={() => onChoice(2)} testID="choice-2" />
-      <AnswerButton label="I don't know..." color={BUTTON_GIVE_UP} onPress={() => onChoice(3)} testID="give-up" />
+      <AnswerButton label={GIVE_UP_LABEL} color={BUTTON_GIVE_UP} onPress={() => onChoice(GIVE_UP)} testID="give-up" />
     </>
   );
 }
