@@ -7,7 +7,7 @@ import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform, SoundPool } from '../platform/types';
 import { normalizeUserName } from '../ranking/user_name';
-import { RANKING_SIZE, Score, SCORES, shouldPost } from './score';
+import { firstPostOf, RANKING_SIZE, Score, SCORES, shouldPost } from './score';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { wordSoundPath } from '../core/sounds';
@@ -22,13 +22,15 @@ export class _AnswerGameState extends ScreenState {
   constructor(
     private readonly platform: Platform,
     readonly args: AnswerGameArgs,
+    /** The result page's route key: one game, one post. */
+    private readonly resultKey: string,
   ) {
     super();
   }
 
   initState(): void {
     start(() => this._initSounds(), '_initSounds');
-    if (shouldPost(this.args.score, this.args.highScore)) start(() => this.postScore(), 'postScore');
+    if (shouldPost(this.args.score, this.args.highScore) && firstPostOf(this.platform, this.resultKey)) start(() => this.postScore(), 'postScore');
     start(() => this.initScore(), 'initScore');
   }
 
@@ -98,7 +100,7 @@ function Fitted({ text, size, testID }: { text: string; size: number; testID?: s
 export function AnswerGame({ route }: PageProps<'/answer_game'>) {
   const platform = usePlatform();
   const { score, highScore, originalWord, translatedWord } = route.params;
-  const state = useScreenState(() => new _AnswerGameState(platform, route.params));
+  const state = useScreenState(() => new _AnswerGameState(platform, route.params, route.key));
   return (
     <View style={styles.page}>
       <PageBar title="Game Mode" close>

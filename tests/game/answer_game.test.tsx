@@ -127,21 +127,27 @@ describe('the result screen', () => {
     const platform = await gamePlatform({ userName: 'late', documentServerUrl: ranking.url });
     let releaseFirst: () => void = () => undefined;
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    // every read before the refresh answers late, after the refresh's own read
+    let holding = true;
     let reads = 0;
     const held: HttpFetch = async (url, init) => {
       const response = await nodeHttpFetch(url, init);
-      if (init.method === 'GET' && ++reads === 1) await firstHeld;
+      if (init.method === 'GET') {
+        reads++;
+        if (holding) await firstHeld;
+      }
       return response;
     };
     platform.documents = new CouchDocumentDatabase(ranking.url, held);
     await openGame(platform);
     await playRound(platform, []);
-    await until(() => reads === 1, 'the first read');
+    await until(() => reads >= 1, 'the first read');
     await act(async () => {
       await ranking.call('POST', 'scores', { body: { userName: 'newest', score: 9000000 } });
     });
+    holding = false;
     await act(async () => screen.getByTestId('ranking').props.refreshControl.props.onRefresh());
-    await until(() => rows().length > 0, 'the second read');
+    await until(() => rows().length > 0, 'the refresh');
     expect(rowText(1)).toEqual([1, 'newest', 9000000]);
     releaseFirst();
     await settle();
