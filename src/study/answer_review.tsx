@@ -30,7 +30,6 @@ export class _AnswerState extends ScreenState {
   }
 
   initState(): void {
-    this.pool = this.platform.sound.createPool();
     start(() => this.load(), 'review');
   }
 
@@ -53,8 +52,9 @@ export class _AnswerState extends ScreenState {
   /** Loads the row's word afresh and plays it once; a sound that will not load plays nothing. */
   async playWord(q: Questions): Promise<void> {
     const path = wordSoundPath(q);
-    const pool = this.pool;
-    if (!path || !pool) return;
+    if (!path || this.disposed) return;
+    // made at the first tap: a review that is only looked at needs no sound stream
+    const pool = (this.pool ??= this.platform.sound.createPool());
     const id = await pool.load(path);
     await pool.play(id, 1.0);
   }
