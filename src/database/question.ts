@@ -82,3 +82,40 @@ function describe(value: unknown): string {
   if (value instanceof Uint8Array) return 'a blob';
   return `${typeof value} ${String(value)}`;
 }
+
+/** The answer flag each mode copies into a question. */
+const FLAG_OF = {
+  learning: 'learningCorrect',
+  listening: 'listeningCorrect',
+  multiple: 'multipleCorrect',
+  game: 'gameCorrect',
+} as const;
+
+/** A question as a run asks it: every text present, three choices, the right one's position. */
+export interface PreparedQuestion {
+  readonly no: number;
+  readonly originalWord: string;
+  readonly translatedWord: string;
+  /** File name under assets/sounds/, or empty when the word has none. */
+  readonly wordSound: string;
+  readonly answers: readonly [string, string, string];
+  readonly answer: number;
+  /** The mode's flag when the question was selected: answered right last time. */
+  readonly correct: boolean | undefined;
+}
+
+/** The question a selection prepared for `mode`, as the screens use it. */
+export function prepared(q: Questions, mode: keyof typeof FLAG_OF): PreparedQuestion {
+  // the bank's table declares the number NOT NULL; a row without one is a broken bank
+  if (q.no === undefined) throw new TypeError('a question without a number');
+  const [a = '', b = '', c = ''] = q.answers ?? [];
+  return {
+    no: q.no,
+    originalWord: q.originalWord ?? '',
+    translatedWord: q.translatedWord ?? '',
+    wordSound: q.wordSound ?? '',
+    answers: [a, b, c],
+    answer: q.answer ?? 0,
+    correct: q[FLAG_OF[mode]],
+  };
+}

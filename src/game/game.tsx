@@ -3,7 +3,7 @@ import { ProgressBar } from 'react-native-paper';
 
 import { answerFlagKey, GAME_HIGH_SCORE_KEY } from '../core/progress_keys';
 import { QueryCtr } from '../database/query';
-import type { Questions } from '../database/question';
+import { prepared, type PreparedQuestion } from '../database/question';
 import type { Navigation, PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
@@ -20,7 +20,7 @@ export const SCORE_FACTOR = 100;
 export class _GameState extends ScreenState {
   readonly query: QueryCtr;
   score = 0;
-  current: Questions | undefined;
+  current: PreparedQuestion | undefined;
   currentWordSoundId = 0;
   pool: SoundPool | undefined;
   remaining = 1.0;
@@ -78,7 +78,7 @@ export class _GameState extends ScreenState {
   }
 
   async _initSounds(): Promise<void> {
-    const question = await this.query.getGameLessonQuestions();
+    const question = prepared(await this.query.getGameLessonQuestions(), 'game');
     if (this.disposed) return;
     this.current = question;
     this.pool = this.platform.sound.createPool();
@@ -89,7 +89,7 @@ export class _GameState extends ScreenState {
   }
 
   /** Reads the question's word audio into the current pool; one that cannot be read plays nothing. */
-  loadSound(question: Questions): Promise<number> {
+  loadSound(question: PreparedQuestion): Promise<number> {
     return loadOrSkip(this.pool, wordSoundPath(question));
   }
 
@@ -111,10 +111,10 @@ export class _GameState extends ScreenState {
 
     const right = choice === question.answer;
     const prefs = await this.platform.preferences.getInstance();
-    if (question.no !== undefined) await prefs.setBool(answerFlagKey('game', question.no), right);
+    await prefs.setBool(answerFlagKey('game', question.no), right);
     if (right) {
       this.score += Math.trunc(SCORE_FACTOR * this.remaining);
-      const next = await this.query.getGameLessonQuestions();
+      const next = prepared(await this.query.getGameLessonQuestions(), 'game');
       if (this.disposed) return;
       this.current = next;
       this.currentWordSoundId = await this.loadSound(next);
@@ -137,9 +137,9 @@ export class _GameState extends ScreenState {
     this.navigation.replace('/answer_game', {
       score: this.score,
       highScore,
-      originalWord: question.originalWord ?? '',
-      translatedWord: question.translatedWord ?? '',
-      wordSound: question.wordSound ?? '',
+      originalWord: question.originalWord,
+      translatedWord: question.translatedWord,
+      wordSound: question.wordSound,
     });
   }
 }
@@ -149,9 +149,8 @@ export function Game({ navigation }: PageProps<'/game'>) {
   const state = useScreenState(() => new _GameState(platform, navigation));
   const q = state.current;
   if (!q) return <Loading />;
-  const answers = q.answers ?? ['', '', ''];
-  const press = (choice: number) => start(() => state._onPressed(choice), '_onPressed');
-  const word = q.originalWord ?? '';
+    const press = (choice: number) => start(() => state._onPressed(choice), '_onPressed');
+  const word = q.originalWord;
   return (
     <View style={styles.page}>
       <PageBar title="game-mode" />
@@ -167,7 +166,7 @@ export function Game({ navigation }: PageProps<'/game'>) {
             </Text>
           </View>
         </Pressable>
-        <ChoiceButtons answers={answers} onChoice={press} />
+        <ChoiceButtons answers={q.answers} onChoice={press} />
       </View>
     </View>
   );

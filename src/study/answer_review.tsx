@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
 import { QueryCtr } from '../database/query';
-import type { Questions } from '../database/question';
+import { prepared, type PreparedQuestion } from '../database/question';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform, SoundPool } from '../platform/types';
@@ -16,7 +16,7 @@ import { wordSoundPath } from '../core/sounds';
 /** The review after a run: the whole lesson with a check mark at every question answered right. */
 export class _AnswerState extends ScreenState {
   readonly query: QueryCtr;
-  questions: Questions[] = [];
+  questions: PreparedQuestion[] = [];
   error: string | undefined;
   pool: SoundPool | undefined;
 
@@ -41,7 +41,8 @@ export class _AnswerState extends ScreenState {
 
   private async load(): Promise<void> {
     try {
-      this.questions = await this.query.lesson(this.config.mode, this.args.mainCategory, this.args.subCategory, false);
+      const lesson = await this.query.lesson(this.config.mode, this.args.mainCategory, this.args.subCategory, false);
+      this.questions = lesson.map((q) => prepared(q, this.config.mode));
       this.error = undefined;
     } catch (error) {
       this.error = error instanceof Error ? error.message : String(error);
@@ -50,7 +51,7 @@ export class _AnswerState extends ScreenState {
   }
 
   /** Loads the row's word afresh and plays it once; a sound that will not load plays nothing. */
-  async playWord(q: Questions): Promise<void> {
+  async playWord(q: PreparedQuestion): Promise<void> {
     const path = wordSoundPath(q);
     if (!path || this.disposed) return;
     // made at the first tap: a review that is only looked at needs no sound stream
@@ -70,11 +71,11 @@ export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { conf
         {state.questions.map((q, i) => (
           <Card key={`${i}-${q.no}`} style={styles.card} onPress={() => start(() => state.playWord(q), 'play')} testID={`review-${q.originalWord}`}>
             <List.Item
-              title={q.originalWord ?? ''}
-              description={q.translatedWord ?? ''}
+              title={q.originalWord}
+              description={q.translatedWord}
               left={() => (
                 <View style={styles.lead}>
-                  {config.mark(q) === true ? <MaterialIcons name="check" size={24} color="white" testID="check" /> : null}
+                  {q.correct === true ? <MaterialIcons name="check" size={24} color="white" testID="check" /> : null}
                 </View>
               )}
             />

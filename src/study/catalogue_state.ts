@@ -1,5 +1,4 @@
-import type { CatalogueResult } from '../database/query';
-import { QueryCtr } from '../database/query';
+import { catalogueRows, QueryCtr, type CatalogueResult, type CatalogueRow } from '../database/query';
 import type { Navigation } from '../navigation/routes';
 import { watchPagesAbove } from '../navigation/page_watch';
 import type { Platform } from '../platform/types';
@@ -9,7 +8,8 @@ import { start } from '../core/tasks';
 /** A list of catalogue rows that reloads whenever a page it opened leaves the stack. */
 export abstract class _CatalogueState extends ScreenState {
   readonly query: QueryCtr;
-  result: CatalogueResult = [[], [], []];
+  /** The rows shown, each name with its counts; empty until the first load. */
+  rows: CatalogueRow[] = [];
   private loads = 0;
   private unwatch?: () => void;
 
@@ -24,6 +24,9 @@ export abstract class _CatalogueState extends ScreenState {
 
   /** The catalogue this list shows, read afresh. */
   protected abstract fetch(): Promise<CatalogueResult>;
+
+  /** Which name the rows list. */
+  protected abstract readonly level: 'mainCategory' | 'subCategory';
 
   initState(): void {
     this.unwatch = watchPagesAbove(this.navigation, this.routeKey, () => this.reload());
@@ -43,7 +46,7 @@ export abstract class _CatalogueState extends ScreenState {
     const result = await this.fetch();
     // an older load finishing late must not overwrite a newer one
     if (load !== this.loads) return;
-    this.result = result;
+    this.rows = catalogueRows(result, this.level);
     this.redraw();
   }
 }

@@ -48,8 +48,8 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
   const q = state.current;
   if (!state.ready || !q) return <Loading />;
   const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
-  const word = q.originalWord ?? '';
-  const shown = state.translationShown ? (q.translatedWord ?? '') : '?';
+  const word = q.originalWord;
+  const shown = state.translationShown ? q.translatedWord : '?';
   return (
     <View style={styles.page}>
       <PageBar title="Learning Mode" close />

@@ -24,8 +24,7 @@ export function Listening({ navigation, route }: PageProps<'/listening'>) {
   const state = useScreenState(() => new _ListeningState(platform, LISTENING, route.params, navigation));
   const q = state.current;
   if (!state.ready || !q) return <Loading />;
-  const answers = q.answers ?? ['', '', ''];
-  const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
+    const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
   return (
     <View style={styles.page}>
       <PageBar title="listening-mode" close />
@@ -39,7 +38,7 @@ export function Listening({ navigation, route }: PageProps<'/listening'>) {
         >
           <MaterialIcons name="volume-up" size={160} color="white" />
         </Pressable>
-        <ChoiceButtons answers={answers} onChoice={press} />
+        <ChoiceButtons answers={q.answers} onChoice={press} />
       </View>
     </View>
   );

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { _CatalogueState } from './catalogue_state';
 import type { CatalogueResult } from '../database/query';
 import type { Navigation, ScreenProps } from '../navigation/routes';
+import { listStyles } from '../ui/list_styles';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
@@ -22,6 +23,8 @@ export class _MainListState extends _CatalogueState {
     super(platform, navigation, routeKey);
   }
 
+  protected readonly level = 'mainCategory';
+
   protected fetch(): Promise<CatalogueResult> {
     return this.query.mainCategories(this.config.mode);
   }
@@ -36,22 +39,21 @@ type Props = ScreenProps & { config: StudyModeConfig };
 export function MainList({ config, navigation, route }: Props) {
   const platform = usePlatform();
   const state = useScreenState(() => new _MainListState(platform, config, navigation, route.key));
-  const [names, totals, rights] = state.result;
   return (
     <View style={styles.page}>
       <PageBar title={config.listTitle} />
-      {names.length === 0 ? (
+      {state.rows.length === 0 ? (
         <ActivityIndicator style={styles.busy} testID="loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          {names.map((record, i) => (
+          {state.rows.map((row, i) => (
             <ProgressRow
-              key={`${i}-${record.mainCategory}`}
-              title={record.mainCategory ?? ''}
-              correct={rights[i]}
-              total={totals[i]}
+              key={`${i}-${row.name}`}
+              title={row.name}
+              correct={row.right}
+              total={row.total}
               list="category"
-              onPress={() => state.open(record.mainCategory ?? '')}
+              onPress={() => state.open(row.name)}
             />
           ))}
         </ScrollView>
@@ -60,8 +62,4 @@ export function MainList({ config, navigation, route }: Props) {
   );
 }
 
-export const styles = StyleSheet.create({
-  page: { flex: 1 },
-  busy: { flex: 1, alignSelf: 'center' },
-  list: { padding: 10 },
-});
+const styles = listStyles;

@@ -24,9 +24,8 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
   const state = useScreenState(() => new _MultipleState(platform, MULTIPLE, route.params, navigation));
   const q = state.current;
   if (!state.ready || !q) return <Loading />;
-  const answers = q.answers ?? ['', '', ''];
-  const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
-  const word = q.originalWord ?? '';
+    const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
+  const word = q.originalWord;
   return (
     <View style={styles.page}>
       <PageBar title="multiple-choice" close />
@@ -39,7 +38,7 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
             </Text>
           </View>
         </Pressable>
-        <ChoiceButtons answers={answers} onChoice={press} />
+        <ChoiceButtons answers={q.answers} onChoice={press} />
       </View>
     </View>
   );

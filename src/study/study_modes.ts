@@ -1,5 +1,4 @@
 import type { StudyMode } from '../core/progress_keys';
-import type { Questions } from '../database/question';
 import type { PagesTaking, ReviewArgs, StudyArgs, SubListArgs } from '../navigation/routes';
 
 /** Everything in which the three study modes differ. */
@@ -7,8 +6,6 @@ export interface StudyModeConfig {
   mode: StudyMode;
   /** Title of the category, lesson and review lists. */
   listTitle: string;
-  /** The mode's answer flag, as the selection copied it into a question. */
-  mark(q: Questions): boolean | undefined;
   subListPage: PagesTaking<SubListArgs>;
   studyPage: PagesTaking<StudyArgs>;
   answerPage: PagesTaking<ReviewArgs>;
@@ -17,7 +14,6 @@ export interface StudyModeConfig {
 export const LEARNING: StudyModeConfig = {
   mode: 'learning',
   listTitle: 'learning-mode',
-  mark: (q) => q.learningCorrect,
   subListPage: '/sub_list_learning',
   studyPage: '/learning',
   answerPage: '/answer_learning',
@@ -26,7 +22,6 @@ export const LEARNING: StudyModeConfig = {
 export const LISTENING: StudyModeConfig = {
   mode: 'listening',
   listTitle: 'listening-mode',
-  mark: (q) => q.listeningCorrect,
   subListPage: '/sub_list_listening',
   studyPage: '/listening',
   answerPage: '/answer_listening',
@@ -35,7 +30,6 @@ export const LISTENING: StudyModeConfig = {
 export const MULTIPLE: StudyModeConfig = {
   mode: 'multiple',
   listTitle: 'multiple-choice',
-  mark: (q) => q.multipleCorrect,
   subListPage: '/sub_list_multiple',
   studyPage: '/multiple',
   answerPage: '/answer_multiple',

@@ -1,6 +1,6 @@
 import { answerFlagKey, lessonCompletionKey } from '../core/progress_keys';
 import { QueryCtr } from '../database/query';
-import type { Questions } from '../database/question';
+import { prepared, type PreparedQuestion } from '../database/question';
 import type { Navigation, ReviewArgs, StudyArgs } from '../navigation/routes';
 import type { Platform, SoundPool } from '../platform/types';
 import { loadOrSkip, RIGHT_CUE, WRONG_CUE, wordSoundPath } from '../core/sounds';
@@ -12,7 +12,7 @@ import type { StudyModeConfig } from './study_modes';
 export abstract class _StudyState extends ScreenState {
   readonly query: QueryCtr;
   index = 0;
-  questions: Questions[] = [];
+  questions: PreparedQuestion[] = [];
   wordSoundIds: number[] = [];
   pool: SoundPool | undefined;
   rightCueId = 0;
@@ -31,7 +31,7 @@ export abstract class _StudyState extends ScreenState {
     this.query = new QueryCtr(platform);
   }
 
-  get current(): Questions | undefined {
+  get current(): PreparedQuestion | undefined {
     return this.questions[this.index];
   }
 
@@ -59,7 +59,8 @@ export abstract class _StudyState extends ScreenState {
 
   async _initSounds(): Promise<void> {
     const { mainCategory, subCategory, onlyWrong } = this.args;
-    this.questions = await this.query.lesson(this.config.mode, mainCategory, subCategory, onlyWrong);
+    const lesson = await this.query.lesson(this.config.mode, mainCategory, subCategory, onlyWrong);
+    this.questions = lesson.map((q) => prepared(q, this.config.mode));
     if (this.disposed) return;
     this.pool = this.platform.sound.createPool();
     this.rightCueId = await this.loadSound(RIGHT_CUE);
@@ -78,7 +79,7 @@ export abstract class _StudyState extends ScreenState {
   }
 
   /** Handles one answer; taps that arrive while one is being handled are ignored. */
-  async _onPressed(q: Questions, choice: number): Promise<void> {
+  async _onPressed(q: PreparedQuestion, choice: number): Promise<void> {
     if (this.answering || q !== this.current) return;
     this.answering = true;
     try {
@@ -88,12 +89,12 @@ export abstract class _StudyState extends ScreenState {
     }
   }
 
-  private async handleAnswer(q: Questions, choice: number): Promise<void> {
+  private async handleAnswer(q: PreparedQuestion, choice: number): Promise<void> {
     const { mode } = this.config;
     const right = choice === q.answer;
     await this.play(right ? this.rightCueId : this.wrongCueId, 1.0);
     let prefs = await this.platform.preferences.getInstance();
-    await prefs.setBool(answerFlagKey(mode, q.no!), right);
+    await prefs.setBool(answerFlagKey(mode, q.no), right);
     if (this.disposed) return;
     if (this.index < this.questions.length - 1) {
       await this.moveOn();
@@ -102,7 +103,7 @@ export abstract class _StudyState extends ScreenState {
     let allCorrect = true;
     for (const item of this.questions) {
       prefs = await this.platform.preferences.getInstance();
-      if (prefs.getBool(answerFlagKey(mode, item.no!)) !== true) allCorrect = false;
+      if (prefs.getBool(answerFlagKey(mode, item.no)) !== true) allCorrect = false;
     }
     if (allCorrect) {
       prefs = await this.platform.preferences.getInstance();

@@ -5,7 +5,7 @@ import { _CatalogueState } from './catalogue_state';
 import { lessonCompletionKey } from '../core/progress_keys';
 import type { CatalogueResult } from '../database/query';
 import { useDialogs, type Dialogs } from '../ui/dialogs';
-import { styles } from './main_list';
+import { listStyles as styles } from '../ui/list_styles';
 import type { Navigation, ScreenProps, StudyArgs, SubListArgs } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
@@ -40,6 +40,8 @@ export class _SubListState extends _CatalogueState {
     super.initState();
   }
 
+  protected readonly level = 'subCategory';
+
   protected async fetch(): Promise<CatalogueResult> {
     const result = await this.query.subCategories(this.config.mode, this.args.mainCategory);
     this.prefs ??= await this.platform.preferences.getInstance();
@@ -49,13 +51,13 @@ export class _SubListState extends _CatalogueState {
   /** Row i shows when i is 0 or the lesson before it is completed in this mode. */
   isShown(i: number): boolean {
     if (i === 0) return true;
-    const previous = this.result[0][i - 1].subCategory ?? '';
+    const previous = this.rows[i - 1].name;
     return this.prefs?.getBool(lessonCompletionKey(this.config.mode, this.args.mainCategory, previous)) === true;
   }
 
   onRow(i: number): void {
-    const subCategory = this.result[0][i].subCategory ?? '';
-    const hasWrongs = this.result[1][i] !== this.result[2][i];
+    const { name: subCategory, total, right } = this.rows[i];
+    const hasWrongs = total !== right;
     start(async () => {
       const onlyWrong = await showStartSheet(this.dialogs, hasWrongs);
       if (onlyWrong === undefined || this.disposed) return;
@@ -70,8 +72,7 @@ export function SubList({ config, navigation, route }: ScreenProps<SubListArgs> 
   const dialogs = useDialogs();
   const args = route.params;
   const state = useScreenState(() => new _SubListState(platform, config, args, navigation, dialogs, route.key));
-  const [names, totals, rights] = state.result;
-  const ready = names.length > 0 && state.prefs !== undefined;
+  const ready = state.rows.length > 0 && state.prefs !== undefined;
   return (
     <View style={styles.page}>
       <PageBar title={config.listTitle} />
@@ -79,18 +80,18 @@ export function SubList({ config, navigation, route }: ScreenProps<SubListArgs> 
         <ActivityIndicator style={styles.busy} testID="loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          {names.map((record, i) =>
+          {state.rows.map((row, i) =>
             state.isShown(i) ? (
               <ProgressRow
-                key={`${i}-${record.subCategory}`}
-                title={record.subCategory ?? ''}
-                correct={rights[i]}
-                total={totals[i]}
+                key={`${i}-${row.name}`}
+                title={row.name}
+                correct={row.right}
+                total={row.total}
                 list="lesson"
                 onPress={() => state.onRow(i)}
               />
             ) : (
-              <View key={`${i}-${record.subCategory}`} style={{ height: 20 }} testID="hidden-lesson" pointerEvents="none" />
+              <View key={`${i}-${row.name}`} style={{ height: 20 }} testID="hidden-lesson" pointerEvents="none" />
             ),
           )}
         </ScrollView>

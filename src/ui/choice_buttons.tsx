@@ -27,7 +27,7 @@ export function AnswerButton({ label, color, onPress, testID }: { label: string;
 }
 
 /** The three choices and "I don't know..." (choice 3) of the choice screens. */
-export function ChoiceButtons({ answers, onChoice }: { answers: string[]; onChoice: (choice: number) => void }) {
+export function ChoiceButtons({ answers, onChoice }: { answers: readonly string[]; onChoice: (choice: number) => void }) {
   return (
     <>
       <AnswerButton label={answers[0]} color={BUTTON_LIGHT} onPress={() => onChoice(0)} testID="choice-0" />
