@@ -14,10 +14,16 @@ function storeUrl(ids: StoreIds): string {
   }
 }
 
+function reviewUrl(ids: StoreIds): string {
+  if (RNPlatform.OS === 'ios') return `itms-apps://apps.apple.com/app/id${encodeURIComponent(ids.ios)}?action=write-review`;
+  return storeUrl(ids);
+}
+
 export const appStore = {
   hasInAppReview: RNPlatform.OS === 'ios',
-  async requestReview() {
+  async requestReview(ids: StoreIds) {
     if (await StoreReview.isAvailableAsync()) await StoreReview.requestReview();
+    else await Linking.openURL(reviewUrl(ids));
   },
   async openStorePage(ids: StoreIds) {
     await Linking.openURL(storeUrl(ids));

@@ -78,7 +78,11 @@ export interface StoreIds {
 export interface StoreService {
   /** True where the platform has its own in-app review prompt (iOS). */
   readonly hasInAppReview: boolean;
-  requestReview(): Promise<void>;
+  /**
+   * Asks for the platform's review prompt. Where the prompt cannot be shown on this device, the
+   * app's own store page (`ids`) opens at its review form instead.
+   */
+  requestReview(ids: StoreIds): Promise<void>;
   openStorePage(ids: StoreIds): Promise<void>;
 }
 

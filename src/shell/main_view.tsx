@@ -51,7 +51,7 @@ export class _MainViewState extends ScreenState {
     await this.rateMyApp.init();
     if (!this.rateMyApp.shouldOpenDialog) return;
     if (this.platform.store.hasInAppReview) {
-      await this.platform.store.requestReview().catch(() => undefined);
+      await this.platform.store.requestReview(this.rateMyApp.config.storeIds).catch(() => undefined);
       await this.rateMyApp.postpone();
       return;
     }

@@ -1,16 +1,20 @@
+import { settings } from '../core/settings';
 import type { PreferencesProvider } from '../platform/preferences';
+import type { StoreIds } from '../platform/types';
 import { ratingKey } from '../core/progress_keys';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 export interface RateMyAppConfig {
+  /** The app's own store entries, for the platform's review prompt. */
+  storeIds: StoreIds;
   minDays: number;
   minLaunches: number;
   remindDays: number;
   remindLaunches: number;
 }
 
-export const MAIN_RATING_CONFIG: RateMyAppConfig = { minDays: 3, minLaunches: 5, remindDays: 7, remindLaunches: 10 };
+export const MAIN_RATING_CONFIG: RateMyAppConfig = { storeIds: settings.appStoreIds, minDays: 3, minLaunches: 5, remindDays: 7, remindLaunches: 10 };
 
 /** The store-rating prompt's conditions, kept in the preferences store across starts. */
 export class RateMyApp {

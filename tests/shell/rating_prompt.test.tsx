@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { settings } from '../../src/core/settings';
 import { NodeKeyValue } from '../../src/platform/node/node_kv';
 import { PreferencesProvider } from '../../src/platform/preferences';
 import { RateMyApp } from '../../src/shell/rate_my_app';
@@ -95,7 +96,7 @@ describe('rating dialog', () => {
   it('on iOS asks the platform for its review prompt and postpones', async () => {
     const keyValue = dueKeyValue();
     const { platform } = renderApp(testPlatform({ keyValue, os: 'ios' }));
-    await waitFor(() => expect(platform.store.reviewRequests).toHaveLength(1));
+    await waitFor(() => expect(platform.store.reviewRequests).toEqual([settings.appStoreIds]));
     await waitFor(() => expect(keyValue.entries.get('rateMyApp_launches')).toBe('-5'));
     expect(Number(keyValue.entries.get('rateMyApp_minimumDate'))).toBeGreaterThan(Date.now() + 6 * DAY);
     expect(screen.queryByText('Enjoying the app?')).toBeNull();

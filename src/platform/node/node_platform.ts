@@ -39,13 +39,14 @@ export const nodeTimer = {
 } satisfies TimerService;
 
 export class NodeStore implements StoreService {
-  readonly reviewRequests: number[] = [];
+  /** The store ids each review request named. */
+  readonly reviewRequests: StoreIds[] = [];
   readonly openedPages: StoreIds[] = [];
 
   constructor(readonly hasInAppReview: boolean) {}
 
-  async requestReview(): Promise<void> {
-    this.reviewRequests.push(Date.now());
+  async requestReview(ids: StoreIds): Promise<void> {
+    this.reviewRequests.push(ids);
   }
 
   async openStorePage(ids: StoreIds): Promise<void> {
