@@ -28,7 +28,7 @@ findChromium();
 const results = { passed: 0, failed: 0 };
 const failures = [];
 
-const lint = await run('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+const lint = await run('lint', 'npm', ['run', '--silent', 'lint']);
 if (lint.code !== 0) failures.push('lint');
 const types = await run('type check', 'npx', ['tsc', '--noEmit']);
 if (types.code !== 0) failures.push('type check');

@@ -1,4 +1,9 @@
-import type { KeyValueBackend } from './types';
+/** Raw storage under the preferences cache; values are already encoded as text. */
+export interface KeyValueBackend {
+  loadAll(): Promise<[string, string][]>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
 
 type Value = boolean | number | string;
 

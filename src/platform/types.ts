@@ -30,12 +30,7 @@ export interface FileService {
   readAsset(key: string): Promise<Uint8Array>;
 }
 
-/** Raw storage under the preferences cache; values are already encoded as text. */
-export interface KeyValueBackend {
-  loadAll(): Promise<[string, string][]>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { KeyValueBackend } from './preferences';
 
 /** A pool of decoded short sounds; at most one plays at a time. */
 export interface SoundPool {
