@@ -1,28 +1,13 @@
-const INTEGER_COLUMNS = ['no', 'level'] as const;
-const TEXT_COLUMNS = [
-  'mainCategory',
-  'subCategory',
-  'originalWord',
-  'translatedWord',
-  'wordQuestion',
-  'wordAnswer',
-  'wordWrongAnswerOne',
-  'wordWrongAnswerTwo',
-  'originalSentence',
-  'translatedSentence',
-  'sentenceQuestion',
-  'sentenceAnswer',
-  'sentenceWrongAnswerOne',
-  'sentenceWrongAnswerTwo',
-  'comment',
-  'wordSound',
-  'sentenceSound',
-] as const;
+import { MONDAI_COLUMNS, type IntegerColumn, type MondaiColumn } from './bank_schema';
 
-export const QUESTION_COLUMNS = [...INTEGER_COLUMNS, ...TEXT_COLUMNS];
+type TextColumn = Exclude<MondaiColumn, IntegerColumn>;
 
-type IntegerColumn = (typeof INTEGER_COLUMNS)[number];
-type TextColumn = (typeof TEXT_COLUMNS)[number];
+const isInteger = (c: (typeof MONDAI_COLUMNS)[number]): c is Extract<(typeof MONDAI_COLUMNS)[number], { type: 'INTEGER' }> =>
+  c.type === 'INTEGER';
+const INTEGER_COLUMNS: IntegerColumn[] = MONDAI_COLUMNS.filter(isInteger).map((c) => c.name);
+const TEXT_COLUMNS = MONDAI_COLUMNS.filter((c) => !isInteger(c)).map((c) => c.name as TextColumn);
+
+export const QUESTION_COLUMNS: MondaiColumn[] = MONDAI_COLUMNS.map((c) => c.name);
 
 /** One question of the bank, with the choices and the answer flag a selection prepared for it. */
 export class Questions {
@@ -55,8 +40,8 @@ export class Questions {
   /** Builds a record from a row; fails naming the column when a value has the wrong kind. */
   static fromMap(map: Record<string, unknown>): Questions {
     const q = new Questions();
-    for (const column of INTEGER_COLUMNS) q[column as IntegerColumn] = integerOf(map, column);
-    for (const column of TEXT_COLUMNS) q[column as TextColumn] = textOf(map, column);
+    for (const column of INTEGER_COLUMNS) q[column] = integerOf(map, column);
+    for (const column of TEXT_COLUMNS) q[column] = textOf(map, column);
     return q;
   }
 }
