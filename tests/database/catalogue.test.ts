@@ -1,7 +1,7 @@
 import { QueryCtr, type CatalogueResult } from '../../src/database/query';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node/node_platform';
 import { lesson, writeBank } from '../support/bank';
-import { perQuestionMainCategories, perQuestionSubCategories } from '../support/per_question_catalogue';
+import { perQuestionMainCategories, perQuestionSubCategories } from '../../tools/bench/per_question_catalogue';
 
 // Lesson "Basics" exists under Travel and under Food; rows of one category are interleaved with
 // another's so that SQLite's distinct order is first appearance, not the alphabet.
