@@ -107,6 +107,13 @@ export class DBProvider {
     return this.load(`SELECT * FROM ${DBProvider.wordTableName} WHERE listId =?`, [listId], MyWord.fromMap);
   }
 
+  countListWords(listId: string): Promise<number> {
+    return this.inTurn(async (db) => {
+      const row = await db.getFirstAsync<{ count: number }>(`SELECT COUNT(*) AS count FROM ${DBProvider.wordTableName} WHERE listId = ?`, [listId]);
+      return row?.count ?? 0;
+    });
+  }
+
   getByListName(listName: string): Promise<MyList[]> {
     return this.load(`SELECT * FROM ${DBProvider.listTableName} WHERE listName = ?`, [listName], MyList.fromMap);
   }
@@ -129,6 +136,14 @@ export class DBProvider {
 
   deleteMyList(listId: string): Promise<number> {
     return this.change(`DELETE FROM ${DBProvider.listTableName} WHERE listId = ?`, [listId]);
+  }
+
+  /** Deletes the list only while no word belongs to it; one statement, so no word can slip in between. */
+  deleteEmptyMyList(listId: string): Promise<number> {
+    return this.change(
+      `DELETE FROM ${DBProvider.listTableName} WHERE listId = ? AND NOT EXISTS (SELECT 1 FROM ${DBProvider.wordTableName} WHERE listId = ?)`,
+      [listId, listId],
+    );
   }
 
   deleteMyWord(wordId: string): Promise<number> {

@@ -2,9 +2,7 @@ import { wordQuizFlagKey } from '../core/progress_keys';
 import { drawEligible } from '../core/uniform_draw';
 import type { Platform } from '../platform/types';
 import { DBProvider } from './db_provider';
-import { MyWord } from './my_word';
-
-const LIST_WHERE = '"listId" = ?';
+import type { MyWord } from './my_word';
 
 /** Counts and draws the quiz questions of one own list. */
 export class QueryCtr {
@@ -15,21 +13,13 @@ export class QueryCtr {
   }
 
   questionCount(listId: string): Promise<number> {
-    return this.store.inTurn(async (db) => {
-      const row = await db.getFirstAsync<{ count: number }>(
-        `SELECT COUNT(*) AS count FROM ${DBProvider.wordTableName} WHERE ${LIST_WHERE}`,
-        [listId],
-      );
-      return row?.count ?? 0;
-    });
+    return this.store.countListWords(listId);
   }
 
   async getMultipleQuestions(listId: string): Promise<MyWord[]> {
-    const rows = await this.store.inTurn((db) =>
-      db.getAllAsync<Record<string, unknown>>(`SELECT * FROM ${DBProvider.wordTableName} WHERE ${LIST_WHERE}`, [listId]),
-    );
-    if (rows.length === 0) return [];
-    const words = this.platform.random.shuffle(rows.map(MyWord.fromMap));
+    const stored = await this.store.getListWords(listId);
+    if (stored.length === 0) return [];
+    const words = this.platform.random.shuffle(stored);
     const prefs = await this.platform.preferences.getInstance();
     for (const word of words) {
       this.setChoices(word, words);
