@@ -1,13 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
+import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import type { MyQuizArgs } from './my_multiple';
 import type { MyWord } from './my_word';
 import { QueryCtr } from './my_query';
 
@@ -47,9 +46,9 @@ function noIcon() {
 }
 
 /** The review of an own list: every word, with a check mark where it was last answered right. */
-export function MyAnswer() {
+export function MyAnswer({ route }: PageProps<'/my_word/my_answer'>) {
   const platform = usePlatform();
-  const { listId } = useRoute().params as MyQuizArgs;
+  const { listId } = route.params;
   const state = useScreenState(() => new _MyAnswerState(platform, listId));
   let body;
   if (state.error !== undefined) body = <Text style={styles.error} testID="answer-error">{state.error}</Text>;

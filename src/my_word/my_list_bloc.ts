@@ -1,44 +1,20 @@
 import type { Platform } from '../platform/types';
-import { start } from '../core/tasks';
-import { DBProvider } from './db_provider';
 import type { MyList } from './my_list';
-import { StreamController, type SnapshotStream } from './snapshot_stream';
+import type { SnapshotStream } from './snapshot_stream';
+import { TableBloc } from './table_bloc';
+import { wordBook } from './word_book_store';
 
-/** Whole-table snapshots of the lists, and the list screen's changes to them. */
-export class MyListBloc {
-  private readonly _controller = new StreamController<MyList[]>();
-  private readonly store: DBProvider;
-
-  constructor(private readonly platform: Platform) {
-    this.store = DBProvider.db(platform);
-    this.getMyLists();
+/** Whole-table snapshots of the lists, and changes to them, over the app's list store. */
+export class MyListBloc extends TableBloc<MyList> {
+  constructor(platform: Platform) {
+    super(wordBook(platform).lists);
   }
 
   get myListStream(): SnapshotStream<MyList[]> {
-    return this._controller.stream;
+    return this.stream;
   }
 
   getMyLists(): void {
-    start(async () => this._controller.add(await this.store.getAllMyLists()), 'getMyLists');
-  }
-
-  create(list: MyList): void {
-    list.assignUUID(this.platform.random);
-    start(() => this.store.createMyList(list), 'createMyList');
-    this.getMyLists();
-  }
-
-  update(list: MyList): void {
-    start(() => this.store.updateMyList(list), 'updateMyList');
-    this.getMyLists();
-  }
-
-  delete(listId: string): void {
-    start(() => this.store.deleteMyList(listId), 'deleteMyList');
-    this.getMyLists();
-  }
-
-  dispose(): void {
-    this._controller.close();
+    this.reload();
   }
 }

@@ -1,80 +1,43 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
-import { Button, TextInput, useTheme } from 'react-native-paper';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
-import type { Navigation } from '../navigation/routes';
+import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
-import { ScreenState, useScreenState } from '../ui/screen_state';
 import { MyList } from './my_list';
-import type { MyListBloc } from './my_list_bloc';
+import { useMyLists, useWordBookWrites } from './word_book_context';
+import { ConfirmButton, styles } from './word_book_ui';
 
-export interface MyListEditArgs {
-  myList: MyList;
-  myListBloc: MyListBloc;
-}
+/** The list form: one name, confirmed with "Add"; a new list when opened without an id. */
+export function MyListEditView({ navigation, route }: PageProps<'/my_word/my_list_edit_view'>) {
+  const { listId } = route.params;
+  const lists = useMyLists();
+  const { createList, updateList } = useWordBookWrites();
+  // what the learner typed; the stored list stays as it is until "Add"
+  const [typed, setTyped] = useState<string | undefined>(undefined);
+  const stored = listId === undefined ? undefined : lists?.find((l) => l.listId === listId);
+  // gone from the table (deleted meanwhile, or never there): nothing to store it over
+  const gone = listId !== undefined && lists !== undefined && stored === undefined;
+  const listName = typed ?? stored?.listName ?? '';
 
-export class _MyListEditViewState extends ScreenState {
-  /** The form edits this copy only; the list it was opened for stays as it is. */
-  readonly copy: MyList;
-
-  constructor(
-    readonly args: MyListEditArgs,
-    private readonly navigation: Navigation,
-  ) {
-    super();
-    this.copy = new MyList('');
-    this.copy.listId = args.myList.listId;
-    this.copy.listName = args.myList.listName;
-  }
-
-  _setListName = (name: string): void => {
-    this.copy.listName = name;
-    this.redraw();
+  const _confirm = () => {
+    if (listId === undefined) void createList(new MyList(listName));
+    else void updateList(new MyList(listName, listId));
+    navigation.goBack();
   };
 
-  _confirm = (): void => {
-    if (this.copy.listId === null) this.args.myListBloc.create(this.copy);
-    else this.args.myListBloc.update(this.copy);
-    this.navigation.goBack();
-  };
-}
-
-/** The list form: one name, confirmed with "Add". */
-export function MyListEditView() {
-  const navigation = useNavigation<Navigation>();
-  const args = useRoute().params as MyListEditArgs;
-  const state = useScreenState(() => new _MyListEditViewState(args, navigation));
   return (
     <View style={styles.page}>
       <PageBar title="List Edit" />
       <View style={styles.form}>
-        <TextInput label="List Name" value={state.copy.listName} onChangeText={state._setListName} testID="list-name" />
-        <ConfirmButton onPress={state._confirm} />
+        <TextInput label="List Name" value={listName} onChangeText={setTyped} testID="list-name" />
+        {gone && (
+          <HelperText type="error" testID="gone">
+            This list no longer exists.
+          </HelperText>
+        )}
+        <ConfirmButton onPress={_confirm} disabled={listId !== undefined && stored === undefined} />
       </View>
     </View>
   );
 }
-
-export function ConfirmButton({ onPress, disabled = false }: { onPress: () => void; disabled?: boolean }) {
-  const theme = useTheme();
-  return (
-    <Button
-      mode="contained"
-      icon="add-circle"
-      buttonColor={theme.colors.primaryContainer}
-      textColor="#FFFFFF"
-      style={styles.confirm}
-      onPress={onPress}
-      disabled={disabled}
-      testID="confirm"
-    >
-      Add
-    </Button>
-  );
-}
-
-export const styles = StyleSheet.create({
-  page: { flex: 1 },
-  form: { margin: 16, gap: 12 },
-  confirm: { marginTop: 8, borderRadius: 24 },
-});

@@ -1,9 +1,8 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { wordQuizFlagKey } from '../core/progress_keys';
-import type { Navigation } from '../navigation/routes';
+import type { Navigation, PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
@@ -11,10 +10,6 @@ import { ScreenState, useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import type { MyWord } from './my_word';
 import { QueryCtr } from './my_query';
-
-export interface MyQuizArgs {
-  listId: string;
-}
 
 export const DONT_KNOW = 3;
 
@@ -77,10 +72,9 @@ export class _MyMultipleState extends ScreenState {
 const picture = require('../../assets/images/answerCheck.png');
 
 /** The quiz over one own list: the word, three translations to pick from, and "I don't know...". */
-export function MyMultiple() {
+export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
   const platform = usePlatform();
-  const navigation = useNavigation<Navigation>();
-  const { listId } = useRoute().params as MyQuizArgs;
+  const { listId } = route.params;
   const state = useScreenState(() => new _MyMultipleState(platform, listId, navigation));
   const word = state.current;
   return (

@@ -1,44 +1,20 @@
 import type { Platform } from '../platform/types';
-import { start } from '../core/tasks';
-import { DBProvider } from './db_provider';
 import type { MyWord } from './my_word';
-import { StreamController, type SnapshotStream } from './snapshot_stream';
+import type { SnapshotStream } from './snapshot_stream';
+import { TableBloc } from './table_bloc';
+import { wordBook } from './word_book_store';
 
-/** Whole-table snapshots of every word of every list, and the word screen's changes to them. */
-export class MyWordBloc {
-  private readonly _controller = new StreamController<MyWord[]>();
-  private readonly store: DBProvider;
-
-  constructor(private readonly platform: Platform) {
-    this.store = DBProvider.db(platform);
-    this.getMyWords();
+/** Whole-table snapshots of every word of every list, and changes to them, over the app's word store. */
+export class MyWordBloc extends TableBloc<MyWord> {
+  constructor(platform: Platform) {
+    super(wordBook(platform).words);
   }
 
   get myWordStream(): SnapshotStream<MyWord[]> {
-    return this._controller.stream;
+    return this.stream;
   }
 
   getMyWords(): void {
-    start(async () => this._controller.add(await this.store.getAllMyWords()), 'getMyWords');
-  }
-
-  create(word: MyWord): void {
-    word.assignUUID(this.platform.random);
-    start(() => this.store.createMyWord(word), 'createMyWord');
-    this.getMyWords();
-  }
-
-  update(word: MyWord): void {
-    start(() => this.store.updateMyWord(word), 'updateMyWord');
-    this.getMyWords();
-  }
-
-  delete(wordId: string): void {
-    start(() => this.store.deleteMyWord(wordId), 'deleteMyWord');
-    this.getMyWords();
-  }
-
-  dispose(): void {
-    this._controller.close();
+    this.reload();
   }
 }

@@ -1,107 +1,58 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { Button, HelperText, Menu, TextInput } from 'react-native-paper';
 
-import type { Navigation } from '../navigation/routes';
+import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
-import { usePlatform } from '../platform/context';
-import type { Platform } from '../platform/types';
-import { ScreenState, useScreenState } from '../ui/screen_state';
-import { start } from '../core/tasks';
-import { DBProvider, DEFAULT_LIST_NAME } from './db_provider';
-import { ConfirmButton, styles } from './my_list_edit_view';
+import { DEFAULT_LIST_NAME } from './db_provider';
 import type { MyList } from './my_list';
-import type { MyWord } from './my_word';
-import type { MyWordBloc } from './my_word_bloc';
+import { MyWord } from './my_word';
+import { useMyLists, useMyWords, useWordBookWrites } from './word_book_context';
+import { ConfirmButton, styles } from './word_book_ui';
 
-export interface MyWordEditArgs {
-  myWordBloc: MyWordBloc;
-  myWord: MyWord;
+type Fields = Pick<MyWord, 'listId' | 'originalWord' | 'translatedWord' | 'note'>;
+
+/** A new word goes to the default list; with that one renamed, the first list stands in for it. */
+function defaultListId(lists: readonly MyList[] | undefined): string | null {
+  if (!lists) return null;
+  return (lists.find((l) => l.listName === DEFAULT_LIST_NAME) ?? lists[0])?.listId ?? null;
 }
 
-export class _MyWordEditViewState extends ScreenState {
-  /** A copy, so that the word screen's row keeps the stored texts until "Add". */
-  readonly word: MyWord;
-  lists: MyList[] = [];
-  listsLoaded = false;
-  menuOpen = false;
+/** The word form: its list, the word, its translation and a note, confirmed with "Add"; a new word when opened without an id. */
+export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_word_edit_view'>) {
+  const { wordId } = route.params;
+  const lists = useMyLists();
+  const words = useMyWords();
+  const { createWord, updateWord } = useWordBookWrites();
+  // what the learner changed; the stored word, and its row, stay as they are until "Add"
+  const [edits, setEdits] = useState<Partial<Fields>>({});
+  const [menuOpen, setMenuOpen] = useState(false);
+  const stored = wordId === undefined ? undefined : words?.find((w) => w.wordId === wordId);
+  // gone from the table (deleted meanwhile, or never there): nothing to store it over
+  const gone = wordId !== undefined && words !== undefined && stored === undefined;
+  const word: Fields = {
+    listId: edits.listId ?? stored?.listId ?? defaultListId(lists),
+    originalWord: edits.originalWord ?? stored?.originalWord ?? '',
+    translatedWord: edits.translatedWord ?? stored?.translatedWord ?? '',
+    note: edits.note ?? stored?.note ?? '',
+  };
+  const noList = lists !== undefined && lists.length === 0;
+  const chosenName = lists?.find((l) => l.listId === word.listId)?.listName ?? '';
+  const edit = (fields: Partial<Fields>) => setEdits((before) => ({ ...before, ...fields }));
 
-  constructor(
-    private readonly platform: Platform,
-    readonly args: MyWordEditArgs,
-    private readonly navigation: Navigation,
-  ) {
-    super();
-    this.word = args.myWord.copy();
-  }
-
-  initState(): void {
-    start(() => this.initMyWords(), 'initMyWords');
-  }
-
-  async initMyWords(): Promise<void> {
-    const store = DBProvider.db(this.platform);
-    if (this.word.listId === null) {
-      const [defaultList] = await store.getByListName(DEFAULT_LIST_NAME);
-      this.word.listId = defaultList?.listId ?? null;
-    }
-    this.lists = await store.getAllMyLists();
-    // with the default list renamed, the first list stands in for it
-    if (this.word.listId === null) this.word.listId = this.lists[0]?.listId ?? null;
-    this.listsLoaded = true;
-    this.redraw();
-  }
-
-  get noList(): boolean {
-    return this.listsLoaded && this.lists.length === 0;
-  }
-
-  get chosenName(): string {
-    return this.lists.find((l) => l.listId === this.word.listId)?.listName ?? '';
-  }
-
-  setMenuOpen = (open: boolean): void => {
-    this.menuOpen = open;
-    this.redraw();
+  const chooseList = (listId: string | null) => {
+    edit({ listId });
+    setMenuOpen(false);
   };
 
-  chooseList(listId: string | null): void {
-    this.word.listId = listId;
-    this.menuOpen = false;
-    this.redraw();
-  }
-
-  _setOriginalWord = (text: string): void => {
-    this.word.originalWord = text;
-    this.redraw();
-  };
-
-  _setTranslatedWord = (text: string): void => {
-    this.word.translatedWord = text;
-    this.redraw();
-  };
-
-  _setNote = (text: string): void => {
-    this.word.note = text;
-    this.redraw();
-  };
-
-  _confirm = (): void => {
+  const _confirm = () => {
     // a word always belongs to a list
-    if (this.word.listId === null) return;
-    if (this.word.wordId === null) this.args.myWordBloc.create(this.word);
-    else this.args.myWordBloc.update(this.word);
-    this.navigation.goBack();
+    if (word.listId === null) return;
+    if (wordId === undefined) void createWord(new MyWord(word));
+    else void updateWord(new MyWord({ ...word, wordId }));
+    navigation.goBack();
   };
-}
 
-/** The word form: its list, the word, its translation and a note, confirmed with "Add". */
-export function MyWordEditView() {
-  const platform = usePlatform();
-  const navigation = useNavigation<Navigation>();
-  const args = useRoute().params as MyWordEditArgs;
-  const state = useScreenState(() => new _MyWordEditViewState(platform, args, navigation));
-  const { word } = state;
   // The menu is there only while open: it then always starts shown and never runs its closing
   // animation, which leaves it stuck shut when opened again before that animation ends.
   const listChoice = (
@@ -110,24 +61,24 @@ export function MyWordEditView() {
       icon="arrow-drop-down"
       contentStyle={{ flexDirection: 'row-reverse', justifyContent: 'space-between' }}
       labelStyle={{ fontSize: 14 }}
-      onPress={() => state.setMenuOpen(true)}
+      onPress={() => setMenuOpen(true)}
       testID="list-choice"
     >
-      {state.chosenName}
+      {chosenName}
     </Button>
   );
   return (
     <View style={styles.page}>
       <PageBar title="Word Edit" />
       <View style={styles.form}>
-        {state.menuOpen ? (
-          <Menu visible onDismiss={() => state.setMenuOpen(false)} anchor={listChoice}>
-            {state.lists.map((list, i) => (
+        {menuOpen ? (
+          <Menu visible onDismiss={() => setMenuOpen(false)} anchor={listChoice}>
+            {(lists ?? []).map((list, i) => (
               <Menu.Item
                 key={list.listId ?? `list-${i}`}
                 title={list.listName}
                 titleStyle={{ fontSize: 14 }}
-                onPress={() => state.chooseList(list.listId)}
+                onPress={() => chooseList(list.listId)}
                 testID="list-entry"
               />
             ))}
@@ -135,15 +86,20 @@ export function MyWordEditView() {
         ) : (
           listChoice
         )}
-        {state.noList && (
+        {noList && (
           <HelperText type="error" testID="no-list">
             There is no list yet. Create a list first.
           </HelperText>
         )}
-        <TextInput label="Question" value={word.originalWord} onChangeText={state._setOriginalWord} testID="question" />
-        <TextInput label="Answer" value={word.translatedWord} onChangeText={state._setTranslatedWord} testID="answer" />
-        <TextInput label="Info" value={word.note} onChangeText={state._setNote} multiline numberOfLines={2} testID="info" />
-        <ConfirmButton onPress={state._confirm} disabled={word.listId === null} />
+        {gone && (
+          <HelperText type="error" testID="gone">
+            This word no longer exists.
+          </HelperText>
+        )}
+        <TextInput label="Question" value={word.originalWord} onChangeText={(originalWord) => edit({ originalWord })} testID="question" />
+        <TextInput label="Answer" value={word.translatedWord} onChangeText={(translatedWord) => edit({ translatedWord })} testID="answer" />
+        <TextInput label="Info" value={word.note} onChangeText={(note) => edit({ note })} multiline numberOfLines={2} testID="info" />
+        <ConfirmButton onPress={_confirm} disabled={word.listId === null || (wordId !== undefined && stored === undefined)} />
       </View>
     </View>
   );

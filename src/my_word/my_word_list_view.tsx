@@ -1,65 +1,33 @@
 import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Card, FAB, List } from 'react-native-paper';
 
-import { pushPage, type Navigation } from '../navigation/routes';
+import type { Navigation } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
-import type { Platform } from '../platform/types';
-import { ScreenState, useScreenState } from '../ui/screen_state';
-import { start } from '../core/tasks';
-import { DBProvider } from './db_provider';
-import type { MyList } from './my_list';
-import { styles } from './my_list_list_view';
-import { MyWord } from './my_word';
-import type { MyWordBloc } from './my_word_bloc';
-import { useLatest } from './snapshot_stream';
+import type { MyWord } from './my_word';
 import { SwipeRow } from './swipe_row';
+import { useMyLists, useMyWords, useWordBookWrites } from './word_book_context';
+import { styles } from './word_book_ui';
 
 export const WORD_SWIPE_BACKGROUND = '#F44336';
 
-export class _MyWordListViewState extends ScreenState {
-  lists: MyList[] = [];
+/** Every own word of every list; tap to edit, swipe to delete. */
+export function MyWordListView({ navigation }: { navigation: Navigation }) {
+  const words = useMyWords();
+  // words that arrive first get their list's name once the lists are read
+  const lists = useMyLists();
+  const { deleteWord } = useWordBookWrites();
 
-  constructor(
-    private readonly platform: Platform,
-    readonly myWordBloc: MyWordBloc,
-    readonly navigation: Navigation,
-  ) {
-    super();
-  }
-
-  initState(): void {
-    start(() => this.initList(), 'initList');
-  }
-
-  async initList(): Promise<void> {
-    this.lists = await DBProvider.db(this.platform).getAllMyLists();
-    // words that arrived first get their list's name now
-    this.redraw();
-  }
-
-  listName(word: MyWord): string {
-    return this.lists.find((l) => l.listId === word.listId)?.listName ?? '';
-  }
-
-  _moveToCreateView = (): void => {
-    pushPage(this.navigation, '/my_word/my_word_edit_view', { myWordBloc: this.myWordBloc, myWord: new MyWord() });
+  const listName = (word: MyWord) => lists?.find((l) => l.listId === word.listId)?.listName ?? '';
+  const _moveToCreateView = () => navigation.push('/my_word/my_word_edit_view', {});
+  const _moveToEditView = (word: MyWord) => {
+    if (word.wordId !== null) navigation.push('/my_word/my_word_edit_view', { wordId: word.wordId });
+  };
+  const deletion = async (word: MyWord): Promise<boolean> => {
+    if (word.wordId === null) return false;
+    void deleteWord(word.wordId);
+    return true;
   };
 
-  _moveToEditView(word: MyWord): void {
-    pushPage(this.navigation, '/my_word/my_word_edit_view', { myWordBloc: this.myWordBloc, myWord: word });
-  }
-
-  async delete(word: MyWord): Promise<boolean> {
-    if (word.wordId === null) return false;
-    this.myWordBloc.delete(word.wordId);
-    return true;
-  }
-}
-
-/** Every own word of every list; tap to edit, swipe to delete. */
-export function MyWordListView({ myWordBloc, navigation, platform }: { myWordBloc: MyWordBloc; navigation: Navigation; platform: Platform }) {
-  const state = useScreenState(() => new _MyWordListViewState(platform, myWordBloc, navigation));
-  const words = useLatest(myWordBloc.myWordStream);
   return (
     <View style={styles.page}>
       <PageBar title="Add words" />
@@ -72,19 +40,19 @@ export function MyWordListView({ myWordBloc, navigation, platform }: { myWordBlo
               key={word.wordId ?? `row-${i}`}
               testID="word-row"
               background={WORD_SWIPE_BACKGROUND}
-              onDismissed={() => state.delete(word)}
+              onDismissed={() => deletion(word)}
               generation={words}
             >
               {(guard) => (
-                <Card onPress={guard(() => state._moveToEditView(word))} onLongPress={() => undefined} testID="word-card">
-                  <List.Item title={`${word.originalWord} : ${word.translatedWord}`} description={state.listName(word)} />
+                <Card onPress={guard(() => _moveToEditView(word))} onLongPress={() => undefined} testID="word-card">
+                  <List.Item title={`${word.originalWord} : ${word.translatedWord}`} description={listName(word)} />
                 </Card>
               )}
             </SwipeRow>
           ))}
         </ScrollView>
       )}
-      <FAB icon="add" style={styles.fab} onPress={state._moveToCreateView} accessibilityLabel="Add a word" testID="add" />
+      <FAB icon="add" style={styles.fab} onPress={_moveToCreateView} accessibilityLabel="Add a word" testID="add" />
     </View>
   );
 }

@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 export type Listener<T> = (event: T) => void;
 
 /** The listening side of a snapshot stream. */
@@ -53,11 +51,4 @@ export class StreamController<T> {
       while (this.listener && this.queue.length) this.listener(this.queue.shift() as T);
     });
   }
-}
-
-/** The latest event of a stream, or undefined before the first one. */
-export function useLatest<T>(stream: SnapshotStream<T>): T | undefined {
-  const [latest, setLatest] = useState<{ event: T } | undefined>(undefined);
-  useEffect(() => stream.listen((event) => setLatest({ event })), [stream]);
-  return latest?.event;
 }

@@ -12,6 +12,7 @@ import { ErrorBoundary } from './error_boundary';
 import { PAGES } from './pages';
 import { reportTo } from '../core/tasks';
 import { PlatformContext } from '../platform/context';
+import { WordBookProvider } from '../my_word/word_book_context';
 import type { Platform } from '../platform/types';
 
 const Stack = createNativeStackNavigator<Pages>();
@@ -69,18 +70,20 @@ export default function MyApp({ platform }: { platform: Platform }) {
   return (
     <StrictMode>
       <PlatformContext.Provider value={platform}>
-        <SafeAreaProvider initialMetrics={startMetrics}>
-          <PaperProvider theme={MD3DarkTheme} settings={{ icon: (props) => <Icon {...props} /> }}>
-            <DialogHost>
-              <StatusBar barStyle="light-content" />
-              <ErrorBoundary logger={platform.logger} onRestart={() => setRun((n) => n + 1)}>
-                <NavigationContainer key={run} theme={navigationTheme} documentTitle={{ formatter: () => 'Lexora' }}>
-                  <PageStack />
-                </NavigationContainer>
-              </ErrorBoundary>
-            </DialogHost>
-          </PaperProvider>
-        </SafeAreaProvider>
+        <WordBookProvider>
+          <SafeAreaProvider initialMetrics={startMetrics}>
+            <PaperProvider theme={MD3DarkTheme} settings={{ icon: (props) => <Icon {...props} /> }}>
+              <DialogHost>
+                <StatusBar barStyle="light-content" />
+                <ErrorBoundary logger={platform.logger} onRestart={() => setRun((n) => n + 1)}>
+                  <NavigationContainer key={run} theme={navigationTheme} documentTitle={{ formatter: () => 'Lexora' }}>
+                    <PageStack />
+                  </NavigationContainer>
+                </ErrorBoundary>
+              </DialogHost>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </WordBookProvider>
       </PlatformContext.Provider>
     </StrictMode>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderApp } from '../support/render_app';
-import { AWKWARD_TEXTS, offsetOf, openWordBook, pressAndSettle, seedList, storedRows, swipe, wordBookFile } from './word_book';
+import { AWKWARD_TEXTS, offsetOf, openWordBook, pressAndSettle, renderSeeded, seedList, storedRows, swipe, wordBookFile } from './word_book';
 
 // the books icon is a text of its own, a glyph in an array
 const rowTitles = () =>
@@ -56,8 +56,7 @@ describe('list screens', () => {
   });
 
   it('open the quiz only for a list with at least three words', async () => {
-    const { platform } = renderApp();
-    await seedList(platform, 'two', 'Two words', [['cat', '猫'], ['dog', '犬']]);
+    const { platform } = await renderSeeded((p) => seedList(p, 'two', 'Two words', [['cat', '猫'], ['dog', '犬']]));
     await openWordBook('Create lists');
     await pressAndSettle(await screen.findByText('Two words'));
     expect(screen.queryByText('multiple-choice')).toBeNull();
@@ -68,9 +67,10 @@ describe('list screens', () => {
   });
 
   it('delete a swiped list without words, and bring back one that still has words', async () => {
-    const { platform } = renderApp();
-    await seedList(platform, 'full', 'Full', [['cat', '猫']]);
-    await seedList(platform, 'empty', 'Empty', []);
+    const { platform } = await renderSeeded(async (p) => {
+      await seedList(p, 'full', 'Full', [['cat', '猫']]);
+      await seedList(p, 'empty', 'Empty', []);
+    });
     await openWordBook('Create lists');
     await screen.findByText('Empty');
 
@@ -84,8 +84,7 @@ describe('list screens', () => {
   });
 
   it('rename a list from a long press; the default list renamed becomes an ordinary, swipeable row', async () => {
-    const { platform } = renderApp();
-    await seedList(platform, 'plain', 'Plain', []);
+    const { platform } = await renderSeeded((p) => seedList(p, 'plain', 'Plain', []));
     await openWordBook('Create lists');
     fireEvent(await screen.findByText('Plain'), 'longPress');
     expect(await screen.findByText('List Edit')).toBeTruthy();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { wordQuizFlagKey } from '../../src/core/progress_keys';
 import { renderApp } from '../support/render_app';
-import { openWordBook, pressAndSettle, seedList, wordBookFile } from './word_book';
+import { openWordBook, pressAndSettle, renderSeeded, seedList, wordBookFile } from './word_book';
 
 const WORDS: [string, string][] = [
   ['cat', '猫'],
@@ -17,8 +17,7 @@ const flag = (platform: ReturnType<typeof renderApp>['platform'], wordId: string
 };
 
 async function startQuiz() {
-  const app = renderApp();
-  await seedList(app.platform, 'pets', 'Pets', WORDS);
+  const app = await renderSeeded((platform) => seedList(platform, 'pets', 'Pets', WORDS));
   await openWordBook('Create lists');
   await pressAndSettle(await screen.findByText('Pets'));
   await screen.findByTestId('question-word');

@@ -8,7 +8,7 @@ import { DBProvider } from '../../src/my_word/db_provider';
 import { MyList } from '../../src/my_word/my_list';
 import { MyWord } from '../../src/my_word/my_word';
 import type { NodeSqlDatabase } from '../../src/platform/node/node_sqlite';
-import { testPlatform } from '../support/render_app';
+import { renderApp, testPlatform } from '../support/render_app';
 
 export type TestPlatform = ReturnType<typeof testPlatform>;
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -93,4 +93,11 @@ export async function seedList(platform: TestPlatform, listId: string, listName:
   for (const [i, [originalWord, translatedWord]] of words.entries()) {
     await store.createMyWord(new MyWord({ listId, wordId: `${listId}-w${i}`, originalWord, translatedWord }));
   }
+}
+
+/** The app over a word book that already holds what `seed` stored, so that no screen draws meanwhile. */
+export async function renderSeeded(seed: (platform: TestPlatform) => Promise<unknown>) {
+  const platform = testPlatform();
+  await seed(platform);
+  return renderApp(platform);
 }

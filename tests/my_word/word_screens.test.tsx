@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { DBProvider } from '../../src/my_word/db_provider';
 import { MyList } from '../../src/my_word/my_list';
 import { renderApp } from '../support/render_app';
-import { AWKWARD_TEXTS, pressAndSettle, seedList, storedRows, swipe, wordBookFile } from './word_book';
+import { AWKWARD_TEXTS, pressAndSettle, renderSeeded, seedList, storedRows, swipe, wordBookFile } from './word_book';
 
 const SAMPLE_ROWS = [
   ['apple : りんご', 'uncategorized'],
@@ -68,9 +68,10 @@ describe('word screens', () => {
   });
 
   it('move a word to another list of the drop-down, which offers twin names as two entries', async () => {
-    const { platform } = renderApp();
-    await seedList(platform, 'twin-1', 'Twin', []);
-    await seedList(platform, 'twin-2', 'Twin', []);
+    const { platform } = await renderSeeded(async (p) => {
+      await seedList(p, 'twin-1', 'Twin', []);
+      await seedList(p, 'twin-2', 'Twin', []);
+    });
     await pressAndSettle(await screen.findByTestId('add-word'));
     await openForm(() => fireEvent.press(screen.getByText('banana : バナナ')));
     await waitFor(() => expect(choiceLabel()).toBe('uncategorized'));
@@ -103,11 +104,12 @@ describe('word screens', () => {
   });
 
   it('preselect the first list when none is named "uncategorized"', async () => {
-    const { platform } = renderApp();
-    const store = DBProvider.db(platform);
-    const [defaultList] = await store.getAllMyLists();
-    await store.updateMyList(new MyList('Renamed', defaultList.listId));
-    await seedList(platform, 'second', 'Second', []);
+    await renderSeeded(async (platform) => {
+      const store = DBProvider.db(platform);
+      const [defaultList] = await store.getAllMyLists();
+      await store.updateMyList(new MyList('Renamed', defaultList.listId));
+      await seedList(platform, 'second', 'Second', []);
+    });
     await pressAndSettle(await screen.findByTestId('add-word'));
     await openForm(() => fireEvent.press(screen.getByTestId('add')));
     await waitFor(() => expect(choiceLabel()).toBe('Renamed'));
@@ -117,9 +119,10 @@ describe('word screens', () => {
   });
 
   it('say so and store nothing when there is no list at all', async () => {
-    const { platform } = renderApp();
-    await DBProvider.db(platform).getAllMyLists();
-    (await wordBookFile(platform)).exec('DELETE FROM MyList');
+    const { platform } = await renderSeeded(async (p) => {
+      await DBProvider.db(p).getAllMyLists();
+      (await wordBookFile(p)).exec('DELETE FROM MyList');
+    });
     await pressAndSettle(await screen.findByTestId('add-word'));
     await openForm(() => fireEvent.press(screen.getByTestId('add')));
     expect(await screen.findByText('There is no list yet. Create a list first.')).toBeTruthy();
