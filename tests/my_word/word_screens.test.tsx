@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { DBProvider } from '../../src/my_word/db_provider';
 import { MyList } from '../../src/my_word/my_list';
+import { MyListBloc } from '../../src/my_word/my_list_bloc';
+import { MyWordBloc } from '../../src/my_word/my_word_bloc';
 import { renderApp } from '../support/render_app';
 import { AWKWARD_TEXTS, pressAndSettle, renderSeeded, seedList, storedRows, swipe, wordBookFile } from './word_book';
 
@@ -130,5 +132,31 @@ describe('word screens', () => {
     fireEvent.press(screen.getByText('Add'));
     expect(screen.getByText('Word Edit')).toBeTruthy();
     expect(await storedRows(platform, 'MyWord')).toHaveLength(3);
+  });
+
+  it('share one store per table: a word added through the form reaches a bloc, and a bloc\'s change shows on the open screen', async () => {
+    const { platform } = await wordScreen();
+    const seen: string[][] = [];
+    new MyWordBloc(platform).myWordStream.listen((words) => seen.push(words.map((w) => w.originalWord)));
+    await waitFor(() => expect(seen).toHaveLength(1));
+    await openForm(() => fireEvent.press(screen.getByTestId('add')));
+    await fill('kiwi', 'キウイ', '');
+    await confirm();
+    await waitFor(() => expect(rows()[3]).toEqual(['kiwi : キウイ', 'uncategorized']));
+    expect(seen.at(-1)).toEqual(['apple', 'banana', 'grape', 'kiwi']);
+
+    const [defaultList] = await storedRows(platform, 'MyList');
+    new MyListBloc(platform).update(new MyList('Fruit', String(defaultList.listId)));
+    await waitFor(() => expect(rows().map(([, list]) => list)).toEqual(['Fruit', 'Fruit', 'Fruit', 'Fruit']));
+  });
+
+  it('read the table again when opened again, showing what was stored while it was closed', async () => {
+    const { platform } = await wordScreen();
+    fireEvent.press(screen.getByTestId('back'));
+    await waitFor(() => expect(screen.queryByText('Add words')).toBeNull());
+    const [defaultList] = await storedRows(platform, 'MyList');
+    (await wordBookFile(platform)).prepare("INSERT INTO MyWord VALUES (?, 'w9', 'kiwi', 'キウイ', '')").run(defaultList.listId);
+    await pressAndSettle(await screen.findByTestId('add-word'));
+    await waitFor(() => expect(rows()).toEqual([...SAMPLE_ROWS, ['kiwi : キウイ', 'uncategorized']]));
   });
 });
