@@ -32,7 +32,7 @@ export function useMyWords(): Snapshot<MyWord> {
 }
 
 /**
- * The changes screens make. Each is issued at once and resolves after the table has been read again,
+ * The changes screens make. Each goes to the database at once and resolves after the table has been read again,
  * true when it was stored; a failure is reported and leaves the table as it was.
  */
 export interface WordBookWrites {

@@ -14,7 +14,7 @@ export interface Table<T> {
   remove(db: DBProvider, id: string): Promise<number>;
 }
 
-export const LIST_TABLE: Table<MyList> = {
+const LIST_TABLE: Table<MyList> = {
   name: 'MyList',
   loadAll: (db) => db.getAllMyLists(),
   insert: (db, list) => db.createMyList(list),
@@ -22,7 +22,7 @@ export const LIST_TABLE: Table<MyList> = {
   remove: (db, listId) => db.deleteMyList(listId),
 };
 
-export const WORD_TABLE: Table<MyWord> = {
+const WORD_TABLE: Table<MyWord> = {
   name: 'MyWord',
   loadAll: (db) => db.getAllMyWords(),
   insert: (db, word) => db.createMyWord(word),
@@ -36,7 +36,7 @@ export type Snapshot<T> = readonly T[] | undefined;
  * The latest whole-table snapshot of one table, for `useSyncExternalStore`. The table is read when
  * the first subscriber comes (and again when one comes after all had left, unless a read is still
  * under way); every write is followed by a read, so every subscriber sees each change. Writes and
- * reads go to the database in the order they were issued, so the snapshots arrive in that order too.
+ * reads reach the database in the order they were asked for, so the snapshots arrive in that order too.
  */
 export class TableStore<T extends { assignUUID(random: RandomService): void }> {
   private snapshot: Snapshot<T>;
@@ -94,8 +94,8 @@ export class TableStore<T extends { assignUUID(random: RandomService): void }> {
   }
 
   /**
-   * Takes a write already issued, issues the read after it, and resolves once both are done: true
-   * when the write succeeded. A failed write is reported; the read still runs.
+   * Takes a write already handed to the database, queues the read behind it, and resolves once both
+   * are done, with the write's result or undefined when it failed. A failure is reported; the read still runs.
    */
   protected async write(label: string, write: Promise<number>): Promise<number | undefined> {
     start(() => write, label);

@@ -78,7 +78,7 @@ describe('word book stores', () => {
     expect((await storedRows(platform, 'MyList')).map((r) => r.listId).filter((id) => id === 'empty')).toEqual(left);
   });
 
-  it('keep a list whose first word was issued just before its deletion', async () => {
+  it('keep a list whose first word was asked for just before its deletion', async () => {
     const platform = testPlatform();
     await seedList(platform, 'empty', 'Empty', []);
     const { lists, words } = wordBook(platform);
