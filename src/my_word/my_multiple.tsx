@@ -3,6 +3,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { wordQuizFlagKey } from '../core/progress_keys';
 import type { Navigation, PageProps } from '../navigation/routes';
+import { GIVE_UP, GIVE_UP_LABEL } from '../ui/choice_buttons';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
@@ -10,8 +11,6 @@ import { ScreenState, useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import type { MyWord } from './my_word';
 import { QueryCtr } from './my_query';
-
-export const DONT_KNOW = 3;
 
 export class _MyMultipleState extends ScreenState {
   readonly query: QueryCtr;
@@ -90,7 +89,7 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
               {word.originalWord}
             </Text>
           </View>
-          {[0, 1, 2, DONT_KNOW].map((choice) => (
+          {[0, 1, 2, GIVE_UP].map((choice) => (
             <Button
               key={choice}
               mode="contained-tonal"
@@ -100,7 +99,7 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
               onPress={() => state.onPress(choice)}
               testID={`choice-${choice}`}
             >
-              {choice === DONT_KNOW ? "I don't know..." : word.answers[choice]}
+              {choice === GIVE_UP ? GIVE_UP_LABEL : word.answers[choice]}
             </Button>
           ))}
         </View>

@@ -4,11 +4,11 @@ import { contactFormUrl, siteOrigin } from '../core/settings';
 import { AnswerGame } from '../game/answer_game';
 import { Game } from '../game/game';
 import { MyAnswer } from '../my_word/my_answer';
-import { MyListApp } from '../my_word/my_list_app';
 import { MyListEditView } from '../my_word/my_list_edit_view';
+import { MyListListView } from '../my_word/my_list_list_view';
 import { MyMultiple } from '../my_word/my_multiple';
-import { MyWordApp } from '../my_word/my_word_app';
 import { MyWordEditView } from '../my_word/my_word_edit_view';
+import { MyWordListView } from '../my_word/my_word_list_view';
 import type { PageName, PageProps } from '../navigation/routes';
 import { AnswerReview } from '../study/answer_review';
 import { Learning } from '../study/learning';
@@ -48,9 +48,9 @@ export const PAGES: { [K in PageName]: Page<PageProps<K>> } = {
   '/answer_multiple': inMode(AnswerReview, MULTIPLE),
   '/game': Game,
   '/answer_game': AnswerGame,
-  '/my_word/my_list_app': MyListApp,
+  '/my_word/my_list_app': MyListListView,
   '/my_word/my_list_edit_view': MyListEditView,
-  '/my_word/my_word_app': MyWordApp,
+  '/my_word/my_word_app': MyWordListView,
   '/my_word/my_word_edit_view': MyWordEditView,
   '/MyMultiple': MyMultiple,
   '/my_word/my_answer': MyAnswer,
