@@ -119,7 +119,7 @@ export abstract class _StudyState extends ScreenState {
   protected abstract moveOn(): Promise<void>;
 
   replayWord(): void {
-    console.debug('tappedSoundPlayButton');
+    this.platform.logger.log('debug', 'tappedSoundPlayButton');
     start(() => this.playWord(this.index, 1.0), 'replay');
   }
 }

@@ -16,15 +16,19 @@ const loadsAndPlays = (events: PoolEvent[]) => events.filter((e) => e.kind !== '
 /** Answers the multiple-choice run shown: right for words not in `wrong`; returns the words in order. */
 async function answerMultipleRun(wrong: string[] = []) {
   const seen: string[] = [];
-  for (;;) {
-    const word = await screen.findByTestId('word').catch(() => null);
-    if (!word) break;
-    const w = word.props.children as string;
+  let word: string | null = (await screen.findByTestId('word')).props.children;
+  while (word !== null) {
+    const w: string = word;
     seen.push(w);
     if (wrong.includes(w)) fireEvent.press(screen.getByText("I don't know..."));
     else fireEvent.press(screen.getByText(translation.get(w)!));
-    await waitFor(() => expect(screen.queryByTestId('word')?.props.children).not.toBe(w));
-    if (await screen.findByTestId(`review-${w}`).then(() => true, () => false)) break;
+    // the next question, or the review once the run is through
+    word = await waitFor(() => {
+      if (screen.queryAllByTestId(/^review-/).length) return null;
+      const shown: string | undefined = screen.queryByTestId('word')?.props.children;
+      if (shown === undefined || shown === w) throw new Error(`still on ${w}`);
+      return shown;
+    });
   }
   return seen;
 }
@@ -299,6 +303,8 @@ describe('the listening screen', () => {
     fireEvent.press(await screen.findByLabelText('Play the word'));
     fireEvent.press(screen.getByLabelText('Play the word'));
     await waitFor(() => expect(platform.sound.played()).toHaveLength(3));
+    const replays = platform.logger.entries().filter((e) => e.message === 'tappedSoundPlayButton');
+    expect(replays.map((e) => e.level)).toEqual(['debug', 'debug']);
     expect(new Set(platform.sound.played().map((p) => `${p.asset} ${p.rate}`)).size).toBe(1);
     expect(await flag(platform, 'listening1')).toBeUndefined();
   });
