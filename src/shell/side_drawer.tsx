@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { usePlatform } from '../platform/context';
+
 const EDGE = 20;
 
 interface Props {
@@ -14,6 +16,9 @@ interface Props {
 /** A side drawer over the screen: opened by the caller or by a swipe from the left edge. */
 export function SideDrawer({ open, onOpenChange, content, children }: Props) {
   const { width } = useWindowDimensions();
+  // On a phone the slide runs on the UI thread, so React draws nothing per frame; the web has no
+  // native driver and moves the style itself.
+  const nativeDriver = usePlatform().os !== 'web';
   const drawerWidth = Math.min(304, width * 0.82);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
 
@@ -21,8 +26,8 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
   useEffect(() => {
     if (shown.current === open) return;
     shown.current = open;
-    Animated.timing(progress, { toValue: open ? 1 : 0, duration: 180, useNativeDriver: false }).start();
-  }, [open, progress]);
+    Animated.timing(progress, { toValue: open ? 1 : 0, duration: 180, useNativeDriver: nativeDriver }).start();
+  }, [open, progress, nativeDriver]);
 
   const edgeSwipe = useMemo(
     () =>
