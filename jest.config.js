@@ -5,8 +5,8 @@ module.exports = {
   // the browser roads and the ranking server's tests run under node's own test runner
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/tests/e2e/', '<rootDir>/tests/server/'],
   setupFilesAfterEnv: ['<rootDir>/tests/support/setup.ts'],
-  // a guard against hangs, not a speed goal: whole-app screen tests take seconds on a busy machine
-  testTimeout: 20000,
+  // a hang guard only, no test waits on time: the slowest whole-game test takes 4 s with every core busy
+  testTimeout: 10000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-safe-area-context|react-native-screens))',
   ],
