@@ -3,12 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CouchDocumentDatabase } from '../../src/platform/document_database';
 import { nodeHttpFetch } from '../../src/platform/document_database_node';
 import type { HttpFetch } from '../../src/platform/document_database';
-import { BANK, eventually, gamePlatform, openGame, playRound, settle, until } from './game_flow';
+import type { NodePlatform } from '../../src/platform/node/node_platform';
+import { BANK, gamePlatform, openGame, playRound, until } from './game_flow';
 import { startTestRanking, storedScores, type TestRanking } from './ranking_support';
 
 // whole games against a real server
-jest.setTimeout(30_000);
-
 let ranking: TestRanking;
 beforeAll(async () => {
   ranking = await startTestRanking();
@@ -20,7 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const rows = () => screen.queryAllByTestId(/^rank-\d+$/);
@@ -28,6 +26,24 @@ const rowText = (rank: number) => {
   const row = within(screen.getByTestId(`rank-${rank}`));
   return row.getAllByText(/.*/).map((t) => t.props.children);
 };
+
+/**
+ * Sends the platform's ranking calls through `through`, counting those not yet answered. Once none
+ * is, every post the screen made has arrived and every list it read is drawn: what remains of a
+ * call after its answer runs without waiting on anything.
+ */
+function watchCalls(platform: NodePlatform, { url = ranking.url, through = nodeHttpFetch } = {}) {
+  let open = 0;
+  platform.documents = new CouchDocumentDatabase(url, async (url, init) => {
+    open++;
+    try {
+      return await through(url, init);
+    } finally {
+      open--;
+    }
+  });
+  return { settled: () => until(() => open === 0, 'the ranking calls') };
+}
 
 /** The documents this user name has on the server. */
 async function postedBy(userName: string) {
@@ -45,13 +61,13 @@ describe('posting the final score', () => {
     ['501 below the stored high score is not posted', 'p501low', 600, FIVE_HUNDRED_ONE, 600, []],
     ['501 equal to the stored high score is posted', 'p501tie', 501, FIVE_HUNDRED_ONE, 501, [501]],
   ])('%s', async (_case, userName, highScore, waits, shownHigh, posted) => {
-    const platform = await gamePlatform({ userName, highScore, documentServerUrl: ranking.url });
+    const platform = await gamePlatform({ userName, highScore });
+    const calls = watchCalls(platform);
     await openGame(platform);
     await playRound(platform, waits);
     expect(screen.getByTestId('high-score').props.children).toBe(`HighScore: ${shownHigh}`);
-    // the post is not awaited by the screen: give it time to arrive, or to show it does not
-    await eventually(async () => (await postedBy(userName)).length >= posted.length, 'the post');
-    await settle();
+    // the screen does not await its post; the post, if any, is sent as the screen opens
+    await calls.settled();
     let stored: { score: number }[] = [];
     await act(async () => {
       stored = await postedBy(userName);
@@ -60,11 +76,11 @@ describe('posting the final score', () => {
   });
 
   it('posts a name stored in decomposed form in its composed form', async () => {
-    const platform = await gamePlatform({ userName: 'Rene\u0301e', documentServerUrl: ranking.url });
+    const platform = await gamePlatform({ userName: 'Rene\u0301e' });
+    const calls = watchCalls(platform);
     await openGame(platform);
     await playRound(platform, FIVE_HUNDRED_ONE);
-    await eventually(async () => (await postedBy('Ren\u00E9e')).length >= 1, 'the post');
-    await settle();
+    await calls.settled();
     let stored: unknown[] = [];
     await act(async () => {
       stored = await postedBy('Ren\u00E9e');
@@ -73,7 +89,8 @@ describe('posting the final score', () => {
   });
 
   it('posts a tie again: two games of the same score give two documents', async () => {
-    const platform = await gamePlatform({ userName: 'twice', highScore: 600, documentServerUrl: ranking.url });
+    const platform = await gamePlatform({ userName: 'twice', highScore: 600 });
+    const calls = watchCalls(platform);
     await openGame(platform);
     await playRound(platform, [0, 0, 0, 0, 0, 0]);
     fireEvent.press(screen.getByTestId('close'));
@@ -81,7 +98,7 @@ describe('posting the final score', () => {
     fireEvent.press(screen.getByText('Ranking Mode'));
     await until(() => screen.queryByTestId('word') !== null, 'the second game');
     await playRound(platform, [0, 0, 0, 0, 0, 0]);
-    await eventually(async () => (await postedBy('twice')).length >= 2, 'two posts');
+    await calls.settled();
     let stored: unknown[] = [];
     await act(async () => {
       stored = await postedBy('twice');
@@ -92,7 +109,8 @@ describe('posting the final score', () => {
     ]);
     // a pull on the list shows the new documents
     await act(async () => screen.getByTestId('ranking').props.refreshControl.props.onRefresh());
-    await until(() => rows().some((r) => within(r).queryByText('twice') !== null), 'the refreshed ranking');
+    await calls.settled();
+    expect(rows().filter((r) => within(r).queryByText('twice') !== null)).toHaveLength(2);
   });
 });
 
@@ -124,7 +142,7 @@ describe('the result screen', () => {
   });
 
   it('keeps the newest reload when an older one answers late', async () => {
-    const platform = await gamePlatform({ userName: 'late', documentServerUrl: ranking.url });
+    const platform = await gamePlatform({ userName: 'late' });
     let releaseFirst: () => void = () => undefined;
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
     // every read before the refresh answers late, after the refresh's own read
@@ -138,7 +156,7 @@ describe('the result screen', () => {
       }
       return response;
     };
-    platform.documents = new CouchDocumentDatabase(ranking.url, held);
+    const calls = watchCalls(platform, { through: held });
     await openGame(platform);
     await playRound(platform, []);
     await until(() => reads >= 1, 'the first read');
@@ -150,24 +168,25 @@ describe('the result screen', () => {
     await until(() => rows().length > 0, 'the refresh');
     expect(rowText(1)).toEqual([1, 'newest', 9000000]);
     releaseFirst();
-    await settle();
+    await calls.settled();
     expect(rowText(1)).toEqual([1, 'newest', 9000000]);
     expect(new Set(rows().map((r) => r.props.testID)).size).toBe(rows().length);
   });
 
   it('shows the scores and the word when the ranking server cannot be reached', async () => {
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const platform = await gamePlatform({ userName: 'offline', documentServerUrl: 'http://127.0.0.1:1/' });
+    const platform = await gamePlatform({ userName: 'offline' });
+    const calls = watchCalls(platform, { url: 'http://127.0.0.1:1/' });
     await openGame(platform);
     await playRound(platform, [0, 0, 0, 0, 0, 0]);
-    await settle();
+    await calls.settled();
     expect(screen.getByTestId('score').props.children).toBe('Score: 600');
     expect(screen.getByTestId('high-score').props.children).toBe('HighScore: 600');
     expect(screen.getByTestId('missed-translation').props.children).toBeTruthy();
     expect(rows()).toHaveLength(0);
     await act(async () => screen.getByTestId('ranking').props.refreshControl.props.onRefresh());
-    await settle();
+    await calls.settled();
     expect(screen.getByText('Game Mode')).toBeTruthy();
+    expect(rows()).toHaveLength(0);
   });
 });
 

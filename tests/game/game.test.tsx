@@ -4,8 +4,6 @@ import { answerRight, BANK, flagOf, gamePlatform, highScoreOf, openGame, pressRi
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  // no ranking server here: the result screen's failed reads would print their debug lines
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

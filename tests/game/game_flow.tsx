@@ -30,19 +30,6 @@ export async function until(check: () => boolean, what = 'the condition'): Promi
   throw new Error(`gave up waiting for ${what}`);
 }
 
-/** As `until`, for a check that has to ask a server; the asking happens inside act too. */
-export async function eventually(check: () => Promise<boolean>, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    let done = false;
-    await act(async () => {
-      done = await check();
-      if (!done) await new Promise((resolve) => realSetTimeout(resolve, 10));
-    });
-    if (done) return;
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await act(async () => {
