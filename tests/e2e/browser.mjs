@@ -1,10 +1,13 @@
-// Each road gets a browser of its own with a new, empty profile.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Each road gets a browser of its own with a new, empty profile. A road that fails leaves its
+// trace and a screenshot of the page under tests/e2e/artifacts/<road>/.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 export const BASE_URL = process.env.LEXORA_BASE_URL ?? 'http://127.0.0.1:8080';
+export const ARTIFACTS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
 const ARGS = [
   '--disable-gpu',
@@ -16,8 +19,8 @@ const ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-/** Opens the app in a fresh profile; `close` removes the profile. */
-export async function openRoad({ width = 412, height = 860 } = {}) {
+/** Opens the app in a fresh profile, recording a trace; `close` removes the profile. */
+async function openRoad({ width = 412, height = 860 } = {}) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'lexora-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.LEXORA_CHROMIUM,
@@ -26,11 +29,10 @@ export async function openRoad({ width = 412, height = 860 } = {}) {
     viewport: { width, height },
     locale: 'en-US',
   });
+  await context.tracing.start({ screenshots: true, snapshots: true });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${BASE_URL}/`);
-  await page.getByText('Ranking Mode').waitFor();
   return {
     page,
     context,
@@ -42,12 +44,44 @@ export async function openRoad({ width = 412, height = 860 } = {}) {
   };
 }
 
-/** Runs `body` on a fresh road and always closes it; fails on uncaught page errors. */
-export async function road(body, options) {
+const folderOf = (name) => path.join(ARTIFACTS, name.replace(/[^\p{L}\p{N}]+/gu, '_').replace(/^_|_$/g, '').slice(0, 80));
+
+/** Saves what a failed road leaves behind; returns the lines that say where it went. */
+async function keepArtifacts({ page, context }, name) {
+  const folder = folderOf(name);
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  const lines = [];
+  const screenshot = path.join(folder, 'failure.png');
+  const trace = path.join(folder, 'trace.zip');
+  await page
+    .screenshot({ path: screenshot, fullPage: true, timeout: 10_000 })
+    .then(() => lines.push(`screenshot: ${screenshot}`))
+    .catch((e) => lines.push(`no screenshot: ${e.message}`));
+  await context.tracing
+    .stop({ path: trace })
+    .then(() => lines.push(`trace: ${trace} (npx playwright-core show-trace ${path.relative(process.cwd(), trace)})`))
+    .catch((e) => lines.push(`no trace: ${e.message}`));
+  return lines;
+}
+
+/**
+ * Runs `body` on a fresh road opened at the main menu and always closes it; fails on uncaught page
+ * errors. `t` is the road's test context, whose name labels what a failure leaves behind.
+ */
+export async function road(t, body, options) {
   const r = await openRoad(options);
   try {
+    await r.page.goto(`${BASE_URL}/`);
+    await r.page.getByText('Ranking Mode').waitFor();
     await body(r);
     if (r.errors.length) throw new Error(`page errors: ${r.errors.join('; ')}`);
+    await r.context.tracing.stop();
+  } catch (error) {
+    const lines = await keepArtifacts(r, t.name);
+    console.error(`road "${t.name}" failed; ${lines.join('; ')}`);
+    if (error instanceof Error) error.message += `\n${lines.join('\n')}`;
+    throw error;
   } finally {
     await r.close();
   }

@@ -7,6 +7,12 @@ import { road } from './browser.mjs';
 const translations = readTranslations();
 const RIGHT_ANSWERS = 8;
 
+/** Runs in the page: how far the countdown bar's fill is moved left, 0 while it is full. */
+const barEnd = () => {
+  const fill = document.querySelector('[data-testid="remaining-fill"]');
+  return fill ? new DOMMatrix(getComputedStyle(fill).transform).m41 : Number.NaN;
+};
+
 async function choices(page) {
   return Promise.all([0, 1, 2].map((i) => page.getByTestId(`choice-${i}`).innerText()));
 }
@@ -22,8 +28,8 @@ async function answer(page, pick) {
   return word;
 }
 
-test('"Ranking Mode" asks for a name first; quick right answers, then a wrong one, reach the ranking', () =>
-  road(async ({ page }) => {
+test('"Ranking Mode" asks for a name first; quick right answers, then a wrong one, reach the ranking', (t) =>
+  road(t, async ({ page }) => {
     const name = `road-${process.pid}`;
     await page.getByText('Ranking Mode').click();
     await page.getByText('Please enter your Username.').waitFor();
@@ -35,12 +41,20 @@ test('"Ranking Mode" asks for a name first; quick right answers, then a wrong on
     await page.getByText('Ranking Mode').click();
     await page.getByTestId('word').waitFor();
     for (let i = 0; i < RIGHT_ANSWERS; i++) {
-      const word = await answer(page, (isRight) => isRight);
-      // the same word may come again; then the new question simply looks the same
-      await page
-        .waitForFunction((w) => document.querySelector('[data-testid="word"]')?.textContent !== w, word, { timeout: 1500 })
-        .catch(() => undefined);
+      // the same word may come again, so the countdown bar tells the questions apart: it has begun
+      // to shrink before the answer, stops while the answer is handled and fills for the next one
+      await page.waitForFunction(`(${barEnd})() < -0.5`);
+      await page.evaluate(() => (window.lowestBarEnd = 0));
+      await answer(page, (isRight) => isRight);
+      await page.waitForFunction(`(() => {
+        const end = (${barEnd})();
+        window.lowestBarEnd = Math.min(window.lowestBarEnd, end);
+        return end > window.lowestBarEnd + 0.5;
+      })()`);
     }
+    const posted = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.startsWith('/ranking/'));
+    // awaited below; a road that fails first must not leave it rejecting unheard
+    posted.catch(() => undefined);
     await answer(page, (isRight) => !isRight);
 
     await page.getByText('Game Mode', { exact: true }).waitFor();
@@ -48,11 +62,10 @@ test('"Ranking Mode" asks for a name first; quick right answers, then a wrong on
     assert.ok(score > 500, `score ${score}`);
     assert.equal(await page.getByTestId('high-score').innerText(), `HighScore: ${score}`);
 
-    // the first read of the ranking may come before the post; a refresh shows it
+    // the first read of the ranking may come before the post; a refresh after the post shows it
+    assert.ok((await posted).ok(), 'the server took the score');
+    await page.getByTestId('refresh').click();
     const row = page.locator('[data-testid^="rank-"]', { hasText: name });
-    for (let i = 0; i < 20 && (await row.count()) === 0; i++) {
-      await page.getByTestId('refresh').click();
-      await page.waitForTimeout(250);
-    }
+    await row.first().waitFor();
     assert.match(await row.first().innerText(), new RegExp(`${name}\\s+${score}`));
   }));

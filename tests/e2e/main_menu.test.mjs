@@ -10,8 +10,8 @@ async function openDrawer(page) {
   await drawer(page).waitFor();
 }
 
-test('the main menu shows its title, its cards in order and the drawer', () =>
-  road(async ({ page }) => {
+test('the main menu shows its title, its cards in order and the drawer', (t) =>
+  road(t, async ({ page }) => {
     assert.equal(await page.title(), 'Lexora');
     await page.getByText('Lexora', { exact: true }).first().waitFor();
     const cards = await page.locator('[data-testid^="card-"]:not([data-testid$="-container"]):not([data-testid$="-outline"])').allInnerTexts();
@@ -30,8 +30,8 @@ test('the main menu shows its title, its cards in order and the drawer', () =>
     await drawer(page).waitFor({ state: 'detached' });
   }));
 
-test('a user name entered through "Edit" survives a reload and goes when the dialog is dismissed with back', () =>
-  road(async ({ page }) => {
+test('a user name entered through "Edit" survives a reload and goes when the dialog is dismissed with back', (t) =>
+  road(t, async ({ page }) => {
     const name = 'Aiko 🦊 مرحبا';
     await openDrawer(page);
     await drawer(page).getByText('Edit').click();
@@ -55,8 +55,8 @@ test('a user name entered through "Edit" survives a reload and goes when the dia
     assert.equal(await page.getByTestId('drawer-user-name').innerText(), '');
   }));
 
-test('a very long user name is cut to 64 characters and keeps the drawer intact', () =>
-  road(async ({ page }) => {
+test('a very long user name is cut to 64 characters and keeps the drawer intact', (t) =>
+  road(t, async ({ page }) => {
     const kept = '長𠮷'.repeat(32);
     await page.getByText('Ranking Mode').click();
     const field = page.getByTestId('user-name-field');
@@ -80,8 +80,8 @@ const PAGES = [
 ];
 
 for (const [entry, title, heading] of PAGES) {
-  test(`"${entry}" opens its page with its document, and back returns to the open drawer`, () =>
-    road(async ({ page }) => {
+  test(`"${entry}" opens its page with its document, and back returns to the open drawer`, (t) =>
+    road(t, async ({ page }) => {
       await openDrawer(page);
       await drawer(page).getByText(entry, { exact: true }).click();
       const header = page.getByRole('heading', { name: title, exact: true });

@@ -9,8 +9,11 @@ import * as ranking from '../../server/ranking/index.ts';
 import { buildWeb, ROOT } from '../../tools/build_web.mjs';
 import { findChromium } from '../../tools/find_chromium.mjs';
 import { createStaticServer, listen } from '../../tools/static_server.mjs';
+import { ARTIFACTS } from './browser.mjs';
 
 const chromium = findChromium();
+// what failed roads leave behind is about this run only
+rmSync(ARTIFACTS, { recursive: true, force: true });
 const work = mkdtempSync(path.join(os.tmpdir(), 'lexora-e2e-'));
 const webDir = path.join(work, 'web');
 

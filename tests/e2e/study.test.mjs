@@ -13,6 +13,9 @@ const GREY = 'rgb(158, 158, 158)';
 
 const row = (page, name) => page.locator(`[data-testid="row-${name}"]`);
 
+/** Runs in the page: the three choice labels as one text. */
+const choicesShown = () => [0, 1, 2].map((n) => document.querySelector(`[data-testid="choice-${n}"]`)?.textContent).join('|');
+
 /** The colours painted inside a list row (its progress bar among them). */
 const rowColors = (locator) =>
   locator.evaluate((el) => [...el.querySelectorAll('*')].map((n) => getComputedStyle(n).backgroundColor));
@@ -23,8 +26,8 @@ async function openFirstLesson(page, card) {
   await row(page, lesson).waitFor();
 }
 
-test('multiple choice: a whole lesson answered right completes it and reveals the next', () =>
-  road(async ({ page }) => {
+test('multiple choice: a whole lesson answered right completes it and reveals the next', (t) =>
+  road(t, async ({ page }) => {
     await page.getByText('Multiple-Choice', { exact: true }).click();
     for (const name of bank.categories) {
       const r = row(page, name);
@@ -64,8 +67,8 @@ test('multiple choice: a whole lesson answered right completes it and reveals th
     if (bank.lessons.length > 1) await row(page, bank.lessons[1]).waitFor();
   }));
 
-test('learning: "?" reveals the translation and every card starts hidden', () =>
-  road(async ({ page }) => {
+test('learning: "?" reveals the translation and every card starts hidden', (t) =>
+  road(t, async ({ page }) => {
     await openFirstLesson(page, 'Learning Mode');
     await row(page, lesson).click();
     await page.getByText('All questions').click();
@@ -80,18 +83,23 @@ test('learning: "?" reveals the translation and every card starts hidden', () =>
     assert.equal(await page.locator('[data-testid^="review-"] [data-testid="check"]').count(), total);
   }));
 
-test('listening: the word is only heard, and giving up on every question leaves the lesson at 0', () =>
-  road(async ({ page }) => {
+test('listening: the word is only heard, and giving up on every question leaves the lesson at 0', (t) =>
+  road(t, async ({ page }) => {
     await openFirstLesson(page, 'Listening Mode');
     await row(page, lesson).click();
     await page.getByText('All questions').click();
     await page.getByLabel('Play the word').waitFor();
     for (const r of bank.rows) assert.equal(await page.getByText(r.originalWord, { exact: true }).count(), 0);
-    // taps during an answer are ignored, so keep giving up until the review shows
+    // a tap while an answer is handled is ignored; each question shows its own three choices, so a
+    // change of choices says the next one is ready
+    const choiceSets = bank.rows.map((r) => [r.translatedWord, r.wordWrongAnswerOne, r.wordWrongAnswerTwo]);
+    assert.ok(choiceSets.every((set) => set.every(Boolean)), 'every question of the lesson has its own wrong answers');
+    assert.equal(new Set(choiceSets.map((set) => set.sort().join('|'))).size, total, 'no two questions share their choices');
     const review = page.locator(`[data-testid="review-${bank.rows[0].originalWord}"]`);
-    for (let tries = 0; tries < total * 20 && (await review.count()) === 0; tries++) {
-      await page.getByText("I don't know...", { exact: true }).click({ timeout: 2000 }).catch(() => {});
-      await page.waitForTimeout(50);
+    for (let i = 0; i < total; i++) {
+      const before = await page.evaluate(choicesShown);
+      await page.getByText("I don't know...", { exact: true }).click();
+      if (i < total - 1) await page.waitForFunction(`(${choicesShown})() !== ${JSON.stringify(before)}`);
     }
     await review.waitFor();
     assert.equal(await page.locator('[data-testid^="review-"] [data-testid="check"]').count(), 0);

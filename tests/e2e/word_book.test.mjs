@@ -65,8 +65,8 @@ async function checkedWords(page) {
   return checked;
 }
 
-test('the word book keeps own lists and words, quizzes a list and survives a reload', () =>
-  road(async ({ page }) => {
+test('the word book keeps own lists and words, quizzes a list and survives a reload', (t) =>
+  road(t, async ({ page }) => {
     await openWordBook(page, 'Add words');
     await page.getByTestId('word-card').first().waitFor();
     assert.deepEqual(await rowTexts(page, 'word-card'), SAMPLES.map((s) => `${s}\nuncategorized`));
@@ -123,8 +123,8 @@ async function swipe(page, row, direction) {
 
 const listRow = (page, name) => page.getByTestId('list-row').filter({ has: page.getByText(name, { exact: true }) });
 
-test('swipes delete an empty list and a word, bring back a list with words and leave the default list alone', () =>
-  road(async ({ page }) => {
+test('swipes delete an empty list and a word, bring back a list with words and leave the default list alone', (t) =>
+  road(t, async ({ page }) => {
     await openWordBook(page, 'Create lists');
     for (const name of ['Empty', 'Kept']) {
       await page.getByTestId('add').last().click();
