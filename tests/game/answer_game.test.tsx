@@ -14,7 +14,9 @@ beforeAll(async () => {
 });
 afterAll(() => ranking.close());
 
-beforeEach(() => {
+beforeEach(async () => {
+  // one server for the file, an empty ranking for each test
+  await ranking.clear();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 afterEach(() => {

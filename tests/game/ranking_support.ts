@@ -8,6 +8,8 @@ export interface TestRanking {
   admin: Admin;
   /** A request as a client would send it; `as: 'admin'` adds the admin's credentials. */
   call(method: string, path: string, options?: Omit<Call, 'method' | 'as'> & { as?: 'admin' }): Promise<{ status: number; json: any }>;
+  /** Removes every score, so each test starts from an empty ranking. */
+  clear(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -18,6 +20,12 @@ export async function startTestRanking(): Promise<TestRanking> {
     url: server.url,
     admin: server.admin,
     call: (method, path, { as, ...options } = {}) => request(server.url, path, { ...options, method, as: as === 'admin' ? server.admin : undefined }),
+    clear: async () => {
+      const docs = (await storedDocs(server.url, server.admin)).map((d) => ({ ...d, _deleted: true }));
+      if (!docs.length) return;
+      const answer = await request(server.url, 'scores/_bulk_docs', { method: 'POST', body: { docs }, as: server.admin });
+      if (answer.status !== 201) throw new Error(`removing the scores answered ${answer.status}: ${answer.text}`);
+    },
     close: async () => void (await server.stop()),
   };
 }
