@@ -7,8 +7,13 @@ import path from 'node:path';
 import { ROOT } from './build_web.mjs';
 import { findChromium } from './find_chromium.mjs';
 
+const started = Date.now();
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+const timings = [];
+
 function run(label, command, args, { capture = false } = {}) {
   console.log(`\n== ${label}`);
+  const since = Date.now();
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', capture ? 'pipe' : 'inherit', 'inherit'] });
     let out = '';
@@ -18,7 +23,10 @@ function run(label, command, args, { capture = false } = {}) {
         process.stdout.write(d);
       });
     }
-    child.on('exit', (code) => resolve({ code: code ?? 1, out }));
+    child.on('exit', (code) => {
+      timings.push(`${label} ${seconds(since)}`);
+      resolve({ code: code ?? 1, out });
+    });
   });
 }
 
@@ -61,4 +69,5 @@ if (e2e.code !== 0) failures.push('browser roads');
 
 console.log(`\n${failures.length ? `failed: ${failures.join(', ')}` : 'all checks green'}`);
 console.log(`${results.passed} passed, ${results.failed} failed`);
+console.log(`${timings.join(', ')}; ${seconds(started)} in all`);
 process.exit(failures.length ? 1 : 0);
