@@ -1,7 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
 import { assetModule } from './asset_index';
-import type { SoundPool, SoundService } from './types';
+import type { Playback, SoundPool, SoundService } from './types';
 
 let audioModeSet: Promise<void> | undefined;
 
@@ -14,8 +14,15 @@ function ensureAudioMode(): Promise<void> {
 export const appSound = {
   createPool(): SoundPool {
     const players: AudioPlayer[] = [];
-    let current: AudioPlayer | undefined;
+    let current: { player: AudioPlayer; end: () => void } | undefined;
     let released = false;
+    const stopCurrent = () => {
+      const playing = current;
+      current = undefined;
+      if (!playing) return;
+      playing.player.pause();
+      playing.end();
+    };
     return {
       async load(assetPath) {
         if (released) throw new Error('pool released');
@@ -24,19 +31,31 @@ export const appSound = {
         players.push(player);
         return players.length;
       },
-      async play(id, rate = 1.0) {
+      async play(id, rate = 1.0): Promise<Playback> {
         const player = players[id - 1];
         if (released || !player) throw new Error(`no sound ${id}`);
         // one sound at a time
-        if (current && current !== player) current.pause();
-        current = player;
+        stopCurrent();
+        let end: () => void = () => undefined;
+        const ended = new Promise<void>((resolve) => (end = resolve));
+        const entry = { player, end };
+        const subscription = player.addListener('playbackStatusUpdate', (status) => {
+          if (!status.didJustFinish) return;
+          subscription.remove();
+          if (current === entry) current = undefined;
+          end();
+        });
+        ended.then(() => subscription.remove());
+        current = entry;
         player.shouldCorrectPitch = true;
         player.setPlaybackRate(rate);
         await player.seekTo(0);
         player.play();
+        return { ended };
       },
       async release() {
         released = true;
+        stopCurrent();
         for (const player of players) player.remove();
         players.length = 0;
       },

@@ -1,5 +1,5 @@
 import { fetchAsset } from './files.web';
-import type { SoundPool, SoundService } from './types';
+import type { Playback, SoundPool, SoundService } from './types';
 
 let context: AudioContext | undefined;
 
@@ -11,34 +11,50 @@ function audioContext(): AudioContext {
 /** Web Audio: every load fetches and decodes the file, so playing is immediate. */
 export const appSound = {
   createPool(): SoundPool {
-    const buffers: AudioBuffer[] = [];
-    let playing: AudioBufferSourceNode | undefined;
+    const buffers: (AudioBuffer | undefined)[] = [];
+    let playing: { source: AudioBufferSourceNode; end: () => void } | undefined;
     let released = false;
+    const stopPlaying = () => {
+      const current = playing;
+      playing = undefined;
+      if (!current) return;
+      current.source.stop();
+      current.end();
+    };
     return {
       async load(assetPath) {
         if (released) throw new Error('pool released');
+        // the id is taken when asked for, so loads started together keep the order they were asked in
+        const id = buffers.push(undefined);
         const bytes = await fetchAsset(assetPath);
-        buffers.push(await audioContext().decodeAudioData(bytes));
-        return buffers.length;
+        buffers[id - 1] = await audioContext().decodeAudioData(bytes);
+        return id;
       },
-      async play(id, rate = 1.0) {
+      async play(id, rate = 1.0): Promise<Playback> {
         const buffer = buffers[id - 1];
         if (released || !buffer) throw new Error(`no sound ${id}`);
         const ctx = audioContext();
         // browsers keep the context suspended until a user gesture
         if (ctx.state === 'suspended') void ctx.resume();
-        playing?.stop();
+        stopPlaying();
         const source = ctx.createBufferSource();
         source.buffer = buffer;
         source.playbackRate.value = rate;
         source.connect(ctx.destination);
+        let end: () => void = () => undefined;
+        const ended = new Promise<void>((resolve) => (end = resolve));
+        const entry = { source, end };
+        source.onended = () => {
+          if (playing === entry) playing = undefined;
+          end();
+        };
         source.start();
-        playing = source;
+        playing = entry;
+        return { ended };
       },
       async release() {
         released = true;
-        playing?.stop();
-        playing = undefined;
+        stopPlaying();
         buffers.length = 0;
       },
     };

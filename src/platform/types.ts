@@ -36,9 +36,18 @@ export type { KeyValueBackend } from './preferences';
 export interface SoundPool {
   /** Reads and decodes an asset ("assets/sounds/right.mp3") and returns its sound id. */
   load(assetPath: string): Promise<number>;
-  /** Resolves once playback has started. */
-  play(soundId: number, rate?: number): Promise<void>;
+  /**
+   * Starts a sound, stopping the one playing (one at a time); resolves once playback has started,
+   * with a handle that tells when it ends.
+   */
+  play(soundId: number, rate?: number): Promise<Playback>;
   release(): Promise<void>;
+}
+
+/** One start of a sound. */
+export interface Playback {
+  /** Resolves when the sound has played to its end, or was stopped by another play or a release. */
+  readonly ended: Promise<void>;
 }
 
 /** Creates sound pools routed as music. */

@@ -13,6 +13,8 @@ import type { StudyModeConfig } from './study_modes';
 import type { ReviewArgs, ScreenProps } from '../navigation/routes';
 import { wordSoundPath } from '../core/sounds';
 
+const NOT_YET = '#EF9A9A';
+
 /** The review after a run: the whole lesson with a check mark at every question answered right. */
 export class _AnswerState extends ScreenState {
   readonly query: QueryCtr;
@@ -66,8 +68,12 @@ export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { conf
   const state = useScreenState(() => new _AnswerState(platform, config, route.params));
   let body;
   if (state.questions.length > 0) {
+    const right = state.questions.filter((q) => q.correct === true).length;
     body = (
       <ScrollView contentContainerStyle={styles.list}>
+        <Text variant="titleMedium" style={styles.score} testID="review-score">
+          {`${right} of ${state.questions.length} right`}
+        </Text>
         {state.questions.map((q, i) => (
           <Card key={`${i}-${q.no}`} style={styles.card} onPress={() => start(() => state.playWord(q), 'play')} testID={`review-${q.originalWord}`}>
             <List.Item
@@ -75,7 +81,11 @@ export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { conf
               description={q.translatedWord}
               left={() => (
                 <View style={styles.lead}>
-                  {q.correct === true ? <MaterialIcons name="check" size={24} color="white" testID="check" /> : null}
+                  {q.correct === true ? (
+                    <MaterialIcons name="check" size={24} color="white" testID="check" accessibilityLabel="right" />
+                  ) : (
+                    <MaterialIcons name="close" size={24} color={NOT_YET} testID="cross" accessibilityLabel="not yet" />
+                  )}
                 </View>
               )}
             />
@@ -101,5 +111,6 @@ const styles = StyleSheet.create({
   busy: { flex: 1, alignSelf: 'center' },
   list: { padding: 10 },
   card: { marginBottom: 8 },
+  score: { marginBottom: 12, textAlign: 'center' },
   lead: { width: 24, justifyContent: 'center', marginLeft: 8 },
 });

@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
+import { RunProgress } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { LEARNING } from './study_modes';
 import { _StudyState } from './study_state';
-import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, GIVE_UP, GIVE_UP_LABEL, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
+import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, GIVE_UP, GIVE_UP_LABEL, markOf, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
 
 export class _LearningState extends _StudyState {
   translationShown = false;
@@ -20,10 +21,10 @@ export class _LearningState extends _StudyState {
   }
 
   protected async moveOn(): Promise<void> {
-    this.index++;
-    await this.playWord(this.index);
+    const next = this.index + 1;
+    await this.playWord(next);
     this.translationShown = false;
-    this.redraw();
+    this.showQuestion(next);
   }
 
   _setSpeedValue(value: number): void {
@@ -49,10 +50,13 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
   if (!state.ready || !q) return <Loading />;
   const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
   const word = q.originalWord;
-  const shown = state.translationShown ? q.translatedWord : '?';
+  // an answer being marked shows the translation with its mark
+  const shown = state.translationShown || state.feedback ? q.translatedWord : '?';
   return (
     <View style={styles.page}>
-      <PageBar title="Learning Mode" close />
+      <PageBar title="Learning Mode" close>
+        <RunProgress index={state.index} total={state.questions.length} />
+      </PageBar>
       <View style={studyStyles.column}>
         <Pressable style={styles.area} onPress={() => state.onWord()} testID="word-area">
           <Text style={[styles.text, { fontSize: fittedSize(word, 44) }]} numberOfLines={1} adjustsFontSizeToFit testID="word">
@@ -75,8 +79,14 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           thumbTintColor="#00BCD4"
           accessibilityLabel="Speech speed"
         />
-        <AnswerButton label="I know." color={BUTTON_LIGHT} onPress={() => press(0)} testID="know" />
-        <AnswerButton label={GIVE_UP_LABEL} color={BUTTON_DARK} onPress={() => press(GIVE_UP)} testID="give-up" />
+        <AnswerButton label="I know." color={BUTTON_LIGHT} onPress={() => press(0)} testID="know" mark={markOf(state.feedback, 0, q.answer)} />
+        <AnswerButton
+          label={GIVE_UP_LABEL}
+          color={BUTTON_DARK}
+          onPress={() => press(GIVE_UP)}
+          testID="give-up"
+          mark={markOf(state.feedback, GIVE_UP, q.answer)}
+        />
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
+import { RunProgress } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
@@ -13,8 +14,7 @@ import { ChoiceButtons, Loading, studyStyles } from '../ui/choice_buttons';
 export class _ListeningState extends _StudyState {
   // the next choices show at once, while the word is being started
   protected async moveOn(): Promise<void> {
-    this.index++;
-    this.redraw();
+    this.showQuestion(this.index + 1);
     await this.playWord(this.index);
   }
 }
@@ -27,7 +27,9 @@ export function Listening({ navigation, route }: PageProps<'/listening'>) {
     const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
   return (
     <View style={styles.page}>
-      <PageBar title="listening-mode" close />
+      <PageBar title="listening-mode" close>
+        <RunProgress index={state.index} total={state.questions.length} />
+      </PageBar>
       <View style={studyStyles.column}>
         <Pressable
           style={styles.question}
@@ -38,7 +40,7 @@ export function Listening({ navigation, route }: PageProps<'/listening'>) {
         >
           <MaterialIcons name="volume-up" size={160} color="white" />
         </Pressable>
-        <ChoiceButtons answers={q.answers} onChoice={press} />
+        <ChoiceButtons answers={q.answers} onChoice={press} answer={q.answer} feedback={state.feedback} />
       </View>
     </View>
   );

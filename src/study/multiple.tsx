@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
+import { RunProgress } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
@@ -13,9 +14,9 @@ export const ANSWER_CHECK = require('../../assets/images/answerCheck.png');
 
 export class _MultipleState extends _StudyState {
   protected async moveOn(): Promise<void> {
-    this.index++;
-    await this.playWord(this.index);
-    this.redraw();
+    const next = this.index + 1;
+    await this.playWord(next);
+    this.showQuestion(next);
   }
 }
 
@@ -28,7 +29,9 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
   const word = q.originalWord;
   return (
     <View style={styles.page}>
-      <PageBar title="multiple-choice" close />
+      <PageBar title="multiple-choice" close>
+        <RunProgress index={state.index} total={state.questions.length} />
+      </PageBar>
       <View style={studyStyles.column}>
         <Pressable style={styles.question} onPress={() => state.replayWord()} testID="question">
           <Image source={ANSWER_CHECK} resizeMode="contain" style={styles.image} />
@@ -38,7 +41,7 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
             </Text>
           </View>
         </Pressable>
-        <ChoiceButtons answers={q.answers} onChoice={press} />
+        <ChoiceButtons answers={q.answers} onChoice={press} answer={q.answer} feedback={state.feedback} />
       </View>
     </View>
   );

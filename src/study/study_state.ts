@@ -2,11 +2,18 @@ import { answerFlagKey, lessonCompletionKey } from '../core/progress_keys';
 import { QueryCtr } from '../database/query';
 import { prepared, type PreparedQuestion } from '../database/question';
 import type { Navigation, ReviewArgs, StudyArgs } from '../navigation/routes';
-import type { Platform, SoundPool } from '../platform/types';
+import type { Platform, Playback, SoundPool } from '../platform/types';
 import { loadOrSkip, RIGHT_CUE, WRONG_CUE, wordSoundPath } from '../core/sounds';
+import type { AnswerFeedback } from '../ui/choice_buttons';
 import { ScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
+import { delay } from '../core/time';
 import type { StudyModeConfig } from './study_modes';
+
+/** How long an answer's marks stay when its cue could not be loaded. */
+export const FEEDBACK_MS = 500;
+
+const NOTHING_PLAYED: Playback = { ended: Promise.resolve() };
 
 /** What the three study screens share: loading the run, its sounds, and the answer handling. */
 export abstract class _StudyState extends ScreenState {
@@ -19,6 +26,8 @@ export abstract class _StudyState extends ScreenState {
   wrongCueId = 0;
   /** The first question is on screen. */
   ready = false;
+  /** The answer just given, shown while its cue plays; the next question waits for the cue's end. */
+  feedback: AnswerFeedback | undefined;
   private answering = false;
 
   constructor(
@@ -49,12 +58,14 @@ export abstract class _StudyState extends ScreenState {
     return loadOrSkip(this.pool, path);
   }
 
-  protected async play(id: number, rate = 1.0): Promise<void> {
-    if (id !== 0 && this.pool) await this.pool.play(id, rate);
+  /** Starts a sound; resolves once it has started (at once for a sound that did not load). */
+  protected async play(id: number, rate = 1.0): Promise<Playback> {
+    if (id === 0 || !this.pool) return NOTHING_PLAYED;
+    return this.pool.play(id, rate);
   }
 
-  protected playWord(i: number, rate = 1.0): Promise<void> {
-    return this.play(this.wordSoundIds[i] ?? 0, rate);
+  protected async playWord(i: number, rate = 1.0): Promise<void> {
+    await this.play(this.wordSoundIds[i] ?? 0, rate);
   }
 
   async _initSounds(): Promise<void> {
@@ -63,12 +74,13 @@ export abstract class _StudyState extends ScreenState {
     this.questions = lesson.map((q) => prepared(q, this.config.mode));
     if (this.disposed) return;
     this.pool = this.platform.sound.createPool();
-    this.rightCueId = await this.loadSound(RIGHT_CUE);
-    this.wrongCueId = await this.loadSound(WRONG_CUE);
-    for (const q of this.questions) {
-      // one after the other, so position i always belongs to question i
-      this.wordSoundIds.push(await this.loadSound(wordSoundPath(q)));
-    }
+    // every file is read at once; the pool numbers sounds in the order they were asked for, so the
+    // cues come first and position i of the word ids still belongs to question i
+    const paths = [RIGHT_CUE, WRONG_CUE, ...this.questions.map((q) => wordSoundPath(q))];
+    const [rightCueId, wrongCueId, ...wordSoundIds] = await Promise.all(paths.map((path) => this.loadSound(path)));
+    this.rightCueId = rightCueId;
+    this.wrongCueId = wrongCueId;
+    this.wordSoundIds = wordSoundIds;
     if (this.disposed) {
       this.dispose();
       return;
@@ -92,9 +104,14 @@ export abstract class _StudyState extends ScreenState {
   private async handleAnswer(q: PreparedQuestion, choice: number): Promise<void> {
     const { mode } = this.config;
     const right = choice === q.answer;
-    await this.play(right ? this.rightCueId : this.wrongCueId, 1.0);
+    const cueId = right ? this.rightCueId : this.wrongCueId;
+    const cue = await this.play(cueId, 1.0);
+    this.feedback = { choice, right };
+    this.redraw();
     let prefs = await this.platform.preferences.getInstance();
     await prefs.setBool(answerFlagKey(mode, q.no), right);
+    // the cue is the learner's feedback: the next word would cut it off
+    await (cueId === 0 ? delay(this.platform.timer, FEEDBACK_MS) : cue.ended);
     if (this.disposed) return;
     if (this.index < this.questions.length - 1) {
       await this.moveOn();
@@ -117,6 +134,13 @@ export abstract class _StudyState extends ScreenState {
 
   /** Shows the next question and plays its word, in the mode's own order. */
   protected abstract moveOn(): Promise<void>;
+
+  /** Puts question `index` on screen, the last answer's marks gone. */
+  protected showQuestion(index: number): void {
+    this.index = index;
+    this.feedback = undefined;
+    this.redraw();
+  }
 
   replayWord(): void {
     this.platform.logger.log('debug', 'tappedSoundPlayButton');

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -10,30 +11,90 @@ export const GIVE_UP_LABEL = "I don't know...";
 /** Its choice number: after the three choices 0 to 2, and never an answer's position. */
 export const GIVE_UP = 3;
 
-/** One answer button: white text of size 16 on its own background, one share of the height. */
-export function AnswerButton({ label, color, onPress, testID }: { label: string; color: string; onPress: () => void; testID?: string }) {
+export const MARK_RIGHT = '#2E7D32';
+export const MARK_WRONG = '#C62828';
+
+/** How an answer button shows the answer just given: the right one, or the wrong one chosen. */
+export type Mark = 'right' | 'wrong';
+
+/** The answer just given and whether it was right, shown until the next question. */
+export interface AnswerFeedback {
+  choice: number;
+  right: boolean;
+}
+
+/** The mark of button `choice`: the right answer is marked right, a wrong choice wrong. */
+export function markOf(feedback: AnswerFeedback | undefined, choice: number, answer: number): Mark | undefined {
+  if (!feedback) return undefined;
+  if (choice === answer) return 'right';
+  return choice === feedback.choice ? 'wrong' : undefined;
+}
+
+interface AnswerButtonProps {
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID?: string;
+  mark?: Mark;
+}
+
+/**
+ * One answer button: white text of size 16 on its own background, one share of the height. A
+ * marked button turns green or red and carries a check or a cross, so the mark does not rest on
+ * colour alone.
+ */
+export function AnswerButton({ label, color, onPress, testID, mark }: AnswerButtonProps) {
+  const background = mark === 'right' ? MARK_RIGHT : mark === 'wrong' ? MARK_WRONG : color;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityHint={mark === 'right' ? 'right answer' : mark === 'wrong' ? 'wrong answer' : undefined}
       testID={testID}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.8 : 1 }]}
+      style={({ pressed }) => [styles.button, { backgroundColor: background, opacity: pressed ? 0.8 : 1 }]}
     >
-      <Text style={styles.buttonText} numberOfLines={2}>
-        {label}
-      </Text>
+      <View style={styles.buttonRow}>
+        {mark ? (
+          <MaterialIcons name={mark === 'right' ? 'check' : 'close'} size={20} color="white" testID={`mark-${mark}`} />
+        ) : null}
+        <Text style={styles.buttonText} numberOfLines={2} testID={testID && `${testID}-label`}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
+interface ChoiceButtonsProps {
+  answers: readonly string[];
+  onChoice: (choice: number) => void;
+  /** The right choice's position, for the marks. */
+  answer?: number;
+  feedback?: AnswerFeedback;
+}
+
 /** The three choices and "I don't know..." (choice 3) of the choice screens. */
-export function ChoiceButtons({ answers, onChoice }: { answers: readonly string[]; onChoice: (choice: number) => void }) {
+export function ChoiceButtons({ answers, onChoice, answer = -1, feedback }: ChoiceButtonsProps) {
+  const colors = [BUTTON_LIGHT, BUTTON_DARK, BUTTON_LIGHT];
   return (
     <>
-      <AnswerButton label={answers[0]} color={BUTTON_LIGHT} onPress={() => onChoice(0)} testID="choice-0" />
-      <AnswerButton label={answers[1]} color={BUTTON_DARK} onPress={() => onChoice(1)} testID="choice-1" />
-      <AnswerButton label={answers[2]} color={BUTTON_LIGHT} onPress={() => onChoice(2)} testID="choice-2" />
-      <AnswerButton label={GIVE_UP_LABEL} color={BUTTON_GIVE_UP} onPress={() => onChoice(GIVE_UP)} testID="give-up" />
+      {[0, 1, 2].map((i) => (
+        <AnswerButton
+          key={i}
+          label={answers[i]}
+          color={colors[i]}
+          onPress={() => onChoice(i)}
+          testID={`choice-${i}`}
+          mark={markOf(feedback, i, answer)}
+        />
+      ))}
+      <AnswerButton
+        label={GIVE_UP_LABEL}
+        color={BUTTON_GIVE_UP}
+        onPress={() => onChoice(GIVE_UP)}
+        testID="give-up"
+        mark={markOf(feedback, GIVE_UP, answer)}
+      />
     </>
   );
 }
@@ -57,6 +118,7 @@ export const studyStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 6, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
-  buttonText: { color: 'white', fontSize: 16, textAlign: 'center' },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  buttonText: { color: 'white', fontSize: 16, textAlign: 'center', flexShrink: 1 },
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { mp3Duration } from './mp3';
+import { mp3Duration } from '../../src/platform/node/mp3';
 
 // MPEG-2 layer III, 24 kbit/s, 16 kHz, mono: 576 samples and 108 bytes per frame.
 const HEADER = [0xff, 0xf3, 0x38, 0xc4];

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { assetKeys } from '../../src/platform/asset_index';
 import { MONDAI_COLUMNS, MONDAI_SCHEMA, type MondaiRow } from '../../tools/bank/schema';
-import { mp3Duration } from './mp3';
+import { mp3Duration } from '../../src/platform/node/mp3';
 
 const ROOT = path.resolve(__dirname, '../..');
 const SOUNDS = path.join(ROOT, 'assets/sounds');

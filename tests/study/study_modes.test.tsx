@@ -11,7 +11,12 @@ const PETS = lesson('Pets', 'Dogs', [['dog', '犬'], ['puppy', '子犬'], ['cat'
 const BANK: Row[] = [...FRUIT, ...VEG, ...DRINKS, ...PETS];
 const translation = new Map(BANK.map((r) => [r.originalWord!, r.translatedWord!]));
 
-const loadsAndPlays = (events: PoolEvent[]) => events.filter((e) => e.kind !== 'release').map((e) => `${e.kind} ${e.asset}`);
+// loads by sound id (files are read at once and may finish in any order), then the plays in order
+const loadsAndPlays = (events: PoolEvent[]) =>
+  [
+    ...events.filter((e) => e.kind === 'load').sort((a, b) => (a.id ?? 0) - (b.id ?? 0)),
+    ...events.filter((e) => e.kind === 'play'),
+  ].map((e) => `${e.kind} ${e.asset}`);
 
 /** Answers the multiple-choice run shown: right for words not in `wrong`; returns the words in order. */
 async function answerMultipleRun(wrong: string[] = []) {
@@ -281,7 +286,7 @@ describe('the listening screen', () => {
       await screen.findByTestId('give-up');
       await waitFor(() => expect(gates).toHaveLength(1));
       gates.shift()!();
-      const labels = () => [0, 1, 2].map((i) => within(screen.getByTestId(`choice-${i}`)).getByText(/./).props.children);
+      const labels = () => [0, 1, 2].map((i) => screen.getByTestId(`choice-${i}-label`).props.children);
       const firstLabels = labels();
       fireEvent.press(screen.getByText("I don't know..."));
       await waitFor(() => expect(gates).toHaveLength(1));

@@ -11,7 +11,8 @@ export function TestWebPageView({ uri, testID }: WebPageViewProps) {
 }
 
 export function testPlatform(options: NodePlatformOptions = {}) {
-  return createNodePlatform({ WebPageView: TestWebPageView, ...options });
+  // sounds run out ten times faster than on a device: a cue's wait is short, its order the same
+  return createNodePlatform({ WebPageView: TestWebPageView, soundTimeScale: 10, ...options });
 }
 
 export function renderApp(platform = testPlatform()) {

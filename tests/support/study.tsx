@@ -4,22 +4,24 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import MyApp from '../../src/shell/main';
+import { silentMp3 } from '../../src/platform/node/mp3';
 import type { NodePlatformOptions } from '../../src/platform/node/node_platform';
 import type { Platform } from '../../src/platform/types';
 import { writeBank, type Row } from './bank';
 import { testPlatform } from './render_app';
 
-// An ID3 header is all the Node sound pool needs to accept a file as mp3.
-const MP3 = Buffer.from('ID3\u0003\u0000\u0000\u0000\u0000\u0000\u0000', 'binary');
+// As long as the shipped files: cues of 0.45 s, words of about 0.6 s.
+const CUE = silentMp3(0.45);
+const WORD = silentMp3(0.6);
 
 /** Writes the bank and a sound file for the cues and every word, except those in `missing`. */
 export function studyPlatform(rows: Row[], { missing = [] as string[], ...options }: NodePlatformOptions & { missing?: string[] } = {}) {
   const root = writeBank(rows);
   const sounds = path.join(root, 'assets', 'sounds');
   mkdirSync(sounds, { recursive: true });
-  for (const name of ['right.mp3', 'wrong.mp3', ...rows.map((r) => r.wordSound).filter((s): s is string => !!s)]) {
-    if (!missing.includes(name)) writeFileSync(path.join(sounds, name), MP3);
-  }
+  const files = new Map<string, Uint8Array>([['right.mp3', CUE], ['wrong.mp3', CUE]]);
+  for (const row of rows) if (row.wordSound) files.set(row.wordSound, WORD);
+  for (const [name, bytes] of files) if (!missing.includes(name)) writeFileSync(path.join(sounds, name), bytes);
   return testPlatform({ assetRoot: root, ...options });
 }
 

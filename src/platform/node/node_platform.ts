@@ -84,6 +84,8 @@ export interface NodePlatformOptions {
   ownOrigin?: string;
   /** A CouchDB-protocol server for the ranking ("http://127.0.0.1:5984/"); without one its calls fail. */
   documentServerUrl?: string;
+  /** How many times faster than real time sounds run out (1, real time, by default). */
+  soundTimeScale?: number;
   /** Where failures go; by default kept in memory, where a test can read them. */
   logger?: Logger;
 }
@@ -112,7 +114,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     files,
     keyValue,
     preferences: new PreferencesProvider(keyValue),
-    sound: new NodeSound(files),
+    sound: new NodeSound(files, { timeScale: options.soundTimeScale }),
     random: nodeRandom,
     timer: nodeTimer,
     store: new NodeStore(platformOs === 'ios'),

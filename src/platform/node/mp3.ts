@@ -71,3 +71,15 @@ export function mp3Duration(bytes: Uint8Array): { seconds: number; frames: numbe
   }
   return { seconds, frames };
 }
+
+/**
+ * An MPEG-1 layer III file of silent frames (32 kbit/s, 44.1 kHz) that plays for about `seconds`:
+ * a real file for a pool that measures how long sounds last.
+ */
+export function silentMp3(seconds: number): Uint8Array {
+  const frameSize = 104; // 144 * 32000 / 44100, rounded down, no padding
+  const frames = Math.max(1, Math.round((seconds * 44100) / 1152));
+  const bytes = new Uint8Array(frames * frameSize);
+  for (let i = 0; i < frames; i++) bytes.set([0xff, 0xfb, 0x10, 0x00], i * frameSize);
+  return bytes;
+}

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { PoolEvent } from '../../src/platform/node/node_sound';
+import { lesson } from '../support/bank';
+import { flag, openLesson, renderStudyApp, studyPlatform } from '../support/study';
+
+const FRUIT = lesson('Food', 'Fruit', [['apple', 'りんご'], ['grape', 'ぶどう'], ['peach', 'もも']], 1);
+const translation = new Map(FRUIT.map((r) => [r.originalWord!, r.translatedWord!]));
+const CUES = ['assets/sounds/right.mp3', 'assets/sounds/wrong.mp3'];
+
+const MODES = [
+  { card: 'Multiple-Choice', mode: 'multiple' },
+  { card: 'Listening Mode', mode: 'listening' },
+  { card: 'Learning Mode', mode: 'learning' },
+] as const;
+
+/** The question shown, told apart by its choices (listening never shows the word). */
+function shownQuestion(): string {
+  const word = screen.queryByTestId('word');
+  if (word) return word.props.children;
+  return [0, 1, 2].map((i) => screen.getByTestId(`choice-${i}-label`).props.children).join();
+}
+
+/** The right answer's button of the question shown: the translation of the word last spoken. */
+function rightButton(mode: (typeof MODES)[number]['mode'], platform: ReturnType<typeof studyPlatform>) {
+  if (mode === 'learning') return screen.getByTestId('know');
+  const spoken = platform.sound.played().filter((p) => !CUES.includes(p.asset!)).at(-1)!.asset!;
+  const right = translation.get(spoken.replace('assets/sounds/', '').replace('.mp3', ''));
+  return [0, 1, 2].map((i) => screen.getByTestId(`choice-${i}`)).find((b) => within(b).getByTestId(/-label$/).props.children === right)!;
+}
+
+const after = (events: PoolEvent[], asset: string, kind: PoolEvent['kind']) => events.find((e) => e.asset === asset && e.kind === kind);
+
+describe.each(MODES)('$card: an answer is heard and seen before the next question', ({ card, mode }) => {
+  it('marks the answer while the cue plays in full, then moves on and counts the place', async () => {
+    // real cue lengths: the marks stay for the cue's 0.45 s
+    const platform = studyPlatform(FRUIT, { soundTimeScale: 1 });
+    renderStudyApp(platform);
+    await openLesson(card, 'Food', 'Fruit');
+    fireEvent.press(screen.getByText('All questions'));
+    await waitFor(() => expect(screen.getByTestId('run-progress').props.children).toBe('1 / 3'));
+    const first = shownQuestion();
+
+    fireEvent.press(screen.getByTestId('give-up'));
+    // the chosen "I don't know..." in red, the right answer in green
+    await waitFor(() => expect(within(screen.getByTestId('give-up')).getByTestId('mark-wrong')).toBeTruthy());
+    expect(within(rightButton(mode, platform)).getByTestId('mark-right')).toBeTruthy();
+    if (mode === 'learning') expect(screen.getByTestId('translation').props.children).not.toBe('?');
+
+    await waitFor(() => expect(screen.getByTestId('run-progress').props.children).toBe('2 / 3'));
+    expect(shownQuestion()).not.toBe(first);
+    expect(screen.queryByTestId('mark-wrong')).toBeNull();
+    // the wrong cue played to its end before the next word started
+    const events = platform.sound.events;
+    const cueEnd = after(events, CUES[1], 'end');
+    expect(cueEnd?.how).toBe('finished');
+    const nextWord = events.filter((e) => e.kind === 'play' && !CUES.includes(e.asset!))[1];
+    expect(nextWord.at).toBeGreaterThanOrEqual(cueEnd!.at);
+    expect(events.indexOf(nextWord)).toBeGreaterThan(events.indexOf(cueEnd!));
+  });
+});
+
+describe('a double tap', () => {
+  // real cue lengths here: the second tap must land while the first answer's cue plays
+  it.each([60, 120, 200])('%i ms apart answers only the question the learner saw', async (gap) => {
+    const platform = studyPlatform(FRUIT, { soundTimeScale: 1 });
+    renderStudyApp(platform);
+    await openLesson('Multiple-Choice', 'Food', 'Fruit');
+    fireEvent.press(screen.getByText('All questions'));
+    const first = (await screen.findByTestId('word')).props.children as string;
+    const place = [0, 1, 2].find((i) => screen.getByTestId(`choice-${i}-label`).props.children === translation.get(first));
+    fireEvent.press(screen.getByTestId(`choice-${place}`));
+    await act(() => new Promise((resolve) => setTimeout(resolve, gap)));
+    // the second tap lands on the same place, whatever is shown there by now
+    fireEvent.press(screen.getByTestId(`choice-${place}`));
+    await waitFor(() => expect(screen.getByTestId('word').props.children).not.toBe(first));
+    const flags = await Promise.all(FRUIT.map((r) => flag(platform, `multiple${r.no}`)));
+    expect(flags.filter((f) => f !== undefined)).toEqual([true]);
+    expect(platform.sound.played().filter((p) => CUES.includes(p.asset!))).toHaveLength(1);
+  });
+});
+
+describe('the review after a run', () => {
+  it('gives the score and crosses the rows not yet right', async () => {
+    const platform = studyPlatform(FRUIT);
+    renderStudyApp(platform);
+    await openLesson('Multiple-Choice', 'Food', 'Fruit');
+    fireEvent.press(screen.getByText('All questions'));
+    let word: string | undefined = (await screen.findByTestId('word')).props.children;
+    const wrong = word;
+    while (word !== undefined) {
+      const shown: string = word;
+      fireEvent.press(shown === wrong ? screen.getByTestId('give-up') : screen.getByText(translation.get(shown)!));
+      word = await waitFor(() => {
+        if (screen.queryByTestId('review-score')) return undefined;
+        const next = screen.getByTestId('word').props.children;
+        if (next === shown) throw new Error(`still on ${shown}`);
+        return next as string;
+      });
+    }
+    expect(screen.getByTestId('review-score').props.children).toBe('2 of 3 right');
+    const row = screen.getByTestId(`review-${wrong}`);
+    expect(within(row).getByLabelText('not yet')).toBeTruthy();
+    expect(within(row).queryByTestId('check')).toBeNull();
+    expect(screen.getAllByTestId('check')).toHaveLength(2);
+  });
+});
