@@ -1,11 +1,11 @@
-import { ScrollView, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { _CatalogueState } from './catalogue_state';
 import { lessonCompletionKey } from '../core/progress_keys';
 import type { CatalogueResult } from '../database/query';
 import { useDialogs, type Dialogs } from '../ui/dialogs';
-import { listStyles as styles } from '../ui/list_styles';
+import { listStyles as styles, ROWS_FIRST_DRAWN } from '../ui/list_styles';
 import type { Navigation, ScreenProps, StudyArgs, SubListArgs } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
@@ -79,22 +79,19 @@ export function SubList({ config, navigation, route }: ScreenProps<SubListArgs> 
       {!ready ? (
         <ActivityIndicator style={styles.busy} testID="loading" />
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {state.rows.map((row, i) =>
+        <FlatList
+          contentContainerStyle={styles.list}
+          data={state.rows}
+          keyExtractor={(row, i) => `${i}-${row.name}`}
+          initialNumToRender={ROWS_FIRST_DRAWN}
+          renderItem={({ item: row, index: i }) =>
             state.isShown(i) ? (
-              <ProgressRow
-                key={`${i}-${row.name}`}
-                title={row.name}
-                correct={row.right}
-                total={row.total}
-                list="lesson"
-                onPress={() => state.onRow(i)}
-              />
+              <ProgressRow title={row.name} correct={row.right} total={row.total} list="lesson" onPress={() => state.onRow(i)} />
             ) : (
-              <View key={`${i}-${row.name}`} style={{ height: 20 }} testID="hidden-lesson" pointerEvents="none" />
-            ),
-          )}
-        </ScrollView>
+              <View style={{ height: 20 }} testID="hidden-lesson" pointerEvents="none" />
+            )
+          }
+        />
       )}
     </View>
   );
