@@ -5,6 +5,10 @@ import type { Playback, SoundPool, SoundService } from './types';
 
 let audioModeSet: Promise<void> | undefined;
 
+const END_GRACE_MS = 250;
+// a player may not know its length before it has started; the app's sounds are shorter than this
+const UNKNOWN_LENGTH_S = 3;
+
 function ensureAudioMode(): Promise<void> {
   // music channel: plays with the silent switch on and mixes as media audio
   audioModeSet ??= setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: false }).catch(() => {});
@@ -45,7 +49,13 @@ export const appSound = {
           if (current === entry) current = undefined;
           end();
         });
-        ended.then(() => subscription.remove());
+        // a player that reports no end (audio focus lost, a route change) must not hold anyone up
+        const seconds = player.duration > 0 ? player.duration : UNKNOWN_LENGTH_S;
+        const deadline = setTimeout(() => end(), (seconds / rate) * 1000 + END_GRACE_MS);
+        void ended.then(() => {
+          clearTimeout(deadline);
+          subscription.remove();
+        });
         current = entry;
         player.shouldCorrectPitch = true;
         player.setPlaybackRate(rate);

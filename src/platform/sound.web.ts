@@ -3,6 +3,8 @@ import type { Playback, SoundPool, SoundService } from './types';
 
 let context: AudioContext | undefined;
 
+const END_GRACE_MS = 250;
+
 function audioContext(): AudioContext {
   context ??= new AudioContext();
   return context;
@@ -43,6 +45,10 @@ export const appSound = {
         source.connect(ctx.destination);
         let end: () => void = () => undefined;
         const ended = new Promise<void>((resolve) => (end = resolve));
+        // a context the browser keeps suspended plays nothing and never ends: the sound's own
+        // length, and a little, is the longest anyone waits for it
+        const deadline = setTimeout(() => end(), (buffer.duration / rate) * 1000 + END_GRACE_MS);
+        void ended.then(() => clearTimeout(deadline));
         const entry = { source, end };
         source.onended = () => {
           if (playing === entry) playing = undefined;

@@ -14,7 +14,7 @@ const GREY = 'rgb(158, 158, 158)';
 const row = (page, name) => page.locator(`[data-testid="row-${name}"]`);
 
 /** Runs in the page: the three choice labels as one text. */
-const choicesShown = () => [0, 1, 2].map((n) => document.querySelector(`[data-testid="choice-${n}"]`)?.textContent).join('|');
+const choicesShown = () => [0, 1, 2].map((n) => document.querySelector(`[data-testid="choice-${n}-label"]`)?.textContent).join('|');
 
 /** The colours painted inside a list row (its progress bar among them). */
 const rowColors = (locator) =>
@@ -48,9 +48,18 @@ test('multiple choice: a whole lesson answered right completes it and reveals th
       const word = page.getByTestId('word');
       await word.waitFor();
       const shown = (await word.innerText()).trim();
-      await page.getByRole('button', { name: translationOf.get(shown), exact: true }).click();
+      await page.getByTestId('run-progress').filter({ hasText: `${i + 1} / ${total}` }).waitFor();
+      const place = await page.evaluate(
+        (right) => [0, 1, 2].find((n) => document.querySelector(`[data-testid="choice-${n}-label"]`)?.textContent === right),
+        translationOf.get(shown),
+      );
+      const chosen = page.getByTestId(`choice-${place}`);
+      await chosen.click();
+      // marked right while its cue plays, then the next question
+      await chosen.getByTestId('mark-right').waitFor();
       if (i < total - 1) await page.waitForFunction((w) => document.querySelector('[data-testid="word"]')?.textContent !== w, shown);
     }
+    await page.getByTestId('review-score').filter({ hasText: `${total} of ${total} right` }).waitFor();
     for (const r of bank.rows) {
       const reviewRow = page.locator(`[data-testid="review-${r.originalWord}"]`);
       await reviewRow.waitFor();
@@ -103,6 +112,8 @@ test('listening: the word is only heard, and giving up on every question leaves 
     }
     await review.waitFor();
     assert.equal(await page.locator('[data-testid^="review-"] [data-testid="check"]').count(), 0);
+    assert.equal(await page.locator('[data-testid^="review-"] [data-testid="cross"]').count(), total);
+    assert.equal((await page.getByTestId('review-score').innerText()).trim(), `0 of ${total} right`);
     await page.getByTestId('close').last().click();
     await page.waitForFunction(
       ([name, text]) => document.querySelector(`[data-testid="row-${name}"]`)?.textContent?.includes(text),
