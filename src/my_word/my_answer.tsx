@@ -41,11 +41,13 @@ function checkIcon({ color }: { color: string }) {
   return <MaterialIcons name="check" size={24} color={color} style={styles.icon} testID="answer-check" />;
 }
 
-function noIcon() {
-  return <View style={styles.icon} />;
+const NOT_YET = '#EF9A9A';
+
+function crossIcon() {
+  return <MaterialIcons name="close" size={24} color={NOT_YET} style={styles.icon} testID="cross" accessibilityLabel="not yet" />;
 }
 
-/** The review of an own list: every word, with a check mark where it was last answered right. */
+/** The review of an own list: the score, then every word with a check mark where it was last answered right, a cross elsewhere. */
 export function MyAnswer({ route }: PageProps<'/my_word/my_answer'>) {
   const platform = usePlatform();
   const { listId } = route.params;
@@ -54,14 +56,18 @@ export function MyAnswer({ route }: PageProps<'/my_word/my_answer'>) {
   if (state.error !== undefined) body = <Text style={styles.error} testID="answer-error">{state.error}</Text>;
   else if (state.words.length === 0) body = <ActivityIndicator style={styles.busy} testID="loading" />;
   else {
+    const right = state.words.filter((word) => word.multipleCorrect === true).length;
     body = (
       <ScrollView contentContainerStyle={styles.rows}>
+        <Text variant="titleMedium" style={styles.score} testID="review-score">
+          {`${right} of ${state.words.length} right`}
+        </Text>
         {state.words.map((word, i) => (
           <Card key={word.wordId ?? `word-${i}`} testID="answer-card">
             <List.Item
               title={word.originalWord}
               description={word.translatedWord}
-              left={word.multipleCorrect === true ? checkIcon : noIcon}
+              left={word.multipleCorrect === true ? checkIcon : crossIcon}
             />
           </Card>
         ))}
@@ -81,5 +87,6 @@ const styles = StyleSheet.create({
   busy: { flex: 1, alignSelf: 'center' },
   rows: { padding: 8, gap: 8 },
   icon: { alignSelf: 'center', marginHorizontal: 8, width: 24 },
+  score: { marginBottom: 4, textAlign: 'center' },
   error: { margin: 16 },
 });

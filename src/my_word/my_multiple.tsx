@@ -1,22 +1,31 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { wordQuizFlagKey } from '../core/progress_keys';
 import type { Navigation, PageProps } from '../navigation/routes';
-import { GIVE_UP, GIVE_UP_LABEL } from '../ui/choice_buttons';
+import { fittedSize, GIVE_UP, GIVE_UP_LABEL, MARK_RIGHT, MARK_WRONG, markOf, type AnswerFeedback, type Mark } from '../ui/choice_buttons';
 import { PageBar } from '../ui/page_bar';
+import { RunProgress } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
+import { delay } from '../core/time';
 import type { MyWord } from './my_word';
 import { QueryCtr } from './my_query';
+
+/** How long an answer stays marked before the next word; the quiz has no cue to wait for. */
+export const MARK_MS = 500;
 
 export class _MyMultipleState extends ScreenState {
   readonly query: QueryCtr;
   words: MyWord[] = [];
   index = 0;
-  // an answer is being stored, or the review is on its way: further presses are ignored
+  /** The answer just stored, marked until the next word shows. */
+  feedback: AnswerFeedback | undefined;
+  // from a press until the next word shows or the review is on its way, further presses are ignored:
+  // the second tap of a double tap would answer a word not yet seen
   private answering = false;
 
   constructor(
@@ -53,22 +62,36 @@ export class _MyMultipleState extends ScreenState {
     }, '_onPressed');
   }
 
-  /** Stores the answer and moves on; true when it was the last word and the review opens. */
+  /** Stores the answer, marks it a while and moves on; true when it was the last word and the review opens. */
   async _onPressed(word: MyWord, choice: number): Promise<boolean> {
+    const right = choice === word.answer;
     const prefs = await this.platform.preferences.getInstance();
-    await prefs.setBool(wordQuizFlagKey(word.wordId ?? ''), choice === word.answer);
+    await prefs.setBool(wordQuizFlagKey(word.wordId ?? ''), right);
+    if (this.disposed) return true;
+    this.feedback = { choice, right };
+    this.redraw();
+    await delay(this.platform.timer, MARK_MS);
     if (this.disposed) return true;
     if (this.index === this.words.length - 1) {
       this.navigation.replace('/my_word/my_answer', { listId: this.listId });
       return true;
     }
     this.index += 1;
+    this.feedback = undefined;
     this.redraw();
     return false;
   }
 }
 
 const picture = require('../../assets/images/answerCheck.png');
+const WORD_SIZE = 28;
+
+/** The mark's check or cross, white before the label, with the testIDs of the study screens' marks. */
+function markIcon(mark: Mark) {
+  return function MarkIcon({ size }: { size: number }) {
+    return <MaterialIcons name={mark === 'right' ? 'check' : 'close'} size={size} color="white" testID={`mark-${mark}`} />;
+  };
+}
 
 /** The quiz over one own list: the word, three translations to pick from, and "I don't know...". */
 export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
@@ -78,30 +101,39 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
   const word = state.current;
   return (
     <View style={styles.page}>
-      <PageBar title="multiple-choice" close />
+      <PageBar title="multiple-choice" close>
+        {word ? <RunProgress index={state.index} total={state.words.length} /> : null}
+      </PageBar>
       {!word ? (
         <ActivityIndicator style={styles.busy} testID="loading" />
       ) : (
         <View style={styles.column}>
           <View style={styles.picture}>
             <Image source={picture} resizeMode="stretch" style={styles.fill} testID="question-picture" />
-            <Text style={styles.word} testID="question-word">
+            <Text style={[styles.word, { fontSize: fittedSize(word.originalWord, WORD_SIZE) }]} numberOfLines={1} adjustsFontSizeToFit testID="question-word">
               {word.originalWord}
             </Text>
           </View>
-          {[0, 1, 2, GIVE_UP].map((choice) => (
-            <Button
-              key={choice}
-              mode="contained-tonal"
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.label}
-              onPress={() => state.onPress(choice)}
-              testID={`choice-${choice}`}
-            >
-              {choice === GIVE_UP ? GIVE_UP_LABEL : word.answers[choice]}
-            </Button>
-          ))}
+          {[0, 1, 2, GIVE_UP].map((choice) => {
+            // the same look as the study screens' marked buttons: green or red, with a check or a cross
+            const mark = markOf(state.feedback, choice, word.answer);
+            return (
+              <Button
+                key={choice}
+                mode="contained-tonal"
+                buttonColor={mark === 'right' ? MARK_RIGHT : mark === 'wrong' ? MARK_WRONG : undefined}
+                icon={mark ? markIcon(mark) : undefined}
+                accessibilityHint={mark === 'right' ? 'right answer' : mark === 'wrong' ? 'wrong answer' : undefined}
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+                labelStyle={styles.label}
+                onPress={() => state.onPress(choice)}
+                testID={`choice-${choice}`}
+              >
+                {choice === GIVE_UP ? GIVE_UP_LABEL : word.answers[choice]}
+              </Button>
+            );
+          })}
         </View>
       )}
     </View>
@@ -114,7 +146,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, padding: 8, gap: 8 },
   picture: { flex: 5, justifyContent: 'center', alignItems: 'center' },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  word: { fontSize: 28, textAlign: 'center', paddingHorizontal: 16 },
+  word: { textAlign: 'center', paddingHorizontal: 16 },
   button: { flex: 1, justifyContent: 'center', borderRadius: 8 },
   buttonContent: { height: '100%' },
   label: { fontSize: 20, color: '#FFFFFF' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { wordQuizFlagKey } from '../../src/core/progress_keys';
 import { renderApp } from '../support/render_app';
@@ -9,15 +10,17 @@ const WORDS: [string, string][] = [
   ['dog', '犬'],
   ['bird', '鳥'],
 ];
-const translation = new Map(WORDS);
+// 42 characters, wider than a phone at the word's usual size
+const LONG = 'pneumonoultramicroscopicsilicovolcanoconio';
+const translation = new Map([...WORDS, [LONG, '塵肺']]);
 
 const flag = (platform: ReturnType<typeof renderApp>['platform'], wordId: string) => {
   const text = platform.keyValue.entries.get(wordQuizFlagKey(wordId));
   return text === undefined ? undefined : JSON.parse(text);
 };
 
-async function startQuiz() {
-  const app = await renderSeeded((platform) => seedList(platform, 'pets', 'Pets', WORDS));
+async function startQuiz(words = WORDS) {
+  const app = await renderSeeded((platform) => seedList(platform, 'pets', 'Pets', words));
   await openWordBook('Create lists');
   await pressAndSettle(await screen.findByText('Pets'));
   await screen.findByTestId('question-word');
@@ -26,14 +29,28 @@ async function startQuiz() {
 
 const shownWord = () => screen.getByTestId('question-word').props.children as string;
 const choiceTexts = () => [0, 1, 2].map((i) => screen.getByTestId(`choice-${i}-text`).props.children);
+/** The place in the run in the title bar; undefined once the review is shown. */
+const place = () => screen.queryByTestId('run-progress')?.props.children as string | undefined;
+const rightChoice = () => choiceTexts().indexOf(translation.get(shownWord()));
+const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-/** Presses the right choice, or "I don't know..." for `giveUp`; returns the word asked. */
+async function press(choice: number) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`choice-${choice}`));
+  });
+}
+
+/** Waits until the word of `from` has gone: the next word is counted, or the review has opened. */
+async function movedOn(from: string | undefined) {
+  await waitFor(() => expect(place()).not.toBe(from));
+}
+
+/** Presses the right choice, or "I don't know..." for `giveUp`, and waits for what comes next; returns the word asked. */
 async function answer(giveUp?: string) {
   const word = shownWord();
-  const right = choiceTexts().indexOf(translation.get(word));
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(`choice-${word === giveUp ? 3 : right}`));
-  });
+  const from = place();
+  await press(word === giveUp ? 3 : rightChoice());
+  await movedOn(from);
   return word;
 }
 
@@ -64,6 +81,8 @@ describe('own-words quiz', () => {
       ['cat', '猫', true],
       ['dog', '犬', true],
     ]);
+    expect(screen.getByTestId('review-score').props.children).toBe('3 of 3 right');
+    expect(screen.queryByTestId('cross')).toBeNull();
     // no signal while it ran
     expect(platform.sound.events).toEqual([]);
 
@@ -77,6 +96,11 @@ describe('own-words quiz', () => {
       ['cat', '猫', true],
       ['dog', '犬', false],
     ]);
+    // the score above the list, and the row not yet right crossed
+    expect(screen.getByTestId('review-score').props.children).toBe('2 of 3 right');
+    const dog = screen.getAllByTestId('answer-card').find((card) => within(card).queryByText('dog'))!;
+    expect(within(dog).getByLabelText('not yet')).toBeTruthy();
+    expect(screen.getAllByTestId('cross')).toHaveLength(1);
     expect(['pets-w0', 'pets-w1', 'pets-w2'].map((id) => flag(platform, id))).toEqual([true, false, true]);
   });
 
@@ -84,9 +108,8 @@ describe('own-words quiz', () => {
     const { platform } = await startQuiz();
     const word = shownWord();
     const wrong = choiceTexts().findIndex((t) => t !== translation.get(word));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId(`choice-${wrong}`));
-    });
+    await press(wrong);
+    await screen.findByTestId('mark-wrong');
     fireEvent.press(screen.getByTestId('close'));
     await waitFor(() => expect(screen.queryByTestId('question-word')).toBeNull());
     const id = `pets-w${WORDS.findIndex(([o]) => o === word)}`;
@@ -102,6 +125,7 @@ describe('own-words quiz', () => {
       fireEvent.press(screen.getByTestId(`choice-${right}`));
       fireEvent.press(screen.getByTestId('choice-3'));
     });
+    await movedOn('1 / 3');
     expect(shownWord()).not.toBe(first);
     expect(flag(platform, `pets-w${WORDS.findIndex(([o]) => o === first)}`)).toBe(true);
     await answer();
@@ -118,8 +142,10 @@ describe('own-words quiz', () => {
     const { platform } = await startQuiz();
     const word = shownWord();
     platform.keyValue.failWrites = true;
-    await answer();
+    await press(rightChoice());
+    await waitFor(() => expect(platform.logger.entries().map((e) => e.message)).toContain('_onPressed failed'));
     expect(shownWord()).toBe(word);
+    expect(screen.queryByTestId('mark-right')).toBeNull();
     platform.keyValue.failWrites = false;
     await answer();
     expect(shownWord()).not.toBe(word);
@@ -132,5 +158,78 @@ describe('own-words quiz', () => {
     (await wordBookFile(platform)).exec('ALTER TABLE MyWord RENAME TO Gone');
     await answer();
     expect(await screen.findByText('no such table: MyWord')).toBeTruthy();
+  });
+});
+
+describe('own-words quiz feedback', () => {
+  const background = (choice: number) => StyleSheet.flatten(screen.getByTestId(`choice-${choice}-container`).props.style).backgroundColor;
+
+  it.each([
+    ['the right choice', 'right'],
+    ['a wrong choice', 'wrong'],
+    ['"I don\'t know..."', 'give up'],
+  ] as const)('marks %s for a while, then shows the next word with its place', async (_label, kind) => {
+    await startQuiz();
+    expect(place()).toBe('1 / 3');
+    const word = shownWord();
+    const right = rightChoice();
+    const chosen = kind === 'right' ? right : kind === 'give up' ? 3 : (right + 1) % 3;
+    const other = [0, 1, 2, 3].find((c) => c !== chosen && c !== right)!;
+    const unmarked = background(other);
+    await press(chosen);
+
+    // the right answer green with a check; a wrong choice red with a cross; the word stays
+    expect(within(screen.getByTestId(`choice-${right}`)).getByTestId('mark-right')).toBeTruthy();
+    expect(background(right)).toBe('#2E7D32');
+    if (kind !== 'right') {
+      expect(within(screen.getByTestId(`choice-${chosen}`)).getByTestId('mark-wrong')).toBeTruthy();
+      expect(background(chosen)).toBe('#C62828');
+    }
+    expect(screen.queryAllByTestId(/^mark-/)).toHaveLength(kind === 'right' ? 1 : 2);
+    expect(background(other)).toBe(unmarked);
+    expect(shownWord()).toBe(word);
+    expect(place()).toBe('1 / 3');
+
+    await movedOn('1 / 3');
+    expect(place()).toBe('2 / 3');
+    expect(shownWord()).not.toBe(word);
+    expect(screen.queryAllByTestId(/^mark-/)).toHaveLength(0);
+    expect([0, 1, 2, 3].map(background)).toEqual(Array(4).fill(unmarked));
+    await answer();
+    expect(place()).toBe('3 / 3');
+  });
+
+  it.each([60, 120, 200])('answers every word once when each is tapped twice, %i ms apart', async (gap) => {
+    const { platform } = await startQuiz();
+    for (let i = 0; i < WORDS.length; i++) {
+      expect(place()).toBe(`${i + 1} / 3`);
+      const choice = rightChoice();
+      await press(choice);
+      await sleep(gap);
+      // the second tap lands on the same button while the first answer is marked
+      await press(choice);
+      expect(screen.getByTestId('mark-right')).toBeTruthy();
+      expect(place()).toBe(`${i + 1} / 3`);
+      await movedOn(`${i + 1} / 3`);
+      const stored = WORDS.map((_w, w) => flag(platform, `pets-w${w}`)).filter((f) => f !== undefined);
+      expect(stored).toEqual(Array(i + 1).fill(true));
+    }
+    expect(await screen.findByTestId('review-score')).toHaveProp('children', '3 of 3 right');
+    expect(screen.getAllByText('multiple-choice')).toHaveLength(1);
+  });
+
+  it('shrinks a long word to fit its area and keeps a short one at the usual size', async () => {
+    await startQuiz([['cat', '猫'], ['dog', '犬'], [LONG, '塵肺']]);
+    const sizes = new Map<string, number>();
+    for (let i = 0; i < 3; i++) {
+      const word = screen.getByTestId('question-word');
+      expect(word.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+      sizes.set(shownWord(), StyleSheet.flatten(word.props.style).fontSize);
+      await answer();
+    }
+    await screen.findByTestId('review-score');
+    expect(sizes.get('cat')).toBe(28);
+    expect(sizes.get('dog')).toBe(28);
+    expect(sizes.get(LONG)).toBeLessThan(28);
   });
 });
