@@ -10,7 +10,7 @@ const SLOP = 8;
 interface Props {
   /** The colour uncovered while the row is dragged. */
   background: string;
-  /** False keeps the row in place. */
+  /** False keeps the row in place; a drag on it is still no press. */
   enabled?: boolean;
   /** Called when a swipe completes; resolves false when the row should come back. */
   onDismissed: () => Promise<boolean>;
@@ -25,7 +25,7 @@ interface Props {
 export type Guard = (handler: () => void) => () => void;
 
 // in the browser a drag ends in a click on the row it started on
-const CLICK_AFTER_DRAG_MS = 300;
+export const CLICK_AFTER_DRAG_MS = 300;
 
 interface Settings {
   enabled: boolean;
@@ -43,14 +43,16 @@ class SwipeGesture {
 
   constructor(settings: Settings) {
     this.settings = settings;
+    // a row that stays in place claims a drag all the same, so that the drag's end opens nothing
     this.responder = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) =>
-        this.settings.enabled && Math.abs(g.dx) > SLOP && Math.abs(g.dx) > Math.abs(g.dy),
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > SLOP && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         this.dragging = true;
       },
-      onPanResponderMove: (_e, g) => this.offset.setValue(g.dx),
+      onPanResponderMove: (_e, g) => {
+        if (this.settings.enabled) this.offset.setValue(g.dx);
+      },
       onPanResponderTerminate: () => {
         this.ended();
         this.back();
@@ -80,10 +82,10 @@ class SwipeGesture {
   }
 
   private release(dx: number, vx: number): void {
-    const { onDismissed, width } = this.settings;
+    const { enabled, onDismissed, width } = this.settings;
     const far = Math.abs(dx) >= width * DISMISS_SHARE;
     const fling = Math.abs(vx) >= FLING_SPEED && Math.sign(vx) === Math.sign(dx);
-    if (dx === 0 || !(far || fling)) {
+    if (!enabled || dx === 0 || !(far || fling)) {
       this.back();
       return;
     }
@@ -125,7 +127,7 @@ export function SwipeRow({ background, enabled = true, onDismissed, generation, 
           <MaterialIcons name="delete" size={28} color="#FFFFFF" />
         </Animated.View>
       </Animated.View>
-      <Animated.View testID={testID} style={{ transform: [{ translateX: offset }] }} {...(enabled ? gesture.responder.panHandlers : {})}>
+      <Animated.View testID={testID} style={{ transform: [{ translateX: offset }] }} {...gesture.responder.panHandlers}>
         {children(gesture.guard)}
       </Animated.View>
     </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { CLICK_AFTER_DRAG_MS } from '../../src/my_word/swipe_row';
 import { renderApp } from '../support/render_app';
 import { AWKWARD_TEXTS, offsetOf, openWordBook, pressAndSettle, renderSeeded, seedList, storedRows, swipe, wordBookFile } from './word_book';
 
@@ -35,17 +36,25 @@ async function createList(name: string) {
 }
 
 describe('list screens', () => {
-  it('show the default list alone on a fresh install; it cannot be swiped and its tap opens the quiz', async () => {
+  it('show the default list alone on a fresh install; a drag on it neither moves it nor opens the quiz, its tap does', async () => {
     const { platform } = await listScreen();
     expect(screen.getByText('Create a list')).toBeTruthy();
     expect(rowTitles()).toEqual(['uncategorized']);
-    swipe(rowOf('uncategorized'), -400);
-    await act(async () => {});
-    expect(offsetOf(rowOf('uncategorized'))).toBe(0);
+    for (const dx of [-400, 400]) {
+      swipe(rowOf('uncategorized'), dx);
+      expect(offsetOf(rowOf('uncategorized'))).toBe(0);
+      // the press that ends a drag, as the browser sends it
+      await pressAndSettle(screen.getByText('uncategorized'));
+      expect(offsetOf(rowOf('uncategorized'))).toBe(0);
+      expect(screen.queryByText('multiple-choice')).toBeNull();
+    }
     expect(await storedRows(platform, 'MyList')).toHaveLength(1);
 
+    await act(() => new Promise((resolve) => setTimeout(resolve, CLICK_AFTER_DRAG_MS + 50)));
     await pressAndSettle(screen.getByText('uncategorized'));
     expect(['apple', 'banana', 'grape']).toContain((await screen.findByTestId('question-word')).props.children);
+    // one quiz: the drags opened none on their way
+    expect(screen.getAllByText('multiple-choice')).toHaveLength(1);
   });
 
   it.each(AWKWARD_TEXTS)('create a list named with %s, shown and stored as typed', async (_label, name) => {
