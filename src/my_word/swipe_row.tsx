@@ -83,9 +83,11 @@ class SwipeGesture {
 
   private release(dx: number, vx: number): void {
     const { enabled, onDismissed, width } = this.settings;
+    // a row kept in place never left it
+    if (!enabled) return;
     const far = Math.abs(dx) >= width * DISMISS_SHARE;
     const fling = Math.abs(vx) >= FLING_SPEED && Math.sign(vx) === Math.sign(dx);
-    if (!enabled || dx === 0 || !(far || fling)) {
+    if (dx === 0 || !(far || fling)) {
       this.back();
       return;
     }
