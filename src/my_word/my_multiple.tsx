@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -85,6 +86,34 @@ export class _MyMultipleState extends ScreenState {
 
 const picture = require('../../assets/images/answerCheck.png');
 const WORD_SIZE = 28;
+const WORD_MARGIN = 16;
+
+/**
+ * The word on one line: first at the size `fittedSize` guesses from its length, then, once a hidden
+ * copy at that size is measured, scaled to the area's width. The browser has no
+ * adjustsFontSizeToFit, and the guess alone lets a 42-letter word run past a phone's width.
+ */
+function QuestionWord({ word }: { word: string }) {
+  const [area, setArea] = useState(0);
+  const [measured, setMeasured] = useState({ word: '', width: 0 });
+  const guess = fittedSize(word, WORD_SIZE);
+  const room = area - 2 * WORD_MARGIN;
+  const width = measured.word === word ? measured.width : 0;
+  const size = room > 0 && width > room ? Math.floor((guess * room) / width) : guess;
+  return (
+    <View style={styles.picture} onLayout={(e) => setArea(e.nativeEvent.layout.width)}>
+      <Image source={picture} resizeMode="stretch" style={styles.fill} testID="question-picture" />
+      <View style={styles.measure} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <Text key={word} style={{ fontSize: guess }} onLayout={(e) => setMeasured({ word, width: e.nativeEvent.layout.width })}>
+          {word}
+        </Text>
+      </View>
+      <Text style={[styles.word, { fontSize: size }]} numberOfLines={1} adjustsFontSizeToFit testID="question-word">
+        {word}
+      </Text>
+    </View>
+  );
+}
 
 /** The mark's check or cross, white before the label, with the testIDs of the study screens' marks. */
 function markIcon(mark: Mark) {
@@ -108,12 +137,7 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
         <ActivityIndicator style={styles.busy} testID="loading" />
       ) : (
         <View style={styles.column}>
-          <View style={styles.picture}>
-            <Image source={picture} resizeMode="stretch" style={styles.fill} testID="question-picture" />
-            <Text style={[styles.word, { fontSize: fittedSize(word.originalWord, WORD_SIZE) }]} numberOfLines={1} adjustsFontSizeToFit testID="question-word">
-              {word.originalWord}
-            </Text>
-          </View>
+          <QuestionWord word={word.originalWord} />
           {[0, 1, 2, GIVE_UP].map((choice) => {
             // the same look as the study screens' marked buttons: green or red, with a check or a cross
             const mark = markOf(state.feedback, choice, word.answer);
@@ -144,9 +168,11 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   busy: { flex: 1, alignSelf: 'center' },
   column: { flex: 1, padding: 8, gap: 8 },
-  picture: { flex: 5, justifyContent: 'center', alignItems: 'center' },
+  picture: { flex: 5, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  word: { textAlign: 'center', paddingHorizontal: 16 },
+  // wide enough that the copy keeps its own width; the area clips it
+  measure: { position: 'absolute', top: 0, left: 0, width: 100_000, alignItems: 'flex-start', opacity: 0 },
+  word: { textAlign: 'center', marginHorizontal: WORD_MARGIN },
   button: { flex: 1, justifyContent: 'center', borderRadius: 8 },
   buttonContent: { height: '100%' },
   label: { fontSize: 20, color: '#FFFFFF' },

@@ -5,10 +5,13 @@ import { road } from './browser.mjs';
 
 const SAMPLES = ['apple : りんご', 'banana : バナナ', 'grape : ぶどう'];
 const LIST = 'Fruit "basket" 🍇';
+// 42 characters: wider than the phone at the quiz word's usual size
+const LONG = 'pneumonoultramicroscopicsilicovolcanoconio';
 const WORDS = [
   ['cherry', 'さくらんぼ', 'noun'],
   ['peach', 'もも', ''],
   ["lemon'; DROP TABLE MyWord;--", 'レモン', 'لیمو'],
+  [LONG, '塵肺', ''],
 ];
 
 
@@ -35,21 +38,37 @@ async function addWord(page, [question, answer, info]) {
   await page.getByText(`${question} : ${answer}`, { exact: true }).waitFor();
 }
 
-/** Answers every word of the quiz; `giveUp` is the word answered "I don't know...". */
+/** Waits until the quiz word shows whole on its one line (it may first be drawn larger); its font size in px. */
+async function fittedWordSize(page, word) {
+  const element = await word.elementHandle();
+  await page.waitForFunction((e) => e.scrollWidth <= e.clientWidth, element);
+  return element.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+}
+
+/**
+ * Answers every word of the quiz, seeing each place in the run and each answer marked; `giveUp` is
+ * the word answered "I don't know...". Returns the font size of each word asked.
+ */
 async function runQuiz(page, giveUp) {
   const translation = new Map(WORDS.map(([q, a]) => [q, a]));
+  const sizes = new Map();
   for (let i = 0; i < WORDS.length; i++) {
+    await page.getByTestId('run-progress').filter({ hasText: `${i + 1} / ${WORDS.length}` }).waitFor();
     const word = page.getByTestId('question-word');
-    await word.waitFor();
     const question = await word.innerText();
+    sizes.set(question, await fittedWordSize(page, word));
+    const right = page.locator('button[data-testid^="choice-"]').filter({ hasText: translation.get(question) });
     if (question === giveUp) {
       await page.getByTestId('choice-3').click();
+      await page.getByTestId('choice-3').getByTestId('mark-wrong').waitFor();
     } else {
-      await page.locator('button[data-testid^="choice-"]').filter({ hasText: translation.get(question) }).click();
+      await right.click();
     }
+    await right.getByTestId('mark-right').waitFor();
     if (i < WORDS.length - 1) await page.getByTestId('question-word').filter({ hasNotText: question }).waitFor();
   }
   await page.getByTestId('answer-card').first().waitFor();
+  return sizes;
 }
 
 async function checkedWords(page) {
@@ -87,13 +106,19 @@ test('the word book keeps own lists and words, quizzes a list and survives a rel
 
     await openWordBook(page, 'Create lists');
     await page.getByText(LIST, { exact: true }).click();
-    await runQuiz(page, undefined);
+    const sizes = await runQuiz(page, undefined);
+    assert.ok(sizes.get(LONG) < sizes.get('peach'), `the long word is drawn smaller: ${[...sizes]}`);
     assert.deepEqual((await checkedWords(page)).sort(), WORDS.map(([q]) => q).sort());
+    assert.equal(await page.getByTestId('review-score').innerText(), `${WORDS.length} of ${WORDS.length} right`);
+    assert.equal(await page.getByTestId('cross').count(), 0);
     await page.getByTestId('close').last().click();
 
     await page.getByText(LIST, { exact: true }).click();
     await runQuiz(page, 'peach');
-    assert.deepEqual((await checkedWords(page)).sort(), ['cherry', WORDS[2][0]].sort());
+    assert.deepEqual((await checkedWords(page)).sort(), WORDS.map(([q]) => q).filter((q) => q !== 'peach').sort());
+    assert.equal(await page.getByTestId('review-score').innerText(), `${WORDS.length - 1} of ${WORDS.length} right`);
+    const crossed = page.getByTestId('answer-card').filter({ has: page.getByTestId('cross') });
+    assert.ok((await crossed.innerText()).split('\n').includes('peach'), 'the word given up is crossed');
     await page.getByTestId('close').last().click();
 
     await page.reload();
@@ -108,7 +133,7 @@ test('the word book keeps own lists and words, quizzes a list and survives a rel
       ...SAMPLES.map((s) => `${s}\nuncategorized`),
       ...WORDS.map(([q, a]) => `${q} : ${a}\n${LIST}`),
     ]);
-  }));
+  }, { width: 390 }));
 
 /** Drags a row sideways across most of the screen with the mouse. */
 async function swipe(page, row, direction) {
@@ -126,12 +151,22 @@ const listRow = (page, name) => page.getByTestId('list-row').filter({ has: page.
 test('swipes delete an empty list and a word, bring back a list with words and leave the default list alone', (t) =>
   road(t, async ({ page }) => {
     await openWordBook(page, 'Create lists');
+    // the default list holds its three sample words: were the drag taken for a tap, its quiz would
+    // open over the list screen and the steps after it could not reach the list screen's controls
+    await page.getByText('uncategorized', { exact: true }).waitFor();
+    await swipe(page, listRow(page, 'uncategorized'), -1);
     for (const name of ['Empty', 'Kept']) {
       await page.getByTestId('add').last().click();
       await page.getByTestId('list-name').last().fill(name);
       await page.getByTestId('confirm').last().click();
       await page.getByText(name, { exact: true }).waitFor();
     }
+    // a plain tap still opens the quiz, and it is the only one open
+    await page.getByText('uncategorized', { exact: true }).click();
+    await page.getByTestId('run-progress').filter({ hasText: '1 / 3' }).waitFor();
+    assert.equal(await page.getByTestId('question-word').count(), 1);
+    await page.getByTestId('close').last().click();
+    await page.getByTestId('question-word').waitFor({ state: 'detached' });
     // "Kept" gets a word, moved into it from the default list
     await page.getByTestId('back').last().click();
     await page.getByTestId('add-word').click();
