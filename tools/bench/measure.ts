@@ -1,6 +1,15 @@
 // Timing helpers shared by the benchmarks: interleaved runs, medians, a plain text table.
 import { performance } from 'node:perf_hooks';
 
+export interface BenchReport {
+  title: string;
+  text: string;
+  /** False when a result was wrong; a missed speed goal is reported, not failed. */
+  ok: boolean;
+  /** The figures beside their goals, for the closing summary. */
+  figures?: Figure[];
+}
+
 export interface Contender {
   label: string;
   run: () => Promise<unknown>;
@@ -61,3 +70,43 @@ export function formatTable(header: string[], rows: string[][]): string {
 
 export const ms = (value: number) => value.toFixed(value < 10 ? 3 : 1);
 export const times = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)}x`;
+
+/** One measured figure beside its goal. */
+export interface Figure {
+  figure: string;
+  /** The median measured, with its unit. */
+  median: string;
+  /** What it was compared with, or '-'. */
+  against: string;
+  ratio: string;
+  goal: string;
+  met: boolean;
+}
+
+export const verdict = (met: boolean) => (met ? 'met' : 'missed');
+
+const msUnit = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+
+/** `value` must stay within `limit` times the floor's median. */
+export function nearFloor(figure: string, value: number, floor: number, limit: number, floorName = 'floor'): Figure {
+  const ratio = value / floor;
+  return { figure, median: msUnit(value), against: `${floorName} ${msUnit(floor)}`, ratio: times(ratio), goal: `<= ${limit}x ${floorName}`, met: ratio <= limit };
+}
+
+/** `value` must be at least `factor` times faster than `slower`. */
+export function fasterThan(figure: string, value: number, slower: number, factor: number, slowerName: string): Figure {
+  const speedUp = slower / value;
+  return { figure, median: msUnit(value), against: `${slowerName} ${msUnit(slower)}`, ratio: `${times(speedUp)} faster`, goal: `>= ${factor}x faster`, met: speedUp >= factor };
+}
+
+/** `value` must stay within `limit` ms. */
+export function within(figure: string, value: number, limit: number): Figure {
+  return { figure, median: msUnit(value), against: '-', ratio: '-', goal: `<= ${limit} ms`, met: value <= limit };
+}
+
+export function figureTable(figures: Figure[]): string {
+  return formatTable(
+    ['figure', 'median', 'against', 'ratio', 'goal', 'result'],
+    figures.map((f) => [f.figure, f.median, f.against, f.ratio, f.goal, verdict(f.met)]),
+  );
+}

@@ -1,0 +1,109 @@
+// Added to the benchmark's page once the app has opened the question bank. Three ways to a
+// catalogue, all on the bank in the app's own SQLite worker and with the app's preferences: the
+// app's query, the floor (the grouped statement in one message, then the flags) and the
+// per-question algorithm. A bare button shows a catalogue as text, so that a tap can be timed
+// until the floor's or the per-question result is painted.
+import type { StudyMode } from '../../../src/core/progress_keys';
+import { DatabaseHelper } from '../../../src/database/database_helper';
+import { QueryCtr } from '../../../src/database/query';
+import type { Platform } from '../../../src/platform/types';
+import { countRights, countsOf, GROUPED, type Counts, type GroupedRow, type Level } from '../catalogue_floor';
+import { perQuestionMainCategories, perQuestionSubCategories } from '../per_question_catalogue';
+
+export type Way = 'app' | 'floor' | 'perQuestion';
+
+export interface CataloguePage {
+  /** Prepares the floor's statement for one catalogue; call before timing it. */
+  prepare(level: Level, main?: string): Promise<void>;
+  /** One run, timed in the page; the counts come along for checking. */
+  time(way: Way, level: Level, mode: StudyMode, main?: string): Promise<{ ms: number; counts: Counts }>;
+  /** Points the button at one way and one catalogue, and empties its text. */
+  aim(way: Exclude<Way, 'app'>, level: Level, mode: StudyMode, main?: string): void;
+  /** The button's text has come. */
+  shown(): boolean;
+}
+
+declare global {
+  interface Window {
+    __lexoraCatalogue: CataloguePage;
+  }
+}
+
+const probe = window.__lexoraProbe;
+
+function platform(): Platform {
+  const helper = DatabaseHelper._instance;
+  if (!helper) throw new Error('the app has not opened the question bank yet');
+  return helper.platform;
+}
+
+const statements = new Map<string, number>();
+const statementKey = (level: Level, main?: string) => `${level}\n${main ?? ''}`;
+
+async function prepare(level: Level, main?: string): Promise<void> {
+  const key = statementKey(level, main);
+  if (statements.has(key)) return;
+  const nativeDatabaseId = probe.bankDatabaseId();
+  const nativeStatementId = probe.newStatementId();
+  await probe.ask('prepare', { nativeDatabaseId, nativeStatementId, source: GROUPED[level] });
+  const bindParams = level === 'lessons' ? { 0: main } : {};
+  await probe.ask('run', { nativeDatabaseId, nativeStatementId, bindParams, bindBlobParams: {}, shouldPassAsArray: true });
+  await probe.ask('getAll', { nativeDatabaseId, nativeStatementId });
+  statements.set(key, nativeStatementId);
+}
+
+async function floor(level: Level, mode: StudyMode, main?: string): Promise<Counts> {
+  const nativeStatementId = statements.get(statementKey(level, main));
+  if (nativeStatementId === undefined) throw new Error(`no floor statement prepared for ${level} ${main ?? ''}`);
+  const prefs = await platform().preferences.getInstance();
+  // a statement that has run to its end starts again at its next step, with its values still
+  // bound: one message runs the whole grouped scan
+  const rows = (await probe.ask('getAll', { nativeDatabaseId: probe.bankDatabaseId(), nativeStatementId })) as GroupedRow[];
+  return countRights(rows, mode, (key) => prefs.getBool(key));
+}
+
+async function run(way: Way, level: Level, mode: StudyMode, main?: string): Promise<Counts> {
+  if (way === 'floor') return floor(level, mode, main);
+  const p = platform();
+  if (way === 'app') {
+    const query = new QueryCtr(p);
+    return countsOf(level === 'main' ? await query.mainCategories(mode) : await query.subCategories(mode, main!), level);
+  }
+  return countsOf(
+    level === 'main' ? await perQuestionMainCategories(p, mode) : await perQuestionSubCategories(p, mode, main!),
+    level,
+  );
+}
+
+const button = document.createElement('button');
+const output = document.createElement('pre');
+button.id = 'lexora-bench-button';
+button.textContent = 'bench';
+button.style.cssText = 'position:fixed;right:0;bottom:0;width:48px;height:32px;z-index:2147483646;opacity:0.6';
+output.id = 'lexora-bench-output';
+output.style.cssText =
+  'position:fixed;right:0;bottom:32px;margin:0;font:10px monospace;background:#fff;color:#000;z-index:2147483646;pointer-events:none';
+document.body.append(button, output);
+let aimed: (() => Promise<Counts>) | undefined;
+
+button.addEventListener('click', () => {
+  const task = aimed;
+  if (!task) return;
+  void task().then((counts) => {
+    output.textContent = counts.names.map((name, i) => `${name}  ${counts.rights[i]} / ${counts.totals[i]}`).join('\n');
+  });
+});
+
+window.__lexoraCatalogue = {
+  prepare,
+  async time(way, level, mode, main) {
+    const t0 = performance.now();
+    const counts = await run(way, level, mode, main);
+    return { ms: performance.now() - t0, counts };
+  },
+  aim(way, level, mode, main) {
+    aimed = () => run(way, level, mode, main);
+    output.textContent = '';
+  },
+  shown: () => output.textContent !== '',
+};

@@ -1,0 +1,286 @@
+// Runs in the benchmark's page before the app's code. It watches from outside the app: which of
+// the bundle's modules hold the query code, which worker runs SQLite and which database in it is
+// the question bank, which sound sources play the answer cues; and it times what the page paints.
+// Bundled on its own and installed as an init script (see bundle.ts).
+
+/** The app's modules the benchmark borrows, each found by the names it exports. */
+const WANTED = {
+  // the word book has a QueryCtr of its own
+  query: ['QueryCtr', 'catalogueRows'],
+  helper: ['DatabaseHelper'],
+  question: ['Questions', 'prepared'],
+  keys: ['answerFlagKey', 'lessonCompletionKey'],
+} as const;
+
+export type AppModuleName = keyof typeof WANTED;
+
+type Exports = Record<string, unknown>;
+type Factory = (...args: unknown[]) => unknown;
+
+export interface Painted {
+  /** When the page first held what was awaited. */
+  shown: number;
+  /** When the frame that holds it was presented. */
+  painted: number;
+}
+
+export interface Probe {
+  appModule(name: AppModuleName): Exports;
+  /** Asks the bank's SQLite worker directly, as the app's SQLite module would. */
+  ask(type: string, data: Record<string, unknown>): Promise<unknown>;
+  bankDatabaseId(): number;
+  newStatementId(): number;
+  /** Resolves with the first frame painted after `check` holds. */
+  paintedWhen(check: () => boolean, timeoutMs?: number): Promise<Painted>;
+  /** Arms a tap: the next pointerdown until `check` holds and is painted; ms. */
+  armTap(check: () => boolean): void;
+  /** Arms an answer: the end of its cue until the word differs from `previous` and is painted; ms. */
+  armAnswer(previous: string): void;
+  /** What the armed tap or answer measured. */
+  armed(): Promise<number>;
+  /**
+   * A list whose first row is `first` fills its scrolling area, or holds all `count` rows: what a
+   * learner sees of a list once it is drawn.
+   */
+  listFilled(first: string, count: number): boolean;
+  /** Fetches and decodes the files all at once, as little as that takes; ms. */
+  fetchAndDecode(urls: string[]): Promise<number>;
+  /** Reads the files once, so that every later read finds them in the cache. */
+  warm(urls: string[]): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __lexoraProbe: Probe;
+  }
+}
+
+// ---- the app's modules ----
+
+const found: Partial<Record<AppModuleName, Exports[]>> = {};
+
+function note(exports: unknown): void {
+  if (!exports || typeof exports !== 'object') return;
+  for (const [name, keys] of Object.entries(WANTED) as [AppModuleName, readonly string[]][]) {
+    if (keys.every((key) => key in exports)) (found[name] ??= []).push(exports as Exports);
+  }
+}
+
+// The bundle defines each module through the global `__d`; wrapping it sees every module's exports
+// once its factory has run.
+let define: unknown;
+Object.defineProperty(globalThis, '__d', {
+  configurable: true,
+  get: () => define,
+  set(original: (factory: Factory, ...rest: unknown[]) => unknown) {
+    define = (factory: Factory, ...rest: unknown[]) =>
+      original(function (this: unknown, ...args: unknown[]) {
+        const result = factory.apply(this, args);
+        note((args[4] as { exports?: unknown } | undefined)?.exports);
+        return result;
+      }, ...rest);
+  },
+});
+
+function appModule(name: AppModuleName): Exports {
+  const list = found[name] ?? [];
+  if (list.length !== 1) throw new Error(`${list.length} modules export ${WANTED[name].join(' and ')}`);
+  return list[0];
+}
+
+// ---- the SQLite worker ----
+
+const NativeWorker = window.Worker;
+const nativePost = NativeWorker.prototype.postMessage;
+let bank: { worker: Worker; id: number } | undefined;
+// far above the numbers the app's SQLite module hands out, so the two never meet in the worker
+let nextMessage = 2 ** 30;
+let nextStatement = 2 ** 30;
+const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+const listening = new WeakSet<Worker>();
+
+class WatchedWorker extends NativeWorker {
+  postMessage(message: unknown, ...rest: unknown[]): void {
+    const m = message as { type?: string; data?: { nativeDatabaseId?: number; serializedData?: unknown } } | null;
+    // the bank is the one database the app opens from bytes
+    if (m?.type === 'open' && m.data?.serializedData && typeof m.data.nativeDatabaseId === 'number') {
+      bank = { worker: this, id: m.data.nativeDatabaseId };
+    }
+    (nativePost as (...a: unknown[]) => void).call(this, message, ...rest);
+  }
+}
+window.Worker = WatchedWorker;
+
+function ask(type: string, data: Record<string, unknown>): Promise<unknown> {
+  if (!bank) return Promise.reject(new Error('the app has not opened the question bank yet'));
+  const { worker } = bank;
+  if (!listening.has(worker)) {
+    listening.add(worker);
+    worker.addEventListener('message', (event: MessageEvent) => {
+      const { id, result, error } = (event.data ?? {}) as { id?: number; result?: unknown; error?: unknown };
+      const waiting = id === undefined ? undefined : pending.get(id);
+      if (!waiting) return;
+      pending.delete(id!);
+      if (error) waiting.reject(new Error(String(error)));
+      else waiting.resolve(result);
+    });
+  }
+  const id = nextMessage++;
+  return new Promise((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    nativePost.call(worker, { type, id, data, isSync: false });
+  });
+}
+
+// ---- sounds: which source plays a cue ----
+
+const nativeArrayBuffer = Response.prototype.arrayBuffer;
+const nativeDecode = BaseAudioContext.prototype.decodeAudioData;
+const nativeCreateSource = BaseAudioContext.prototype.createBufferSource;
+const urlOfBytes = new WeakMap<ArrayBuffer, string>();
+const urlOfBuffer = new WeakMap<AudioBuffer, string>();
+const CUE = /\/sounds\/(right|wrong)\.[^/]*mp3/;
+let cueEnded = NaN;
+
+Response.prototype.arrayBuffer = async function (this: Response) {
+  const bytes = await nativeArrayBuffer.call(this);
+  urlOfBytes.set(bytes, this.url);
+  return bytes;
+};
+
+BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer, ...rest: unknown[]) {
+  // decoding detaches the bytes: their address is taken first
+  const url = urlOfBytes.get(bytes);
+  const decoding = (nativeDecode as (...a: unknown[]) => Promise<AudioBuffer>).call(this, bytes, ...rest);
+  decoding.then(
+    (buffer) => url && urlOfBuffer.set(buffer, url),
+    () => undefined,
+  );
+  return decoding;
+} as typeof nativeDecode;
+
+BaseAudioContext.prototype.createBufferSource = function (this: BaseAudioContext) {
+  const source = nativeCreateSource.call(this);
+  // added before the app sets its own handler, so this one hears the end first
+  source.addEventListener('ended', () => {
+    const url = source.buffer ? urlOfBuffer.get(source.buffer) : undefined;
+    if (url && CUE.test(url)) cueEnded = performance.now();
+  });
+  return source;
+};
+
+let floorContext: AudioContext | undefined;
+
+async function fetchAndDecode(urls: string[]): Promise<number> {
+  const ctx = (floorContext ??= new AudioContext());
+  const t0 = performance.now();
+  await Promise.all(
+    urls.map(async (url) => nativeDecode.call(ctx, await nativeArrayBuffer.call(await fetch(url)))),
+  );
+  return performance.now() - t0;
+}
+
+async function warm(urls: string[]): Promise<void> {
+  await Promise.all(urls.map(async (url) => nativeArrayBuffer.call(await fetch(url))));
+}
+
+// ---- painted frames ----
+
+let markers = 0;
+
+// A frame's presentation time is known for elements marked for element timing. A mark added in
+// the same task as the awaited change is painted in the same frame as that change.
+function paintedWhen(check: () => boolean, timeoutMs = 20_000): Promise<Painted> {
+  return new Promise((resolve, reject) => {
+    let done = false;
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('nothing awaited was painted in time'));
+    }, timeoutMs);
+    const mark = () => {
+      if (done || !check()) return;
+      done = true;
+      observer.disconnect();
+      const shown = performance.now();
+      const name = `lexora-bench-${++markers}`;
+      const marker = document.createElement('span');
+      marker.setAttribute('elementtiming', name);
+      marker.textContent = '.';
+      marker.style.cssText = 'position:fixed;left:0;top:0;font-size:2px;line-height:2px;z-index:2147483647;pointer-events:none';
+      const paints = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
+          if (entry.identifier !== name) continue;
+          paints.disconnect();
+          clearTimeout(timer);
+          marker.remove();
+          resolve({ shown, painted: entry.renderTime || entry.startTime });
+        }
+      });
+      paints.observe({ type: 'element' });
+      document.body.appendChild(marker);
+    };
+    const observer = new MutationObserver(mark);
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+    mark();
+  });
+}
+
+let measuring: Promise<number> | undefined;
+
+function armTap(check: () => boolean): void {
+  let down = NaN;
+  window.addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
+  measuring = paintedWhen(check).then(({ painted }) => {
+    if (Number.isNaN(down)) throw new Error('painted before the tap');
+    return painted - down;
+  });
+}
+
+function armAnswer(previous: string): void {
+  cueEnded = NaN;
+  measuring = paintedWhen(() => {
+    const word = document.querySelector('[data-testid="word"]');
+    return !!word && word.textContent !== previous;
+  }).then(({ painted }) => {
+    if (Number.isNaN(cueEnded)) throw new Error('the next question came before its cue ended');
+    return painted - cueEnded;
+  });
+}
+
+function armed(): Promise<number> {
+  if (!measuring) return Promise.reject(new Error('nothing armed'));
+  const m = measuring;
+  measuring = undefined;
+  return m;
+}
+
+const ROW = '[data-testid^="row-"]:not([data-testid$="-container"])';
+
+function listFilled(first: string, count: number): boolean {
+  const row = document.querySelector(`[data-testid="row-${CSS.escape(first)}"]`);
+  if (!row) return false;
+  let area: Element | null = row.parentElement;
+  while (area && !/(auto|scroll)/.test(getComputedStyle(area).overflowY)) area = area.parentElement;
+  if (!area) return false;
+  const rows = area.querySelectorAll(ROW);
+  if (rows.length >= count) return true;
+  const last = rows[rows.length - 1];
+  return last.getBoundingClientRect().bottom >= area.getBoundingClientRect().bottom;
+}
+
+window.__lexoraProbe = {
+  appModule,
+  ask,
+  bankDatabaseId() {
+    if (!bank) throw new Error('the app has not opened the question bank yet');
+    return bank.id;
+  },
+  newStatementId: () => nextStatement++,
+  paintedWhen,
+  armTap,
+  armAnswer,
+  armed,
+  listFilled,
+  fetchAndDecode,
+  warm,
+};

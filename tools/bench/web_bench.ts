@@ -1,0 +1,432 @@
+// What a learner waits for in Chromium, against the web build: every figure runs from a real tap
+// (its pointerdown) or a cue's end until the frame that shows the result is presented.
+//   1. the category catalogue of a generated 10,000-question bank: the query alone and the tap on
+//      the mode card, beside the floor and the per-question algorithm in the same page and worker;
+//   2. a lesson list of 100 lessons: the tap on the category, at full speed and with the CPU 4x slower;
+//   3. opening a lesson: the tap on "All questions" until the first question shows, beside the
+//      floor of fetching and decoding its sounds all at once in the same page;
+//   4. an answer: its cue's end until the next question shows.
+import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+import { answerFlagKey, lessonCompletionKey, type StudyMode } from '../../src/core/progress_keys';
+import { buildWeb, ROOT } from '../build_web.mjs';
+import { lookForChromium } from '../find_chromium.mjs';
+import { createStaticServer, listen } from '../static_server.mjs';
+import { byName, type Counts, type Level } from './catalogue_floor';
+import { categoryName, generateBank, lessonName, scatteredHalf, type BankShape } from './generate_bank';
+import { fasterThan, figureTable, median, nearFloor, within, type BenchReport, type Figure } from './measure';
+import { CATALOGUE_SHAPE, FLOOR_LIMIT, SPEED_UP_GOAL } from './query_bench';
+import { bundleForPage } from './web/bundle';
+import type { Way } from './web/page_catalogue';
+
+const VIEWPORT = { width: 412, height: 860 };
+const SLOWDOWN = 4;
+/** Timed rounds of every figure, after one warm-up round. */
+const ROUNDS = 9;
+const LESSON_LIST_SHAPE: BankShape = { categories: 1, lessonsPerCategory: 100, questionsPerLesson: 10, withOwnChoices: 3 };
+
+const GOALS = { lessonOpen: 1.2, lessonOpenSlow: 1.5, answerMs: 16, answerSlowMs: 33, lessonListSlowMs: 150 };
+
+const MODES: { mode: StudyMode; card: string }[] = [
+  { mode: 'learning', card: 'Learning Mode' },
+  { mode: 'multiple', card: 'Multiple-Choice' },
+  { mode: 'listening', card: 'Listening Mode' },
+];
+
+const ARGS = ['--disable-gpu', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'];
+
+const progress = (line: string) => console.log(`  ${line}`);
+
+/** Preferences as the web build stores them: each key with its JSON value. */
+type Stored = [string, string][];
+
+function flagsOf(nos: number[], seedBase: number): Stored {
+  return MODES.flatMap(({ mode }, i) => scatteredHalf(nos, seedBase + i).map((no): [string, string] => [answerFlagKey(mode, no), 'true']));
+}
+
+/** An init script that fills an empty store once, before the app reads it. */
+function seedScript(entries: Stored): string {
+  return `(() => { if (localStorage.length) return; for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v); })();`;
+}
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  errors: string[];
+}
+
+async function openSession(browser: Browser, url: string, scripts: string[]): Promise<Session> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  for (const content of scripts) await context.addInitScript({ content });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.getByText('Ranking Mode', { exact: true }).waitFor();
+  return { context, page, cdp, errors };
+}
+
+const slowDown = (s: Session, on: boolean) => s.cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? SLOWDOWN : 1 });
+
+/** Lets the page finish what the last step started: two frames and a little idle time. */
+const settle = (page: Page) =>
+  page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 60))))');
+
+/** Times a click from its pointerdown until `check` (a JS expression) holds and is painted; ms. */
+async function timeTap(page: Page, check: string, click: () => Promise<void>): Promise<number> {
+  await page.evaluate(`window.__lexoraProbe.armTap(() => ${check})`);
+  await click();
+  return (await page.evaluate('window.__lexoraProbe.armed()')) as number;
+}
+
+const listFilled = (first: string, count: number) =>
+  `window.__lexoraProbe.listFilled(${JSON.stringify(first)}, ${count})`;
+
+const row = (page: Page, name: string) => page.locator(`[data-testid="row-${name}"]`);
+
+async function back(page: Page, gone: string): Promise<void> {
+  await page.getByTestId('back').last().click();
+  await row(page, gone).waitFor({ state: 'detached' });
+  await settle(page);
+}
+
+/** The web build's file for each asset path, as the page asks for it. */
+function exportedFiles(webDir: string, folder: string): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const name of readdirSync(path.join(webDir, 'assets', folder))) {
+    const stem = name.replace(/\.[0-9a-f]{32}(\.[^.]+)$/, '$1');
+    files.set(stem, `/assets/${folder}/${name}`);
+  }
+  return files;
+}
+
+// ---- 1. the category catalogue ----
+
+async function catalogueFigures(browser: Browser, base: string, bankFile: string, probe: string, catalogue: string) {
+  const bank = generateBank(CATALOGUE_SHAPE);
+  const problems: string[] = [];
+  try {
+    copyFileSync(path.join(bank.root, 'data', 'mondai.db'), bankFile);
+    const stored = flagsOf(bank.questionNos, 17);
+    const s = await openSession(browser, base, [probe, seedScript(stored)]);
+    try {
+      const { page } = s;
+      const first = categoryName(0);
+      const tapCard = (card: string) =>
+        timeTap(page, listFilled(first, CATALOGUE_SHAPE.categories), () => page.getByTestId(`card-${card}`).click());
+      // the first visit opens the bank; then the page gets the contenders
+      await tapCard(MODES[0].card);
+      await back(page, first);
+      await page.addScriptTag({ content: catalogue });
+      for (const main of bank.categories) await page.evaluate(([m]) => window.__lexoraCatalogue.prepare('lessons', m), [main]);
+      await page.evaluate(() => window.__lexoraCatalogue.prepare('main'));
+
+      const time = (way: Way, level: Level, mode: StudyMode, main?: string) =>
+        page.evaluate(([w, l, m, c]) => window.__lexoraCatalogue.time(w, l, m, c), [way, level, mode, main] as const);
+
+      // results first, every way and every mode
+      const expectedRights = new Map(MODES.map(({ mode }) => [mode, stored.filter(([k]) => k.startsWith(mode)).length]));
+      for (const { mode } of MODES) {
+        for (const [level, main] of [['main', undefined], ['lessons', bank.categories[3]]] as const) {
+          const results = await Promise.all((['app', 'floor', 'perQuestion'] as const).map(async (w) => (await time(w, level, mode, main)).counts));
+          const [app, ...others] = results.map(byName);
+          if (others.some((o) => o !== app)) problems.push(`${mode} ${level} catalogue: the app, the floor and the per-question algorithm disagree`);
+        }
+        const { counts } = await time('app', 'main', mode);
+        const sum = (c: Counts, k: 'totals' | 'rights') => c[k].reduce((a, b) => a + b, 0);
+        if (sum(counts, 'totals') !== bank.questionNos.length || sum(counts, 'rights') !== expectedRights.get(mode)) {
+          problems.push(`${mode} category totals ${sum(counts, 'totals')}/${sum(counts, 'rights')}, expected ${bank.questionNos.length}/${expectedRights.get(mode)}`);
+        }
+      }
+      if (problems.length) return { problems, figures: [], lines: [] };
+
+      const samples: Record<string, number[]> = {};
+      const take = (label: string, value: number, round: number) => {
+        if (round > 0) (samples[label] ??= []).push(value);
+      };
+      const buttonTap = async (way: Exclude<Way, 'app'>, mode: StudyMode) => {
+        await page.evaluate(([w, m]) => window.__lexoraCatalogue.aim(w, 'main', m), [way, mode] as const);
+        await settle(page);
+        return timeTap(page, 'window.__lexoraCatalogue.shown()', () => page.locator('#lexora-bench-button').click());
+      };
+      for (let round = 0; round <= ROUNDS; round++) {
+        progress(`catalogue in Chromium: round ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
+        const { mode, card } = MODES[round % MODES.length];
+        const main = bank.categories[round % bank.categories.length];
+        const steps: (() => Promise<void>)[] = [
+          async () => {
+            take('tap.app', await tapCard(card), round);
+            await back(page, first);
+          },
+          async () => take('tap.floor', await buttonTap('floor', mode), round),
+          async () => take('tap.perQuestion', await buttonTap('perQuestion', mode), round),
+          async () => take('main.app', (await time('app', 'main', mode)).ms, round),
+          async () => take('main.floor', (await time('floor', 'main', mode)).ms, round),
+          async () => take('main.perQuestion', (await time('perQuestion', 'main', mode)).ms, round),
+          async () => take('lessons.app', (await time('app', 'lessons', mode, main)).ms, round),
+          async () => take('lessons.floor', (await time('floor', 'lessons', mode, main)).ms, round),
+          async () => take('lessons.perQuestion', (await time('perQuestion', 'lessons', mode, main)).ms, round),
+        ];
+        // the same three in turn, starting one further each round
+        for (let k = 0; k < steps.length; k++) {
+          const group = Math.floor(k / 3) * 3;
+          await steps[group + ((k + round) % 3)]();
+          await settle(page);
+        }
+      }
+      if (s.errors.length) problems.push(`page errors: ${s.errors.join('; ')}`);
+      const at = (label: string) => median(samples[label]);
+      const figures: Figure[] = [];
+      for (const [key, name] of [
+        ['main', 'Chromium: category catalogue, query'],
+        ['lessons', 'Chromium: lesson catalogue (100 lessons), query'],
+        ['tap', 'Chromium: mode card tap -> category list painted'],
+      ] as const) {
+        figures.push(nearFloor(name, at(`${key}.app`), at(`${key}.floor`), FLOOR_LIMIT));
+        figures.push(fasterThan(name, at(`${key}.app`), at(`${key}.perQuestion`), SPEED_UP_GOAL, 'per-question'));
+      }
+      const lines = [
+        `catalogue: the same generated bank of ${bank.questionNos.length} questions, a scattered half of each mode's flags true; ` +
+          `the mode rotates every round, the lesson catalogue visits every category`,
+        `  query: app = QueryCtr of the app's bundle; floor = the grouped statement in one message to the app's SQLite worker, ` +
+          `then the flag reads; per-question = per_question_catalogue.ts on the app's modules; all on the bank the app opened`,
+        `  tap: app = the mode card until the category list fills its area; floor and per-question = a bare button in the same ` +
+          `page whose handler writes their counts as text; each until the frame is presented`,
+      ];
+      return { problems, figures, lines };
+    } finally {
+      await s.context.close();
+    }
+  } finally {
+    bank.dispose();
+  }
+}
+
+// ---- 2. a lesson list of 100 lessons ----
+
+async function lessonListFigures(browser: Browser, base: string, bankFile: string, probe: string) {
+  const bank = generateBank(LESSON_LIST_SHAPE);
+  const problems: string[] = [];
+  try {
+    copyFileSync(path.join(bank.root, 'data', 'mondai.db'), bankFile);
+    const main = bank.categories[0];
+    // every lesson completed, so that every row is drawn as a lesson
+    const completed: Stored = MODES.flatMap(({ mode }) =>
+      Array.from({ length: LESSON_LIST_SHAPE.lessonsPerCategory }, (_, l): [string, string] => [lessonCompletionKey(mode, main, lessonName(l)), 'true']),
+    );
+    const s = await openSession(browser, base, [probe, seedScript([...flagsOf(bank.questionNos, 29), ...completed])]);
+    try {
+      const { page } = s;
+      const lessons = LESSON_LIST_SHAPE.lessonsPerCategory;
+      const samples: Record<'full' | 'slow', number[]> = { full: [], slow: [] };
+      for (let round = 0; round <= ROUNDS; round++) {
+        progress(`lesson list in Chromium: round ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
+        const { card } = MODES[round % MODES.length];
+        await page.getByTestId(`card-${card}`).click();
+        await row(page, main).waitFor();
+        await settle(page);
+        for (const slow of round % 2 ? [true, false] : [false, true]) {
+          await slowDown(s, slow);
+          const ms = await timeTap(page, listFilled(lessonName(0), lessons), () => row(page, main).click());
+          await slowDown(s, false);
+          if (round > 0) samples[slow ? 'slow' : 'full'].push(ms);
+          await back(page, lessonName(0));
+        }
+        await back(page, main);
+      }
+      if (s.errors.length) problems.push(`page errors: ${s.errors.join('; ')}`);
+      const figures = [
+        within(`Chromium: category tap -> lesson list (${lessons}) painted, CPU ${SLOWDOWN}x slower`, median(samples.slow), GOALS.lessonListSlowMs),
+        within(`Chromium: category tap -> lesson list (${lessons}) painted`, median(samples.full), GOALS.lessonListSlowMs),
+      ];
+      const lines = [
+        `lesson list: a generated bank of one category with ${lessons} lessons, all completed; the mode rotates every round, ` +
+          `full speed and ${SLOWDOWN}x slower alternate; the tap until the list fills its area and is painted`,
+      ];
+      return { problems, figures, lines };
+    } finally {
+      await s.context.close();
+    }
+  } finally {
+    bank.dispose();
+  }
+}
+
+// ---- 3 and 4. opening lessons and answering ----
+
+interface Lesson {
+  main: string;
+  sub: string;
+  sounds: string[];
+  /** Each word's translation, to pick the right answer. */
+  translations: Map<string, string>;
+}
+
+/** The first two lessons of every category of the shipped bank, first lessons first. */
+function shippedLessons(): Lesson[] {
+  const db = new Database(path.join(ROOT, 'data', 'mondai.db'), { readonly: true });
+  try {
+    const mains = (db.prepare('SELECT DISTINCT mainCategory FROM "mondai"').all() as { mainCategory: string }[]).map((r) => r.mainCategory);
+    const lessons: Lesson[][] = [[], []];
+    for (const main of mains) {
+      const subs = (db.prepare('SELECT DISTINCT subCategory FROM "mondai" WHERE mainCategory = ?').all(main) as { subCategory: string }[]).map(
+        (r) => r.subCategory,
+      );
+      subs.slice(0, 2).forEach((sub, k) => {
+        const words = db
+          .prepare('SELECT originalWord, translatedWord, wordSound FROM "mondai" WHERE mainCategory = ? AND subCategory = ?')
+          .all(main, sub) as { originalWord: string; translatedWord: string; wordSound: string | null }[];
+        lessons[k].push({
+          main,
+          sub,
+          sounds: words.flatMap((w) => (w.wordSound ? [w.wordSound] : [])),
+          translations: new Map(words.map((w) => [w.originalWord, w.translatedWord])),
+        });
+      });
+    }
+    return lessons.flat();
+  } finally {
+    db.close();
+  }
+}
+
+async function studyFigures(browser: Browser, base: string, webDir: string, probe: string) {
+  const problems: string[] = [];
+  const lessons = shippedLessons();
+  const sounds = exportedFiles(webDir, 'assets/sounds');
+  const urlOf = (file: string) => {
+    const url = sounds.get(file);
+    if (!url) throw new Error(`the web build has no ${file}`);
+    return url;
+  };
+  // the first lesson of every category completed, so that its second lesson shows too
+  const firsts = lessons.slice(0, lessons.length / 2);
+  const completed: Stored = firsts.map((l) => [lessonCompletionKey('multiple', l.main, l.sub), 'true']);
+  const s = await openSession(browser, base, [probe, seedScript(completed)]);
+  try {
+    const { page } = s;
+    await page.getByTestId('card-Multiple-Choice').click();
+    await row(page, lessons[0].main).waitFor();
+    await settle(page);
+    const runs = lessons.slice(0, 2 * ROUNDS + 1);
+    const samples = { open: { full: [] as number[], slow: [] as number[] }, floor: { full: [] as number[], slow: [] as number[] }, answer: { full: [] as number[], slow: [] as number[] } };
+    for (const [i, lesson] of runs.entries()) {
+      // run 0 warms up; then full speed and slowed down take turns
+      const slow = i > 0 && i % 2 === 0;
+      const speed = slow ? 'slow' : 'full';
+      progress(`lessons in Chromium: ${i}/${runs.length - 1} "${lesson.main}" / "${lesson.sub}"${i === 0 ? ' (warm-up)' : slow ? ` (CPU ${SLOWDOWN}x slower)` : ''}`);
+      const urls = ['right.mp3', 'wrong.mp3', ...lesson.sounds].map(urlOf);
+      await row(page, lesson.main).click();
+      await row(page, lesson.sub).click();
+      const all = page.getByText('All questions', { exact: true });
+      await all.waitFor();
+      // both sides read the files from the browser's cache
+      await page.evaluate(([u]) => window.__lexoraProbe.warm(u), [urls]);
+      await page.evaluate(() => performance.clearResourceTimings());
+      await settle(page);
+      await slowDown(s, slow);
+      const open = await timeTap(page, "!!document.querySelector('[data-testid=\"word\"]')", () => all.click());
+      const asked = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.mp3')),
+      );
+      if ([...new Set(asked)].sort().join() !== [...new Set(urls)].sort().join()) {
+        problems.push(`"${lesson.sub}": the app read ${asked.length} sound files, not the lesson's ${urls.length}`);
+      }
+      const floor = await page.evaluate(([u]) => window.__lexoraProbe.fetchAndDecode(u), [urls]);
+      const answers: number[] = [];
+      // every question but the last, which leads to the review instead of a next question
+      for (let q = 0; q < lesson.sounds.length - 1; q++) {
+        const word = await page.getByTestId('word').innerText();
+        let target = page.getByTestId('give-up');
+        if (q % 2 === 0) {
+          const right = lesson.translations.get(word);
+          const labels = await Promise.all([0, 1, 2].map((c) => page.getByTestId(`choice-${c}-label`).innerText()));
+          const c = labels.indexOf(right ?? '');
+          if (c < 0) problems.push(`"${word}": no choice reads "${right}"`);
+          else target = page.getByTestId(`choice-${c}`);
+        }
+        await page.evaluate(([w]) => window.__lexoraProbe.armAnswer(w), [word]);
+        await target.click();
+        answers.push((await page.evaluate('window.__lexoraProbe.armed()')) as number);
+      }
+      await slowDown(s, false);
+      await page.getByTestId('close').last().click();
+      await page.getByTestId('word').waitFor({ state: 'detached' });
+      await back(page, lesson.sub);
+      if (i > 0) {
+        samples.open[speed].push(open);
+        samples.floor[speed].push(floor);
+        samples.answer[speed].push(...answers);
+      }
+    }
+    if (s.errors.length) problems.push(`page errors: ${s.errors.join('; ')}`);
+    const m = (k: 'open' | 'floor' | 'answer', speed: 'full' | 'slow') => median(samples[k][speed]);
+    const floorName = 'fetch+decode';
+    const figures = [
+      nearFloor('Chromium: "All questions" tap -> first question painted', m('open', 'full'), m('floor', 'full'), GOALS.lessonOpen, floorName),
+      nearFloor(`Chromium: the same, CPU ${SLOWDOWN}x slower`, m('open', 'slow'), m('floor', 'slow'), GOALS.lessonOpenSlow, floorName),
+      within(`Chromium: cue end -> next question painted (${samples.answer.full.length} answers)`, m('answer', 'full'), GOALS.answerMs),
+      within(`Chromium: the same, CPU ${SLOWDOWN}x slower (${samples.answer.slow.length} answers)`, m('answer', 'slow'), GOALS.answerSlowMs),
+    ];
+    const lines = [
+      `lessons: the shipped bank, ${ROUNDS} different lessons at full speed and ${ROUNDS} others ${SLOWDOWN}x slower, taking turns, ` +
+        `after one warm-up lesson; each lesson's files in the browser's cache for both sides`,
+      `  open: the tap on "All questions" until the first word is painted; floor: fetch and decode the lesson's ` +
+        `words and both cues all at once in the same page, right after`,
+      `  answer: right and wrong answers in turn; from the cue source's 'ended' event until the next word is painted`,
+    ];
+    return { problems, figures, lines };
+  } finally {
+    await s.context.close();
+  }
+}
+
+export async function webBench(): Promise<BenchReport> {
+  const title = 'What the learner waits for in Chromium (web build)';
+  const executablePath = lookForChromium();
+  if (!executablePath) return { title, text: 'skipped: no Chromium found (set LEXORA_CHROMIUM)', ok: true };
+  const work = mkdtempSync(path.join(os.tmpdir(), 'lexora-bench-web-'));
+  try {
+    progress('building the web app ...');
+    const webDir = await buildWeb(path.join(work, 'web'));
+    const bankName = readdirSync(path.join(webDir, 'assets', 'data')).find((n) => /^mondai\..*\.db$/.test(n));
+    if (!bankName) throw new Error('the web build holds no question bank');
+    const bankFile = path.join(webDir, 'assets', 'data', bankName);
+    const shipped = path.join(work, 'shipped.db');
+    copyFileSync(bankFile, shipped);
+    const [probe, catalogue] = await Promise.all([bundleForPage('page_probe.ts'), bundleForPage('page_catalogue.ts')]);
+    const server = createStaticServer(webDir);
+    const port = await listen(server, 0);
+    const browser = await chromium.launch({ executablePath, args: ARGS });
+    const base = `http://127.0.0.1:${port}/`;
+    try {
+      const parts = [
+        await catalogueFigures(browser, base, bankFile, probe, catalogue),
+        await lessonListFigures(browser, base, bankFile, probe),
+        // the lessons need the shipped bank back: its words have sound files
+        (copyFileSync(shipped, bankFile), await studyFigures(browser, base, webDir, probe)),
+      ];
+      const problems = parts.flatMap((p) => p.problems);
+      const figures = parts.flatMap((p) => p.figures);
+      const text = [
+        `Chromium ${browser.version()}, viewport ${VIEWPORT.width}x${VIEWPORT.height}; medians of ${ROUNDS} rounds after a warm-up; ` +
+          `"painted" = the presentation time of the frame that first holds the result (element timing of a mark added with it)`,
+        ...parts.flatMap((p) => p.lines),
+        '',
+        ...(problems.length ? problems.map((p) => `WRONG: ${p}`) : [figureTable(figures)]),
+      ];
+      return { title, ok: problems.length === 0, figures: problems.length ? [] : figures, text: text.join('\n') };
+    } finally {
+      await browser.close();
+      server.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
