@@ -87,6 +87,8 @@ export class _MyMultipleState extends ScreenState {
 const picture = require('../../assets/images/answerCheck.png');
 const WORD_SIZE = 28;
 const WORD_MARGIN = 16;
+// below this a word is cut off at the end rather than made unreadable
+const SMALLEST_WORD_SIZE = 12;
 
 /**
  * The word on one line: first at the size `fittedSize` guesses from its length, then, once a hidden
@@ -99,7 +101,7 @@ function QuestionWord({ word }: { word: string }) {
   const guess = fittedSize(word, WORD_SIZE);
   const room = area - 2 * WORD_MARGIN;
   const width = measured.word === word ? measured.width : 0;
-  const size = room > 0 && width > room ? Math.floor((guess * room) / width) : guess;
+  const size = room > 0 && width > room ? Math.max(SMALLEST_WORD_SIZE, Math.floor((guess * room) / width)) : guess;
   return (
     <View style={styles.picture} onLayout={(e) => setArea(e.nativeEvent.layout.width)}>
       <Image source={picture} resizeMode="stretch" style={styles.fill} testID="question-picture" />
@@ -171,7 +173,7 @@ const styles = StyleSheet.create({
   picture: { flex: 5, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // wide enough that the copy keeps its own width; the area clips it
-  measure: { position: 'absolute', top: 0, left: 0, width: 100_000, alignItems: 'flex-start', opacity: 0 },
+  measure: { position: 'absolute', top: 0, left: 0, width: 10_000, alignItems: 'flex-start', opacity: 0 },
   word: { textAlign: 'center', marginHorizontal: WORD_MARGIN },
   button: { flex: 1, justifyContent: 'center', borderRadius: 8 },
   buttonContent: { height: '100%' },
