@@ -4,7 +4,7 @@ import { MyListBloc } from '../../src/my_word/my_list_bloc';
 import { MyWord } from '../../src/my_word/my_word';
 import { MyWordBloc } from '../../src/my_word/my_word_bloc';
 import { testPlatform } from '../support/render_app';
-import { storedRows, wordBookFile } from './word_book';
+import { settle, storedRows, wordBookFile } from './word_book';
 
 /** Collects a stream's events; `next(n)` waits until n have arrived. */
 function record<T>(stream: { listen(l: (e: T) => void): () => void }) {
@@ -25,8 +25,6 @@ function record<T>(stream: { listen(l: (e: T) => void): () => void }) {
 
 const names = (lists: MyList[]) => lists.map((l) => l.listName);
 
-// lets every pending statement and delivery run
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('list and word streams', () => {
   it('deliver one first snapshot each on a fresh install', async () => {
@@ -35,7 +33,7 @@ describe('list and word streams', () => {
     const words = record(new MyWordBloc(platform).myWordStream);
     expect(names((await lists.next(1))[0])).toEqual(['uncategorized']);
     expect((await words.next(1))[0].map((w) => w.originalWord)).toEqual(['apple', 'banana', 'grape']);
-    await settle();
+    await settle(platform);
     expect([lists.events.length, words.events.length]).toEqual([1, 1]);
   });
 
@@ -68,7 +66,7 @@ describe('list and word streams', () => {
 
     bloc.create(new MyWord({ listId: 'l', originalWord: 'late' }));
     bloc.dispose();
-    await settle();
+    await settle(platform);
     expect(words.events.length).toBe(4);
     // the write itself was issued before the dispose
     expect((await storedRows(platform, 'MyWord')).map((r) => r.originalWord)).toEqual(['late']);
@@ -88,7 +86,7 @@ describe('list and word streams', () => {
 
     file.exec('ALTER TABLE MyWord RENAME TO Hidden');
     bloc.getMyWords();
-    await settle();
+    await settle(platform);
     expect(words.events.length).toBe(2);
     file.exec('ALTER TABLE Hidden RENAME TO MyWord');
     expect((await DBProvider.db(platform).getAllMyWords()).length).toBe(3);

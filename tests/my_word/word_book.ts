@@ -101,3 +101,14 @@ export async function renderSeeded(seed: (platform: TestPlatform) => Promise<unk
   await seed(platform);
   return renderApp(platform);
 }
+
+/**
+ * Waits until every word-book statement issued so far has run and its snapshots were delivered: a
+ * write's reload is queued behind it, so the queue is drained a few rounds. Nothing is opened for it.
+ */
+export async function settle(platform: TestPlatform): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    if (platform.sqlite.opens > 0) await DBProvider.db(platform).inTurn(async () => undefined);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

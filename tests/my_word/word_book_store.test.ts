@@ -3,7 +3,7 @@ import { MyList } from '../../src/my_word/my_list';
 import { MyWord } from '../../src/my_word/my_word';
 import { wordBook } from '../../src/my_word/word_book_store';
 import { testPlatform } from '../support/render_app';
-import { seedList, storedRows, wordBookFile } from './word_book';
+import { seedList, settle, storedRows, wordBookFile } from './word_book';
 
 /** Subscribes to a store and counts what it is told. */
 function watch(store: { subscribe(listener: () => void): () => void }) {
@@ -25,15 +25,13 @@ function watch(store: { subscribe(listener: () => void): () => void }) {
 
 const names = (lists: readonly MyList[] | undefined) => lists?.map((l) => l.listName);
 
-// lets every pending statement and notice run
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('word book stores', () => {
   it('read nothing before the first subscriber, read once across a subscribe, unsubscribe and subscribe, and again for a subscriber after all left', async () => {
     const platform = testPlatform();
     const { lists } = wordBook(platform);
     expect(wordBook(platform).lists).toBe(lists);
-    await settle();
+    await settle(platform);
     expect(lists.getSnapshot()).toBeUndefined();
     expect(platform.sqlite.opens).toBe(0);
 
@@ -42,7 +40,7 @@ describe('word book stores', () => {
     first.stop();
     const second = watch(lists);
     await second.until(1);
-    await settle();
+    await settle(platform);
     expect([first.count, second.count]).toEqual([0, 1]);
     expect(names(lists.getSnapshot())).toEqual(['uncategorized']);
 
