@@ -1,10 +1,11 @@
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { _CatalogueState } from './catalogue_state';
 import type { CatalogueResult } from '../database/query';
 import type { Navigation, ScreenProps } from '../navigation/routes';
-import { listStyles, ROWS_FIRST_DRAWN } from '../ui/list_styles';
+import { listStyles } from '../ui/list_styles';
+import { RowList } from '../ui/row_list';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
@@ -45,13 +46,11 @@ export function MainList({ config, navigation, route }: Props) {
       {state.rows.length === 0 ? (
         <ActivityIndicator style={styles.busy} testID="loading" />
       ) : (
-        <FlatList
+        <RowList
           contentContainerStyle={styles.list}
           data={state.rows}
-          keyExtractor={(row, i) => `${i}-${row.name}`}
-          // a screenful first; the rest is drawn as the list scrolls
-          initialNumToRender={ROWS_FIRST_DRAWN}
-          renderItem={({ item: row }) => (
+          keyOf={(row, i) => `${i}-${row.name}`}
+          renderRow={(row) => (
             <ProgressRow title={row.name} correct={row.right} total={row.total} list="category" onPress={() => state.open(row.name)} />
           )}
         />

@@ -1,11 +1,12 @@
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { _CatalogueState } from './catalogue_state';
 import { lessonCompletionKey } from '../core/progress_keys';
 import type { CatalogueResult } from '../database/query';
 import { useDialogs, type Dialogs } from '../ui/dialogs';
-import { listStyles as styles, ROWS_FIRST_DRAWN } from '../ui/list_styles';
+import { listStyles as styles } from '../ui/list_styles';
+import { RowList } from '../ui/row_list';
 import type { Navigation, ScreenProps, StudyArgs, SubListArgs } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
@@ -79,12 +80,11 @@ export function SubList({ config, navigation, route }: ScreenProps<SubListArgs> 
       {!ready ? (
         <ActivityIndicator style={styles.busy} testID="loading" />
       ) : (
-        <FlatList
+        <RowList
           contentContainerStyle={styles.list}
           data={state.rows}
-          keyExtractor={(row, i) => `${i}-${row.name}`}
-          initialNumToRender={ROWS_FIRST_DRAWN}
-          renderItem={({ item: row, index: i }) =>
+          keyOf={(row, i) => `${i}-${row.name}`}
+          renderRow={(row, i) =>
             state.isShown(i) ? (
               <ProgressRow title={row.name} correct={row.right} total={row.total} list="lesson" onPress={() => state.onRow(i)} />
             ) : (

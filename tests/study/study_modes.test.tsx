@@ -318,10 +318,12 @@ describe('the listening screen', () => {
 describe('a long category list', () => {
   it('draws a screenful of its 100 rows before the first frame, not all of them', async () => {
     const rows = Array.from({ length: 100 }, (_, i) => lesson(`Topic ${String(i + 1).padStart(3, '0')}`, 'One', [[`w${i}`, `訳${i}`]], i + 1)).flat();
-    renderStudyApp(studyPlatform(rows));
+    const app = renderStudyApp(studyPlatform(rows));
     fireEvent.press(await screen.findByText('Multiple-Choice'));
     await screen.findByText('Topic 001');
     const drawn = screen.getAllByTestId(/^row-Topic/).length;
+    // unmounted at once: the list's own batch timer would otherwise draw more outside the test
+    app.unmount();
     expect(drawn).toBeGreaterThanOrEqual(10);
     expect(drawn).toBeLessThan(100);
   });
