@@ -90,6 +90,12 @@ const listFilled = (first: string, count: number) =>
 
 const row = (page: Page, name: string) => page.locator(`[data-testid="row-${name}"]`);
 
+/** The painted list must be the right one: its row `name` shows `count`. */
+async function shows(page: Page, name: string, count: string, problems: string[]): Promise<void> {
+  const text = await row(page, name).innerText();
+  if (!text.includes(count)) problems.push(`the row of "${name}" reads ${JSON.stringify(text)}, not ${count}`);
+}
+
 async function back(page: Page, gone: string): Promise<void> {
   await page.getByTestId('back').last().click();
   await row(page, gone).waitFor({ state: 'detached' });
@@ -132,11 +138,15 @@ async function catalogueFigures(browser: Browser, base: string, bankFile: string
 
       // results first, every way and every mode
       const expectedRights = new Map(MODES.map(({ mode }) => [mode, stored.filter(([k]) => k.startsWith(mode)).length]));
+      const firstRow = new Map<StudyMode, string>();
       for (const { mode } of MODES) {
         for (const [level, main] of [['main', undefined], ['lessons', bank.categories[3]]] as const) {
           const results = await Promise.all((['app', 'floor', 'perQuestion'] as const).map(async (w) => (await time(w, level, mode, main)).counts));
           const [app, ...others] = results.map(byName);
           if (others.some((o) => o !== app)) problems.push(`${mode} ${level} catalogue: the app, the floor and the per-question algorithm disagree`);
+          const [, floor] = results;
+          const i = floor.names.indexOf(first);
+          if (level === 'main') firstRow.set(mode, `${floor.rights[i]} / ${floor.totals[i]}`);
         }
         const { counts } = await time('app', 'main', mode);
         const sum = (c: Counts, k: 'totals' | 'rights') => c[k].reduce((a, b) => a + b, 0);
@@ -162,6 +172,7 @@ async function catalogueFigures(browser: Browser, base: string, bankFile: string
         const steps: (() => Promise<void>)[] = [
           async () => {
             take('tap.app', await tapCard(card), round);
+            await shows(page, first, firstRow.get(mode)!, problems);
             await back(page, first);
           },
           async () => take('tap.floor', await buttonTap('floor', mode), round),
@@ -220,14 +231,21 @@ async function lessonListFigures(browser: Browser, base: string, bankFile: strin
     const completed: Stored = MODES.flatMap(({ mode }) =>
       Array.from({ length: LESSON_LIST_SHAPE.lessonsPerCategory }, (_, l): [string, string] => [lessonCompletionKey(mode, main, lessonName(l)), 'true']),
     );
-    const s = await openSession(browser, base, [probe, seedScript([...flagsOf(bank.questionNos, 29), ...completed])]);
+    const flags = flagsOf(bank.questionNos, 29);
+    const s = await openSession(browser, base, [probe, seedScript([...flags, ...completed])]);
+    // the first lesson's questions come first in the bank
+    const firstLesson = bank.questionNos.slice(0, LESSON_LIST_SHAPE.questionsPerLesson);
+    const firstRow = (mode: StudyMode) => {
+      const right = firstLesson.filter((no) => flags.some(([k]) => k === answerFlagKey(mode, no))).length;
+      return `${right} / ${firstLesson.length}`;
+    };
     try {
       const { page } = s;
       const lessons = LESSON_LIST_SHAPE.lessonsPerCategory;
       const samples: Record<'full' | 'slow', number[]> = { full: [], slow: [] };
       for (let round = 0; round <= ROUNDS; round++) {
         progress(`lesson list in Chromium: round ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
-        const { card } = MODES[round % MODES.length];
+        const { mode, card } = MODES[round % MODES.length];
         await page.getByTestId(`card-${card}`).click();
         await row(page, main).waitFor();
         await settle(page);
@@ -236,6 +254,7 @@ async function lessonListFigures(browser: Browser, base: string, bankFile: strin
           const ms = await timeTap(page, listFilled(lessonName(0), lessons), () => row(page, main).click());
           await slowDown(s, false);
           if (round > 0) samples[slow ? 'slow' : 'full'].push(ms);
+          await shows(page, lessonName(0), firstRow(mode), problems);
           await back(page, lessonName(0));
         }
         await back(page, main);
@@ -338,6 +357,7 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
       if ([...new Set(asked)].sort().join() !== [...new Set(urls)].sort().join()) {
         problems.push(`"${lesson.sub}": the app read ${asked.length} sound files, not the lesson's ${urls.length}`);
       }
+      await settle(page);
       const floor = await page.evaluate(([u]) => window.__lexoraProbe.fetchAndDecode(u), [urls]);
       const answers: number[] = [];
       // every question but the last, which leads to the review instead of a next question
@@ -406,18 +426,18 @@ export async function webBench(): Promise<BenchReport> {
     const browser = await chromium.launch({ executablePath, args: ARGS });
     const base = `http://127.0.0.1:${port}/`;
     try {
-      const parts = [
+      const sections = [
         await catalogueFigures(browser, base, bankFile, probe, catalogue),
         await lessonListFigures(browser, base, bankFile, probe),
         // the lessons need the shipped bank back: its words have sound files
         (copyFileSync(shipped, bankFile), await studyFigures(browser, base, webDir, probe)),
       ];
-      const problems = parts.flatMap((p) => p.problems);
-      const figures = parts.flatMap((p) => p.figures);
+      const problems = sections.flatMap((p) => p.problems);
+      const figures = sections.flatMap((p) => p.figures);
       const text = [
         `Chromium ${browser.version()}, viewport ${VIEWPORT.width}x${VIEWPORT.height}; medians of ${ROUNDS} rounds after a warm-up; ` +
           `"painted" = the presentation time of the frame that first holds the result (element timing of a mark added with it)`,
-        ...parts.flatMap((p) => p.lines),
+        ...sections.flatMap((p) => p.lines),
         '',
         ...(problems.length ? problems.map((p) => `WRONG: ${p}`) : [figureTable(figures)]),
       ];
