@@ -1,5 +1,6 @@
 // Exports the web app (offline) into a folder; the site's pages in public/ come along.
 import { spawn } from 'node:child_process';
+import { copyFile, mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,8 +18,18 @@ export function buildWeb(outputDir) {
     child.stderr.on('data', (d) => (log += d));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) resolve(outputDir);
+      if (code === 0) resolve(copySounds(outputDir).then(() => outputDir));
       else reject(new Error(`web export failed (exit ${code}):\n${log.slice(-4000)}`));
     });
   });
+}
+
+/** The web fetches each sound by its URL, /assets/sounds/<file>, instead of bundling it. */
+export async function copySounds(outputDir) {
+  const from = path.join(ROOT, 'assets', 'sounds');
+  const to = path.join(outputDir, 'assets', 'sounds');
+  await mkdir(to, { recursive: true });
+  const names = (await readdir(from)).filter((name) => !name.startsWith('.'));
+  await Promise.all(names.map((name) => copyFile(path.join(from, name), path.join(to, name))));
+  return names.length;
 }

@@ -73,6 +73,8 @@ export interface StoreIds {
 export interface StoreService {
   /** True where the platform has its own in-app review prompt (iOS). */
   readonly hasInAppReview: boolean;
+  /** False where there is no store to rate the app in (the web): the rating prompt is not shown there. */
+  readonly canRate: boolean;
   /**
    * Asks for the platform's review prompt. Where the prompt cannot be shown on this device, the
    * app's own store page (`ids`) opens at its review form instead.

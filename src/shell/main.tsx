@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { DialogHost } from '../ui/dialogs';
 import { ROOT_PAGE, ROUTES, type PageName, type Pages } from '../navigation/routes';
 import { ErrorBoundary } from './error_boundary';
+import { PageWidth } from './page_width';
 import { PAGES } from './pages';
 import { reportTo } from '../core/tasks';
 import { PlatformContext } from '../platform/context';
@@ -76,9 +77,11 @@ export default function MyApp({ platform }: { platform: Platform }) {
               <DialogHost>
                 <StatusBar barStyle="light-content" />
                 <ErrorBoundary logger={platform.logger} onRestart={() => setRun((n) => n + 1)}>
+                  <PageWidth>
                   <NavigationContainer key={run} theme={navigationTheme} documentTitle={{ formatter: () => 'Lexora' }}>
                     <PageStack />
                   </NavigationContainer>
+                  </PageWidth>
                 </ErrorBoundary>
               </DialogHost>
             </PaperProvider>

@@ -43,7 +43,10 @@ export class NodeStore implements StoreService {
   readonly reviewRequests: StoreIds[] = [];
   readonly openedPages: StoreIds[] = [];
 
-  constructor(readonly hasInAppReview: boolean) {}
+  constructor(
+    readonly hasInAppReview: boolean,
+    readonly canRate: boolean,
+  ) {}
 
   async requestReview(ids: StoreIds): Promise<void> {
     this.reviewRequests.push(ids);
@@ -115,7 +118,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     sound: new NodeSound(files),
     random: nodeRandom,
     timer: nodeTimer,
-    store: new NodeStore(platformOs === 'ios'),
+    store: new NodeStore(platformOs === 'ios', platformOs !== 'web'),
     backAction: new NodeBackAction(),
     documents: options.documentServerUrl
       ? new CouchDocumentDatabase(withSlash(options.documentServerUrl), nodeHttpFetch)
