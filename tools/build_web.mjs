@@ -1,12 +1,23 @@
-// Exports the web app (offline) into a folder; the site's pages in public/ come along.
+// Exports the web app (offline) into a folder; the site's pages in public/ come along. The export is
+// then finished as a site: icon links, manifest, service worker and compressed twins.
 import { spawn } from 'node:child_process';
 import { copyFile, mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishBuild } from './web/finish_build.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function buildWeb(outputDir) {
+export async function buildWeb(outputDir) {
+  await exportWeb(outputDir);
+  await copySounds(outputDir);
+  // last: the service worker precaches whatever the steps before put into the folder
+  await finishBuild(outputDir);
+  return outputDir;
+}
+
+function exportWeb(outputDir) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
       cwd: ROOT,
@@ -18,7 +29,7 @@ export function buildWeb(outputDir) {
     child.stderr.on('data', (d) => (log += d));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) resolve(copySounds(outputDir).then(() => outputDir));
+      if (code === 0) resolve(outputDir);
       else reject(new Error(`web export failed (exit ${code}):\n${log.slice(-4000)}`));
     });
   });

@@ -125,6 +125,19 @@ export interface Logger {
   entries(): readonly LogEntry[];
 }
 
+/**
+ * The web app's service worker: it keeps the app for use offline and installs a new version beside
+ * the running one. Phones update through their store and have nothing to register.
+ */
+export interface ServiceWorkerService {
+  /** Registers the app's worker; later calls share the first call's registration. */
+  register(): Promise<void>;
+  /** Calls `listener` once a new version waits to take over (at once if one already does); returns the unsubscribe. */
+  onUpdateReady(listener: () => void): () => void;
+  /** Lets the waiting version take over and reloads the page into it. */
+  applyUpdate(): void;
+}
+
 export type PlatformOS = 'ios' | 'android' | 'web';
 
 /** Everything the app needs from the device, handed to screens by context and to classes by argument. */
@@ -142,5 +155,6 @@ export interface Platform {
   backAction: BackActionService;
   documents: DocumentDatabaseService;
   logger: Logger;
+  serviceWorker: ServiceWorkerService;
   WebPageView: ComponentType<WebPageViewProps>;
 }

@@ -11,6 +11,7 @@ import { ROOT_PAGE, ROUTES, type PageName, type Pages } from '../navigation/rout
 import { ErrorBoundary } from './error_boundary';
 import { PageWidth } from './page_width';
 import { PAGES } from './pages';
+import { UpdateNotice } from './update_notice';
 import { reportTo } from '../core/tasks';
 import { PlatformContext } from '../platform/context';
 import { WordBookProvider } from '../my_word/word_book_context';
@@ -83,6 +84,7 @@ export default function MyApp({ platform }: { platform: Platform }) {
                   </NavigationContainer>
                   </PageWidth>
                 </ErrorBoundary>
+                <UpdateNotice />
               </DialogHost>
             </PaperProvider>
           </SafeAreaProvider>

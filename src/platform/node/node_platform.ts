@@ -13,6 +13,7 @@ import type {
   Platform,
   PlatformOS,
   RandomService,
+  ServiceWorkerService,
   StoreIds,
   StoreService,
   TimerService,
@@ -37,6 +38,13 @@ export const nodeTimer = {
     return { cancel: () => clearInterval(handle) };
   },
 } satisfies TimerService;
+
+/** Node serves no pages, so there is no worker to register and no version to wait for. */
+export const nodeServiceWorker = {
+  register: async () => undefined,
+  onUpdateReady: () => () => undefined,
+  applyUpdate: () => undefined,
+} satisfies ServiceWorkerService;
 
 export class NodeStore implements StoreService {
   /** The store ids each review request named. */
@@ -124,6 +132,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
       ? new CouchDocumentDatabase(withSlash(options.documentServerUrl), nodeHttpFetch)
       : noDocumentDatabase,
     logger: options.logger ?? new RingLogger(),
+    serviceWorker: nodeServiceWorker,
     WebPageView: options.WebPageView ?? NoWebView,
   };
 }
