@@ -53,3 +53,27 @@ test('sounds are files of the build, not modules of the bundle, and a word is st
     assert.equal((await word).status(), 200);
     await page.waitForFunction(() => window.soundsStarted > 0);
   }));
+
+async function openWords(page) {
+  await page.getByText('Word Book', { exact: true }).click();
+  await page.getByText('Add words', { exact: true }).click();
+  await page.getByTestId('word-card').first().waitFor();
+  return page.getByTestId('word-card').allInnerTexts();
+}
+
+test('a second tab opens the word book and the question bank while the first keeps its own', (t) =>
+  road(t, async ({ page, context }) => {
+    const words = await openWords(page);
+    assert.equal(words.length, 3);
+
+    const second = await context.newPage();
+    await second.goto(`${BASE_URL}/`);
+    await second.getByText('Learning Mode', { exact: true }).click();
+    await second.locator(`[data-testid="row-${bank.main}"]`).waitFor();
+    await second.getByTestId('back').last().click();
+    assert.deepEqual(await openWords(second), words);
+
+    // the files go back to the first tab when it asks again
+    await page.getByTestId('back').last().click();
+    assert.deepEqual(await openWords(page), words);
+  }));
