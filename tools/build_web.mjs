@@ -1,11 +1,23 @@
-// Exports the web app (offline) into a folder; the site's pages in public/ come along.
+// Exports the web app (offline) into a folder; the site's pages in public/ come along. The export is
+// then finished as a site: icon links, manifest, service worker and compressed twins.
 import { spawn } from 'node:child_process';
+import { copyFile, mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishBuild } from './web/finish_build.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function buildWeb(outputDir) {
+export async function buildWeb(outputDir) {
+  await exportWeb(outputDir);
+  await copySounds(outputDir);
+  // last: the service worker precaches whatever the steps before put into the folder
+  await finishBuild(outputDir);
+  return outputDir;
+}
+
+function exportWeb(outputDir) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
       cwd: ROOT,
@@ -21,4 +33,14 @@ export function buildWeb(outputDir) {
       else reject(new Error(`web export failed (exit ${code}):\n${log.slice(-4000)}`));
     });
   });
+}
+
+/** The web fetches each sound by its URL, /assets/sounds/<file>, instead of bundling it. */
+export async function copySounds(outputDir) {
+  const from = path.join(ROOT, 'assets', 'sounds');
+  const to = path.join(outputDir, 'assets', 'sounds');
+  await mkdir(to, { recursive: true });
+  const names = (await readdir(from)).filter((name) => !name.startsWith('.'));
+  await Promise.all(names.map((name) => copyFile(path.join(from, name), path.join(to, name))));
+  return names.length;
 }

@@ -7,6 +7,7 @@ import { appKeyValue } from './key_value';
 import { ConsoleLogger, RingLogger } from './logger';
 import { PreferencesProvider } from './preferences';
 import { appRandom } from './random';
+import { appServiceWorker } from './service_worker';
 import { appSound } from './sound';
 import { appSqlite } from './sqlite';
 import { appStore } from './store';
@@ -32,6 +33,7 @@ export function createAppPlatform(): Platform {
     // the browser's fetch must be called unbound from any object
     documents: new CouchDocumentDatabase(rankingUrl(ownOrigin), (input, init) => fetch(input, init)),
     logger: __DEV__ ? new ConsoleLogger() : new RingLogger(),
+    serviceWorker: appServiceWorker,
     WebPageView,
   };
 }

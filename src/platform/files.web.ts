@@ -1,11 +1,12 @@
 import { Asset } from 'expo-asset';
 
-import { assetModule } from './asset_index';
+// named in full: the type checker does not pick platform files as the bundler does
+import { assetModule, soundUrl } from './asset_index.web';
 import { memoryFiles, WEB_DOCUMENTS } from './memory_files.web';
 import type { FileService } from './types';
 
 export async function fetchAsset(key: string): Promise<ArrayBuffer> {
-  const response = await fetch(Asset.fromModule(assetModule(key)).uri);
+  const response = await fetch(soundUrl(key) ?? Asset.fromModule(assetModule(key)).uri);
   if (!response.ok) throw new Error(`asset unavailable: ${key} (${response.status})`);
   return response.arrayBuffer();
 }

@@ -21,6 +21,8 @@ function reviewUrl(ids: StoreIds): string {
 
 export const appStore = {
   hasInAppReview: RNPlatform.OS === 'ios',
+  // the web build has no store of its own to send a rating to
+  canRate: RNPlatform.OS !== 'web',
   async requestReview(ids: StoreIds) {
     if (await StoreReview.isAvailableAsync()) await StoreReview.requestReview();
     else await Linking.openURL(reviewUrl(ids));

@@ -82,6 +82,8 @@ export interface StoreIds {
 export interface StoreService {
   /** True where the platform has its own in-app review prompt (iOS). */
   readonly hasInAppReview: boolean;
+  /** False where there is no store to rate the app in (the web): the rating prompt is not shown there. */
+  readonly canRate: boolean;
   /**
    * Asks for the platform's review prompt. Where the prompt cannot be shown on this device, the
    * app's own store page (`ids`) opens at its review form instead.
@@ -132,6 +134,19 @@ export interface Logger {
   entries(): readonly LogEntry[];
 }
 
+/**
+ * The web app's service worker: it keeps the app for use offline and installs a new version beside
+ * the running one. Phones update through their store and have nothing to register.
+ */
+export interface ServiceWorkerService {
+  /** Registers the app's worker; later calls share the first call's registration. */
+  register(): Promise<void>;
+  /** Calls `listener` once a new version waits to take over (at once if one already does); returns the unsubscribe. */
+  onUpdateReady(listener: () => void): () => void;
+  /** Lets the waiting version take over and reloads the page into it. */
+  applyUpdate(): void;
+}
+
 export type PlatformOS = 'ios' | 'android' | 'web';
 
 /** Everything the app needs from the device, handed to screens by context and to classes by argument. */
@@ -149,5 +164,6 @@ export interface Platform {
   backAction: BackActionService;
   documents: DocumentDatabaseService;
   logger: Logger;
+  serviceWorker: ServiceWorkerService;
   WebPageView: ComponentType<WebPageViewProps>;
 }

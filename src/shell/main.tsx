@@ -9,7 +9,9 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { DialogHost } from '../ui/dialogs';
 import { ROOT_PAGE, ROUTES, type PageName, type Pages } from '../navigation/routes';
 import { ErrorBoundary } from './error_boundary';
+import { PageWidth } from './page_width';
 import { PAGES } from './pages';
+import { UpdateNotice } from './update_notice';
 import { reportTo } from '../core/tasks';
 import { PlatformContext } from '../platform/context';
 import { WordBookProvider } from '../my_word/word_book_context';
@@ -76,10 +78,13 @@ export default function MyApp({ platform }: { platform: Platform }) {
               <DialogHost>
                 <StatusBar barStyle="light-content" />
                 <ErrorBoundary logger={platform.logger} onRestart={() => setRun((n) => n + 1)}>
+                  <PageWidth>
                   <NavigationContainer key={run} theme={navigationTheme} documentTitle={{ formatter: () => 'Lexora' }}>
                     <PageStack />
                   </NavigationContainer>
+                  </PageWidth>
                 </ErrorBoundary>
+                <UpdateNotice />
               </DialogHost>
             </PaperProvider>
           </SafeAreaProvider>

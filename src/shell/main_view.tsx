@@ -49,7 +49,8 @@ export class _MainViewState extends ScreenState {
 
   async _initRating(): Promise<void> {
     await this.rateMyApp.init();
-    if (!this.rateMyApp.shouldOpenDialog) return;
+    // where there is no store, nobody can be sent to rate
+    if (!this.platform.store.canRate || !this.rateMyApp.shouldOpenDialog) return;
     if (this.platform.store.hasInAppReview) {
       await this.platform.store.requestReview(this.rateMyApp.config.storeIds).catch(() => undefined);
       await this.rateMyApp.postpone();

@@ -41,7 +41,8 @@ const code = await new Promise((resolve) => {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, LEXORA_BASE_URL: `http://127.0.0.1:${port}`, LEXORA_CHROMIUM: chromium },
+    // LEXORA_WEB_DIR: a road that needs a second version of the build copies this one
+    env: { ...process.env, LEXORA_BASE_URL: `http://127.0.0.1:${port}`, LEXORA_CHROMIUM: chromium, LEXORA_WEB_DIR: webDir },
   });
   child.on('exit', (c) => resolve(c ?? 1));
 });

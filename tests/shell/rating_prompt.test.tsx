@@ -93,6 +93,18 @@ describe('rating dialog', () => {
     expect(screen.queryByText('Enjoying the app?')).toBeNull();
   });
 
+  it.each([
+    ['android', true],
+    ['web', false],
+  ] as const)('on %s, when due, the dialog shows: %s', async (os, shown) => {
+    const keyValue = dueKeyValue();
+    renderApp(testPlatform({ keyValue, os }));
+    // the start is counted on both; only a platform with a store goes on to ask
+    await waitFor(() => expect(keyValue.entries.get('rateMyApp_launches')).toBe('5'));
+    if (shown) expect(await screen.findByText('Enjoying the app?')).toBeTruthy();
+    else expect(screen.queryByText('Enjoying the app?')).toBeNull();
+  });
+
   it('on iOS asks the platform for its review prompt and postpones', async () => {
     const keyValue = dueKeyValue();
     const { platform } = renderApp(testPlatform({ keyValue, os: 'ios' }));

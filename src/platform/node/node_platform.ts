@@ -13,6 +13,7 @@ import type {
   Platform,
   PlatformOS,
   RandomService,
+  ServiceWorkerService,
   StoreIds,
   StoreService,
   TimerService,
@@ -38,12 +39,22 @@ export const nodeTimer = {
   },
 } satisfies TimerService;
 
+/** Node serves no pages, so there is no worker to register and no version to wait for. */
+export const nodeServiceWorker = {
+  register: async () => undefined,
+  onUpdateReady: () => () => undefined,
+  applyUpdate: () => undefined,
+} satisfies ServiceWorkerService;
+
 export class NodeStore implements StoreService {
   /** The store ids each review request named. */
   readonly reviewRequests: StoreIds[] = [];
   readonly openedPages: StoreIds[] = [];
 
-  constructor(readonly hasInAppReview: boolean) {}
+  constructor(
+    readonly hasInAppReview: boolean,
+    readonly canRate: boolean,
+  ) {}
 
   async requestReview(ids: StoreIds): Promise<void> {
     this.reviewRequests.push(ids);
@@ -117,12 +128,13 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     sound: new NodeSound(files, { timeScale: options.soundTimeScale }),
     random: nodeRandom,
     timer: nodeTimer,
-    store: new NodeStore(platformOs === 'ios'),
+    store: new NodeStore(platformOs === 'ios', platformOs !== 'web'),
     backAction: new NodeBackAction(),
     documents: options.documentServerUrl
       ? new CouchDocumentDatabase(withSlash(options.documentServerUrl), nodeHttpFetch)
       : noDocumentDatabase,
     logger: options.logger ?? new RingLogger(),
+    serviceWorker: nodeServiceWorker,
     WebPageView: options.WebPageView ?? NoWebView,
   };
 }

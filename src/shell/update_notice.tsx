@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import { start } from '../core/tasks';
+import { usePlatform } from '../platform/context';
+
+/**
+ * Registers the web app's service worker and, once a new version has been installed beside the
+ * running one, offers to reload into it. Until then the running version keeps its own files.
+ */
+export function UpdateNotice() {
+  const { serviceWorker } = usePlatform();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const unsubscribe = serviceWorker.onUpdateReady(() => setReady(true));
+    start(() => serviceWorker.register(), 'service worker registration');
+    return unsubscribe;
+  }, [serviceWorker]);
+  return (
+    <Snackbar
+      visible={ready}
+      onDismiss={() => setReady(false)}
+      duration={Number.POSITIVE_INFINITY}
+      action={{ label: 'Reload', onPress: () => serviceWorker.applyUpdate(), testID: 'update-reload' }}
+      testID="update-notice"
+    >
+      New version available
+    </Snackbar>
+  );
+}
