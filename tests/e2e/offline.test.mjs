@@ -19,7 +19,7 @@ const isRanking = (url) => new URL(url).pathname.startsWith('/ranking/');
 const workerReady = (page) => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.scriptURL ?? null));
 
 /** Runs in the page: the three choice labels as one text. */
-const choicesShown = () => [0, 1, 2].map((n) => document.querySelector(`[data-testid="choice-${n}"]`)?.textContent).join('|');
+const choicesShown = () => [0, 1, 2].map((n) => document.querySelector(`[data-testid="choice-${n}-label"]`)?.textContent).join('|');
 
 test('the app is installable: manifest, icons and worker in place, and Chromium finds no fault', (t) =>
   road(t, async ({ page, context }) => {
