@@ -6,10 +6,12 @@ import { figureTable, type BenchReport, type Figure } from './measure';
 import { queryBench } from './query_bench';
 import { rankingBench } from './ranking_bench';
 import { webBench } from './web_bench';
+import { webStartBench } from './web_start_bench';
 
 const benches: [string, () => Promise<BenchReport>][] = [
   ['catalogues on Node', queryBench],
   ['the app in Chromium', webBench],
+  ['the web app starting', webStartBench],
   ['the ranking server', rankingBench],
 ];
 

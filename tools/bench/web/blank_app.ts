@@ -1,0 +1,93 @@
+// A blank Expo web app with the UI libraries the main menu draws with, and nothing else: a Paper
+// provider, one app bar and a list of cards with Material icons, in a navigation container with one
+// native-stack screen. It is written into a folder of its own and exported the way the app is.
+import { spawn } from 'node:child_process';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ROOT } from '../../build_web.mjs';
+import { precompress } from '../../web/finish_build.mjs';
+
+/** The menu's cards, so that both apps lay out the same rows. */
+export const BLANK_CARDS = ['Ranking Mode', 'Learning Mode', 'Multiple-Choice', 'Listening Mode', 'Word Book'];
+
+const APP = `import { MaterialIcons } from '@expo/vector-icons';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ScrollView } from 'react-native';
+import { Appbar, Card, List, MD3DarkTheme, PaperProvider } from 'react-native-paper';
+
+const Stack = createNativeStackNavigator();
+const CARDS = ${JSON.stringify(BLANK_CARDS)};
+const icon = (name) => ({ color }) => <MaterialIcons name={name} size={24} color={color} />;
+
+function Menu() {
+  return (
+    <>
+      <Appbar.Header>
+        <Appbar.Action icon="menu" onPress={() => undefined} />
+        <Appbar.Content title="Lexora" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={{ padding: 8 }}>
+        {CARDS.map((title) => (
+          <Card key={title} style={{ margin: 8 }} onPress={() => undefined}>
+            <List.Item title={title} left={icon('label')} right={icon('chevron-right')} />
+          </Card>
+        ))}
+      </ScrollView>
+    </>
+  );
+}
+
+export default function App() {
+  return (
+    <PaperProvider theme={MD3DarkTheme} settings={{ icon: (props) => <MaterialIcons {...props} /> }}>
+      <NavigationContainer theme={DarkTheme}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="menu" component={Menu} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+`;
+
+const INDEX = `import { registerRootComponent } from 'expo';
+import App from './App';
+
+registerRootComponent(App);
+`;
+
+function run(cwd: string, args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args.join(' ')} failed (exit ${code}):\n${log.slice(-4000)}`))));
+  });
+}
+
+/** Writes the blank app into `dir`, exports it for the web and compresses it as the app's build is; returns the site's folder. */
+export async function buildBlankApp(dir: string): Promise<string> {
+  const project = path.join(dir, 'project');
+  mkdirSync(project, { recursive: true });
+  writeFileSync(path.join(project, 'package.json'), `${JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }, null, 2)}\n`);
+  writeFileSync(
+    path.join(project, 'app.json'),
+    `${JSON.stringify({ expo: { name: 'Blank', slug: 'blank', userInterfaceStyle: 'dark', web: { bundler: 'metro', output: 'single' } } }, null, 2)}\n`,
+  );
+  writeFileSync(path.join(project, 'App.js'), APP);
+  writeFileSync(path.join(project, 'index.js'), INDEX);
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
+  const out = path.join(dir, 'web');
+  await run(project, ['expo', 'export', '-p', 'web', '--output-dir', out]);
+  // served by the same code as the app: with brotli and gzip twins beside its files
+  await precompress(out);
+  return out;
+}
