@@ -1,37 +1,194 @@
 import type { BackActionService } from './types';
 
-/**
- * In the browser the back action is the browser's back button or Escape. A history entry is pushed
- * while someone listens, so that back pops it instead of leaving the app.
+/*
+ * In the browser the back action is the browser's back button or Escape. The pages' own history
+ * entries belong to the navigation's linking; a sheet, dialog or drawer that listens gets an entry
+ * of its own above its page's: the same address and the same navigation record, marked with its
+ * level. Back onto the entry below closes it, and this module keeps that step to itself, so the
+ * navigation never sees an overlay come or go.
+ *
+ * An overlay that closes by other means steps back off its entry. That step is asynchronous, and
+ * an entry pushed before it lands would be undone by it, so history writes wait until it has.
  */
+
+const LEVEL = 'lexoraOverlay';
+
+interface Layer {
+  /** The navigation record of the page entry it sits on. */
+  record: unknown;
+  level: number;
+  handler: () => void;
+}
+
+type Entry = { record: unknown; level: number };
+
+const layers: Layer[] = [];
+/** Popstates of steps this module took, which nobody else is told of. */
+let ownSteps = 0;
+/** Steps the navigation took that have not landed yet. */
+let otherSteps = 0;
+let giveUp: ReturnType<typeof setTimeout> | undefined;
+const waiting: (() => void)[] = [];
+let installed = false;
+
+const nativePush = History.prototype.pushState;
+const nativeReplace = History.prototype.replaceState;
+const nativeGo = History.prototype.go;
+
+function entryOf(state: unknown): Entry {
+  const s = (state ?? {}) as Record<string, unknown>;
+  const level = typeof s[LEVEL] === 'number' ? s[LEVEL] : 0;
+  return { record: s.id, level };
+}
+
+let current: Entry = { record: undefined, level: 0 };
+
+function stepBack(steps: number) {
+  traverse(-steps, true);
+}
+
+const busy = () => ownSteps > 0 || otherSteps > 0;
+
+function later(write: () => void) {
+  if (busy()) waiting.push(write);
+  else write();
+}
+
+function landed() {
+  if (busy()) return;
+  clearTimeout(giveUp);
+  waiting.splice(0).forEach((write) => write());
+}
+
+function traverse(delta: number, own: boolean) {
+  if (own) ownSteps += 1;
+  else otherSteps += 1;
+  // a step the browser cannot take never lands; the writes behind it must not wait for ever
+  clearTimeout(giveUp);
+  giveUp = setTimeout(() => {
+    ownSteps = 0;
+    otherSteps = 0;
+    landed();
+  }, 1000);
+  nativeGo.call(window.history, delta);
+}
+
+const openOn = (record: unknown) => layers.filter((l) => l.record === record);
+const topLevel = (record: unknown) => Math.max(0, ...openOn(record).map((l) => l.level));
+
+function onPopState(event: PopStateEvent) {
+  const arrived = entryOf(event.state);
+  const from = current;
+  current = arrived;
+  if (ownSteps > 0) {
+    ownSteps -= 1;
+    event.stopImmediatePropagation();
+    landed();
+    return;
+  }
+  if (otherSteps > 0) {
+    // the navigation's own step is the navigation's to handle; it may land on a closed overlay's entry
+    otherSteps -= 1;
+    const top = topLevel(arrived.record);
+    if (arrived.level > top) stepBack(arrived.level - top);
+    landed();
+    return;
+  }
+  const above = openOn(arrived.record).filter((l) => l.level > arrived.level);
+  if (above.length > 0) {
+    // back below overlays of the same page: they close, the page stays
+    event.stopImmediatePropagation();
+    for (const layer of above.reverse()) close(layer);
+    return;
+  }
+  const top = topLevel(arrived.record);
+  if (arrived.level > top) {
+    // the entry of an overlay that has closed: it never opens again
+    event.stopImmediatePropagation();
+    const forward = from.record === arrived.record && from.level < arrived.level;
+    const nav = (window as { navigation?: { canGoForward?: boolean } }).navigation;
+    if (forward && nav?.canGoForward) nativeGo.call(window.history, 1);
+    else if (forward) stepBack(arrived.level - top);
+    // on the way back from a later page: go on to the entry below, which the navigation is told of
+    else nativeGo.call(window.history, top - arrived.level);
+  }
+}
+
+function close(layer: Layer) {
+  const at = layers.indexOf(layer);
+  if (at >= 0) layers.splice(at, 1);
+  layer.handler();
+}
+
+function onKeyDown(event: KeyboardEvent) {
+  if (event.key !== 'Escape' || event.defaultPrevented || busy()) return;
+  // the main menu's own back leaves the app; Escape does not
+  if (topLevel(current.record) === 0 && window.location.pathname === '/') return;
+  event.preventDefault();
+  window.history.back();
+}
+
+function install() {
+  if (installed) return;
+  installed = true;
+  current = entryOf(window.history.state);
+  // an overlay's entry that survived a reload has no overlay any more
+  if (current.level > 0) stepBack(current.level);
+  const history = window.history;
+  history.pushState = function pushState(data, unused, url) {
+    later(() => {
+      nativePush.call(history, data, unused, url);
+      current = entryOf(data);
+    });
+  };
+  history.replaceState = function replaceState(data, unused, url) {
+    later(() => {
+      const next = entryOf(data);
+      // the navigation rewrites its record's entries; an overlay's mark stays on its own
+      const kept =
+        current.level > 0 && next.record === current.record && next.level === 0 && data && typeof data === 'object'
+          ? { ...data, [LEVEL]: current.level }
+          : data;
+      nativeReplace.call(history, kept, unused, url);
+      current = entryOf(kept);
+    });
+  };
+  history.go = function go(delta) {
+    later(() => (delta ? traverse(delta, false) : nativeGo.call(history, delta)));
+  };
+  // before the navigation's own listener, which must not see an overlay's step
+  window.addEventListener('popstate', onPopState, { capture: true });
+  window.addEventListener('keydown', onKeyDown);
+}
+
+if (typeof window !== 'undefined') install();
+
 export const appBackAction = {
   subscribe(handler: () => void) {
-    let active = true;
-    window.history.pushState({ lexoraBack: true }, '');
-    const fire = () => {
-      if (!active) return;
-      active = false;
-      cleanup();
-      handler();
-    };
-    const onPop = () => fire();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        window.history.back();
-      }
-    };
-    const cleanup = () => {
-      window.removeEventListener('popstate', onPop);
-      window.removeEventListener('keydown', onKey);
-    };
-    window.addEventListener('popstate', onPop);
-    window.addEventListener('keydown', onKey);
+    install();
+    const layer: Layer = { record: undefined, level: 0, handler };
+    // after the navigation has written the step that came with this render, on the entry it lands on
+    setTimeout(() => later(() => {
+      if (layer.level < 0) return;
+      const base = entryOf(window.history.state);
+      layer.record = base.record;
+      layer.level = Math.max(base.level, topLevel(base.record)) + 1;
+      layers.push(layer);
+      const state = { ...((window.history.state as object | null) ?? {}), [LEVEL]: layer.level };
+      nativePush.call(window.history, state, '');
+      current = entryOf(state);
+    }));
     return () => {
-      if (!active) return;
-      active = false;
-      cleanup();
-      // drop the entry we pushed, so a closed dialog leaves no dead step in the history
-      window.history.back();
+      const at = layers.indexOf(layer);
+      if (at < 0) {
+        // closed before its entry was written
+        layer.level = -1;
+        return;
+      }
+      layers.splice(at, 1);
+      // drop its entry if it is the one shown (with any left by overlays that closed under it), so a
+      // closed overlay leaves no dead step
+      if (current.record === layer.record && current.level === layer.level) stepBack(layer.level - topLevel(layer.record));
     };
   },
 } satisfies BackActionService;

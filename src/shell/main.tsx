@@ -7,6 +7,7 @@ import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../ui/dialogs';
+import { documentTitle, LINKING } from '../navigation/linking';
 import { ROOT_PAGE, ROUTES, type PageName, type Pages } from '../navigation/routes';
 import { ErrorBoundary } from './error_boundary';
 import { PageWidth } from './page_width';
@@ -19,6 +20,7 @@ import type { Platform } from '../platform/types';
 
 const Stack = createNativeStackNavigator<Pages>();
 const PAGE_NAMES = Object.keys(ROUTES) as PageName[];
+const RESTART = { routes: [{ name: ROOT_PAGE }] };
 
 type IconProps = { name: string; color?: string; size?: number };
 
@@ -79,7 +81,15 @@ export default function MyApp({ platform }: { platform: Platform }) {
                 <StatusBar barStyle="light-content" />
                 <ErrorBoundary logger={platform.logger} onRestart={() => setRun((n) => n + 1)}>
                   <PageWidth>
-                  <NavigationContainer key={run} theme={navigationTheme} documentTitle={{ formatter: () => 'Lexora' }}>
+                  <NavigationContainer
+                    key={run}
+                    theme={navigationTheme}
+                    // the browser's address and history follow the stack; a phone opens at the main menu
+                    linking={platform.os === 'web' ? LINKING : undefined}
+                    // a restart begins at the main menu, whatever the address says
+                    initialState={run > 0 ? RESTART : undefined}
+                    documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+                  >
                     <PageStack />
                   </NavigationContainer>
                   </PageWidth>

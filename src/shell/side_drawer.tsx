@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -18,9 +19,14 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
   const { width } = useWindowDimensions();
   // On a phone the slide runs on the UI thread, so React draws nothing per frame; the web has no
   // native driver and moves the style itself.
-  const nativeDriver = usePlatform().os !== 'web';
+  const { os, backAction } = usePlatform();
+  const nativeDriver = os !== 'web';
   const drawerWidth = Math.min(304, width * 0.82);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+
+  // back closes it while its page is the one on top; a page opened from it gets the back for itself
+  const focused = useIsFocused();
+  useEffect(() => (open && focused ? backAction.subscribe(() => onOpenChange(false)) : undefined), [open, focused, backAction, onOpenChange]);
 
   const shown = useRef(open);
   useEffect(() => {

@@ -122,7 +122,6 @@ test('the word book keeps own lists and words, quizzes a list and survives a rel
     await page.getByTestId('close').last().click();
 
     await page.reload();
-    await openWordBook(page, 'Create lists');
     await page.getByText(LIST, { exact: true }).waitFor();
     // the books icon is a font glyph on a line of its own
     assert.deepEqual((await rowTexts(page, 'list-card')).map((t) => t.split('\n').at(-1)), ['uncategorized', LIST]);
@@ -193,7 +192,6 @@ test('swipes delete an empty list and a word, bring back a list with words and l
     assert.equal(kept.x, before.x, 'the list with a word is back in place');
 
     await page.reload();
-    await openWordBook(page, 'Create lists');
     await page.getByText('Kept', { exact: true }).waitFor();
     assert.deepEqual((await rowTexts(page, 'list-card')).map((t) => t.split('\n').at(-1)), ['uncategorized', 'Kept']);
     await page.getByTestId('back').last().click();
