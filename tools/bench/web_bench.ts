@@ -6,9 +6,10 @@
 //   3. opening a lesson: the tap on "All questions" until the first question shows, beside the
 //      floor of fetching and decoding its sounds all at once in the same page;
 //   4. an answer: its cue's end until the next question shows.
-import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
@@ -17,7 +18,7 @@ import { buildWeb, ROOT } from '../build_web.mjs';
 import { lookForChromium } from '../find_chromium.mjs';
 import { createStaticServer, listen } from '../static_server.mjs';
 import { byName, type Counts, type Level } from './catalogue_floor';
-import { categoryName, generateBank, lessonName, scatteredHalf, type BankShape } from './generate_bank';
+import { categoryName, generateBank, lessonName, scatteredHalf, type BankShape, type GeneratedBank } from './generate_bank';
 import { fasterThan, figureTable, median, nearFloor, within, type BenchReport, type Figure } from './measure';
 import { CATALOGUE_SHAPE, FLOOR_LIMIT, SPEED_UP_GOAL } from './query_bench';
 import { bundleForPage } from './web/bundle';
@@ -66,9 +67,22 @@ async function openSession(browser: Browser, url: string, scripts: string[]): Pr
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') progress(`page console: ${m.text().slice(0, 300)}`);
+  });
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
   await page.getByText('Ranking Mode', { exact: true }).waitFor();
+  // a first visit installs the service worker, which downloads the whole app in the background;
+  // the timings start once it has and serves the page, as for a learner coming back
+  const t0 = Date.now();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+  progress(`the service worker holds the app (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
   return { context, page, cdp, errors };
 }
 
@@ -102,6 +116,28 @@ async function back(page: Page, gone: string): Promise<void> {
   await settle(page);
 }
 
+/**
+ * Puts `bank` in the build as its question bank, with the brotli and gzip twins the server prefers
+ * (the build's would still hold the shipped bank).
+ */
+function placeBank(bankFile: string, bank: Buffer): void {
+  writeFileSync(bankFile, bank);
+  writeFileSync(`${bankFile}.br`, zlib.brotliCompressSync(bank, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }));
+  writeFileSync(`${bankFile}.gz`, zlib.gzipSync(bank));
+}
+
+/** Serves the build as it is now (the server reads the files' sizes when it starts) while `run` runs. */
+async function serving<T>(webDir: string, run: (base: string) => Promise<T>): Promise<T> {
+  const server = createStaticServer(webDir);
+  const port = await listen(server, 0);
+  try {
+    return await run(`http://127.0.0.1:${port}/`);
+  } finally {
+    server.close();
+    server.closeAllConnections?.();
+  }
+}
+
 /** The web build's file for each asset path, as the page asks for it. */
 function exportedFiles(webDir: string, folder: string): Map<string, string> {
   const files = new Map<string, string>();
@@ -114,166 +150,172 @@ function exportedFiles(webDir: string, folder: string): Map<string, string> {
 
 // ---- 1. the category catalogue ----
 
-async function catalogueFigures(browser: Browser, base: string, bankFile: string, probe: string, catalogue: string) {
+async function catalogueFigures(browser: Browser, webDir: string, bankFile: string, probe: string, catalogue: string) {
   const bank = generateBank(CATALOGUE_SHAPE);
-  const problems: string[] = [];
   try {
-    copyFileSync(path.join(bank.root, 'data', 'mondai.db'), bankFile);
-    const stored = flagsOf(bank.questionNos, 17);
-    const s = await openSession(browser, base, [probe, seedScript(stored)]);
-    try {
-      const { page } = s;
-      const first = categoryName(0);
-      const tapCard = (card: string) =>
-        timeTap(page, listFilled(first, CATALOGUE_SHAPE.categories), () => page.getByTestId(`card-${card}`).click());
-      // the first visit opens the bank; then the page gets the contenders
-      await tapCard(MODES[0].card);
-      await back(page, first);
-      await page.addScriptTag({ content: catalogue });
-      for (const main of bank.categories) await page.evaluate(([m]) => window.__lexoraCatalogue.prepare('lessons', m), [main]);
-      await page.evaluate(() => window.__lexoraCatalogue.prepare('main'));
-
-      const time = (way: Way, level: Level, mode: StudyMode, main?: string) =>
-        page.evaluate(([w, l, m, c]) => window.__lexoraCatalogue.time(w, l, m, c), [way, level, mode, main] as const);
-
-      // results first, every way and every mode
-      const expectedRights = new Map(MODES.map(({ mode }) => [mode, stored.filter(([k]) => k.startsWith(mode)).length]));
-      const firstRow = new Map<StudyMode, string>();
-      for (const { mode } of MODES) {
-        for (const [level, main] of [['main', undefined], ['lessons', bank.categories[3]]] as const) {
-          const results = await Promise.all((['app', 'floor', 'perQuestion'] as const).map(async (w) => (await time(w, level, mode, main)).counts));
-          const [app, ...others] = results.map(byName);
-          if (others.some((o) => o !== app)) problems.push(`${mode} ${level} catalogue: the app, the floor and the per-question algorithm disagree`);
-          const [, floor] = results;
-          const i = floor.names.indexOf(first);
-          if (level === 'main') firstRow.set(mode, `${floor.rights[i]} / ${floor.totals[i]}`);
-        }
-        const { counts } = await time('app', 'main', mode);
-        const sum = (c: Counts, k: 'totals' | 'rights') => c[k].reduce((a, b) => a + b, 0);
-        if (sum(counts, 'totals') !== bank.questionNos.length || sum(counts, 'rights') !== expectedRights.get(mode)) {
-          problems.push(`${mode} category totals ${sum(counts, 'totals')}/${sum(counts, 'rights')}, expected ${bank.questionNos.length}/${expectedRights.get(mode)}`);
-        }
-      }
-      if (problems.length) return { problems, figures: [], lines: [] };
-
-      const samples: Record<string, number[]> = {};
-      const take = (label: string, value: number, round: number) => {
-        if (round > 0) (samples[label] ??= []).push(value);
-      };
-      const buttonTap = async (way: Exclude<Way, 'app'>, mode: StudyMode) => {
-        await page.evaluate(([w, m]) => window.__lexoraCatalogue.aim(w, 'main', m), [way, mode] as const);
-        await settle(page);
-        return timeTap(page, 'window.__lexoraCatalogue.shown()', () => page.locator('#lexora-bench-button').click());
-      };
-      for (let round = 0; round <= ROUNDS; round++) {
-        progress(`catalogue in Chromium: round ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
-        const { mode, card } = MODES[round % MODES.length];
-        const main = bank.categories[round % bank.categories.length];
-        const steps: (() => Promise<void>)[] = [
-          async () => {
-            take('tap.app', await tapCard(card), round);
-            await shows(page, first, firstRow.get(mode)!, problems);
-            await back(page, first);
-          },
-          async () => take('tap.floor', await buttonTap('floor', mode), round),
-          async () => take('tap.perQuestion', await buttonTap('perQuestion', mode), round),
-          async () => take('main.app', (await time('app', 'main', mode)).ms, round),
-          async () => take('main.floor', (await time('floor', 'main', mode)).ms, round),
-          async () => take('main.perQuestion', (await time('perQuestion', 'main', mode)).ms, round),
-          async () => take('lessons.app', (await time('app', 'lessons', mode, main)).ms, round),
-          async () => take('lessons.floor', (await time('floor', 'lessons', mode, main)).ms, round),
-          async () => take('lessons.perQuestion', (await time('perQuestion', 'lessons', mode, main)).ms, round),
-        ];
-        // the same three in turn, starting one further each round
-        for (let k = 0; k < steps.length; k++) {
-          const group = Math.floor(k / 3) * 3;
-          await steps[group + ((k + round) % 3)]();
-          await settle(page);
-        }
-      }
-      if (s.errors.length) problems.push(`page errors: ${s.errors.join('; ')}`);
-      const at = (label: string) => median(samples[label]);
-      const figures: Figure[] = [];
-      for (const [key, name] of [
-        ['main', 'Chromium: category catalogue, query'],
-        ['lessons', 'Chromium: lesson catalogue (100 lessons), query'],
-        ['tap', 'Chromium: mode card tap -> category list painted'],
-      ] as const) {
-        figures.push(nearFloor(name, at(`${key}.app`), at(`${key}.floor`), FLOOR_LIMIT));
-        figures.push(fasterThan(name, at(`${key}.app`), at(`${key}.perQuestion`), SPEED_UP_GOAL, 'per-question'));
-      }
-      const lines = [
-        `catalogue: the same generated bank of ${bank.questionNos.length} questions, a scattered half of each mode's flags true; ` +
-          `the mode rotates every round, the lesson catalogue visits every category`,
-        `  query: app = QueryCtr of the app's bundle; floor = the grouped statement in one message to the app's SQLite worker, ` +
-          `then the flag reads; per-question = per_question_catalogue.ts on the app's modules; all on the bank the app opened`,
-        `  tap: app = the mode card until the category list fills its area; floor and per-question = a bare button in the same ` +
-          `page whose handler writes their counts as text; each until the frame is presented`,
-      ];
-      return { problems, figures, lines };
-    } finally {
-      await s.context.close();
-    }
+    placeBank(bankFile, readFileSync(path.join(bank.root, 'data', 'mondai.db')));
+    return await serving(webDir, (base) => catalogueRounds(browser, base, bank, probe, catalogue));
   } finally {
     bank.dispose();
   }
 }
 
+async function catalogueRounds(browser: Browser, base: string, bank: GeneratedBank, probe: string, catalogue: string) {
+  const problems: string[] = [];
+  const stored = flagsOf(bank.questionNos, 17);
+  const s = await openSession(browser, base, [probe, seedScript(stored)]);
+  try {
+    const { page } = s;
+    const first = categoryName(0);
+    const tapCard = (card: string) =>
+      timeTap(page, listFilled(first, CATALOGUE_SHAPE.categories), () => page.getByTestId(`card-${card}`).click());
+    // the first visit opens the bank; then the page gets the contenders
+    await tapCard(MODES[0].card);
+    await back(page, first);
+    await page.addScriptTag({ content: catalogue });
+
+    const time = (way: Way, level: Level, mode: StudyMode, main?: string) =>
+      page.evaluate(([w, l, m, c]) => window.__lexoraCatalogue.time(w, l, m, c), [way, level, mode, main] as const);
+
+    // results first, every way and every mode
+    const expectedRights = new Map(MODES.map(({ mode }) => [mode, stored.filter(([k]) => k.startsWith(mode)).length]));
+    const firstRow = new Map<StudyMode, string>();
+    for (const { mode } of MODES) {
+      for (const [level, main] of [['main', undefined], ['lessons', bank.categories[3]]] as const) {
+        const results = await Promise.all((['app', 'floor', 'perQuestion'] as const).map(async (w) => (await time(w, level, mode, main)).counts));
+        const [app, ...others] = results.map(byName);
+        if (others.some((o) => o !== app)) problems.push(`${mode} ${level} catalogue: the app, the floor and the per-question algorithm disagree`);
+        const [, floor] = results;
+        const i = floor.names.indexOf(first);
+        if (level === 'main') firstRow.set(mode, `${floor.rights[i]} / ${floor.totals[i]}`);
+      }
+      const { counts } = await time('app', 'main', mode);
+      const sum = (c: Counts, k: 'totals' | 'rights') => c[k].reduce((a, b) => a + b, 0);
+      if (sum(counts, 'totals') !== bank.questionNos.length || sum(counts, 'rights') !== expectedRights.get(mode)) {
+        problems.push(`${mode} category totals ${sum(counts, 'totals')}/${sum(counts, 'rights')}, expected ${bank.questionNos.length}/${expectedRights.get(mode)}`);
+      }
+    }
+    if (problems.length) return { problems, figures: [], lines: [] };
+
+    const samples: Record<string, number[]> = {};
+    const take = (label: string, value: number, round: number) => {
+      if (round > 0) (samples[label] ??= []).push(value);
+    };
+    const buttonTap = async (way: Exclude<Way, 'app'>, mode: StudyMode) => {
+      await page.evaluate(([w, m]) => window.__lexoraCatalogue.aim(w, 'main', m), [way, mode] as const);
+      await settle(page);
+      return timeTap(page, 'window.__lexoraCatalogue.shown()', () => page.locator('#lexora-bench-button').click());
+    };
+    for (let round = 0; round <= ROUNDS; round++) {
+      progress(`catalogue in Chromium: round ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
+      const { mode, card } = MODES[round % MODES.length];
+      const main = bank.categories[round % bank.categories.length];
+      const steps: (() => Promise<void>)[] = [
+        async () => {
+          take('tap.app', await tapCard(card), round);
+          await shows(page, first, firstRow.get(mode)!, problems);
+          await back(page, first);
+        },
+        async () => take('tap.floor', await buttonTap('floor', mode), round),
+        async () => take('tap.perQuestion', await buttonTap('perQuestion', mode), round),
+        async () => take('main.app', (await time('app', 'main', mode)).ms, round),
+        async () => take('main.floor', (await time('floor', 'main', mode)).ms, round),
+        async () => take('main.perQuestion', (await time('perQuestion', 'main', mode)).ms, round),
+        async () => take('lessons.app', (await time('app', 'lessons', mode, main)).ms, round),
+        async () => take('lessons.floor', (await time('floor', 'lessons', mode, main)).ms, round),
+        async () => take('lessons.perQuestion', (await time('perQuestion', 'lessons', mode, main)).ms, round),
+      ];
+      // the same three in turn, starting one further each round
+      for (let k = 0; k < steps.length; k++) {
+        const group = Math.floor(k / 3) * 3;
+        await steps[group + ((k + round) % 3)]();
+        await settle(page);
+      }
+    }
+    if (s.errors.length) problems.push(`page errors: ${s.errors.join('; ')}`);
+    const at = (label: string) => median(samples[label]);
+    const figures: Figure[] = [];
+    for (const [key, name] of [
+      ['main', 'Chromium: category catalogue, query'],
+      ['lessons', 'Chromium: lesson catalogue (100 lessons), query'],
+      ['tap', 'Chromium: mode card tap -> category list painted'],
+    ] as const) {
+      figures.push(nearFloor(name, at(`${key}.app`), at(`${key}.floor`), FLOOR_LIMIT));
+      figures.push(fasterThan(name, at(`${key}.app`), at(`${key}.perQuestion`), SPEED_UP_GOAL, 'per-question'));
+    }
+    const lines = [
+      `catalogue: the same generated bank of ${bank.questionNos.length} questions, a scattered half of each mode's flags true; ` +
+        `the mode rotates every round, the lesson catalogue visits every category`,
+      `  query: app = QueryCtr of the app's bundle; floor = the grouped statement in one message to the app's SQLite worker, ` +
+        `then the flag reads; per-question = per_question_catalogue.ts on the app's modules; all on the bank the app opened`,
+      `  tap: app = the mode card until the category list fills its area; floor and per-question = a bare button in the same ` +
+        `page whose handler writes their counts as text; each until the frame is presented`,
+    ];
+    return { problems, figures, lines };
+  } finally {
+    await s.context.close();
+  }
+}
+
 // ---- 2. a lesson list of 100 lessons ----
 
-async function lessonListFigures(browser: Browser, base: string, bankFile: string, probe: string) {
+async function lessonListFigures(browser: Browser, webDir: string, bankFile: string, probe: string) {
   const bank = generateBank(LESSON_LIST_SHAPE);
-  const problems: string[] = [];
   try {
-    copyFileSync(path.join(bank.root, 'data', 'mondai.db'), bankFile);
-    const main = bank.categories[0];
-    // every lesson completed, so that every row is drawn as a lesson
-    const completed: Stored = MODES.flatMap(({ mode }) =>
-      Array.from({ length: LESSON_LIST_SHAPE.lessonsPerCategory }, (_, l): [string, string] => [lessonCompletionKey(mode, main, lessonName(l)), 'true']),
-    );
-    const flags = flagsOf(bank.questionNos, 29);
-    const s = await openSession(browser, base, [probe, seedScript([...flags, ...completed])]);
-    // the first lesson's questions come first in the bank
-    const firstLesson = bank.questionNos.slice(0, LESSON_LIST_SHAPE.questionsPerLesson);
-    const firstRow = (mode: StudyMode) => {
-      const right = firstLesson.filter((no) => flags.some(([k]) => k === answerFlagKey(mode, no))).length;
-      return `${right} / ${firstLesson.length}`;
-    };
-    try {
-      const { page } = s;
-      const lessons = LESSON_LIST_SHAPE.lessonsPerCategory;
-      const samples: Record<'full' | 'slow', number[]> = { full: [], slow: [] };
-      for (let round = 0; round <= ROUNDS; round++) {
-        progress(`lesson list in Chromium: round ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
-        const { mode, card } = MODES[round % MODES.length];
-        await page.getByTestId(`card-${card}`).click();
-        await row(page, main).waitFor();
-        await settle(page);
-        for (const slow of round % 2 ? [true, false] : [false, true]) {
-          await slowDown(s, slow);
-          const ms = await timeTap(page, listFilled(lessonName(0), lessons), () => row(page, main).click());
-          await slowDown(s, false);
-          if (round > 0) samples[slow ? 'slow' : 'full'].push(ms);
-          await shows(page, lessonName(0), firstRow(mode), problems);
-          await back(page, lessonName(0));
-        }
-        await back(page, main);
-      }
-      if (s.errors.length) problems.push(`page errors: ${s.errors.join('; ')}`);
-      const figures = [
-        within(`Chromium: category tap -> lesson list (${lessons}) painted, CPU ${SLOWDOWN}x slower`, median(samples.slow), GOALS.lessonListSlowMs),
-        within(`Chromium: category tap -> lesson list (${lessons}) painted`, median(samples.full), GOALS.lessonListSlowMs),
-      ];
-      const lines = [
-        `lesson list: a generated bank of one category with ${lessons} lessons, all completed; the mode rotates every round, ` +
-          `full speed and ${SLOWDOWN}x slower alternate; the tap until the list fills its area and is painted`,
-      ];
-      return { problems, figures, lines };
-    } finally {
-      await s.context.close();
-    }
+    placeBank(bankFile, readFileSync(path.join(bank.root, 'data', 'mondai.db')));
+    return await serving(webDir, (base) => lessonListRounds(browser, base, bank, probe));
   } finally {
     bank.dispose();
+  }
+}
+
+async function lessonListRounds(browser: Browser, base: string, bank: GeneratedBank, probe: string) {
+  const problems: string[] = [];
+  const main = bank.categories[0];
+  // every lesson completed, so that every row is drawn as a lesson
+  const completed: Stored = MODES.flatMap(({ mode }) =>
+    Array.from({ length: LESSON_LIST_SHAPE.lessonsPerCategory }, (_, l): [string, string] => [lessonCompletionKey(mode, main, lessonName(l)), 'true']),
+  );
+  const flags = flagsOf(bank.questionNos, 29);
+  const s = await openSession(browser, base, [probe, seedScript([...flags, ...completed])]);
+  // the first lesson's questions come first in the bank
+  const firstLesson = bank.questionNos.slice(0, LESSON_LIST_SHAPE.questionsPerLesson);
+  const firstRow = (mode: StudyMode) => {
+    const right = firstLesson.filter((no) => flags.some(([k]) => k === answerFlagKey(mode, no))).length;
+    return `${right} / ${firstLesson.length}`;
+  };
+  try {
+    const { page } = s;
+    const lessons = LESSON_LIST_SHAPE.lessonsPerCategory;
+    const samples: Record<'full' | 'slow', number[]> = { full: [], slow: [] };
+    for (let round = 0; round <= ROUNDS; round++) {
+      progress(`lesson list in Chromium: round ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
+      const { mode, card } = MODES[round % MODES.length];
+      await page.getByTestId(`card-${card}`).click();
+      await row(page, main).waitFor();
+      await settle(page);
+      for (const slow of round % 2 ? [true, false] : [false, true]) {
+        await slowDown(s, slow);
+        const ms = await timeTap(page, listFilled(lessonName(0), lessons), () => row(page, main).click());
+        await slowDown(s, false);
+        if (round > 0) samples[slow ? 'slow' : 'full'].push(ms);
+        await shows(page, lessonName(0), firstRow(mode), problems);
+        await back(page, lessonName(0));
+      }
+      await back(page, main);
+    }
+    if (s.errors.length) problems.push(`page errors: ${s.errors.join('; ')}`);
+    const figures = [
+      within(`Chromium: category tap -> lesson list (${lessons}) painted, CPU ${SLOWDOWN}x slower`, median(samples.slow), GOALS.lessonListSlowMs),
+      within(`Chromium: category tap -> lesson list (${lessons}) painted`, median(samples.full), GOALS.lessonListSlowMs),
+    ];
+    const lines = [
+      `lesson list: a generated bank of one category with ${lessons} lessons, all completed; the mode rotates every round, ` +
+        `full speed and ${SLOWDOWN}x slower alternate; the tap until the list fills its area and is painted`,
+    ];
+    return { problems, figures, lines };
+  } finally {
+    await s.context.close();
   }
 }
 
@@ -318,7 +360,7 @@ function shippedLessons(): Lesson[] {
 async function studyFigures(browser: Browser, base: string, webDir: string, probe: string) {
   const problems: string[] = [];
   const lessons = shippedLessons();
-  const sounds = exportedFiles(webDir, 'assets/sounds');
+  const sounds = exportedFiles(webDir, 'sounds');
   const urlOf = (file: string) => {
     const url = sounds.get(file);
     if (!url) throw new Error(`the web build has no ${file}`);
@@ -421,16 +463,13 @@ export async function webBench(): Promise<BenchReport> {
     const shipped = path.join(work, 'shipped.db');
     copyFileSync(bankFile, shipped);
     const [probe, catalogue] = await Promise.all([bundleForPage('page_probe.ts'), bundleForPage('page_catalogue.ts')]);
-    const server = createStaticServer(webDir);
-    const port = await listen(server, 0);
     const browser = await chromium.launch({ executablePath, args: ARGS });
-    const base = `http://127.0.0.1:${port}/`;
     try {
       const sections = [
-        await catalogueFigures(browser, base, bankFile, probe, catalogue),
-        await lessonListFigures(browser, base, bankFile, probe),
+        await catalogueFigures(browser, webDir, bankFile, probe, catalogue),
+        await lessonListFigures(browser, webDir, bankFile, probe),
         // the lessons need the shipped bank back: its words have sound files
-        (copyFileSync(shipped, bankFile), await studyFigures(browser, base, webDir, probe)),
+        (placeBank(bankFile, readFileSync(shipped)), await serving(webDir, (base) => studyFigures(browser, base, webDir, probe))),
       ];
       const problems = sections.flatMap((p) => p.problems);
       const figures = sections.flatMap((p) => p.figures);
@@ -444,7 +483,6 @@ export async function webBench(): Promise<BenchReport> {
       return { title, ok: problems.length === 0, figures: problems.length ? [] : figures, text: text.join('\n') };
     } finally {
       await browser.close();
-      server.close();
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

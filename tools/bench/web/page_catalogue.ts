@@ -13,8 +13,6 @@ import { perQuestionMainCategories, perQuestionSubCategories } from '../per_ques
 export type Way = 'app' | 'floor' | 'perQuestion';
 
 export interface CataloguePage {
-  /** Prepares the floor's statement for one catalogue; call before timing it. */
-  prepare(level: Level, main?: string): Promise<void>;
   /** One run, timed in the page; the counts come along for checking. */
   time(way: Way, level: Level, mode: StudyMode, main?: string): Promise<{ ms: number; counts: Counts }>;
   /** Points the button at one way and one catalogue, and empties its text. */
@@ -37,29 +35,19 @@ function platform(): Platform {
   return helper.platform;
 }
 
-const statements = new Map<string, number>();
-const statementKey = (level: Level, main?: string) => `${level}\n${main ?? ''}`;
-
-async function prepare(level: Level, main?: string): Promise<void> {
-  const key = statementKey(level, main);
-  if (statements.has(key)) return;
-  const nativeDatabaseId = probe.bankDatabaseId();
-  const nativeStatementId = probe.newStatementId();
-  await probe.ask('prepare', { nativeDatabaseId, nativeStatementId, source: GROUPED[level] });
-  const bindParams = level === 'lessons' ? { 0: main } : {};
-  await probe.ask('run', { nativeDatabaseId, nativeStatementId, bindParams, bindBlobParams: {}, shouldPassAsArray: true });
-  await probe.ask('getAll', { nativeDatabaseId, nativeStatementId });
-  statements.set(key, nativeStatementId);
-}
-
 async function floor(level: Level, mode: StudyMode, main?: string): Promise<Counts> {
-  const nativeStatementId = statements.get(statementKey(level, main));
-  if (nativeStatementId === undefined) throw new Error(`no floor statement prepared for ${level} ${main ?? ''}`);
   const prefs = await platform().preferences.getInstance();
-  // a statement that has run to its end starts again at its next step, with its values still
-  // bound: one message runs the whole grouped scan
-  const rows = (await probe.ask('getAll', { nativeDatabaseId: probe.bankDatabaseId(), nativeStatementId })) as GroupedRow[];
-  return countRights(rows, mode, (key) => prefs.getBool(key));
+  // one message runs the whole grouped scan; the worker answers rows as objects by column name
+  const rows = (await probe.ask({ op: 'all', sql: GROUPED[level], params: level === 'lessons' ? [main!] : [] })) as {
+    name: unknown;
+    total: number;
+    nos: string | null;
+  }[];
+  return countRights(
+    rows.map((r): GroupedRow => [r.name, r.total, r.nos]),
+    mode,
+    (key) => prefs.getBool(key),
+  );
 }
 
 async function run(way: Way, level: Level, mode: StudyMode, main?: string): Promise<Counts> {
@@ -95,7 +83,6 @@ button.addEventListener('click', () => {
 });
 
 window.__lexoraCatalogue = {
-  prepare,
   async time(way, level, mode, main) {
     const t0 = performance.now();
     const counts = await run(way, level, mode, main);

@@ -3,6 +3,11 @@
 // the question bank, which sound sources play the answer cues; and it times what the page paints.
 // Bundled on its own and installed as an init script (see bundle.ts).
 
+import type { WorkerReply, WorkerRequest } from '../../../src/platform/sqlite_protocol.web';
+
+/** A request about the bank: the probe adds its message number and the bank's database number. */
+export type BankRequest = Pick<Extract<WorkerRequest, { op: 'all' | 'run' }>, 'op' | 'sql' | 'params'>;
+
 /** The app's modules the benchmark borrows, each found by the names it exports. */
 const WANTED = {
   // the word book has a QueryCtr of its own
@@ -26,10 +31,8 @@ export interface Painted {
 
 export interface Probe {
   appModule(name: AppModuleName): Exports;
-  /** Asks the bank's SQLite worker directly, as the app's SQLite module would. */
-  ask(type: string, data: Record<string, unknown>): Promise<unknown>;
-  bankDatabaseId(): number;
-  newStatementId(): number;
+  /** Asks the SQLite worker about the bank directly, in the messages the app's SQLite module sends. */
+  ask(request: BankRequest): Promise<unknown>;
   /** Resolves with the first frame painted after `check` holds. */
   paintedWhen(check: () => boolean, timeoutMs?: number): Promise<Painted>;
   /** Arms a tap: the next pointerdown until `check` holds and is painted; ms. */
@@ -92,43 +95,41 @@ function appModule(name: AppModuleName): Exports {
 
 const NativeWorker = window.Worker;
 const nativePost = NativeWorker.prototype.postMessage;
-let bank: { worker: Worker; id: number } | undefined;
+let bank: { worker: Worker; db: number } | undefined;
 // far above the numbers the app's SQLite module hands out, so the two never meet in the worker
 let nextMessage = 2 ** 30;
-let nextStatement = 2 ** 30;
 const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 const listening = new WeakSet<Worker>();
 
 class WatchedWorker extends NativeWorker {
   postMessage(message: unknown, ...rest: unknown[]): void {
-    const m = message as { type?: string; data?: { nativeDatabaseId?: number; serializedData?: unknown } } | null;
+    const m = message as Partial<WorkerRequest> & { bytes?: Uint8Array } | null;
     // the bank is the one database the app opens from bytes
-    if (m?.type === 'open' && m.data?.serializedData && typeof m.data.nativeDatabaseId === 'number') {
-      bank = { worker: this, id: m.data.nativeDatabaseId };
-    }
+    if (m?.op === 'open' && m.bytes && typeof m.db === 'number') bank = { worker: this, db: m.db };
     (nativePost as (...a: unknown[]) => void).call(this, message, ...rest);
   }
 }
 window.Worker = WatchedWorker;
 
-function ask(type: string, data: Record<string, unknown>): Promise<unknown> {
+function ask(request: BankRequest): Promise<unknown> {
   if (!bank) return Promise.reject(new Error('the app has not opened the question bank yet'));
-  const { worker } = bank;
+  const { worker, db } = bank;
   if (!listening.has(worker)) {
     listening.add(worker);
-    worker.addEventListener('message', (event: MessageEvent) => {
-      const { id, result, error } = (event.data ?? {}) as { id?: number; result?: unknown; error?: unknown };
-      const waiting = id === undefined ? undefined : pending.get(id);
+    worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const waiting = reply && pending.get(reply.id);
       if (!waiting) return;
-      pending.delete(id!);
-      if (error) waiting.reject(new Error(String(error)));
-      else waiting.resolve(result);
+      pending.delete(reply.id);
+      if ('error' in reply) waiting.reject(new Error(reply.error.message));
+      else waiting.resolve(reply.result);
     });
   }
   const id = nextMessage++;
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    nativePost.call(worker, { type, id, data, isSync: false });
+    const message: WorkerRequest = { ...request, id, db };
+    nativePost.call(worker, message);
   });
 }
 
@@ -271,11 +272,6 @@ function listFilled(first: string, count: number): boolean {
 window.__lexoraProbe = {
   appModule,
   ask,
-  bankDatabaseId() {
-    if (!bank) throw new Error('the app has not opened the question bank yet');
-    return bank.id;
-  },
-  newStatementId: () => nextStatement++,
   paintedWhen,
   armTap,
   armAnswer,
