@@ -17,10 +17,11 @@ export async function buildWeb(outputDir) {
   return outputDir;
 }
 
-function exportWeb(outputDir) {
+/** Exports the web build of the project in `projectDir` (this one by default), offline. */
+export function exportWeb(outputDir, projectDir = ROOT) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
-      cwd: ROOT,
+      cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -8,11 +8,6 @@ export function reportTo(target: Logger): void {
   logger = target;
 }
 
-/** The logger `start` reports to. */
-export function currentLogger(): Logger {
-  return logger;
-}
-
 /**
  * Starts a handler without waiting. Nothing awaits it, so a failure cannot reach the learner's
  * screen; it is reported under `label` instead of vanishing.

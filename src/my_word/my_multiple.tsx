@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { wordQuizFlagKey } from '../core/progress_keys';
 import type { Navigation, PageProps } from '../navigation/routes';
-import { fittedSize, GIVE_UP, GIVE_UP_LABEL, MARK_RIGHT, MARK_WRONG, markOf, type AnswerFeedback, type Mark } from '../ui/choice_buttons';
+import { fittedSize, GIVE_UP, GIVE_UP_LABEL, MARK_HOLD_MS, MARK_RIGHT, MARK_WRONG, markOf, type AnswerFeedback, type Mark } from '../ui/choice_buttons';
 import { PageBar } from '../ui/page_bar';
 import { RunProgress } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
@@ -15,9 +15,6 @@ import { start } from '../core/tasks';
 import { delay } from '../core/time';
 import type { MyWord } from './my_word';
 import { QueryCtr } from './my_query';
-
-/** How long an answer stays marked before the next word; the quiz has no cue to wait for. */
-export const MARK_MS = 500;
 
 export class _MyMultipleState extends ScreenState {
   readonly query: QueryCtr;
@@ -71,7 +68,7 @@ export class _MyMultipleState extends ScreenState {
     if (this.disposed) return true;
     this.feedback = { choice, right };
     this.redraw();
-    await delay(this.platform.timer, MARK_MS);
+    await delay(this.platform.timer, MARK_HOLD_MS);
     if (this.disposed) return true;
     if (this.index === this.words.length - 1) {
       this.navigation.replace('/my_word/my_answer', { listId: this.listId });

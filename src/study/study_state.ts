@@ -4,14 +4,11 @@ import { prepared, type PreparedQuestion } from '../database/question';
 import type { Navigation, ReviewArgs, StudyArgs } from '../navigation/routes';
 import type { Platform, Playback, SoundPool } from '../platform/types';
 import { loadOrSkip, RIGHT_CUE, WRONG_CUE, wordSoundPath } from '../core/sounds';
-import type { AnswerFeedback } from '../ui/choice_buttons';
+import { MARK_HOLD_MS, type AnswerFeedback } from '../ui/choice_buttons';
 import { ScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { delay } from '../core/time';
 import type { StudyModeConfig } from './study_modes';
-
-/** How long an answer's marks stay when its cue could not be loaded. */
-export const FEEDBACK_MS = 500;
 
 const NOTHING_PLAYED: Playback = { ended: Promise.resolve() };
 
@@ -111,7 +108,7 @@ export abstract class _StudyState extends ScreenState {
     let prefs = await this.platform.preferences.getInstance();
     await prefs.setBool(answerFlagKey(mode, q.no), right);
     // the cue is the learner's feedback: the next word would cut it off
-    await (cueId === 0 ? delay(this.platform.timer, FEEDBACK_MS) : cue.ended);
+    await (cueId === 0 ? delay(this.platform.timer, MARK_HOLD_MS) : cue.ended);
     if (this.disposed) return;
     if (this.index < this.questions.length - 1) {
       await this.moveOn();

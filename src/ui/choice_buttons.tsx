@@ -11,6 +11,9 @@ export const GIVE_UP_LABEL = "I don't know...";
 /** Its choice number: after the three choices 0 to 2, and never an answer's position. */
 export const GIVE_UP = 3;
 
+/** How long an answer stays marked where there is no cue to wait for. */
+export const MARK_HOLD_MS = 500;
+
 export const MARK_RIGHT = '#2E7D32';
 export const MARK_WRONG = '#C62828';
 

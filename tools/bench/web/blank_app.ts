@@ -1,11 +1,10 @@
 // A blank Expo web app with the UI libraries the main menu draws with, and nothing else: a Paper
 // provider, one app bar and a list of cards with Material icons, in a navigation container with one
 // native-stack screen. It is written into a folder of its own and exported the way the app is.
-import { spawn } from 'node:child_process';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ROOT } from '../../build_web.mjs';
+import { exportWeb, ROOT } from '../../build_web.mjs';
 import { precompress } from '../../web/finish_build.mjs';
 
 /** The menu's cards, so that both apps lay out the same rows. */
@@ -58,21 +57,6 @@ import App from './App';
 registerRootComponent(App);
 `;
 
-function run(cwd: string, args: string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args.join(' ')} failed (exit ${code}):\n${log.slice(-4000)}`))));
-  });
-}
-
 /** Writes the blank app into `dir`, exports it for the web and compresses it as the app's build is; returns the site's folder. */
 export async function buildBlankApp(dir: string): Promise<string> {
   const project = path.join(dir, 'project');
@@ -86,7 +70,7 @@ export async function buildBlankApp(dir: string): Promise<string> {
   writeFileSync(path.join(project, 'index.js'), INDEX);
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
   const out = path.join(dir, 'web');
-  await run(project, ['expo', 'export', '-p', 'web', '--output-dir', out]);
+  await exportWeb(out, project);
   // served by the same code as the app: with brotli and gzip twins beside its files
   await precompress(out);
   return out;

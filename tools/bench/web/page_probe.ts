@@ -4,6 +4,7 @@
 // Bundled on its own and installed as an init script (see bundle.ts).
 
 import type { WorkerReply, WorkerRequest } from '../../../src/platform/sqlite_protocol.web';
+import { paintedWhen } from './painted';
 
 /** A request about the bank: the probe adds its message number and the bank's database number. */
 export type BankRequest = Pick<Extract<WorkerRequest, { op: 'all' | 'run' }>, 'op' | 'sql' | 'params'>;
@@ -22,19 +23,14 @@ export type AppModuleName = keyof typeof WANTED;
 type Exports = Record<string, unknown>;
 type Factory = (...args: unknown[]) => unknown;
 
-export interface Painted {
-  /** When the page first held what was awaited. */
-  shown: number;
-  /** When the frame that holds it was presented. */
-  painted: number;
-}
+export type { Painted } from './painted';
 
 export interface Probe {
   appModule(name: AppModuleName): Exports;
   /** Asks the SQLite worker about the bank directly, in the messages the app's SQLite module sends. */
   ask(request: BankRequest): Promise<unknown>;
   /** Resolves with the first frame painted after `check` holds. */
-  paintedWhen(check: () => boolean, timeoutMs?: number): Promise<Painted>;
+  paintedWhen: typeof paintedWhen;
   /** Arms a tap: the next pointerdown until `check` holds and is painted; ms. */
   armTap(check: () => boolean): void;
   /** Arms an answer: the end of its cue until the word differs from `previous` and is painted; ms. */
@@ -186,45 +182,6 @@ async function warm(urls: string[]): Promise<void> {
 }
 
 // ---- painted frames ----
-
-let markers = 0;
-
-// A frame's presentation time is known for elements marked for element timing. A mark added in
-// the same task as the awaited change is painted in the same frame as that change.
-function paintedWhen(check: () => boolean, timeoutMs = 20_000): Promise<Painted> {
-  return new Promise((resolve, reject) => {
-    let done = false;
-    const timer = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error('nothing awaited was painted in time'));
-    }, timeoutMs);
-    const mark = () => {
-      if (done || !check()) return;
-      done = true;
-      observer.disconnect();
-      const shown = performance.now();
-      const name = `lexora-bench-${++markers}`;
-      const marker = document.createElement('span');
-      marker.setAttribute('elementtiming', name);
-      marker.textContent = '.';
-      marker.style.cssText = 'position:fixed;left:0;top:0;font-size:2px;line-height:2px;z-index:2147483647;pointer-events:none';
-      const paints = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
-          if (entry.identifier !== name) continue;
-          paints.disconnect();
-          clearTimeout(timer);
-          marker.remove();
-          resolve({ shown, painted: entry.renderTime || entry.startTime });
-        }
-      });
-      paints.observe({ type: 'element' });
-      document.body.appendChild(marker);
-    };
-    const observer = new MutationObserver(mark);
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-    mark();
-  });
-}
 
 let measuring: Promise<number> | undefined;
 
