@@ -5,6 +5,10 @@ import { wordQuizFlagKey } from '../../src/core/progress_keys';
 import { renderApp } from '../support/render_app';
 import { openWordBook, pressAndSettle, renderSeeded, seedList, wordBookFile } from './word_book';
 
+// Every answer here stays marked for half a second of real time, so a whole run takes seconds;
+// the file's hang guard leaves room for that on a busy machine.
+jest.setTimeout(30_000);
+
 const WORDS: [string, string][] = [
   ['cat', '猫'],
   ['dog', '犬'],
