@@ -109,8 +109,8 @@ describe('word forms', () => {
   });
 });
 
-const word = (w: string, rank: number, pos: Pos, category: string, translation: string, synonyms: string[] = []): BankWord => ({
-  word: w, rank, pos, lexname: '', category, translation, synonyms: new Set([translation, ...synonyms]),
+const word = (w: string, rank: number, pos: Pos, category: string, translation: string, synonyms: string[] = [], group = ''): BankWord => ({
+  word: w, rank, pos, lexname: '', category, group, translation, synonyms: new Set([translation, ...synonyms]),
 });
 
 describe('planLessons', () => {
@@ -131,6 +131,12 @@ describe('planLessons', () => {
     expect(planLessons(words, 3).map((l) => [l.name, l.words.map((w) => w.word)])).toEqual([
       ['Describing 1', ['big', 'small', 'new']], ['Describing 2', ['little', 'old', 'red']],
     ]);
+  });
+
+  it('keeps the words of a subtopic together, subtopics in the order of their most frequent word', () => {
+    const words = [['apple', 'fruit'], ['cup', 'kitchen'], ['pear', 'fruit'], ['plate', 'kitchen'], ['plum', 'fruit'], ['bowl', 'kitchen']]
+      .map(([w, group], i) => word(w, i, 'noun', 'Food & Drink', w, [], group));
+    expect(planLessons(words, 3).map((l) => l.words.map((w) => w.word))).toEqual([['apple', 'pear', 'plum'], ['cup', 'plate', 'bowl']]);
   });
 
   it('moves a part of speech too small for a lesson to its general category', () => {

@@ -28,15 +28,33 @@ export async function chooseVoice(workDir) {
   }
 }
 
-/** Speaks `word` into `mp3` (a plain lower-case word only, so it can never act as an option). */
-export async function synthesizeWord(word, mp3, voice, workDir) {
+// festival's lexicon marks parts of speech n, v and j; a lone word gets the first entry.
+const LEXICON_POS = { noun: 'n', verb: 'v', adjective: 'j' };
+
+/**
+ * Festival code that makes `word` be said as the lexicon says it for `pos` (wind the verb rhymes
+ * with kind; the noun does not), where the lexicon has such an entry; the word is plain letters.
+ */
+export function pronunciationOf(word, pos) {
+  if (!/^[a-z]+$/.test(word)) throw new Error(`not a plain word: ${JSON.stringify(word)}`);
+  const tag = LEXICON_POS[pos];
+  if (!tag) return null;
+  return `(let ((e (lex.lookup "${word}" '${tag}))) (lex.add.entry (list "${word}" nil (car (cdr (cdr e))))))`;
+}
+
+/**
+ * Speaks `word` into `mp3` (a plain lower-case word only, so it can never act as an option), as
+ * it is said for part of speech `pos`.
+ */
+export async function synthesizeWord(word, mp3, voice, workDir, pos) {
   if (!/^[a-z]+$/.test(word)) throw new Error(`not a plain word: ${JSON.stringify(word)}`);
   const raw = path.join(workDir, `${word}.raw.wav`);
   const clean = path.join(workDir, `${word}.wav`);
   if (voice === 'festival') {
     const text = path.join(workDir, `${word}.txt`);
     writeFileSync(text, `${word}.\n`);
-    await run('text2wave', ['-eval', FESTIVAL_VOICE, text, '-o', raw]);
+    const say = pronunciationOf(word, pos);
+    await run('text2wave', ['-eval', FESTIVAL_VOICE, ...(say ? ['-eval', say] : []), text, '-o', raw]);
   } else {
     await run('espeak-ng', ['-v', 'en-us', '-s', '150', '-w', raw, '--', word]);
   }

@@ -10,22 +10,22 @@ import { assetKeys, renderIndex } from '../gen_asset_index.mjs';
 import { seededRandom } from '../seeded_random';
 import { chooseVoice, synthesizeWord } from './audio.mjs';
 import { buildCues } from './cues.mjs';
-import { indexEdict } from './edict';
+import { edictForms, indexEdict } from './edict';
 import { renderAnswerCard } from './image.mjs';
 import { planLessons } from './lessons';
 import { bankRows, soundFileName } from './rows';
 import { MissingError, mapLimit, requireTools } from './run.mjs';
 import { formatSample, sampleRows } from './sample.mjs';
 import { FILLED_COLUMNS, insertSql, MONDAI_SCHEMA, type MondaiRow } from './schema';
-import { selectWords } from './select';
-import { loadEdict, loadFreedict, loadFrequencies, loadWordnet } from './sources';
-import type { Sources } from './types';
+import { readReview, shippedRows, unsourced } from './review';
+import { reviewedWords } from './select';
+import { loadEdict, loadFreedict, loadFrequencies } from './sources';
 import { pickWrongChoices } from './wrong_choices';
 
 const root = path.resolve(__dirname, '../..');
 
-// Enough candidates that the bank keeps well over 2,000 words after audio checks.
-const TARGET_WORDS = 2300;
+// The editor's verdict on every word; a word not in it does not ship.
+const REVIEW_FILE = path.join(root, 'tools/bank/review.tsv');
 const LESSON_SIZE = 10;
 const SEED = 20240601;
 const MIN_SECONDS = 0.2;
@@ -62,14 +62,15 @@ async function build() {
     const voice = await chooseVoice(work);
     log(`voice: ${voice}`);
     log('reading sources');
-    const sources: Sources = {
-      frequencies: loadFrequencies(),
-      freedict: loadFreedict(),
-      edictIndex: indexEdict(loadEdict()),
-      wordnet: loadWordnet(),
-    };
-    const { chosen, skipped } = selectWords(sources, TARGET_WORDS);
-    log(`chose ${chosen.length} words (left out: ${JSON.stringify(skipped)})`);
+    const review = readReview(REVIEW_FILE);
+    const sources = { frequencies: loadFrequencies(), freedict: loadFreedict(), edictIndex: indexEdict(loadEdict()) };
+    // the translations stay ones the dictionaries give, unless the table says they are the editor's
+    const orphans = unsourced(review, sources.freedict, edictForms(sources.edictIndex));
+    if (orphans.length) throw new Error(`no dictionary gives these translations; mark them as the editor's or pick another:\n  ${orphans.join('\n  ')}`);
+    const chosen = reviewedWords(sources, shippedRows(review));
+    const verdicts = new Map<string, number>();
+    for (const r of review) verdicts.set(r.verdict, (verdicts.get(r.verdict) ?? 0) + 1);
+    log(`review: ${review.length} words, ${[...verdicts].map(([v, n]) => `${n} ${v}`).join(', ')}`);
 
     const sounds = path.join(work, 'sounds');
     const scratch = path.join(work, 'scratch');
@@ -80,7 +81,7 @@ async function build() {
     log(`speaking ${chosen.length} words on ${os.cpus().length} cores`);
     let done = 0;
     const durations: number[] = await mapLimit(chosen, os.cpus().length, async (w: (typeof chosen)[number]) => {
-      const seconds = await synthesizeWord(w.word, path.join(sounds, soundFileName(w.word)), voice, scratch);
+      const seconds = await synthesizeWord(w.word, path.join(sounds, soundFileName(w.word)), voice, scratch, w.pos);
       if (++done % 250 === 0) log(`  ${done} spoken`);
       return seconds;
     });

@@ -1,27 +1,35 @@
-// The category a word is filed under, from the WordNet topic of its sense.
+// The bank's categories, and the one a new word is first proposed under (from the WordNet topic of
+// its sense); the editor's review table settles every shipped word's category.
 import type { Pos, Synset, WordnetSense } from './types';
 
-// Topic of a word's main sense -> category. Categories hold one part of speech each except
-// where the topic is shared (a body word may be a noun or a verb); lessons never mix them.
+/** The themes a learner browses, in no particular order (the bank orders them by frequency). */
+export const CATEGORIES = [
+  'Food & Drink', 'Animals & Nature', 'People & Family', 'Jobs', 'Body & Health', 'Home & Things',
+  'Places & Travel', 'Time & Events', 'Work & Money', 'Society & Law', 'Sports & Free Time',
+  'Ideas & Language', 'Feelings', 'Actions', 'Describing',
+];
+
+// Topic of a word's main sense -> proposed category.
 const CATEGORY_OF_LEXNAME: Record<string, string> = {
-  'noun.person': 'People', 'noun.group': 'People',
-  'noun.body': 'Body', 'verb.body': 'Body',
-  'noun.food': 'Food', 'verb.consumption': 'Food',
-  'noun.animal': 'Nature', 'noun.plant': 'Nature', 'noun.object': 'Nature', 'noun.phenomenon': 'Nature',
-  'noun.substance': 'Nature', 'verb.weather': 'Nature', 'noun.process': 'Nature',
-  'noun.location': 'Places',
-  'noun.artifact': 'Things',
-  'noun.time': 'Time', 'noun.event': 'Time',
-  'noun.act': 'Activities', 'noun.possession': 'Activities', 'noun.motive': 'Activities',
+  'noun.person': 'People & Family', 'noun.group': 'People & Family',
+  'noun.body': 'Body & Health', 'verb.body': 'Body & Health',
+  'noun.food': 'Food & Drink', 'verb.consumption': 'Food & Drink',
+  'noun.animal': 'Animals & Nature', 'noun.plant': 'Animals & Nature', 'noun.object': 'Animals & Nature',
+  'noun.phenomenon': 'Animals & Nature', 'noun.substance': 'Animals & Nature', 'verb.weather': 'Animals & Nature',
+  'noun.location': 'Places & Travel',
+  'noun.artifact': 'Home & Things',
+  'noun.time': 'Time & Events', 'noun.event': 'Time & Events',
+  'noun.possession': 'Work & Money',
   'noun.feeling': 'Feelings', 'verb.emotion': 'Feelings',
-  'noun.cognition': 'Ideas', 'noun.communication': 'Ideas', 'noun.attribute': 'Ideas', 'noun.Tops': 'Ideas',
-  'noun.relation': 'Ideas', 'noun.shape': 'Ideas', 'noun.quantity': 'Ideas', 'noun.state': 'Ideas',
-  'verb.motion': 'Movement', 'verb.contact': 'Movement',
-  'verb.cognition': 'Mind', 'verb.perception': 'Mind', 'verb.communication': 'Mind',
+  'noun.cognition': 'Ideas & Language', 'noun.communication': 'Ideas & Language', 'noun.attribute': 'Ideas & Language',
+  'noun.Tops': 'Ideas & Language', 'noun.relation': 'Ideas & Language', 'noun.shape': 'Ideas & Language',
+  'noun.quantity': 'Ideas & Language', 'noun.state': 'Ideas & Language', 'noun.act': 'Ideas & Language',
+  'noun.motive': 'Ideas & Language', 'noun.process': 'Ideas & Language',
   'adj.all': 'Describing', 'adj.pert': 'Describing', 'adj.ppl': 'Describing',
-  'adv.all': 'Adverbs',
+  'adv.all': 'Describing',
 };
-export const DEFAULT_CATEGORY: Record<Pos, string> = { noun: 'Things', verb: 'Actions', adjective: 'Describing', adverb: 'Adverbs' };
+/** Where a part of speech goes when its theme has too few of its words for a lesson. */
+export const DEFAULT_CATEGORY: Record<Pos, string> = { noun: 'Ideas & Language', verb: 'Actions', adjective: 'Describing', adverb: 'Describing' };
 
 // WordNet files "use" and "spend" with eating and drinking; only those go to Food.
 const FOOD_GLOSS = /\b(food|eat|eating|drink|drinking|liquids?|meal|swallow)\b/;

@@ -6,7 +6,7 @@ const clashes = (lesson: BankWord[], w: BankWord) =>
   lesson.some((o) => o.translation === w.translation || o.word === w.word);
 
 /**
- * Fills lessons of `size` in frequency order. A word whose translation is already in the lesson
+ * Fills lessons of `size` in the order given. A word whose translation is already in the lesson
  * (small and little, both 小さい) goes to the next lesson with room, so a lesson never offers the
  * same answer twice. A short last lesson joins the ones before it where it does not clash.
  */
@@ -34,9 +34,16 @@ export function fillLessons(words: BankWord[], size: number): BankWord[][] {
   return chunks;
 }
 
+// Words of one subtopic side by side, the subtopics in the order of their most frequent word.
+function byGroup(words: BankWord[]): BankWord[] {
+  const first = new Map<string, number>();
+  for (const w of words) first.set(w.group, Math.min(first.get(w.group) ?? Infinity, w.rank));
+  return [...words].sort((a, b) => first.get(a.group)! - first.get(b.group)! || a.rank - b.rank);
+}
+
 /**
  * Groups words (most frequent first) into lessons of about `size`: per category and part of
- * speech in frequency order (see fillLessons). A part of speech
+ * speech, a subtopic's words together (see fillLessons). A part of speech
  * with too few words for a lesson in its category moves to that part of speech's default category.
  * Lessons are numbered per category in the order of their most frequent word.
  */
@@ -56,8 +63,7 @@ export function planLessons(words: BankWord[], size = 10): Lesson[] {
   }
   const lessons: Omit<Lesson, 'name'>[] = [];
   for (const g of groups.values()) {
-    g.words.sort((a, b) => a.rank - b.rank);
-    const chunks = fillLessons(g.words, size);
+    const chunks = fillLessons(byGroup(g.words), size);
     for (const chunk of chunks) {
       if (chunk.length >= 3) lessons.push({ category: g.category, pos: g.pos, words: chunk.map((w) => ({ ...w, category: g.category })) });
     }

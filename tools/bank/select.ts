@@ -1,21 +1,58 @@
-// Walks the spoken-English frequency list and chooses the words of the bank with their
-// translations and categories. Pure data work over the loaded sources, so it runs on small inputs.
+// The words of the bank: those the editor's review table ships, ranked by the spoken-English
+// frequency list; and the proposer that walks that list for words the table does not have yet.
+// Pure data work over the loaded sources, so it runs on small inputs.
 import { inflectionBase, isExcludedForm, isProperName, mainSense, senseWordsOf } from './candidates';
 import { categoryOf, topicSense } from './categories';
-import { edictForms, isEdictWord } from './edict';
 import { chooseTranslation } from './translation';
 import type { BankWord, Sources } from './types';
-import { CATEGORY_OF_WORD, PREFERRED_TRANSLATIONS, SPOKEN_POS } from './wordlists';
+import type { ReviewRow } from './review';
+import { SPOKEN_POS } from './wordlists';
 
 /**
- * Walks the spoken-English list from the most frequent word and keeps content words with a
- * confident translation, until `target` words are chosen. A translation may serve several words
- * (small and little are both 小さい); the lessons keep such words apart.
+ * The shipped rows of the review table as bank words, most frequent first. Synonyms are every
+ * translation the dictionaries give the word, so no wrong choice is another sense's right answer.
+ * Throws naming the words the frequency list does not have.
+ */
+export function reviewedWords(
+  { frequencies, freedict, edictIndex }: Omit<Sources, 'wordnet'>,
+  review: ReviewRow[],
+): BankWord[] {
+  const rankOf = new Map<string, number>();
+  frequencies.forEach(({ word }, i) => {
+    const w = word.toLowerCase();
+    if (!rankOf.has(w)) rankOf.set(w, i);
+  });
+  const missing = review.filter((r) => !rankOf.has(r.word)).map((r) => r.word);
+  if (missing.length) throw new Error(`not in the frequency list: ${missing.join(', ')}`);
+  return review
+    .map((r) => {
+      const articles = freedict.get(r.word) ?? [];
+      const picked = chooseTranslation(r.word, r.pos, articles, edictIndex);
+      const everyTranslation = articles.flatMap((a) => a.senses.flat());
+      return {
+        word: r.word,
+        rank: rankOf.get(r.word)!,
+        pos: r.pos,
+        lexname: '',
+        category: r.category,
+        group: r.group,
+        translation: r.translation,
+        synonyms: new Set([...(picked?.synonyms ?? []), ...everyTranslation, r.translation]),
+      };
+    })
+    .sort((a, b) => a.rank - b.rank)
+    .map((w, i) => ({ ...w, rank: i }));
+}
+
+/**
+ * Proposes words for the review table: walks the spoken-English list from the most frequent word
+ * and keeps content words with a confident translation, until `target` words are chosen. A
+ * translation may serve several words (small and little are both 小さい); the lessons keep such
+ * words apart.
  */
 export function selectWords({ frequencies, freedict, edictIndex, wordnet }: Sources, target: number) {
   const chosen: BankWord[] = [];
   const seen = new Set<string>();
-  const forms = edictForms(edictIndex);
   const skipped = { form: 0, wordnet: 0, name: 0, translation: 0 };
   for (const { word: form } of frequencies) {
     if (chosen.length >= target) break;
@@ -42,8 +79,7 @@ export function selectWords({ frequencies, freedict, edictIndex, wordnet }: Sour
     const picked = chooseTranslation(word, sense.pos, freedict.get(word) ?? [], edictIndex, {
       senseWords: senseWordsOf(synset),
     });
-    const preferred = PREFERRED_TRANSLATIONS[word];
-    const translation = preferred && isEdictWord(preferred, sense.pos, forms) ? preferred : picked?.candidates[0];
+    const translation = picked?.candidates[0];
     if (!translation) {
       skipped.translation++;
       continue;
@@ -53,7 +89,8 @@ export function selectWords({ frequencies, freedict, edictIndex, wordnet }: Sour
       rank: chosen.length,
       pos: sense.pos,
       lexname: topic.lexname,
-      category: CATEGORY_OF_WORD[word] ?? categoryOf(sense.pos, topic.lexname, wordnet.synsets.get(topic.offset)?.gloss),
+      group: '',
+      category: categoryOf(sense.pos, topic.lexname, wordnet.synsets.get(topic.offset)?.gloss),
       translation,
       synonyms: new Set([...(picked?.synonyms ?? []), translation]),
     });

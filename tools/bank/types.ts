@@ -59,6 +59,8 @@ export interface BankWord {
   pos: Pos;
   lexname: string;
   category: string;
+  /** A subtopic inside the category ("fruit"), so a lesson keeps related words together. */
+  group: string;
   translation: string;
   synonyms: Set<string>;
 }
