@@ -10,9 +10,9 @@ const table = (...lines: string[]) => [HEAD, ...lines].join('\n') + '\n';
 describe('parseReview', () => {
   it('reads kept, changed and dropped rows; only kept and changed ship', () => {
     const rows = parseReview(table(
-      'know\tverb\t知る\tActions\tmind\tkept\tedict\t',
-      'wind\tnoun\t風\tAnimals & Nature\tweather\tchanged\tedict\t風, not おなら',
-      'takin\tnoun\tターキン\tAnimals & Nature\t\tdropped\t\ttakin\': not a word',
+      '1\tknow\tverb\t知る\tActions\tmind\tkept\tedict\t\t',
+      '2\twind\tnoun\t風\tAnimals & Nature\tweather\tchanged\tedict\t\t風, not おなら',
+      '3\ttakin\tnoun\tターキン\tAnimals & Nature\t\tdropped\t\t\ttakin\': not a word',
     ));
     expect(rows.map((r) => [r.word, r.verdict])).toEqual([['know', 'kept'], ['wind', 'changed'], ['takin', 'dropped']]);
     expect(shippedRows(rows).map((r) => r.word)).toEqual(['know', 'wind']);
@@ -20,23 +20,25 @@ describe('parseReview', () => {
   });
 
   it.each([
-    ['an unknown verdict', 'know\tverb\t知る\tActions\t\tmaybe\tedict\t', 'unknown verdict "maybe"'],
-    ['an unknown category', 'know\tverb\t知る\tMind\t\tkept\tedict\t', 'unknown category "Mind"'],
-    ['an unknown part of speech', 'know\tverbs\t知る\tActions\t\tkept\tedict\t', 'unknown part of speech'],
-    ['a translation with Latin letters', 'know\tverb\tknow\tActions\t\tkept\tedict\t', 'must be one Japanese word'],
-    ['two words as the translation', 'know\tverb\t知る、分かる\tActions\t\tkept\tedict\t', 'must be one Japanese word'],
-    ['a change without a reason', 'know\tverb\t分かる\tActions\t\tchanged\tedict\t', 'needs a reason'],
-    ["the editor's own word without a reason", 'know\tverb\t分かる\tActions\t\tkept\teditor\t', 'needs a reason'],
-    ['a drop without a reason', 'know\tverb\t知る\tActions\t\tdropped\t\t', 'needs a reason'],
-    ['a word that is not plain letters', 'know;\tverb\t知る\tActions\t\tkept\tedict\t', 'plain lower-case letters'],
-    ['too few cells', 'know\tverb\t知る', '3 cells'],
+    ['an unknown verdict', '4\tknow\tverb\t知る\tActions\t\tmaybe\tedict\t\t', 'unknown verdict "maybe"'],
+    ['an unknown category', '5\tknow\tverb\t知る\tMind\t\tkept\tedict\t\t', 'unknown category "Mind"'],
+    ['an unknown part of speech', '6\tknow\tverbs\t知る\tActions\t\tkept\tedict\t\t', 'unknown part of speech'],
+    ['a translation with Latin letters', '7\tknow\tverb\tknow\tActions\t\tkept\tedict\t\t', 'must be one Japanese word'],
+    ['two words as the translation', '8\tknow\tverb\t知る、分かる\tActions\t\tkept\tedict\t\t', 'must be one Japanese word'],
+    ['a change without a reason', '9\tknow\tverb\t分かる\tActions\t\tchanged\tedict\t\t', 'needs a reason'],
+    ["the editor's own word without a reason", '10\tknow\tverb\t分かる\tActions\t\tkept\teditor\t\t', 'needs a reason'],
+    ['a drop without a reason', '11\tknow\tverb\t知る\tActions\t\tdropped\t\t\t', 'needs a reason'],
+    ['a word that is not plain letters', '12\tknow;\tverb\t知る\tActions\t\tkept\tedict\t\t', 'plain lower-case letters'],
+    ['a number that is not a positive integer', '0\tknow\tverb\t知る\tActions\t\tkept\tedict\t\t', 'must be a positive integer'],
+    ['too few cells', '13\tknow\tverb\t知る', '4 cells'],
   ])('stops at %s, naming the line', (_label, line, message) => {
     expect(() => parseReview(table(line))).toThrow(new RegExp(`line 2 \\(.*\\): .*${message}`));
   });
 
-  it('stops at a word reviewed twice and at a table without its columns', () => {
-    const row = 'know\tverb\t知る\tActions\t\tkept\tedict\t';
+  it('stops at a word reviewed twice, a number given twice and a table without its columns', () => {
+    const row = '1\tknow\tverb\t知る\tActions\t\tkept\tedict\t\t';
     expect(() => parseReview(table(row, row))).toThrow(/line 3 \(know\): the word is in the table twice/);
+    expect(() => parseReview(table(row, row.replace('know', 'see')))).toThrow(/line 3 \(see\): the number 1 is taken/);
     expect(() => parseReview(`word\tpos\n${row}\n`)).toThrow(/first line must be the columns/);
   });
 });
@@ -61,9 +63,9 @@ describe('dictionaryOf', () => {
 
   it("lists the dictionary-sourced rows no dictionary backs, but not the editor's own", () => {
     const rows = parseReview(table(
-      'wind\tnoun\t風\tAnimals & Nature\t\tkept\tedict\t',
-      'chicken\tnoun\tとり\tFood & Drink\t\tchanged\tfreedict\tthe meat',
-      'breeze\tnoun\tそよ風\tAnimals & Nature\t\tchanged\teditor\tthe everyday word',
+      '15\twind\tnoun\t風\tAnimals & Nature\t\tkept\tedict\t\t',
+      '16\tchicken\tnoun\tとり\tFood & Drink\t\tchanged\tfreedict\t\tthe meat',
+      '17\tbreeze\tnoun\tそよ風\tAnimals & Nature\t\tchanged\teditor\t\tthe everyday word',
     ));
     expect(unsourced(rows, freedict, forms)).toEqual(['chicken → とり']);
   });

@@ -2,7 +2,9 @@
 import { isExcludedForm } from '../../tools/bank/candidates';
 import { indexEdict } from '../../tools/bank/edict';
 import { planLessons } from '../../tools/bank/lessons';
+import { parseReview, REVIEW_COLUMNS } from '../../tools/bank/review';
 import { soundFileName } from '../../tools/bank/rows';
+import { reviewedWords } from '../../tools/bank/select';
 import { chooseTranslation } from '../../tools/bank/translation';
 import { rankCandidates, TRANSLATION_WEIGHTS as W } from '../../tools/bank/translation_score';
 import type { BankWord, EdictEntry, FreedictArticle, Pos } from '../../tools/bank/types';
@@ -110,7 +112,7 @@ describe('word forms', () => {
 });
 
 const word = (w: string, rank: number, pos: Pos, category: string, translation: string, synonyms: string[] = [], group = ''): BankWord => ({
-  word: w, rank, pos, lexname: '', category, group, translation, synonyms: new Set([translation, ...synonyms]),
+  no: rank + 1, word: w, rank, pos, lexname: '', category, group, translation, synonyms: new Set([translation, ...synonyms]),
 });
 
 describe('planLessons', () => {
@@ -137,6 +139,15 @@ describe('planLessons', () => {
     const words = [['apple', 'fruit'], ['cup', 'kitchen'], ['pear', 'fruit'], ['plate', 'kitchen'], ['plum', 'fruit'], ['bowl', 'kitchen']]
       .map(([w, group], i) => word(w, i, 'noun', 'Food & Drink', w, [], group));
     expect(planLessons(words, 3).map((l) => l.words.map((w) => w.word))).toEqual([['apple', 'pear', 'plum'], ['cup', 'plate', 'bowl']]);
+  });
+
+  it('moves a word whose answer clashes in every lesson of its theme to the general lessons', () => {
+    const feelings = Array.from({ length: 10 }, (_, i) => word(`feel${String.fromCharCode(97 + i)}`, i, 'adjective', 'Feelings', `感${i}`));
+    const words = [...feelings, word('ashamed', 10, 'adjective', 'Feelings', '恥ずかしい'), word('embarrassed', 11, 'adjective', 'Feelings', '恥ずかしい'),
+      ...['big', 'small', 'new'].map((w, i) => word(w, 12 + i, 'adjective', 'Describing', w))];
+    const home = new Map(planLessons(words, 10).flatMap((l) => l.words.map((w) => [w.word, l.category])));
+    expect(home.size).toBe(words.length);
+    expect(new Set([home.get('ashamed'), home.get('embarrassed')])).toEqual(new Set(['Feelings', 'Describing']));
   });
 
   it('moves a part of speech too small for a lesson to its general category', () => {
@@ -169,5 +180,25 @@ describe('pickWrongChoices', () => {
   it('is the same for the same seed', () => {
     const lessons = planLessons(['a', 'b', 'c', 'd', 'e', 'f'].map((w, i) => word(`w${w}`, i, 'noun', 'Things', `語${i}`)), 10);
     expect(pickWrongChoices(lessons, seededRandom(7))).toEqual(pickWrongChoices(lessons, seededRandom(7)));
+  });
+});
+
+describe('reviewedWords', () => {
+  const review = parseReview([
+    REVIEW_COLUMNS.join('\t'),
+    '7\tsmart\tadjective\t頭がいい\tDescribing\tmind\tchanged\teditor\t賢い\tthe everyday word',
+    '3\twater\tnoun\t水\tFood & Drink\tdrink\tkept\tedict\t\t',
+  ].join('\n'));
+  const frequencies = [{ word: 'the', count: 9 }, { word: 'Water', count: 5 }, { word: 'smart', count: 2 }];
+  const freedict = new Map([['smart', [{ pos: 'adj', senses: [['利口']] }]]]);
+
+  it('ranks the table by frequency, keeps its numbers, and counts every right answer as a synonym', () => {
+    const words = reviewedWords({ frequencies, freedict, edictIndex: EDICT }, review);
+    expect(words.map((w) => [w.word, w.no, w.rank, w.translation, w.group])).toEqual([['water', 3, 0, '水', 'drink'], ['smart', 7, 1, '頭がいい', 'mind']]);
+    expect([...words[1].synonyms].sort()).toEqual(['利口', '賢い', '頭がいい'].sort());
+  });
+
+  it('names a word the frequency list does not have', () => {
+    expect(() => reviewedWords({ frequencies: frequencies.slice(0, 2), freedict, edictIndex: EDICT }, review)).toThrow('not in the frequency list: smart');
   });
 });

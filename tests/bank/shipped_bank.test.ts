@@ -4,6 +4,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { assetKeys } from '../../src/platform/asset_index';
+import { CATEGORIES, DEFAULT_CATEGORY } from '../../tools/bank/categories';
+import { readReview } from '../../tools/bank/review';
 import { MONDAI_COLUMNS, MONDAI_SCHEMA, type MondaiRow } from '../../tools/bank/schema';
 import { mp3Duration } from '../../src/platform/node/mp3';
 
@@ -73,6 +75,31 @@ describe('the shipped question table', () => {
       expect([r.no, new Set(choices).size]).toEqual([r.no, 3]);
       expect(r.wordWrongAnswerOne && r.wordWrongAnswerTwo).toBeTruthy();
     }
+  });
+});
+
+describe('the review table behind it', () => {
+  const review = new Map(readReview(path.join(ROOT, 'tools/bank/review.tsv')).map((r) => [r.word, r]));
+
+  it("ships only reviewed words that were kept or changed, as the table has them", () => {
+    const off = rows.filter((r) => {
+      const line = review.get(r.originalWord);
+      if (!line || line.verdict === 'dropped') return true;
+      const category = r.mainCategory === line.category || r.mainCategory === DEFAULT_CATEGORY[line.pos];
+      return r.translatedWord !== line.translation || r.comment !== line.pos || !category;
+    });
+    expect(off.map((r) => r.originalWord)).toEqual([]);
+  });
+
+  it('files at least 30 words under each of its categories', () => {
+    const sizes = new Map<string, number>();
+    for (const r of rows) sizes.set(r.mainCategory, (sizes.get(r.mainCategory) ?? 0) + 1);
+    expect([...sizes.keys()].filter((c) => !CATEGORIES.includes(c))).toEqual([]);
+    expect([...sizes].filter(([, n]) => n < 30)).toEqual([]);
+  });
+
+  it('keeps one part of speech per lesson', () => {
+    for (const [key, list] of lessons()) expect([key, new Set(list.map((r) => r.comment)).size]).toEqual([key, 1]);
   });
 });
 

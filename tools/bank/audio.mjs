@@ -30,6 +30,10 @@ export async function chooseVoice(workDir) {
 
 // festival's lexicon marks parts of speech n, v and j; a lone word gets the first entry.
 const LEXICON_POS = { noun: 'n', verb: 'v', adjective: 'j' };
+// verbs whose present tense the lexicon files under a tag of its own, beside the past ("red")
+const PRESENT_TENSE_TAG = { read: 'riid', lead: 'liid' };
+
+const lexiconTag = (word, pos) => (pos === 'verb' && Object.hasOwn(PRESENT_TENSE_TAG, word) ? PRESENT_TENSE_TAG[word] : LEXICON_POS[pos]);
 
 /**
  * Festival code that makes `word` be said as the lexicon says it for `pos` (wind the verb rhymes
@@ -37,10 +41,36 @@ const LEXICON_POS = { noun: 'n', verb: 'v', adjective: 'j' };
  */
 export function pronunciationOf(word, pos) {
   if (!/^[a-z]+$/.test(word)) throw new Error(`not a plain word: ${JSON.stringify(word)}`);
-  const tag = LEXICON_POS[pos];
+  const tag = lexiconTag(word, pos);
   if (!tag) return null;
   return `(let ((e (lex.lookup "${word}" '${tag}))) (lex.add.entry (list "${word}" nil (car (cdr (cdr e))))))`;
 }
+
+/**
+ * The words festival would say otherwise alone than as their part of speech ("wind" the verb):
+ * [{ word, pos, said, alone }] in phones. These are the files to hear first.
+ */
+export async function posPronunciations(words, workDir) {
+  const lines = words.map(({ word, pos }) => {
+    if (!pronunciationOf(word, pos)) return '';
+    const tag = lexiconTag(word, pos);
+    // only a word with more than one entry can come out otherwise; synthesising tells how alone
+    return `(if (> (length (lex.lookup_all "${word}")) 1) (format t "%s\\t%s\\t%l\\t%l\\n" "${word}" "${pos}" (car (cdr (cdr (lex.lookup "${word}" '${tag})))) (phones-of "${word}.")))`;
+  });
+  const script = path.join(workDir, 'pronunciations.scm');
+  const phonesOf = `(define (phones-of text) (let ((u (utt.synth (eval (list 'Utterance 'Text text))))) (mapcar item.name (utt.relation.items u 'Segment))))`;
+  writeFileSync(script, `${FESTIVAL_VOICE}\n${phonesOf}\n${lines.join('\n')}\n`);
+  const out = (await run('festival', ['-b', script], { timeoutMs: 600_000 })).toString();
+  return out
+    .split('\n')
+    .map((line) => line.split('\t'))
+    .filter((cells) => cells.length === 4)
+    .map(([word, pos, entry, segments]) => ({ word, pos, said: phones(entry), alone: phones(segments) }))
+    .filter((p) => p.said !== p.alone);
+}
+
+// "(((ih n) 0) ((v ay t) 1))" or "(pau ih n v ay t pau)" -> "ih n v ay t"
+const phones = (lisp) => lisp.replace(/[()"0-9]/g, ' ').split(/\s+/).filter((p) => p && p !== 'pau').join(' ');
 
 /**
  * Speaks `word` into `mp3` (a plain lower-case word only, so it can never act as an option), as
@@ -58,9 +88,10 @@ export async function synthesizeWord(word, mp3, voice, workDir, pos) {
   } else {
     await run('espeak-ng', ['-v', 'en-us', '-s', '150', '-w', raw, '--', word]);
   }
-  // cut leading and trailing silence, leave a short breath of room, 16 kHz mono, even loudness
+  // cut leading and trailing silence, leave a short breath of room, 16 kHz mono, even loudness;
+  // repeatable (-R), so a word that did not change gets the same file on every build
   await run('sox', [
-    raw, '-r', '16000', '-c', '1', '-b', '16', clean,
+    '-R', raw, '-r', '16000', '-c', '1', '-b', '16', clean,
     'silence', '1', '0.02', '0.5%', 'reverse', 'silence', '1', '0.02', '0.5%', 'reverse',
     'pad', '0.05', '0.1', 'norm', '-1',
   ]);

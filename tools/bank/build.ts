@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 
 import { assetKeys, renderIndex } from '../gen_asset_index.mjs';
 import { seededRandom } from '../seeded_random';
-import { chooseVoice, synthesizeWord } from './audio.mjs';
+import { chooseVoice, posPronunciations, synthesizeWord } from './audio.mjs';
 import { buildCues } from './cues.mjs';
 import { edictForms, indexEdict } from './edict';
 import { renderAnswerCard } from './image.mjs';
@@ -78,6 +78,10 @@ async function build() {
     mkdirSync(scratch);
     await buildCues(sounds, scratch);
 
+    if (voice === 'festival') {
+      const said = await posPronunciations(chosen, scratch);
+      log(`${said.length} words said as their part of speech says, not as alone: ${said.map((p: { word: string; pos: string; said: string; alone: string }) => `${p.word} (${p.pos}) ${p.said}, not ${p.alone}`).join('; ')}`);
+    }
     log(`speaking ${chosen.length} words on ${os.cpus().length} cores`);
     let done = 0;
     const durations: number[] = await mapLimit(chosen, os.cpus().length, async (w: (typeof chosen)[number]) => {
@@ -95,6 +99,9 @@ async function build() {
     const lessons = planLessons(spoken, LESSON_SIZE);
     const wrong = pickWrongChoices(lessons, seededRandom(SEED));
     const rows = bankRows(lessons, wrong, spoken.length);
+    const shipped = new Set(rows.map((r) => r.originalWord));
+    const lost = chosen.filter((w) => !shipped.has(w.word)).map((w) => w.word);
+    if (lost.length) log(`reviewed but not shipped (no lesson, no wrong choices or no audio): ${lost.join(', ')}`);
     const kept = new Set(rows.map((r) => r.wordSound));
     for (const name of readdirSync(sounds)) {
       if (name.startsWith('word_') && !kept.has(name)) rmSync(path.join(sounds, name));

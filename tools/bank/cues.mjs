@@ -24,11 +24,11 @@ export async function buildCues(dir, workDir) {
     const wavs = [];
     for (const [i, effects] of parts.entries()) {
       const wav = path.join(workDir, `${name}_${i}.wav`);
-      await run('sox', ['-n', '-r', RATE, '-c', '1', '-b', '16', wav, ...effects]);
+      await run('sox', ['-R', '-n', '-r', RATE, '-c', '1', '-b', '16', wav, ...effects]);
       wavs.push(wav);
     }
     const whole = path.join(workDir, `${name}.wav`);
-    await run('sox', [...wavs, whole, 'gain', '-n', '-4']);
+    await run('sox', ['-R', ...wavs, whole, 'gain', '-n', '-4']);
     await run('lame', ['--quiet', '-m', 'm', '-b', '48', whole, path.join(dir, `${name}.mp3`)]);
   }
 }

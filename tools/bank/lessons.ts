@@ -62,12 +62,16 @@ export function planLessons(words: BankWord[], size = 10): Lesson[] {
     }
   }
   const lessons: Omit<Lesson, 'name'>[] = [];
-  for (const g of groups.values()) {
-    const chunks = fillLessons(byGroup(g.words), size);
-    for (const chunk of chunks) {
+  const general = (g: { category: string; pos: Pos }) => g.category === DEFAULT_CATEGORY[g.pos];
+  const fill = (g: { category: string; pos: Pos; words: BankWord[] }) => {
+    for (const chunk of fillLessons(byGroup(g.words), size)) {
       if (chunk.length >= 3) lessons.push({ category: g.category, pos: g.pos, words: chunk.map((w) => ({ ...w, category: g.category })) });
+      // a theme's leftover (a word whose answer clashes in every lesson) joins the general lessons
+      else if (!general(g)) for (const w of chunk) add(DEFAULT_CATEGORY[g.pos], { ...w, category: DEFAULT_CATEGORY[g.pos] });
     }
-  }
+  };
+  for (const g of [...groups.values()].filter((g) => !general(g))) fill(g);
+  for (const g of [...groups.values()].filter(general)) fill(g);
   const byCategory = new Map<string, Omit<Lesson, 'name'>[]>();
   for (const l of lessons) {
     if (!byCategory.has(l.category)) byCategory.set(l.category, []);

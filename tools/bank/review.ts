@@ -7,7 +7,7 @@ import { CATEGORIES } from './categories';
 import { glossKey } from './edict';
 import { POS_NAMES, type EdictEntry, type FreedictArticle, type Pos } from './types';
 
-export const REVIEW_COLUMNS = ['word', 'pos', 'translation', 'category', 'group', 'verdict', 'source', 'note'] as const;
+export const REVIEW_COLUMNS = ['no', 'word', 'pos', 'translation', 'category', 'group', 'verdict', 'source', 'also', 'note'] as const;
 export const VERDICTS = ['kept', 'changed', 'dropped'] as const;
 export type Verdict = (typeof VERDICTS)[number];
 /** Where a translation comes from: a dictionary that gives it for the word, or the editor. */
@@ -15,6 +15,8 @@ export const SOURCES = ['edict', 'freedict', 'editor'] as const;
 export type Source = (typeof SOURCES)[number];
 
 export interface ReviewRow {
+  /** The question number, kept across rebuilds so a learner's answer flags stay with the word. */
+  no: number;
   word: string;
   pos: Pos;
   translation: string;
@@ -22,6 +24,8 @@ export interface ReviewRow {
   group: string;
   verdict: Verdict;
   source: Source;
+  /** Other translations that are right too, so never offered as a wrong choice for the word. */
+  also: string[];
   note: string;
 }
 
@@ -35,15 +39,20 @@ export function parseReview(text: string): ReviewRow[] {
   const rows: ReviewRow[] = [];
   const problems: string[] = [];
   const seen = new Set<string>();
+  const numbers = new Set<number>();
   lines.forEach((line, i) => {
     const cells = line.split('\t');
-    const [word, pos, translation, category, group, verdict, source, note = ''] = cells;
+    const [no, word, pos, translation, category, group, verdict, source, also, note = ''] = cells;
     const where = `line ${i + 2} (${word})`;
     const bad = (what: string) => problems.push(`${where}: ${what}`);
     if (cells.length < REVIEW_COLUMNS.length - 1 || cells.length > REVIEW_COLUMNS.length) return bad(`${cells.length} cells`);
     if (!/^[a-z]+$/.test(word)) return bad('the word must be plain lower-case letters');
     if (seen.has(word)) return bad('the word is in the table twice');
     seen.add(word);
+    // a dropped word keeps its number too, so it is never given to another word
+    if (!/^[1-9][0-9]*$/.test(no)) return bad(`the number "${no}" must be a positive integer`);
+    if (numbers.has(Number(no))) return bad(`the number ${no} is taken`);
+    numbers.add(Number(no));
     if (!(POS_NAMES as string[]).includes(pos)) bad(`unknown part of speech "${pos}"`);
     if (!(VERDICTS as readonly string[]).includes(verdict)) bad(`unknown verdict "${verdict}"`);
     if (verdict === 'dropped') {
@@ -55,7 +64,9 @@ export function parseReview(text: string): ReviewRow[] {
       if (source === 'editor' && !note.trim()) bad("the editor's own translation needs a reason");
       if (verdict === 'changed' && !note.trim()) bad('a changed word needs a reason');
     }
-    rows.push({ word, pos: pos as Pos, translation, category, group: group.trim(), verdict: verdict as Verdict, source: source as Source, note: note.trim() });
+    const others = also.split(/[ 、,]+/).filter(Boolean);
+    if (others.some((o) => !JAPANESE_WORD.test(o))) bad(`"also" must list Japanese words: "${also}"`);
+    rows.push({ no: Number(no), word, pos: pos as Pos, translation, category, group: group.trim(), verdict: verdict as Verdict, source: source as Source, also: others, note: note.trim() });
   });
   if (problems.length) throw new Error(`review table:\n  ${problems.join('\n  ')}`);
   return rows;

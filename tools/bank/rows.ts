@@ -14,8 +14,8 @@ export function soundFileName(word: string): string {
 }
 
 /**
- * The rows in lesson order, most frequent first inside each lesson, numbered from 1; a word
- * without two wrong choices is left out.
+ * The rows in lesson order, most frequent first inside each lesson, under the words' own numbers;
+ * a word without two wrong choices is left out.
  */
 export function bankRows(lessons: Lesson[], wrong: Map<string, [string, string]>, total: number): MondaiRow[] {
   const rows: MondaiRow[] = [];
@@ -24,7 +24,7 @@ export function bankRows(lessons: Lesson[], wrong: Map<string, [string, string]>
       const choices = wrong.get(w.word);
       if (!choices) continue;
       rows.push({
-        no: rows.length + 1,
+        no: w.no,
         level: levelOf(w.rank, total),
         mainCategory: lesson.category,
         subCategory: lesson.name,

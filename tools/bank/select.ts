@@ -30,6 +30,7 @@ export function reviewedWords(
       const picked = chooseTranslation(r.word, r.pos, articles, edictIndex);
       const everyTranslation = articles.flatMap((a) => a.senses.flat());
       return {
+        no: r.no,
         word: r.word,
         rank: rankOf.get(r.word)!,
         pos: r.pos,
@@ -37,7 +38,7 @@ export function reviewedWords(
         category: r.category,
         group: r.group,
         translation: r.translation,
-        synonyms: new Set([...(picked?.synonyms ?? []), ...everyTranslation, r.translation]),
+        synonyms: new Set([...(picked?.synonyms ?? []), ...everyTranslation, ...r.also, r.translation]),
       };
     })
     .sort((a, b) => a.rank - b.rank)
@@ -85,6 +86,7 @@ export function selectWords({ frequencies, freedict, edictIndex, wordnet }: Sour
       continue;
     }
     chosen.push({
+      no: 0,
       word,
       rank: chosen.length,
       pos: sense.pos,

@@ -54,6 +54,8 @@ export interface Sources {
 
 /** A chosen word on its way into the bank. */
 export interface BankWord {
+  /** The question number the review table gives the word (0 for a proposal not yet numbered). */
+  no: number;
   word: string;
   rank: number;
   pos: Pos;
