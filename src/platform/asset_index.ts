@@ -764,7 +764,6 @@ const modules: Record<string, number> = {
   "assets/sounds/word_fault.mp3": require("../../assets/sounds/word_fault.mp3"),
   "assets/sounds/word_favor.mp3": require("../../assets/sounds/word_favor.mp3"),
   "assets/sounds/word_favorite.mp3": require("../../assets/sounds/word_favorite.mp3"),
-  "assets/sounds/word_favour.mp3": require("../../assets/sounds/word_favour.mp3"),
   "assets/sounds/word_fear.mp3": require("../../assets/sounds/word_fear.mp3"),
   "assets/sounds/word_fee.mp3": require("../../assets/sounds/word_fee.mp3"),
   "assets/sounds/word_feed.mp3": require("../../assets/sounds/word_feed.mp3"),
