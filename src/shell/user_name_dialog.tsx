@@ -7,10 +7,11 @@ import { MAX_NAME_LENGTH } from '../ranking/contract';
 import { checkUserName, clipToCodePoints, userNameLength } from '../ranking/user_name';
 
 function UserNameDialog({ close }: { close: (name: string | undefined) => void }) {
-  const { backAction } = usePlatform();
+  const { backAction, focus } = usePlatform();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   useEffect(() => backAction.subscribe(() => close(undefined)), [backAction, close]);
+  useEffect(() => focus.holdModal('user-name-dialog'), [focus]);
 
   // the field's own length limit counts UTF-16 units, which would halve a name of emoji
   const onChangeText = (next: string) => {
