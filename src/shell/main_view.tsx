@@ -5,7 +5,7 @@ import { Appbar, Button, Card, List, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDialogs, type Dialogs } from '../ui/dialogs';
-import { touchTarget } from '../ui/page_bar';
+import { touch } from '../ui/touch';
 import { usePageTitleFocus } from '../ui/page_keys';
 import { USER_NAME_KEY } from '../core/progress_keys';
 import type { Navigation, PageProps, PlainPage } from '../navigation/routes';
@@ -152,7 +152,7 @@ export function MainView({ navigation }: PageProps<'/'>) {
           >
             {state.userName ?? ''}
           </Text>
-          <Button compact mode="contained-tonal" onPress={() => state._onEdit()}>
+          <Button compact mode="contained-tonal" contentStyle={touch.button} onPress={() => state._onEdit()}>
             Edit
           </Button>
         </View>
@@ -182,7 +182,7 @@ export function MainView({ navigation }: PageProps<'/'>) {
           icon="menu"
           accessibilityLabel="Open navigation menu"
           testID="open-drawer"
-          style={touchTarget}
+          style={touch.icon}
           onPress={() => state.setDrawerOpen(true)}
         />
         <Appbar.Content title="Lexora" {...{ ref: titleRef }} />
@@ -190,7 +190,7 @@ export function MainView({ navigation }: PageProps<'/'>) {
           icon="add-circle"
           accessibilityLabel="Add words"
           testID="add-word"
-          style={touchTarget}
+          style={touch.icon}
           onPress={() => state.navigation.push('/my_word/my_word_app')}
         />
       </Appbar.Header>

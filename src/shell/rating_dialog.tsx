@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import type { Dialogs } from '../ui/dialogs';
-import { touchTarget } from '../ui/page_bar';
+import { touch } from '../ui/touch';
 import { usePlatform } from '../platform/context';
 
 const STAR_COLOR = '#FFC107';
@@ -25,7 +25,7 @@ function StarDialog({ close }: { close: (stars: number) => void }) {
               <IconButton
                 key={n}
                 testID={`star-${n}`}
-                style={touchTarget}
+                style={touch.icon}
                 accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
                 icon={({ size }) => (
                   <MaterialIcons name={n <= stars ? 'star' : 'star-border'} size={size} color={STAR_COLOR} />
@@ -36,7 +36,9 @@ function StarDialog({ close }: { close: (stars: number) => void }) {
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => close(stars)}>Ok</Button>
+          <Button contentStyle={touch.button} onPress={() => close(stars)}>
+            Ok
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -70,6 +70,8 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
         <Pressable
           testID="drawer-scrim"
           accessibilityLabel="Close drawer"
+          // a pointer's way out; keys have Escape and "Close Drawer"
+          focusable={false}
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={() => onOpenChange(false)}
         />

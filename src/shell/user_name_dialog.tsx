@@ -5,6 +5,7 @@ import type { Dialogs } from '../ui/dialogs';
 import { usePlatform } from '../platform/context';
 import { MAX_NAME_LENGTH } from '../ranking/contract';
 import { checkUserName, clipToCodePoints, userNameLength } from '../ranking/user_name';
+import { touch } from '../ui/touch';
 
 function UserNameDialog({ close }: { close: (name: string | undefined) => void }) {
   const { backAction, focus } = usePlatform();
@@ -45,7 +46,7 @@ function UserNameDialog({ close }: { close: (name: string | undefined) => void }
           </HelperText>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="contained" onPress={confirm}>
+          <Button mode="contained" contentStyle={touch.button} onPress={confirm}>
             OK
           </Button>
         </Dialog.Actions>

@@ -1,12 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, type View } from 'react-native';
+import type { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { usePageTitleFocus } from './page_keys';
-
-/** The toolkit's title-bar buttons are 40 wide; 48 is the smallest comfortable touch target. */
-export const touchTarget = StyleSheet.create({ target: { width: 48, height: 48 } }).target;
+import { touch } from './touch';
 
 /**
  * Title bar with the back control, or a close control on full-screen dialog pages; `children` are
@@ -20,9 +18,9 @@ export function PageBar({ title, close = false, children }: { title: string; clo
   return (
     <Appbar.Header>
       {close ? (
-        <Appbar.Action icon="close" accessibilityLabel="Close" testID="close" style={touchTarget} onPress={() => navigation.goBack()} />
+        <Appbar.Action icon="close" accessibilityLabel="Close" testID="close" style={touch.icon} onPress={() => navigation.goBack()} />
       ) : (
-        <Appbar.BackAction testID="back" style={touchTarget} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction testID="back" style={touch.icon} onPress={() => navigation.goBack()} />
       )}
       <Appbar.Content title={title} {...{ ref: titleRef }} />
       {children}
