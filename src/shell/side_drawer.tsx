@@ -71,7 +71,7 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
           testID="drawer-scrim"
           accessibilityLabel="Close drawer"
           // a pointer's way out; keys have Escape and "Close Drawer"
-          focusable={false}
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={() => onOpenChange(false)}
         />
