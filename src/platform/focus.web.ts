@@ -27,7 +27,9 @@ const hiddenBy = new Map<HTMLElement, number>();
 let installed = false;
 
 const shown = (el: Element) => el.getClientRects().length > 0 && !el.closest('[inert]');
-const tabbable = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(shown);
+// the toolkit's backdrop beside a sheet or dialog is a pointer's way out; keys have Escape
+const BACKDROP = '[data-testid$="-backdrop"]';
+const tabbable = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter((el) => shown(el) && !el.matches(BACKDROP));
 
 function hideAllBut(root: HTMLElement): HTMLElement[] {
   const hidden: HTMLElement[] = [];
@@ -92,6 +94,7 @@ function attach(hold: Hold, root: HTMLElement) {
   hold.root = root;
   root.setAttribute(MODAL_HELD, '');
   hold.hidden = hideAllBut(root);
+  root.querySelectorAll<HTMLElement>(BACKDROP).forEach((el) => (el.tabIndex = -1));
   focusInto(root);
 }
 
