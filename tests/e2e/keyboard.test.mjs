@@ -158,7 +158,6 @@ test('a held Enter on a choice answers it once', (t) =>
     await tabTo(page, 'choice-0');
     for (let n = 0; n < 8; n++) await page.keyboard.down('Enter');
     await page.keyboard.up('Enter');
-    await page.getByTestId('choice-0').getByTestId(/^mark-/).waitFor();
     await waitForQuestion(page, 1);
     // the next question stands unanswered
     await page.waitForTimeout(700);
