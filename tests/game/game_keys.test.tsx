@@ -3,6 +3,14 @@ import { Text } from 'react-native';
 
 import { BANK, flagOf, gamePlatform, openGame, shownWord, until, waitForResult } from './game_flow';
 
+// the countdown stands still unless a test moves it: a busy machine must not time a question out
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 const translation = new Map(BANK.map((r) => [r.originalWord!, r.translatedWord!]));
 const label = (i: number) => screen.getByTestId(`choice-${i}`).findByType(Text).props.children;
 
