@@ -61,6 +61,7 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
   return (
     <View style={styles.fill}>
+      {/* a phone's screen reader skips the page behind the open drawer; the web makes it inert */}
       <View style={styles.fill} importantForAccessibility={open && nativeDriver ? 'no-hide-descendants' : 'auto'}>
         {children}
       </View>
