@@ -23,6 +23,8 @@ interface Hold {
 }
 
 const holds: Hold[] = [];
+/** What had focus inside a modal when a page covered it, by the modal's test id, for its return. */
+const leftInside = new Map<string, HTMLElement>();
 const hiddenBy = new Map<HTMLElement, number>();
 let installed = false;
 
@@ -56,9 +58,9 @@ function show(hidden: HTMLElement[]) {
   }
 }
 
-function focusInto(root: HTMLElement) {
+function focusInto(root: HTMLElement, resume: HTMLElement | undefined) {
   if (root.contains(document.activeElement)) return;
-  const first = tabbable(root)[0];
+  const first = resume && root.contains(resume) && shown(resume) ? resume : tabbable(root)[0];
   if (first) {
     first.focus({ preventScroll: true });
   } else {
@@ -90,12 +92,13 @@ function onKeyDown(event: KeyboardEvent) {
   }
 }
 
-function attach(hold: Hold, root: HTMLElement) {
+function attach(hold: Hold, root: HTMLElement, testID: string) {
   hold.root = root;
   root.setAttribute(MODAL_HELD, '');
   hold.hidden = hideAllBut(root);
   root.querySelectorAll<HTMLElement>(BACKDROP).forEach((el) => (el.tabIndex = -1));
-  focusInto(root);
+  focusInto(root, leftInside.get(testID));
+  leftInside.delete(testID);
 }
 
 export const appFocus = {
@@ -111,7 +114,7 @@ export const appFocus = {
       if (hold.released) return;
       const found = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`)).filter((el) => !el.closest('[inert]'));
       const root = found[found.length - 1];
-      if (root) attach(hold, root);
+      if (root) attach(hold, root, testID);
       else if (++frames < FRAMES_TO_APPEAR) requestAnimationFrame(find);
     };
     find();
@@ -124,6 +127,8 @@ export const appFocus = {
       show(hold.hidden);
       // give focus back unless it has already gone on somewhere else (a page opened from the modal)
       const active = document.activeElement;
+      // a modal that stays open under a page opened from it (the drawer) is held again on return
+      if (active instanceof HTMLElement && root.contains(active) && root.isConnected) leftInside.set(testID, active);
       const lost = !active || active === document.body || !active.isConnected || root.contains(active);
       const before = hold.before as HTMLElement | null;
       if (lost && before?.isConnected && before !== document.body && shown(before)) before.focus({ preventScroll: true });

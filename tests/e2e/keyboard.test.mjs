@@ -214,10 +214,18 @@ test('the drawer, a sheet and a dialog are modal: focus goes in and stays, Escap
     assert.equal(await page.locator('[inert]').count(), 0, 'nothing is left inert');
   }));
 
-test('an information page: its title has focus and its frame is named after the page', (t) =>
+test('an information page from the drawer: its title has focus, its frame is named after it, and back returns to its entry', (t) =>
   road(t, async ({ page }) => {
-    await page.getByTestId('open-drawer').click();
-    await page.getByTestId('drawer-content').getByText('Usage', { exact: true }).click();
+    await tabTo(page, 'open-drawer', { back: true });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('drawer-content').waitFor();
+    await tabTo(page, 'Usage');
+    await page.keyboard.press('Enter');
     await titleFocused(page, 'Usage');
     assert.equal(await page.locator('[data-testid="web-page"]').getAttribute('title'), 'Usage');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-testid="web-page"]').waitFor({ state: 'detached' });
+    // the drawer is still open, holding focus on the entry the page was opened from
+    await focusOn(page, 'Usage');
+    assert.ok(await behindIsInert(page, 'Learning Mode'));
   }));
