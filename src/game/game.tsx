@@ -6,6 +6,7 @@ import { QueryCtr } from '../database/query';
 import { prepared, type PreparedQuestion } from '../database/question';
 import type { Navigation, PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
+import { CHOICE_KEYS_HINT, choiceOfKey, isReplayKey, KeyHint, usePageKeys } from '../ui/page_keys';
 import { usePlatform } from '../platform/context';
 import type { Cancellable, Platform, SoundPool } from '../platform/types';
 import { ScreenState, useScreenState } from '../ui/screen_state';
@@ -25,8 +26,8 @@ export class _GameState extends ScreenState {
   pool: SoundPool | undefined;
   remaining = 1.0;
   countdown: Cancellable | undefined;
-  // an answer is being handled: further taps on the same question are ignored
-  private answering = false;
+  // an answer is being handled: further taps and keys on the same question are ignored
+  answering = false;
 
   constructor(
     private readonly platform: Platform,
@@ -98,6 +99,16 @@ export class _GameState extends ScreenState {
     await this.pool.play(this.currentWordSoundId, 1.0).catch(() => undefined);
   }
 
+  /** A key of the web: 1, 2 and 3 pick a choice, 4 gives up, R replays; true when it is one of them. */
+  keyPressed(key: string): boolean {
+    const choice = choiceOfKey(key);
+    if (!this.current || (choice === undefined && !isReplayKey(key))) return false;
+    if (this.answering) return true;
+    if (choice !== undefined) start(() => this._onPressed(choice), '_onPressed');
+    else start(() => this.playWord(), 'replay');
+    return true;
+  }
+
   /** `choice` 0 to 2 for the answer buttons, 3 for "I don't know..." and for a time-out. */
   async _onPressed(choice: number): Promise<void> {
     const question = this.current;
@@ -147,6 +158,7 @@ export class _GameState extends ScreenState {
 export function Game({ navigation }: PageProps<'/game'>) {
   const platform = usePlatform();
   const state = useScreenState(() => new _GameState(platform, navigation));
+  usePageKeys((key) => state.keyPressed(key));
   const q = state.current;
   if (!q) return <Loading />;
     const press = (choice: number) => start(() => state._onPressed(choice), '_onPressed');
@@ -167,6 +179,7 @@ export function Game({ navigation }: PageProps<'/game'>) {
           </View>
         </Pressable>
         <ChoiceButtons answers={q.answers} onChoice={press} />
+        <KeyHint text={CHOICE_KEYS_HINT} />
       </View>
     </View>
   );

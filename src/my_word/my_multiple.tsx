@@ -7,6 +7,7 @@ import { wordQuizFlagKey } from '../core/progress_keys';
 import type { Navigation, PageProps } from '../navigation/routes';
 import { fittedSize, GIVE_UP, GIVE_UP_LABEL, MARK_HOLD_MS, MARK_RIGHT, MARK_WRONG, markOf, type AnswerFeedback, type Mark } from '../ui/choice_buttons';
 import { PageBar } from '../ui/page_bar';
+import { choiceOfKey, KeyHint, QUIZ_KEYS_HINT, usePageKeys } from '../ui/page_keys';
 import { RunProgress } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
@@ -44,6 +45,14 @@ export class _MyMultipleState extends ScreenState {
 
   get current(): MyWord | undefined {
     return this.words[this.index];
+  }
+
+  /** A key of the web: 1, 2 and 3 pick a choice, 4 gives up; true when it is one of them. */
+  keyPressed(key: string): boolean {
+    const choice = choiceOfKey(key);
+    if (choice === undefined || !this.current) return false;
+    this.onPress(choice);
+    return true;
   }
 
   onPress(choice: number): void {
@@ -126,6 +135,7 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
   const platform = usePlatform();
   const { listId } = route.params;
   const state = useScreenState(() => new _MyMultipleState(platform, listId, navigation));
+  usePageKeys((key) => state.keyPressed(key));
   const word = state.current;
   return (
     <View style={styles.page}>
@@ -157,6 +167,7 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
               </Button>
             );
           })}
+          <KeyHint text={QUIZ_KEYS_HINT} />
         </View>
       )}
     </View>

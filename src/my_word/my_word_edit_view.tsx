@@ -9,6 +9,7 @@ import type { MyList } from './my_list';
 import { MyWord } from './my_word';
 import { useMyLists, useMyWords, useWordBookWrites } from './word_book_context';
 import { ConfirmButton, styles } from './word_book_ui';
+import { touch } from '../ui/touch';
 
 type Fields = Pick<MyWord, 'listId' | 'originalWord' | 'translatedWord' | 'note'>;
 
@@ -59,7 +60,7 @@ export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_wor
     <Button
       mode="outlined"
       icon="arrow-drop-down"
-      contentStyle={{ flexDirection: 'row-reverse', justifyContent: 'space-between' }}
+      contentStyle={[touch.button, { flexDirection: 'row-reverse', justifyContent: 'space-between' }]}
       labelStyle={{ fontSize: 14 }}
       onPress={() => setMenuOpen(true)}
       testID="list-choice"

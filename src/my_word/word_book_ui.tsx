@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { touch } from '../ui/touch';
+
 /** The forms' "Add", which stores the list or word. */
 export function ConfirmButton({ onPress, disabled = false }: { onPress: () => void; disabled?: boolean }) {
   const theme = useTheme();
@@ -11,6 +13,7 @@ export function ConfirmButton({ onPress, disabled = false }: { onPress: () => vo
       buttonColor={theme.colors.primaryContainer}
       textColor="#FFFFFF"
       style={styles.confirm}
+      contentStyle={touch.button}
       onPress={onPress}
       disabled={disabled}
       testID="confirm"

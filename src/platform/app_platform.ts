@@ -3,6 +3,8 @@ import { Platform as RNPlatform } from 'react-native';
 import { appBackAction } from './back_action';
 import { CouchDocumentDatabase } from './document_database';
 import { appFiles } from './files';
+import { appFocus } from './focus';
+import { appKeys } from './keys';
 import { appKeyValue } from './key_value';
 import { ConsoleLogger, RingLogger } from './logger';
 import { PreferencesProvider } from './preferences';
@@ -30,6 +32,8 @@ export function createAppPlatform(): Platform {
     timer: appTimer,
     store: appStore,
     backAction: appBackAction,
+    keys: appKeys,
+    focus: appFocus,
     // the browser's fetch must be called unbound from any object
     documents: new CouchDocumentDatabase(rankingUrl(ownOrigin), (input, init) => fetch(input, init)),
     logger: __DEV__ ? new ConsoleLogger() : new RingLogger(),

@@ -121,7 +121,7 @@ function close(layer: Layer) {
 }
 
 function onKeyDown(event: KeyboardEvent) {
-  if (event.key !== 'Escape' || event.defaultPrevented || busy()) return;
+  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || busy()) return;
   // the main menu's own back leaves the app; Escape does not
   if (topLevel(current.record) === 0 && window.location.pathname === '/') return;
   event.preventDefault();
@@ -158,7 +158,8 @@ function install() {
   };
   // before the navigation's own listener, which must not see an overlay's step
   window.addEventListener('popstate', onPopState, { capture: true });
-  window.addEventListener('keydown', onKeyDown);
+  // caught on the way down: a text field stops its keys from bubbling, and Escape in one is back too
+  window.addEventListener('keydown', onKeyDown, { capture: true });
 }
 
 if (typeof window !== 'undefined') install();

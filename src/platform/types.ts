@@ -98,8 +98,47 @@ export interface BackActionService {
   subscribe(handler: () => void): () => void;
 }
 
+/** One key pressed on a hardware keyboard. */
+export interface KeyPress {
+  /** The key's value as the browser names it: "1", "r", " ", "Enter", "Escape". */
+  key: string;
+  /** Sent again by a key held down. */
+  repeat: boolean;
+}
+
+/** Keys pressed on a hardware keyboard (the web); phones send none. */
+export interface KeyService {
+  /** True where a keyboard drives the app (the web), so a hint of the keys is worth showing. */
+  readonly available: boolean;
+  /**
+   * While subscribed, a key pressed outside a text field and outside an open modal is offered to
+   * `handler`, which returns true when it used the key; returns the unsubscribe. The latest
+   * subscriber is asked first.
+   */
+  subscribe(handler: (press: KeyPress) => boolean): () => void;
+}
+
+/**
+ * Where focus goes: into a modal while it is open and back out when it closes, and onto a page's
+ * title when the page is shown. Elements are the host views' refs.
+ */
+export interface FocusService {
+  /**
+   * While held, the modal drawn under `testID` is the only part of the app reachable: focus moves
+   * into it, Tab stays inside and the rest is hidden from assistive tech. The release gives focus
+   * back to where it was.
+   */
+  holdModal(testID: string): () => void;
+  /** What has focus now, to be given back by `showPage` when the page is shown again. */
+  focused(): unknown;
+  /** A page is shown: focus goes back to `kept` when that is still there, else onto `title`. */
+  showPage(title: unknown, kept?: unknown): void;
+}
+
 export interface WebPageViewProps {
   uri: string;
+  /** The page's name, for assistive tech. */
+  title?: string;
   testID?: string;
 }
 
@@ -162,6 +201,8 @@ export interface Platform {
   timer: TimerService;
   store: StoreService;
   backAction: BackActionService;
+  keys: KeyService;
+  focus: FocusService;
   documents: DocumentDatabaseService;
   logger: Logger;
   serviceWorker: ServiceWorkerService;

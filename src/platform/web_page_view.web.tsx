@@ -31,11 +31,11 @@ function keepHistoryClean(frame: HTMLIFrameElement) {
 }
 
 // Links followed inside the frame stay inside it; media wait for the learner (no autoplay allowed).
-export function WebPageView({ uri, testID }: WebPageViewProps) {
+export function WebPageView({ uri, title, testID }: WebPageViewProps) {
   const onLoad = useCallback((event: SyntheticEvent<HTMLIFrameElement>) => keepHistoryClean(event.currentTarget), []);
   return createElement('iframe', {
     src: uri,
-    title: uri,
+    title: title ?? uri,
     'data-testid': testID,
     allow: 'fullscreen',
     onLoad,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { Logger } from '../platform/types';
+import { touch } from '../ui/touch';
 
 interface Props {
   logger: Logger;
@@ -35,7 +36,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
         <Text variant="titleMedium" style={styles.text}>
           Something went wrong on this screen.
         </Text>
-        <Button mode="contained" onPress={this.restart} testID="back-to-main-menu">
+        <Button mode="contained" contentStyle={touch.button} onPress={this.restart} testID="back-to-main-menu">
           Back to the main menu
         </Button>
       </View>

@@ -11,7 +11,7 @@ export function InfoPage({ title, uri }: { title: string; uri: string }) {
   return (
     <View style={{ flex: 1 }}>
       <PageBar title={title} />
-      <WebPageView uri={uri} testID="web-page" />
+      <WebPageView uri={uri} title={title} testID="web-page" />
     </View>
   );
 }

@@ -1,9 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, List, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDialogs, type Dialogs } from '../ui/dialogs';
+import { touch } from '../ui/touch';
+import { usePageTitleFocus } from '../ui/page_keys';
 import { USER_NAME_KEY } from '../core/progress_keys';
 import type { Navigation, PageProps, PlainPage } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
@@ -125,6 +128,8 @@ export function MainView({ navigation }: PageProps<'/'>) {
   const dialogs = useDialogs();
   const state = useScreenState(() => new _MainViewState(platform, navigation, dialogs));
   const theme = useTheme();
+  const titleRef = useRef<View>(null);
+  usePageTitleFocus(titleRef);
 
   const onCard = (card: (typeof CARDS)[number]) => {
     if (card.title === 'Ranking Mode') state._onRankingMode();
@@ -147,7 +152,7 @@ export function MainView({ navigation }: PageProps<'/'>) {
           >
             {state.userName ?? ''}
           </Text>
-          <Button compact mode="contained-tonal" onPress={() => state._onEdit()}>
+          <Button compact mode="contained-tonal" contentStyle={touch.button} onPress={() => state._onEdit()}>
             Edit
           </Button>
         </View>
@@ -177,13 +182,15 @@ export function MainView({ navigation }: PageProps<'/'>) {
           icon="menu"
           accessibilityLabel="Open navigation menu"
           testID="open-drawer"
+          style={touch.icon}
           onPress={() => state.setDrawerOpen(true)}
         />
-        <Appbar.Content title="Lexora" />
+        <Appbar.Content title="Lexora" {...{ ref: titleRef }} />
         <Appbar.Action
           icon="add-circle"
           accessibilityLabel="Add words"
           testID="add-word"
+          style={touch.icon}
           onPress={() => state.navigation.push('/my_word/my_word_app')}
         />
       </Appbar.Header>

@@ -4,14 +4,16 @@ import { View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import type { Dialogs } from '../ui/dialogs';
+import { touch } from '../ui/touch';
 import { usePlatform } from '../platform/context';
 
 const STAR_COLOR = '#FFC107';
 
 function StarDialog({ close }: { close: (stars: number) => void }) {
-  const { backAction } = usePlatform();
+  const { backAction, focus } = usePlatform();
   const [stars, setStars] = useState(0);
   useEffect(() => backAction.subscribe(() => close(0)), [backAction, close]);
+  useEffect(() => focus.holdModal('rating-dialog'), [focus]);
   return (
     <Portal>
       <Dialog visible onDismiss={() => close(0)} testID="rating-dialog">
@@ -23,6 +25,7 @@ function StarDialog({ close }: { close: (stars: number) => void }) {
               <IconButton
                 key={n}
                 testID={`star-${n}`}
+                style={touch.icon}
                 accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
                 icon={({ size }) => (
                   <MaterialIcons name={n <= stars ? 'star' : 'star-border'} size={size} color={STAR_COLOR} />
@@ -33,7 +36,9 @@ function StarDialog({ close }: { close: (stars: number) => void }) {
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => close(stars)}>Ok</Button>
+          <Button contentStyle={touch.button} onPress={() => close(stars)}>
+            Ok
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

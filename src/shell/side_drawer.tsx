@@ -19,7 +19,7 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
   const { width } = useWindowDimensions();
   // On a phone the slide runs on the UI thread, so React draws nothing per frame; the web has no
   // native driver and moves the style itself.
-  const { os, backAction } = usePlatform();
+  const { os, backAction, focus } = usePlatform();
   const nativeDriver = os !== 'web';
   const drawerWidth = Math.min(304, width * 0.82);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -27,6 +27,8 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
   // back closes it while its page is the one on top; a page opened from it gets the back for itself
   const focused = useIsFocused();
   useEffect(() => (open && focused ? backAction.subscribe(() => onOpenChange(false)) : undefined), [open, focused, backAction, onOpenChange]);
+  // and while open on top it is modal: focus moves in and stays, and the page behind is hidden
+  useEffect(() => (open && focused ? focus.holdModal('drawer-modal') : undefined), [open, focused, focus]);
 
   const shown = useRef(open);
   useEffect(() => {
@@ -59,12 +61,18 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
   return (
     <View style={styles.fill}>
-      {children}
+      {/* a phone's screen reader skips the page behind the open drawer; the web makes it inert */}
+      <View style={styles.fill} importantForAccessibility={open && nativeDriver ? 'no-hide-descendants' : 'auto'}>
+        {children}
+      </View>
       {!open && <View style={styles.edge} {...edgeSwipe.panHandlers} />}
+      <View testID="drawer-modal" style={StyleSheet.absoluteFill} pointerEvents="box-none" accessibilityViewIsModal={open}>
       {open && (
         <Pressable
           testID="drawer-scrim"
           accessibilityLabel="Close drawer"
+          // a pointer's way out; keys have Escape and "Close Drawer"
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={() => onOpenChange(false)}
         />
@@ -78,6 +86,7 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
       >
         {open ? content : null}
       </Animated.View>
+      </View>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { start } from '../core/tasks';
 import { usePlatform } from '../platform/context';
+import { touch } from '../ui/touch';
 
 /**
  * Registers the web app's service worker and, once a new version has been installed beside the
@@ -21,7 +22,7 @@ export function UpdateNotice() {
       visible={ready}
       onDismiss={() => setReady(false)}
       duration={Number.POSITIVE_INFINITY}
-      action={{ label: 'Reload', onPress: () => serviceWorker.applyUpdate(), testID: 'update-reload' }}
+      action={{ label: 'Reload', contentStyle: touch.button, onPress: () => serviceWorker.applyUpdate(), testID: 'update-reload' }}
       testID="update-notice"
     >
       New version available

@@ -5,12 +5,14 @@ import type { Dialogs } from '../ui/dialogs';
 import { usePlatform } from '../platform/context';
 import { MAX_NAME_LENGTH } from '../ranking/contract';
 import { checkUserName, clipToCodePoints, userNameLength } from '../ranking/user_name';
+import { touch } from '../ui/touch';
 
 function UserNameDialog({ close }: { close: (name: string | undefined) => void }) {
-  const { backAction } = usePlatform();
+  const { backAction, focus } = usePlatform();
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   useEffect(() => backAction.subscribe(() => close(undefined)), [backAction, close]);
+  useEffect(() => focus.holdModal('user-name-dialog'), [focus]);
 
   // the field's own length limit counts UTF-16 units, which would halve a name of emoji
   const onChangeText = (next: string) => {
@@ -44,7 +46,7 @@ function UserNameDialog({ close }: { close: (name: string | undefined) => void }
           </HelperText>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="contained" onPress={confirm}>
+          <Button mode="contained" contentStyle={touch.button} onPress={confirm}>
             OK
           </Button>
         </Dialog.Actions>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
+import { CARD_KEYS_HINT, isReplayKey, KeyHint, usePageKeys } from '../ui/page_keys';
 import { RunProgress } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
@@ -32,6 +33,23 @@ export class _LearningState extends _StudyState {
     this.redraw();
   }
 
+  /** Space or Enter reveals the translation, 1 is "I know.", 2 "I don't know...", R replays. */
+  keyPressed(key: string): boolean {
+    const q = this.current;
+    const reveal = key === ' ' || key === 'Enter';
+    const choice = key === '1' ? 0 : key === '2' ? GIVE_UP : undefined;
+    if (!this.ready || !q || (!reveal && choice === undefined && !isReplayKey(key))) return false;
+    if (this.answering) return true;
+    if (reveal) {
+      if (!this.translationShown) this.onTranslation();
+    } else if (choice !== undefined) {
+      start(() => this._onPressed(q, choice), '_onPressed');
+    } else {
+      this.onWord();
+    }
+    return true;
+  }
+
   onWord(): void {
     start(() => this.playWord(this.index), 'play');
   }
@@ -46,6 +64,7 @@ export class _LearningState extends _StudyState {
 export function Learning({ navigation, route }: PageProps<'/learning'>) {
   const platform = usePlatform();
   const state = useScreenState(() => new _LearningState(platform, LEARNING, route.params, navigation));
+  usePageKeys((key) => state.keyPressed(key));
   const q = state.current;
   if (!state.ready || !q) return <Loading />;
   const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
@@ -70,6 +89,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
         </Pressable>
         <Slider
           testID="speed"
+          style={styles.slider}
           minimumValue={0.5}
           maximumValue={1.5}
           value={state.speed}
@@ -87,6 +107,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           testID="give-up"
           mark={markOf(state.feedback, GIVE_UP, q.answer)}
         />
+        <KeyHint text={CARD_KEYS_HINT} />
       </View>
     </View>
   );
@@ -96,4 +117,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   area: { flex: 2, justifyContent: 'center', alignItems: 'center', padding: 20 },
   text: { color: 'white', textAlign: 'center' },
+  // the track is thin; the area that takes a touch is not
+  slider: { height: 48 },
 });

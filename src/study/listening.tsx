@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
+import { CHOICE_KEYS_HINT, KeyHint, usePageKeys } from '../ui/page_keys';
 import { RunProgress } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
@@ -22,6 +23,7 @@ export class _ListeningState extends _StudyState {
 export function Listening({ navigation, route }: PageProps<'/listening'>) {
   const platform = usePlatform();
   const state = useScreenState(() => new _ListeningState(platform, LISTENING, route.params, navigation));
+  usePageKeys((key) => state.keyPressed(key));
   const q = state.current;
   if (!state.ready || !q) return <Loading />;
     const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
@@ -41,6 +43,7 @@ export function Listening({ navigation, route }: PageProps<'/listening'>) {
           <MaterialIcons name="volume-up" size={160} color="white" />
         </Pressable>
         <ChoiceButtons answers={q.answers} onChoice={press} answer={q.answer} feedback={state.feedback} />
+        <KeyHint text={CHOICE_KEYS_HINT} />
       </View>
     </View>
   );

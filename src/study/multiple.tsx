@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
+import { CHOICE_KEYS_HINT, KeyHint, usePageKeys } from '../ui/page_keys';
 import { RunProgress } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
@@ -23,6 +24,7 @@ export class _MultipleState extends _StudyState {
 export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
   const platform = usePlatform();
   const state = useScreenState(() => new _MultipleState(platform, MULTIPLE, route.params, navigation));
+  usePageKeys((key) => state.keyPressed(key));
   const q = state.current;
   if (!state.ready || !q) return <Loading />;
     const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
@@ -42,6 +44,7 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
           </View>
         </Pressable>
         <ChoiceButtons answers={q.answers} onChoice={press} answer={q.answer} feedback={state.feedback} />
+        <KeyHint text={CHOICE_KEYS_HINT} />
       </View>
     </View>
   );

@@ -5,6 +5,7 @@ import type { Navigation, ReviewArgs, StudyArgs } from '../navigation/routes';
 import type { Platform, Playback, SoundPool } from '../platform/types';
 import { loadOrSkip, RIGHT_CUE, WRONG_CUE, wordSoundPath } from '../core/sounds';
 import { MARK_HOLD_MS, type AnswerFeedback } from '../ui/choice_buttons';
+import { choiceOfKey, isReplayKey } from '../ui/page_keys';
 import { ScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { delay } from '../core/time';
@@ -25,7 +26,8 @@ export abstract class _StudyState extends ScreenState {
   ready = false;
   /** The answer just given, shown while its cue plays; the next question waits for the cue's end. */
   feedback: AnswerFeedback | undefined;
-  private answering = false;
+  /** An answer is being handled and shown: taps and keys wait for the next question. */
+  answering = false;
 
   constructor(
     protected readonly platform: Platform,
@@ -137,6 +139,18 @@ export abstract class _StudyState extends ScreenState {
     this.index = index;
     this.feedback = undefined;
     this.redraw();
+  }
+
+  /** A key of the web: 1, 2 and 3 pick a choice, 4 gives up, R replays; true when it is one of them. */
+  keyPressed(key: string): boolean {
+    const q = this.current;
+    const choice = choiceOfKey(key);
+    if (!this.ready || !q || (choice === undefined && !isReplayKey(key))) return false;
+    // the answer on screen is still being shown; a replay would cut its cue off
+    if (this.answering) return true;
+    if (choice !== undefined) start(() => this._onPressed(q, choice), '_onPressed');
+    else this.replayWord();
+    return true;
   }
 
   replayWord(): void {

@@ -4,11 +4,12 @@ import { Modal, Portal, useTheme } from 'react-native-paper';
 
 import { usePlatform } from '../platform/context';
 
-/** A modal sheet rising from the bottom; tapping beside it or the back action dismisses it. */
+/** A modal sheet rising from the bottom, holding focus while open; tapping beside it or the back action dismisses it. */
 export function BottomSheet({ onDismiss, testID, children }: { onDismiss: () => void; testID: string; children: ReactNode }) {
-  const { backAction } = usePlatform();
+  const { backAction, focus } = usePlatform();
   const theme = useTheme();
   useEffect(() => backAction.subscribe(onDismiss), [backAction, onDismiss]);
+  useEffect(() => focus.holdModal(testID), [focus, testID]);
   return (
     <Portal>
       <Modal

@@ -1,4 +1,7 @@
+import { StyleSheet, View } from 'react-native';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+
+import { usePlatform } from '../platform/context';
 
 type Render = (close: (result: unknown) => void) => ReactElement;
 
@@ -26,9 +29,14 @@ export function DialogHost({ children }: { children: ReactNode }) {
     });
   }, []);
   const dialogs = useMemo<Dialogs>(() => ({ show }), [show]);
+  // a phone's screen reader skips what lies behind an open modal (the web makes it inert instead)
+  const { os } = usePlatform();
+  const hidden = open.length > 0 && os !== 'web';
   return (
     <DialogsContext.Provider value={dialogs}>
-      {children}
+      <View style={styles.fill} importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}>
+        {children}
+      </View>
       {open.map((d) => (
         <DialogSlot key={d.id} render={d.render} close={d.close} />
       ))}
@@ -45,3 +53,5 @@ export function useDialogs(): Dialogs {
   if (!dialogs) throw new Error('no dialog host');
   return dialogs;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

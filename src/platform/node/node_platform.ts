@@ -10,6 +10,9 @@ import { PreferencesProvider } from '../preferences';
 import { shuffleInPlace, uniformInt } from '../random_core';
 import type {
   BackActionService,
+  FocusService,
+  KeyPress,
+  KeyService,
   Platform,
   PlatformOS,
   RandomService,
@@ -84,6 +87,47 @@ export class NodeBackAction implements BackActionService {
   }
 }
 
+/** Keys are pressed by the test: the latest subscriber is asked first, as in the browser. */
+export class NodeKeys implements KeyService {
+  private handlers: ((press: KeyPress) => boolean)[] = [];
+
+  constructor(readonly available: boolean) {}
+
+  subscribe(handler: (press: KeyPress) => boolean): () => void {
+    this.handlers.push(handler);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  }
+
+  /** Returns whether a subscriber used the key. */
+  press(key: string, repeat = false): boolean {
+    return [...this.handlers].reverse().some((handler) => handler({ key, repeat }));
+  }
+}
+
+/** No views to focus under Node; it keeps which modals are held and which titles were shown. */
+export class NodeFocus implements FocusService {
+  readonly held: string[] = [];
+  readonly titlesShown: unknown[] = [];
+
+  holdModal(testID: string): () => void {
+    this.held.push(testID);
+    return () => {
+      const at = this.held.indexOf(testID);
+      if (at >= 0) this.held.splice(at, 1);
+    };
+  }
+
+  focused(): unknown {
+    return undefined;
+  }
+
+  showPage(title: unknown): void {
+    this.titlesShown.push(title);
+  }
+}
+
 export interface NodePlatformOptions {
   os?: PlatformOS;
   /** Project folder that holds data/ and assets/. */
@@ -107,6 +151,8 @@ export type NodePlatform = Platform & {
   sound: NodeSound;
   store: NodeStore;
   backAction: NodeBackAction;
+  keys: NodeKeys;
+  focus: NodeFocus;
   keyValue: NodeKeyValue;
 };
 
@@ -130,6 +176,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     timer: nodeTimer,
     store: new NodeStore(platformOs === 'ios', platformOs !== 'web'),
     backAction: new NodeBackAction(),
+    // the web is where a keyboard drives the app
+    keys: new NodeKeys(platformOs === 'web'),
+    focus: new NodeFocus(),
     documents: options.documentServerUrl
       ? new CouchDocumentDatabase(withSlash(options.documentServerUrl), nodeHttpFetch)
       : noDocumentDatabase,

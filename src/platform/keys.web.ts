@@ -1,0 +1,44 @@
+import { MODAL_HELD } from './focus.web';
+import type { KeyPress, KeyService } from './types';
+
+/*
+ * Keys reach the page's handlers only when nothing else wants them: a text field keeps its typing,
+ * an open modal its keys, and a focused button its Enter and Space (the press responder stops
+ * those before they get here). Escape is the back action's (back_action.web.ts).
+ */
+
+const handlers: ((press: KeyPress) => boolean)[] = [];
+let installed = false;
+
+function isField(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  if (!el || typeof el.tagName !== 'string') return false;
+  return el.isContentEditable || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT';
+}
+
+function onKeyDown(event: KeyboardEvent) {
+  if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || isField(event.target)) return;
+  if (document.querySelector(`[${MODAL_HELD}]`)) return;
+  const press = { key: event.key, repeat: event.repeat };
+  for (const handler of [...handlers].reverse()) {
+    if (handler(press)) {
+      event.preventDefault();
+      return;
+    }
+  }
+}
+
+export const appKeys = {
+  available: true,
+  subscribe(handler: (press: KeyPress) => boolean) {
+    if (!installed) {
+      installed = true;
+      window.addEventListener('keydown', onKeyDown);
+    }
+    handlers.push(handler);
+    return () => {
+      const at = handlers.indexOf(handler);
+      if (at >= 0) handlers.splice(at, 1);
+    };
+  },
+} satisfies KeyService;

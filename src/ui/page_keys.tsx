@@ -1,0 +1,66 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { usePlatform } from '../platform/context';
+import { GIVE_UP } from './choice_buttons';
+
+/** Windows at least this wide have room for the keys' hint; phones never show it. */
+export const KEY_HINT_MIN_WIDTH = 640;
+
+export const CHOICE_KEYS_HINT = "Keys: 1, 2, 3 pick a choice · 4 I don't know... · R replays the word · Esc goes back";
+export const QUIZ_KEYS_HINT = "Keys: 1, 2, 3 pick a choice · 4 I don't know... · Esc goes back";
+export const CARD_KEYS_HINT = "Keys: Space or Enter reveals · 1 I know. · 2 I don't know... · R replays the word · Esc goes back";
+
+/** 1, 2 and 3 pick the choice at that place, 4 gives up. */
+export function choiceOfKey(key: string): number | undefined {
+  const at = ['1', '2', '3', '4'].indexOf(key);
+  if (at < 0) return undefined;
+  return at === 3 ? GIVE_UP : at;
+}
+
+export const isReplayKey = (key: string) => key === 'r' || key === 'R';
+
+/**
+ * Keys for the page while it is the one on top. `onKey` returns true for a key it used. A key held
+ * down is used once: the repeats it sends are ignored, so a held key never answers twice.
+ */
+export function usePageKeys(onKey: (key: string) => boolean): void {
+  const { keys } = usePlatform();
+  const focused = useIsFocused();
+  const handle = useEffectEvent((key: string) => onKey(key));
+  useEffect(() => (focused ? keys.subscribe((press) => !press.repeat && handle(press.key)) : undefined), [focused, keys]);
+}
+
+/** The keys of a page, in one small line, where a keyboard drives the app and the window is wide. */
+export function KeyHint({ text }: { text: string }) {
+  const { keys } = usePlatform();
+  const { width } = useWindowDimensions();
+  if (!keys.available || width < KEY_HINT_MIN_WIDTH) return null;
+  return (
+    <Text style={styles.hint} testID="key-hint">
+      {text}
+    </Text>
+  );
+}
+
+/**
+ * Focus for a page's title bar: a page that is shown puts focus on its title, and one shown again
+ * gives it back to what had it when the page was covered.
+ */
+export function usePageTitleFocus(title: RefObject<unknown>): void {
+  const { focus } = usePlatform();
+  const kept = useRef<unknown>(undefined);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return;
+    focus.showPage(title.current, kept.current);
+    return () => {
+      kept.current = focus.focused();
+    };
+  }, [focused, focus, title]);
+}
+
+const styles = StyleSheet.create({
+  hint: { color: '#B0BEC5', fontSize: 12, textAlign: 'center' },
+});
