@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, List, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, List, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ActionCard } from '../ui/action_card';
 import { useDialogs, type Dialogs } from '../ui/dialogs';
+import { useToolkitTexts } from '../ui/toolkit_texts';
 import { USER_NAME_KEY } from '../core/progress_keys';
 import type { Navigation, PageProps, PlainPage } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
@@ -15,6 +17,7 @@ import { ScreenState, useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { settings } from '../core/settings';
 import { SideDrawer } from './side_drawer';
+import { PageTitle } from '../ui/page_bar';
 import { createAlertDialog } from './user_name_dialog';
 import { showWordBookSheet } from './word_book_sheet';
 
@@ -116,7 +119,7 @@ const INFO_ENTRIES: { title: string; icon: IconName; page: PlainPage }[] = [
 
 function icon(name: IconName) {
   return function Icon({ color }: { color: string }) {
-    return <MaterialIcons name={name} size={24} color={color} style={styles.icon} />;
+    return <MaterialIcons name={name} size={24} color={color} style={styles.icon} aria-hidden />;
   };
 }
 
@@ -125,6 +128,7 @@ export function MainView({ navigation }: PageProps<'/'>) {
   const dialogs = useDialogs();
   const state = useScreenState(() => new _MainViewState(platform, navigation, dialogs));
   const theme = useTheme();
+  const texts = useToolkitTexts();
 
   const onCard = (card: (typeof CARDS)[number]) => {
     if (card.title === 'Ranking Mode') state._onRankingMode();
@@ -157,6 +161,7 @@ export function MainView({ navigation }: PageProps<'/'>) {
           key={entry.title}
           title={entry.title}
           left={icon(entry.icon)}
+          accessibilityRole="button"
           onPress={() => state.navigation.push(entry.page)}
         />
       ))}
@@ -164,22 +169,24 @@ export function MainView({ navigation }: PageProps<'/'>) {
         title="Get other apps"
         left={icon('get-app')}
         style={{ backgroundColor: GET_OTHER_APPS_BACKGROUND }}
+        accessibilityRole="button"
         onPress={() => state._getOtherApps()}
       />
-      <List.Item title="Close Drawer" left={icon('close')} onPress={() => state.setDrawerOpen(false)} />
+      <List.Item title="Close Drawer" left={icon('close')} accessibilityRole="button" onPress={() => state.setDrawerOpen(false)} />
     </ScrollView>
   );
 
   return (
     <SideDrawer open={state.drawerOpen} onOpenChange={state.setDrawerOpen} content={drawer}>
-      <Appbar.Header>
+      <Appbar.Header role="banner">
         <Appbar.Action
           icon="menu"
-          accessibilityLabel="Open navigation menu"
+          accessibilityLabel={texts.openNavigationMenu}
+          lang={texts.locale}
           testID="open-drawer"
           onPress={() => state.setDrawerOpen(true)}
         />
-        <Appbar.Content title="Lexora" />
+        <Appbar.Content title={<PageTitle title="Lexora" />} />
         <Appbar.Action
           icon="add-circle"
           accessibilityLabel="Add words"
@@ -187,17 +194,19 @@ export function MainView({ navigation }: PageProps<'/'>) {
           onPress={() => state.navigation.push('/my_word/my_word_app')}
         />
       </Appbar.Header>
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body} role="main">
         <ScrollView contentContainerStyle={styles.cards}>
           {CARDS.map((card) => (
-            <Card key={card.title} style={styles.card} onPress={() => onCard(card)} testID={`card-${card.title}`}>
-              <List.Item
-                title={card.title}
-                left={icon(card.icon)}
-                right={icon('chevron-right')}
-                titleStyle={styles.cardTitle}
-              />
-            </Card>
+            <ActionCard
+              key={card.title}
+              cardStyle={styles.card}
+              onPress={() => onCard(card)}
+              testID={`card-${card.title}`}
+              title={card.title}
+              left={icon(card.icon)}
+              right={icon('chevron-right')}
+              titleStyle={styles.cardTitle}
+            />
           ))}
         </ScrollView>
       </SafeAreaView>

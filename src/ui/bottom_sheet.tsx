@@ -3,17 +3,20 @@ import { StyleSheet } from 'react-native';
 import { Modal, Portal, useTheme } from 'react-native-paper';
 
 import { usePlatform } from '../platform/context';
+import { useToolkitTexts } from './toolkit_texts';
 
 /** A modal sheet rising from the bottom; tapping beside it or the back action dismisses it. */
 export function BottomSheet({ onDismiss, testID, children }: { onDismiss: () => void; testID: string; children: ReactNode }) {
   const { backAction } = usePlatform();
   const theme = useTheme();
+  const texts = useToolkitTexts();
   useEffect(() => backAction.subscribe(onDismiss), [backAction, onDismiss]);
   return (
     <Portal>
       <Modal
         visible
         onDismiss={onDismiss}
+        overlayAccessibilityLabel={texts.closeModal}
         style={styles.modal}
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.elevation.level2 }]}
         testID={testID}

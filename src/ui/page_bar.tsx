@@ -1,6 +1,15 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+
+import { usePlatform } from '../platform/context';
+import { useToolkitTexts } from './toolkit_texts';
+
+// the toolkit's own back arrow is an unnamed image in a browser; this one is hidden inside its button
+const backArrow = ({ size, color }: { size: number; color: string }) => (
+  <MaterialCommunityIcons name="arrow-left" size={size} color={color} aria-hidden />
+);
 
 /**
  * Title bar with the back control, or a close control on full-screen dialog pages; `children` are
@@ -8,15 +17,29 @@ import { Appbar } from 'react-native-paper';
  */
 export function PageBar({ title, close = false, children }: { title: string; close?: boolean; children?: ReactNode }) {
   const navigation = useNavigation();
+  const texts = useToolkitTexts();
+  const { os } = usePlatform();
   return (
-    <Appbar.Header>
+    <Appbar.Header role="banner">
       {close ? (
-        <Appbar.Action icon="close" accessibilityLabel="Close" testID="close" onPress={() => navigation.goBack()} />
+        <Appbar.Action icon="close" accessibilityLabel={texts.close} lang={texts.locale} testID="close" onPress={() => navigation.goBack()} />
+      ) : os === 'web' ? (
+        <Appbar.Action icon={backArrow} accessibilityLabel={texts.back} lang={texts.locale} testID="back" onPress={() => navigation.goBack()} />
       ) : (
-        <Appbar.BackAction testID="back" onPress={() => navigation.goBack()} />
+        <Appbar.BackAction accessibilityLabel={texts.back} testID="back" onPress={() => navigation.goBack()} />
       )}
-      <Appbar.Content title={title} />
+      <Appbar.Content title={<PageTitle title={title} />} />
       {children}
     </Appbar.Header>
+  );
+}
+
+/** The page's title, drawn as the toolkit draws it, and the page's one level-one heading. */
+export function PageTitle({ title }: { title: string }) {
+  const theme = useTheme();
+  return (
+    <Text variant="titleLarge" role="heading" aria-level={1} numberOfLines={1} style={{ color: theme.colors.onSurface }}>
+      {title}
+    </Text>
   );
 }

@@ -5,7 +5,7 @@ import { MyList } from '../../src/my_word/my_list';
 import { MyListBloc } from '../../src/my_word/my_list_bloc';
 import { MyWordBloc } from '../../src/my_word/my_word_bloc';
 import { renderApp } from '../support/render_app';
-import { AWKWARD_TEXTS, pressAndSettle, renderSeeded, seedList, storedRows, swipe, wordBookFile } from './word_book';
+import { AWKWARD_TEXTS, pressAndSettle, renderSeeded, seedList, shownLines, storedRows, swipe, wordBookFile } from './word_book';
 
 const SAMPLE_ROWS = [
   ['apple : りんご', 'uncategorized'],
@@ -13,12 +13,7 @@ const SAMPLE_ROWS = [
   ['grape : ぶどう', 'uncategorized'],
 ];
 
-const rows = () =>
-  screen.queryAllByTestId('word-card').map((card) =>
-    within(card)
-      .queryAllByText(/.*/)
-      .map((t) => t.props.children),
-  );
+const rows = () => screen.queryAllByTestId('word-card').map(shownLines);
 
 async function wordScreen() {
   const app = renderApp();
@@ -79,7 +74,7 @@ describe('word screens', () => {
     await waitFor(() => expect(choiceLabel()).toBe('uncategorized'));
     fireEvent.press(screen.getByTestId('list-choice'));
     const entries = await screen.findAllByTestId('list-entry');
-    expect(entries.map((e) => within(e).getByText(/.*/).props.children)).toEqual(['uncategorized', 'Twin', 'Twin']);
+    expect(entries.map((e) => shownLines(e).join(''))).toEqual(['uncategorized', 'Twin', 'Twin']);
     fireEvent.press(entries[2]);
     fireEvent.changeText(screen.getByTestId('answer'), 'banana!');
     await confirm();
