@@ -77,17 +77,19 @@ export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_wor
       <View style={styles.form} role="main">
         {menuOpen ? (
           <Menu visible onDismiss={() => setMenuOpen(false)} anchor={listChoice} overlayAccessibilityLabel={texts.closeMenu}>
-            <View role="menu" aria-label="Lists">
-              {(lists ?? []).map((list, i) => (
-                <Menu.Item
-                  key={list.listId ?? `list-${i}`}
-                  title={<Phrase text={list.listName} />}
-                  titleStyle={{ fontSize: 14 }}
-                  onPress={() => chooseList(list.listId)}
-                  accessibilityState={{ selected: list.listId === word.listId }}
-                  testID="list-entry"
-                />
-              ))}
+            {/* the menu is drawn above the page, outside its landmarks: it is a region of its own */}
+            <View role="region" aria-label="Lists">
+              <View role="menu" aria-label="Lists">
+                {(lists ?? []).map((list, i) => (
+                  <Menu.Item
+                    key={list.listId ?? `list-${i}`}
+                    title={<Phrase text={list.listName} />}
+                    titleStyle={{ fontSize: 14 }}
+                    onPress={() => chooseList(list.listId)}
+                    testID="list-entry"
+                  />
+                ))}
+              </View>
             </View>
           </Menu>
         ) : (

@@ -12,7 +12,7 @@ export function InfoPage({ title, uri }: { title: string; uri: string }) {
   return (
     <View style={{ flex: 1 }}>
       <PageBar title={title} />
-      <PageBody>
+      <PageBody label={title}>
         <WebPageView uri={uri} testID="web-page" />
       </PageBody>
     </View>

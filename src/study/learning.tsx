@@ -56,6 +56,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
   // an answer being marked shows the translation with its mark
   const revealed = state.translationShown || state.feedback !== undefined;
   const shown = revealed ? q.translatedWord : '?';
+  const percent = Math.round(state.speed * 100);
   return (
     <View style={styles.page}>
       <PageBar title="Learning Mode" close>
@@ -80,7 +81,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           testID="translation-area"
           accessibilityRole="button"
           accessibilityLabel={revealed ? q.translatedWord : 'Show the translation'}
-          accessibilityState={{ expanded: revealed }}
+          aria-expanded={revealed}
           {...(revealed ? languageOf(q.translatedWord) : {})}
         >
           <Text style={[styles.text, { fontSize: fittedSize(shown, 40) }]} numberOfLines={2} adjustsFontSizeToFit testID="translation">
@@ -98,7 +99,11 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           thumbTintColor="#00BCD4"
           accessibilityLabel="Speech speed"
           // in whole per cent of the normal speed: phones take whole numbers only
-          accessibilityValue={{ min: 50, max: 150, now: Math.round(state.speed * 100), text: `${Math.round(state.speed * 100)}%` }}
+          accessibilityValue={{ min: 50, max: 150, now: percent, text: `${percent}%` }}
+          aria-valuemin={50}
+          aria-valuemax={150}
+          aria-valuenow={percent}
+          aria-valuetext={`${percent}%`}
         />
         <AnswerButton label="I know." color={BUTTON_LIGHT} onPress={() => press(0)} testID="know" mark={markOf(state.feedback, 0, q.answer)} />
         <AnswerButton

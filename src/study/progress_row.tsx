@@ -13,23 +13,28 @@ interface Props {
   onPress: () => void;
 }
 
-/** What a screen reader says for a row and its bar: "Mind: 10 of 119 right". */
+/** The name of a row's progress bar: "Mind: 10 of 119 right". */
 export function progressLabel(title: string, correct: number, total: number): string {
   return `${title}: ${correct} of ${total} right`;
+}
+
+/** The name of the row: its drawn words in their order, "Mind, 10 / 119 right". */
+export function rowLabel(title: string, correct: number, total: number): string {
+  return `${title}, ${correct} / ${total} right`;
 }
 
 /** A card with a check mark when complete, the name, a coloured progress bar and "correct / total". */
 export function ProgressRow({ title, correct, total, list, onPress }: Props) {
   const color = progressColor(correct, total, list);
   const done = correct === total;
-  const label = progressLabel(title, correct, total);
   return (
     <ActionCard
       cardStyle={styles.card}
       onPress={onPress}
       testID={`row-${title}`}
-      accessibilityLabel={label}
-      title={title}
+      accessibilityLabel={rowLabel(title, correct, total)}
+      // the space keeps the title a word apart from the count in the row's text, as the row's name has it
+      title={`${title} `}
       titleNumberOfLines={2}
       left={() => (
         <View style={styles.lead}>{done ? <MaterialIcons name="check" size={24} color="white" testID="check" /> : null}</View>
@@ -40,7 +45,7 @@ export function ProgressRow({ title, correct, total, list, onPress }: Props) {
           color={color}
           style={styles.bar}
           testID="progress"
-          accessibilityLabel={label}
+          accessibilityLabel={progressLabel(title, correct, total)}
         />
       )}
       right={() => <Text style={styles.count}>{`${correct} / ${total}`}</Text>}
