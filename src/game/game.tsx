@@ -167,7 +167,14 @@ export function Game({ navigation }: PageProps<'/game'>) {
         >
           {/* the bar's own web container fills its parent, so it gets a parent of its height */}
           <View style={styles.bar}>
-            <ProgressBar progress={Math.min(1, Math.max(0, state.remaining))} testID="remaining" accessibilityLabel="Time left" />
+            <ProgressBar
+              progress={Math.min(1, Math.max(0, state.remaining))}
+              testID="remaining"
+              accessibilityLabel="Time left"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(Math.min(1, Math.max(0, state.remaining)) * 100)}
+            />
           </View>
           <View style={styles.over}>
             <Text style={[styles.word, { fontSize: fittedSize(word, 44) }]} numberOfLines={1} adjustsFontSizeToFit testID="word">

@@ -46,6 +46,9 @@ export function ProgressRow({ title, correct, total, list, onPress }: Props) {
           style={styles.bar}
           testID="progress"
           accessibilityLabel={progressLabel(title, correct, total)}
+          aria-valuemin={0}
+          aria-valuemax={total}
+          aria-valuenow={correct}
         />
       )}
       right={() => <Text style={styles.count}>{`${correct} / ${total}`}</Text>}

@@ -100,6 +100,15 @@ describe('word screens', () => {
     expect((await storedRows(platform, 'MyWord')).map((r) => r.originalWord)).toEqual(['apple', 'grape']);
   });
 
+  it('delete a word through its "Delete" action, as a screen reader offers it', async () => {
+    const { platform } = await wordScreen();
+    const banana = screen.getByRole('button', { name: /^banana : バナナ/ });
+    expect(banana.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
+    fireEvent(banana, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await waitFor(() => expect(rows()).toEqual([SAMPLE_ROWS[0], SAMPLE_ROWS[2]]));
+    expect((await storedRows(platform, 'MyWord')).map((r) => r.originalWord)).toEqual(['apple', 'grape']);
+  });
+
   it('preselect the first list when none is named "uncategorized"', async () => {
     await renderSeeded(async (platform) => {
       const store = DBProvider.db(platform);
