@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActionCard } from '../ui/action_card';
 import { useDialogs, type Dialogs } from '../ui/dialogs';
-import { useToolkitTexts } from '../ui/toolkit_texts';
 import { USER_NAME_KEY } from '../core/progress_keys';
 import type { Navigation, PageProps, PlainPage } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
@@ -18,6 +17,7 @@ import { start } from '../core/tasks';
 import { settings } from '../core/settings';
 import { SideDrawer } from './side_drawer';
 import { PageTitle } from '../ui/page_bar';
+import { useToolkitTexts } from '../ui/toolkit_texts';
 import { createAlertDialog } from './user_name_dialog';
 import { showWordBookSheet } from './word_book_sheet';
 
@@ -125,10 +125,10 @@ function icon(name: IconName) {
 
 export function MainView({ navigation }: PageProps<'/'>) {
   const platform = usePlatform();
+  const texts = useToolkitTexts();
   const dialogs = useDialogs();
   const state = useScreenState(() => new _MainViewState(platform, navigation, dialogs));
   const theme = useTheme();
-  const texts = useToolkitTexts();
 
   const onCard = (card: (typeof CARDS)[number]) => {
     if (card.title === 'Ranking Mode') state._onRankingMode();
