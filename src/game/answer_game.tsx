@@ -12,6 +12,7 @@ import { firstPostOf, RANKING_SIZE, Score, SCORES, shouldPost } from './score';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { wordSoundPath } from '../core/sounds';
+import { languageOf } from '../core/language';
 
 export class _AnswerGameState extends ScreenState {
   scoreList: Score[] = [];
@@ -82,7 +83,7 @@ function ScoreRow({ item }: { item: Score }) {
   return (
     <View style={styles.row} testID={`rank-${item.rank}`}>
       <Text style={styles.rank}>{item.rank}</Text>
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" {...languageOf(item.userName)}>
         {item.userName ?? ''}
       </Text>
       <Text style={styles.rowScore}>{item.score}</Text>
@@ -92,7 +93,7 @@ function ScoreRow({ item }: { item: Score }) {
 
 function Fitted({ text, size, testID }: { text: string; size: number; testID?: string }) {
   return (
-    <Text style={[styles.fitted, { fontSize: size }]} numberOfLines={1} adjustsFontSizeToFit testID={testID}>
+    <Text style={[styles.fitted, { fontSize: size }]} numberOfLines={1} adjustsFontSizeToFit testID={testID} {...languageOf(text)}>
       {text}
     </Text>
   );
@@ -110,7 +111,7 @@ export function AnswerGame({ route }: PageProps<'/answer_game'>) {
           <Appbar.Action icon="refresh" accessibilityLabel="Refresh" testID="refresh" style={touch.icon} onPress={state._onRefresh} />
         ) : null}
       </PageBar>
-      <View style={styles.column}>
+      <View style={styles.column} role="main">
         <View style={styles.ranking}>
           <FlatList
             testID="ranking"
@@ -130,7 +131,14 @@ export function AnswerGame({ route }: PageProps<'/answer_game'>) {
         <View style={styles.line}>
           <Fitted text={'Score: ' + score} size={28} testID="score" />
         </View>
-        <Pressable style={[styles.line, styles.padded]} onPress={() => start(() => state.playWord())} testID="missed-word">
+        <Pressable
+          style={[styles.line, styles.padded]}
+          onPress={() => start(() => state.playWord())}
+          testID="missed-word"
+          accessibilityRole="button"
+          accessibilityLabel={originalWord}
+          accessibilityHint="Play the word"
+        >
           <Fitted text={originalWord} size={32} />
         </Pressable>
         <View style={styles.line}>

@@ -12,6 +12,7 @@ import type { Cancellable, Platform, SoundPool } from '../platform/types';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { loadOrSkip, wordSoundPath } from '../core/sounds';
+import { answerAnnouncement } from '../ui/spoken';
 import { ChoiceButtons, GIVE_UP, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
 
 export const TICK_MS = 100;
@@ -121,6 +122,7 @@ export class _GameState extends ScreenState {
     await old?.release().catch(() => undefined);
 
     const right = choice === question.answer;
+    this.platform.announcer.announce(answerAnnouncement(right, question.translatedWord));
     const prefs = await this.platform.preferences.getInstance();
     await prefs.setBool(answerFlagKey('game', question.no), right);
     if (right) {
@@ -166,11 +168,25 @@ export function Game({ navigation }: PageProps<'/game'>) {
   return (
     <View style={styles.page}>
       <PageBar title="game-mode" />
-      <View style={studyStyles.column}>
-        <Pressable style={styles.question} onPress={() => start(() => state.playWord())} testID="question">
+      <View style={studyStyles.column} role="main">
+        <Pressable
+          style={styles.question}
+          onPress={() => start(() => state.playWord())}
+          testID="question"
+          accessibilityRole="button"
+          accessibilityLabel={word}
+          accessibilityHint="Play the word"
+        >
           {/* the bar's own web container fills its parent, so it gets a parent of its height */}
           <View style={styles.bar}>
-            <ProgressBar progress={Math.min(1, Math.max(0, state.remaining))} testID="remaining" />
+            <ProgressBar
+              progress={Math.min(1, Math.max(0, state.remaining))}
+              testID="remaining"
+              accessibilityLabel="Time left"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(Math.min(1, Math.max(0, state.remaining)) * 100)}
+            />
           </View>
           <View style={styles.over}>
             <Text style={[styles.word, { fontSize: fittedSize(word, 44) }]} numberOfLines={1} adjustsFontSizeToFit testID="word">

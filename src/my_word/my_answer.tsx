@@ -4,6 +4,9 @@ import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
 import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
+import { PageBody } from '../ui/page_body';
+import { Phrase } from '../ui/phrase';
+import { useToolkitTexts } from '../ui/toolkit_texts';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { ScreenState, useScreenState } from '../ui/screen_state';
@@ -38,13 +41,13 @@ export class _MyAnswerState extends ScreenState {
 }
 
 function checkIcon({ color }: { color: string }) {
-  return <MaterialIcons name="check" size={24} color={color} style={styles.icon} testID="answer-check" />;
+  return <MaterialIcons name="check" size={24} color={color} style={styles.icon} testID="answer-check" role="img" accessibilityLabel="right" />;
 }
 
 const NOT_YET = '#EF9A9A';
 
 function crossIcon() {
-  return <MaterialIcons name="close" size={24} color={NOT_YET} style={styles.icon} testID="cross" accessibilityLabel="not yet" />;
+  return <MaterialIcons name="close" size={24} color={NOT_YET} style={styles.icon} testID="cross" role="img" accessibilityLabel="not yet" />;
 }
 
 /** The review of an own list: the score, then every word with a check mark where it was last answered right, a cross elsewhere. */
@@ -52,9 +55,10 @@ export function MyAnswer({ route }: PageProps<'/my_word/my_answer'>) {
   const platform = usePlatform();
   const { listId } = route.params;
   const state = useScreenState(() => new _MyAnswerState(platform, listId));
+  const texts = useToolkitTexts();
   let body;
   if (state.error !== undefined) body = <Text style={styles.error} testID="answer-error">{state.error}</Text>;
-  else if (state.words.length === 0) body = <ActivityIndicator style={styles.busy} testID="loading" />;
+  else if (state.words.length === 0) body = <ActivityIndicator style={styles.busy} testID="loading" accessibilityLabel={texts.loading} />;
   else {
     const right = state.words.filter((word) => word.multipleCorrect === true).length;
     body = (
@@ -65,8 +69,8 @@ export function MyAnswer({ route }: PageProps<'/my_word/my_answer'>) {
         {state.words.map((word, i) => (
           <Card key={word.wordId ?? `word-${i}`} testID="answer-card">
             <List.Item
-              title={word.originalWord}
-              description={word.translatedWord}
+              title={<Phrase text={word.originalWord} />}
+              description={<Phrase text={word.translatedWord} />}
               left={word.multipleCorrect === true ? checkIcon : crossIcon}
             />
           </Card>
@@ -77,7 +81,7 @@ export function MyAnswer({ route }: PageProps<'/my_word/my_answer'>) {
   return (
     <View style={styles.page}>
       <PageBar title="multiple-choice" close />
-      {body}
+      <PageBody>{body}</PageBody>
     </View>
   );
 }

@@ -29,8 +29,8 @@ export function MyListEditView({ navigation, route }: PageProps<'/my_word/my_lis
   return (
     <View style={styles.page}>
       <PageBar title="List Edit" />
-      <View style={styles.form}>
-        <TextInput label="List Name" value={listName} onChangeText={setTyped} testID="list-name" />
+      <View style={styles.form} role="main">
+        <TextInput label="List Name" accessibilityLabel="List Name" value={listName} onChangeText={setTyped} testID="list-name" />
         {gone && (
           <HelperText type="error" testID="gone">
             This list no longer exists.

@@ -1,12 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, FAB, List } from 'react-native-paper';
+import { ActivityIndicator, FAB } from 'react-native-paper';
 
 import { start } from '../core/tasks';
 import type { Navigation } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
+import { ActionCard } from '../ui/action_card';
 import { PageBar } from '../ui/page_bar';
+import { PageBody } from '../ui/page_body';
+import { Phrase } from '../ui/phrase';
+import { useToolkitTexts } from '../ui/toolkit_texts';
 import { DEFAULT_LIST_NAME } from './db_provider';
 import type { MyList } from './my_list';
 import { QueryCtr } from './my_query';
@@ -18,7 +22,7 @@ export const LIST_SWIPE_BACKGROUND = '#FF5252';
 const QUIZ_MINIMUM = 3;
 
 function booksIcon({ color }: { color: string }) {
-  return <MaterialIcons name="library-books" size={24} color={color} style={own.icon} />;
+  return <MaterialIcons name="library-books" size={24} color={color} style={own.icon} aria-hidden />;
 }
 
 /** The learner's lists: tap to quiz, long press to edit, swipe an empty list away. */
@@ -27,6 +31,7 @@ export function MyListListView({ navigation }: { navigation: Navigation }) {
   const [query] = useState(() => new QueryCtr(platform));
   const lists = useMyLists();
   const { deleteEmptyList } = useWordBookWrites();
+  const texts = useToolkitTexts();
 
   const _moveToCreateView = () => navigation.push('/my_word/my_list_edit_view', {});
   const _moveToEditView = (list: MyList) => {
@@ -46,29 +51,36 @@ export function MyListListView({ navigation }: { navigation: Navigation }) {
   return (
     <View style={styles.page}>
       <PageBar title="Create a list" />
-      {lists === undefined ? (
-        <ActivityIndicator style={styles.busy} testID="loading" />
-      ) : (
-        <ScrollView contentContainerStyle={styles.rows}>
-          {lists.map((list, i) => (
-            <SwipeRow
-              key={list.listId ?? `row-${i}`}
-              testID="list-row"
-              background={LIST_SWIPE_BACKGROUND}
-              enabled={list.listName !== DEFAULT_LIST_NAME}
-              onDismissed={() => deletionRule(list)}
-              generation={lists}
-            >
-              {(guard) => (
-                <Card onPress={guard(() => quizGate(list))} onLongPress={guard(() => _moveToEditView(list))} testID="list-card">
-                  <List.Item title={list.listName} left={booksIcon} />
-                </Card>
-              )}
-            </SwipeRow>
-          ))}
-        </ScrollView>
-      )}
-      <FAB icon="add" style={styles.fab} onPress={_moveToCreateView} accessibilityLabel="Create a list" testID="add" />
+      <PageBody>
+        {lists === undefined ? (
+          <ActivityIndicator style={styles.busy} testID="loading" accessibilityLabel={texts.loading} />
+        ) : (
+          <ScrollView contentContainerStyle={styles.rows}>
+            {lists.map((list, i) => (
+              <SwipeRow
+                key={list.listId ?? `row-${i}`}
+                testID="list-row"
+                background={LIST_SWIPE_BACKGROUND}
+                enabled={list.listName !== DEFAULT_LIST_NAME}
+                onDismissed={() => deletionRule(list)}
+                generation={lists}
+              >
+                {(guard, deleteAction) => (
+                  <ActionCard
+                    onPress={guard(() => quizGate(list))}
+                    onLongPress={guard(() => _moveToEditView(list))}
+                    testID="list-card"
+                    title={<Phrase text={list.listName} />}
+                    left={booksIcon}
+                    {...deleteAction}
+                  />
+                )}
+              </SwipeRow>
+            ))}
+          </ScrollView>
+        )}
+        <FAB icon="add" style={styles.fab} onPress={_moveToCreateView} accessibilityLabel="Create a list" testID="add" />
+      </PageBody>
     </View>
   );
 }

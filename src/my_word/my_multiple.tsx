@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { wordQuizFlagKey } from '../core/progress_keys';
 import type { Navigation, PageProps } from '../navigation/routes';
-import { fittedSize, GIVE_UP, GIVE_UP_LABEL, MARK_HOLD_MS, MARK_RIGHT, MARK_WRONG, markOf, type AnswerFeedback, type Mark } from '../ui/choice_buttons';
+import { fittedSize, GIVE_UP, GIVE_UP_LABEL, MARK_HOLD_MS, MARK_NAMES, MARK_RIGHT, MARK_WRONG, markOf, type AnswerFeedback, type Mark } from '../ui/choice_buttons';
 import { PageBar } from '../ui/page_bar';
 import { choiceOfKey, KeyHint, QUIZ_KEYS_HINT, usePageKeys } from '../ui/page_keys';
 import { RunProgress } from '../ui/run_progress';
@@ -14,6 +14,10 @@ import type { Platform } from '../platform/types';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { delay } from '../core/time';
+import { languageOf } from '../core/language';
+import { PageBody } from '../ui/page_body';
+import { answerAnnouncement } from '../ui/spoken';
+import { useToolkitTexts } from '../ui/toolkit_texts';
 import type { MyWord } from './my_word';
 import { QueryCtr } from './my_query';
 
@@ -77,6 +81,7 @@ export class _MyMultipleState extends ScreenState {
     if (this.disposed) return true;
     this.feedback = { choice, right };
     this.redraw();
+    this.platform.announcer.announce(answerAnnouncement(right, word.answers[word.answer] ?? word.translatedWord));
     await delay(this.platform.timer, MARK_HOLD_MS);
     if (this.disposed) return true;
     if (this.index === this.words.length - 1) {
@@ -116,7 +121,7 @@ function QuestionWord({ word }: { word: string }) {
           {word}
         </Text>
       </View>
-      <Text style={[styles.word, { fontSize: size }]} numberOfLines={1} adjustsFontSizeToFit testID="question-word">
+      <Text style={[styles.word, { fontSize: size }]} numberOfLines={1} adjustsFontSizeToFit testID="question-word" {...languageOf(word)}>
         {word}
       </Text>
     </View>
@@ -126,7 +131,17 @@ function QuestionWord({ word }: { word: string }) {
 /** The mark's check or cross, white before the label, with the testIDs of the study screens' marks. */
 function markIcon(mark: Mark) {
   return function MarkIcon({ size }: { size: number }) {
-    return <MaterialIcons name={mark === 'right' ? 'check' : 'close'} size={size} color="white" testID={`mark-${mark}`} />;
+    return (
+      <MaterialIcons
+        name={mark === 'right' ? 'check' : 'close'}
+        size={size}
+        color="white"
+        testID={`mark-${mark}`}
+        role="img"
+        accessibilityLabel={MARK_NAMES[mark]}
+        lang="en"
+      />
+    );
   };
 }
 
@@ -137,15 +152,18 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
   const state = useScreenState(() => new _MyMultipleState(platform, listId, navigation));
   usePageKeys((key) => state.keyPressed(key));
   const word = state.current;
+  const texts = useToolkitTexts();
   return (
     <View style={styles.page}>
       <PageBar title="multiple-choice" close>
         {word ? <RunProgress index={state.index} total={state.words.length} /> : null}
       </PageBar>
       {!word ? (
-        <ActivityIndicator style={styles.busy} testID="loading" />
+        <PageBody>
+          <ActivityIndicator style={styles.busy} testID="loading" accessibilityLabel={texts.loading} />
+        </PageBody>
       ) : (
-        <View style={styles.column}>
+        <View style={styles.column} role="main">
           <QuestionWord word={word.originalWord} />
           {[0, 1, 2, GIVE_UP].map((choice) => {
             // the same look as the study screens' marked buttons: green or red, with a check or a cross
@@ -156,7 +174,7 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
                 mode="contained-tonal"
                 buttonColor={mark === 'right' ? MARK_RIGHT : mark === 'wrong' ? MARK_WRONG : undefined}
                 icon={mark ? markIcon(mark) : undefined}
-                accessibilityHint={mark === 'right' ? 'right answer' : mark === 'wrong' ? 'wrong answer' : undefined}
+                {...languageOf(choice === GIVE_UP ? GIVE_UP_LABEL : word.answers[choice])}
                 style={styles.button}
                 contentStyle={styles.buttonContent}
                 labelStyle={styles.label}

@@ -4,6 +4,8 @@ import { Button, HelperText, Menu, TextInput } from 'react-native-paper';
 
 import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
+import { Phrase } from '../ui/phrase';
+import { useToolkitTexts } from '../ui/toolkit_texts';
 import { DEFAULT_LIST_NAME } from './db_provider';
 import type { MyList } from './my_list';
 import { MyWord } from './my_word';
@@ -28,6 +30,7 @@ export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_wor
   // what the learner changed; the stored word, and its row, stay as they are until "Add"
   const [edits, setEdits] = useState<Partial<Fields>>({});
   const [menuOpen, setMenuOpen] = useState(false);
+  const texts = useToolkitTexts();
   const stored = wordId === undefined ? undefined : words?.find((w) => w.wordId === wordId);
   // gone from the table (deleted meanwhile, or never there): nothing to store it over
   const gone = wordId !== undefined && words !== undefined && stored === undefined;
@@ -63,6 +66,7 @@ export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_wor
       contentStyle={[touch.button, { flexDirection: 'row-reverse', justifyContent: 'space-between' }]}
       labelStyle={{ fontSize: 14 }}
       onPress={() => setMenuOpen(true)}
+      accessibilityLabel={`List: ${chosenName}`}
       testID="list-choice"
     >
       {chosenName}
@@ -71,18 +75,23 @@ export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_wor
   return (
     <View style={styles.page}>
       <PageBar title="Word Edit" />
-      <View style={styles.form}>
+      <View style={styles.form} role="main">
         {menuOpen ? (
-          <Menu visible onDismiss={() => setMenuOpen(false)} anchor={listChoice}>
-            {(lists ?? []).map((list, i) => (
-              <Menu.Item
-                key={list.listId ?? `list-${i}`}
-                title={list.listName}
-                titleStyle={{ fontSize: 14 }}
-                onPress={() => chooseList(list.listId)}
-                testID="list-entry"
-              />
-            ))}
+          <Menu visible onDismiss={() => setMenuOpen(false)} anchor={listChoice} overlayAccessibilityLabel={texts.closeMenu}>
+            {/* the menu is drawn above the page, outside its landmarks: it is a region of its own */}
+            <View role="region" aria-label="Lists">
+              <View role="menu" aria-label="Lists">
+                {(lists ?? []).map((list, i) => (
+                  <Menu.Item
+                    key={list.listId ?? `list-${i}`}
+                    title={<Phrase text={list.listName} />}
+                    titleStyle={{ fontSize: 14 }}
+                    onPress={() => chooseList(list.listId)}
+                    testID="list-entry"
+                  />
+                ))}
+              </View>
+            </View>
           </Menu>
         ) : (
           listChoice
@@ -97,9 +106,9 @@ export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_wor
             This word no longer exists.
           </HelperText>
         )}
-        <TextInput label="Question" value={word.originalWord} onChangeText={(originalWord) => edit({ originalWord })} testID="question" />
-        <TextInput label="Answer" value={word.translatedWord} onChangeText={(translatedWord) => edit({ translatedWord })} testID="answer" />
-        <TextInput label="Info" value={word.note} onChangeText={(note) => edit({ note })} multiline numberOfLines={2} testID="info" />
+        <TextInput label="Question" accessibilityLabel="Question" value={word.originalWord} onChangeText={(originalWord) => edit({ originalWord })} testID="question" />
+        <TextInput label="Answer" accessibilityLabel="Answer" value={word.translatedWord} onChangeText={(translatedWord) => edit({ translatedWord })} testID="answer" />
+        <TextInput label="Info" accessibilityLabel="Info" value={word.note} onChangeText={(note) => edit({ note })} multiline numberOfLines={2} testID="info" />
         <ConfirmButton onPress={_confirm} disabled={word.listId === null || (wordId !== undefined && stored === undefined)} />
       </View>
     </View>

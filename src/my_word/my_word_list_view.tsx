@@ -1,8 +1,12 @@
 import { ScrollView, View } from 'react-native';
-import { ActivityIndicator, Card, FAB, List } from 'react-native-paper';
+import { ActivityIndicator, FAB } from 'react-native-paper';
 
 import type { Navigation } from '../navigation/routes';
+import { ActionCard } from '../ui/action_card';
 import { PageBar } from '../ui/page_bar';
+import { PageBody } from '../ui/page_body';
+import { Phrase } from '../ui/phrase';
+import { useToolkitTexts } from '../ui/toolkit_texts';
 import type { MyWord } from './my_word';
 import { SwipeRow } from './swipe_row';
 import { useMyLists, useMyWords, useWordBookWrites } from './word_book_context';
@@ -16,6 +20,7 @@ export function MyWordListView({ navigation }: { navigation: Navigation }) {
   // words that arrive first get their list's name once the lists are read
   const lists = useMyLists();
   const { deleteWord } = useWordBookWrites();
+  const texts = useToolkitTexts();
 
   const listName = (word: MyWord) => lists?.find((l) => l.listId === word.listId)?.listName ?? '';
   const _moveToCreateView = () => navigation.push('/my_word/my_word_edit_view', {});
@@ -31,28 +36,41 @@ export function MyWordListView({ navigation }: { navigation: Navigation }) {
   return (
     <View style={styles.page}>
       <PageBar title="Add words" />
-      {words === undefined ? (
-        <ActivityIndicator style={styles.busy} testID="loading" />
-      ) : (
-        <ScrollView contentContainerStyle={styles.rows}>
-          {words.map((word, i) => (
-            <SwipeRow
-              key={word.wordId ?? `row-${i}`}
-              testID="word-row"
-              background={WORD_SWIPE_BACKGROUND}
-              onDismissed={() => deletion(word)}
-              generation={words}
-            >
-              {(guard) => (
-                <Card onPress={guard(() => _moveToEditView(word))} onLongPress={() => undefined} testID="word-card">
-                  <List.Item title={`${word.originalWord} : ${word.translatedWord}`} description={listName(word)} />
-                </Card>
-              )}
-            </SwipeRow>
-          ))}
-        </ScrollView>
-      )}
-      <FAB icon="add" style={styles.fab} onPress={_moveToCreateView} accessibilityLabel="Add a word" testID="add" />
+      <PageBody>
+        {words === undefined ? (
+          <ActivityIndicator style={styles.busy} testID="loading" accessibilityLabel={texts.loading} />
+        ) : (
+          <ScrollView contentContainerStyle={styles.rows}>
+            {words.map((word, i) => (
+              <SwipeRow
+                key={word.wordId ?? `row-${i}`}
+                testID="word-row"
+                background={WORD_SWIPE_BACKGROUND}
+                onDismissed={() => deletion(word)}
+                generation={words}
+              >
+                {(guard, deleteAction) => (
+                  <ActionCard
+                    onPress={guard(() => _moveToEditView(word))}
+                    onLongPress={() => undefined}
+                    testID="word-card"
+                    title={
+                      <>
+                        <Phrase text={word.originalWord} />
+                        {' : '}
+                        <Phrase text={word.translatedWord} />
+                      </>
+                    }
+                    description={<Phrase text={listName(word)} />}
+                    {...deleteAction}
+                  />
+                )}
+              </SwipeRow>
+            ))}
+          </ScrollView>
+        )}
+        <FAB icon="add" style={styles.fab} onPress={_moveToCreateView} accessibilityLabel="Add a word" testID="add" />
+      </PageBody>
     </View>
   );
 }

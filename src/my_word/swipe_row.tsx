@@ -1,6 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, useWindowDimensions, type PanResponderInstance, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+  type AccessibilityProps,
+  type PanResponderInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { usePlatform } from '../platform/context';
+import { useToolkitTexts } from '../ui/toolkit_texts';
 
 // a swipe completes past this share of the row's width, or with a fling at least this fast (px/ms)
 const DISMISS_SHARE = 0.4;
@@ -18,11 +32,22 @@ interface Props {
   generation?: unknown;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Gets `guard`, which wraps the row's press handlers so that the end of a drag is no press. */
-  children: (guard: Guard) => ReactNode;
+  /**
+   * Gets `guard`, which wraps the row's press handlers so that the end of a drag is no press, and
+   * the props that give the row's button its "Delete" action.
+   */
+  children: (guard: Guard, deleteAction: DeleteAction) => ReactNode;
 }
 
 export type Guard = (handler: () => void) => () => void;
+
+/**
+ * A swipe cannot be made by a screen reader or a keyboard: the row's button offers the same as an
+ * accessibility action, and in a browser on the Delete key.
+ */
+export type DeleteAction = Pick<AccessibilityProps, 'accessibilityActions' | 'onAccessibilityAction'>;
+
+const DELETE = 'delete';
 
 // in the browser a drag ends in a click on the row it started on
 export const CLICK_AFTER_DRAG_MS = 300;
@@ -82,7 +107,7 @@ class SwipeGesture {
   }
 
   private release(dx: number, vx: number): void {
-    const { enabled, onDismissed, width } = this.settings;
+    const { enabled, width } = this.settings;
     // a row kept in place never left it
     if (!enabled) return;
     const far = Math.abs(dx) >= width * DISMISS_SHARE;
@@ -91,7 +116,14 @@ class SwipeGesture {
       this.back();
       return;
     }
-    Animated.timing(this.offset, { toValue: Math.sign(dx) * width, duration: 160, useNativeDriver: false }).start();
+    this.dismiss(Math.sign(dx));
+  }
+
+  /** Moves the row out to the side `direction` (1 right, -1 left), as a completed swipe does. */
+  dismiss(direction: number): void {
+    const { enabled, onDismissed, width } = this.settings;
+    if (!enabled) return;
+    Animated.timing(this.offset, { toValue: direction * width, duration: 160, useNativeDriver: false }).start();
     onDismissed().then(
       (gone) => {
         if (!gone) this.back();
@@ -104,6 +136,8 @@ class SwipeGesture {
 /** A row that can be swiped away in either direction over a background with a bin at the uncovered edge. */
 export function SwipeRow({ background, enabled = true, onDismissed, generation, style, testID, children }: Props) {
   const { width } = useWindowDimensions();
+  const { os } = usePlatform();
+  const texts = useToolkitTexts();
   const [gesture] = useState(() => new SwipeGesture({ enabled, onDismissed, width }));
   useEffect(() => {
     gesture.configure({ enabled, onDismissed, width });
@@ -112,6 +146,26 @@ export function SwipeRow({ background, enabled = true, onDismissed, generation, 
     gesture.offset.setValue(0);
   }, [generation, gesture]);
   const { offset } = gesture;
+
+  const deleteAction: DeleteAction = enabled
+    ? {
+        accessibilityActions: [{ name: DELETE, label: texts.delete }],
+        onAccessibilityAction: (e: AccessibilityActionEvent) => {
+          if (e.nativeEvent.actionName === DELETE) gesture.dismiss(-1);
+        },
+        // the browser's button takes the Delete key, and says it has it
+        ...(os === 'web'
+          ? {
+              'aria-keyshortcuts': 'Delete',
+              onKeyDown: (e: { key: string; preventDefault(): void }) => {
+                if (e.key !== 'Delete') return;
+                e.preventDefault();
+                gesture.dismiss(-1);
+              },
+            }
+          : {}),
+      }
+    : {};
 
   const showLeft = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
   const showRight = offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
@@ -123,14 +177,14 @@ export function SwipeRow({ background, enabled = true, onDismissed, generation, 
         testID={testID && `${testID}-background`}
       >
         <Animated.View style={{ opacity: showLeft }} testID={testID && `${testID}-bin-left`}>
-          <MaterialIcons name="delete" size={28} color="#FFFFFF" />
+          <MaterialIcons name="delete" size={28} color="#FFFFFF" aria-hidden />
         </Animated.View>
         <Animated.View style={{ opacity: showRight }} testID={testID && `${testID}-bin-right`}>
-          <MaterialIcons name="delete" size={28} color="#FFFFFF" />
+          <MaterialIcons name="delete" size={28} color="#FFFFFF" aria-hidden />
         </Animated.View>
       </Animated.View>
       <Animated.View testID={testID} style={{ transform: [{ translateX: offset }] }} {...gesture.responder.panHandlers}>
-        {children(gesture.guard)}
+        {children(gesture.guard, deleteAction)}
       </Animated.View>
     </View>
   );

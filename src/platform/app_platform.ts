@@ -17,6 +17,8 @@ import { appTimer } from './timer';
 import type { Platform, PlatformOS } from './types';
 import { WebPageView } from './web_page_view';
 import { rankingUrl } from '../core/settings';
+import { appAnnouncer } from './announcer';
+import { appLocale } from './locale';
 
 export function createAppPlatform(): Platform {
   const os = RNPlatform.OS as PlatformOS;
@@ -39,5 +41,7 @@ export function createAppPlatform(): Platform {
     logger: __DEV__ ? new ConsoleLogger() : new RingLogger(),
     serviceWorker: appServiceWorker,
     WebPageView,
+    locale: appLocale(),
+    announcer: appAnnouncer,
   };
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { AppLocale } from '../core/language';
 import type { PreferencesProvider } from './preferences';
 
 export type SqlValue = string | number | null | Uint8Array;
@@ -186,6 +187,15 @@ export interface ServiceWorkerService {
   applyUpdate(): void;
 }
 
+/** Speaks to the learner's screen reader. */
+export interface AnnouncerService {
+  /**
+   * Has the screen reader say `text` once, without moving its focus: an announcement on phones, a
+   * polite live region on the web. Nothing is said where no screen reader runs.
+   */
+  announce(text: string): void;
+}
+
 export type PlatformOS = 'ios' | 'android' | 'web';
 
 /** Everything the app needs from the device, handed to screens by context and to classes by argument. */
@@ -207,4 +217,7 @@ export interface Platform {
   logger: Logger;
   serviceWorker: ServiceWorkerService;
   WebPageView: ComponentType<WebPageViewProps>;
+  /** The device's language among the supported ones; the web page's language follows it. */
+  locale: AppLocale;
+  announcer: AnnouncerService;
 }

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { PageBar } from '../ui/page_bar';
+import { PageBody } from '../ui/page_body';
 
 /** A title bar with a back control over a web view that fills the rest of the screen. */
 export function InfoPage({ title, uri }: { title: string; uri: string }) {
@@ -11,7 +12,9 @@ export function InfoPage({ title, uri }: { title: string; uri: string }) {
   return (
     <View style={{ flex: 1 }}>
       <PageBar title={title} />
-      <WebPageView uri={uri} title={title} testID="web-page" />
+      <PageBody label={title}>
+        <WebPageView uri={uri} title={title} testID="web-page" />
+      </PageBody>
     </View>
   );
 }

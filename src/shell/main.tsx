@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StrictMode, useState, type ComponentProps, type ComponentType } from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -25,15 +25,17 @@ const RESTART = { routes: [{ name: ROOT_PAGE }] };
 type IconProps = { name: string; color?: string; size?: number };
 
 // Material names first; the toolkit's own icons (back arrow and the like) come from the community set.
+// Every icon sits beside its control's name or inside a named control, so screen readers skip it.
 function Icon({ name, color, size }: IconProps) {
   if (name in MaterialIcons.glyphMap) {
-    return <MaterialIcons name={name as ComponentProps<typeof MaterialIcons>['name']} color={color} size={size} />;
+    return <MaterialIcons name={name as ComponentProps<typeof MaterialIcons>['name']} color={color} size={size} aria-hidden />;
   }
   return (
     <MaterialCommunityIcons
       name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
       color={color}
       size={size}
+      aria-hidden
     />
   );
 }
@@ -76,6 +78,8 @@ export default function MyApp({ platform }: { platform: Platform }) {
       <PlatformContext.Provider value={platform}>
         <WordBookProvider>
           <SafeAreaProvider initialMetrics={startMetrics}>
+            {/* the app's own texts are English whatever the device's language; the toolkit's follow it */}
+            <View style={styles.app} lang="en">
             <PaperProvider theme={MD3DarkTheme} settings={{ icon: (props) => <Icon {...props} /> }}>
               <DialogHost>
                 <StatusBar barStyle="light-content" />
@@ -97,9 +101,14 @@ export default function MyApp({ platform }: { platform: Platform }) {
                 <UpdateNotice />
               </DialogHost>
             </PaperProvider>
+            </View>
           </SafeAreaProvider>
         </WordBookProvider>
       </PlatformContext.Provider>
     </StrictMode>
   );
 }
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

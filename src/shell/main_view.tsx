@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, List, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, List, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ActionCard } from '../ui/action_card';
 import { useDialogs, type Dialogs } from '../ui/dialogs';
 import { touch } from '../ui/touch';
 import { usePageTitleFocus } from '../ui/page_keys';
@@ -18,6 +19,8 @@ import { ScreenState, useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { settings } from '../core/settings';
 import { SideDrawer } from './side_drawer';
+import { PageTitle } from '../ui/page_bar';
+import { useToolkitTexts } from '../ui/toolkit_texts';
 import { createAlertDialog } from './user_name_dialog';
 import { showWordBookSheet } from './word_book_sheet';
 
@@ -119,12 +122,13 @@ const INFO_ENTRIES: { title: string; icon: IconName; page: PlainPage }[] = [
 
 function icon(name: IconName) {
   return function Icon({ color }: { color: string }) {
-    return <MaterialIcons name={name} size={24} color={color} style={styles.icon} />;
+    return <MaterialIcons name={name} size={24} color={color} style={styles.icon} aria-hidden />;
   };
 }
 
 export function MainView({ navigation }: PageProps<'/'>) {
   const platform = usePlatform();
+  const texts = useToolkitTexts();
   const dialogs = useDialogs();
   const state = useScreenState(() => new _MainViewState(platform, navigation, dialogs));
   const theme = useTheme();
@@ -162,6 +166,7 @@ export function MainView({ navigation }: PageProps<'/'>) {
           key={entry.title}
           title={entry.title}
           left={icon(entry.icon)}
+          accessibilityRole="button"
           onPress={() => state.navigation.push(entry.page)}
         />
       ))}
@@ -169,23 +174,25 @@ export function MainView({ navigation }: PageProps<'/'>) {
         title="Get other apps"
         left={icon('get-app')}
         style={{ backgroundColor: GET_OTHER_APPS_BACKGROUND }}
+        accessibilityRole="button"
         onPress={() => state._getOtherApps()}
       />
-      <List.Item title="Close Drawer" left={icon('close')} onPress={() => state.setDrawerOpen(false)} />
+      <List.Item title="Close Drawer" left={icon('close')} accessibilityRole="button" onPress={() => state.setDrawerOpen(false)} />
     </ScrollView>
   );
 
   return (
     <SideDrawer open={state.drawerOpen} onOpenChange={state.setDrawerOpen} content={drawer}>
-      <Appbar.Header>
+      <Appbar.Header role="banner">
         <Appbar.Action
           icon="menu"
-          accessibilityLabel="Open navigation menu"
+          accessibilityLabel={texts.openNavigationMenu}
+          lang={texts.locale}
           testID="open-drawer"
           style={touch.icon}
           onPress={() => state.setDrawerOpen(true)}
         />
-        <Appbar.Content title="Lexora" {...{ ref: titleRef }} />
+        <Appbar.Content title={<PageTitle title="Lexora" />} {...{ ref: titleRef }} />
         <Appbar.Action
           icon="add-circle"
           accessibilityLabel="Add words"
@@ -194,17 +201,19 @@ export function MainView({ navigation }: PageProps<'/'>) {
           onPress={() => state.navigation.push('/my_word/my_word_app')}
         />
       </Appbar.Header>
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body} role="main">
         <ScrollView contentContainerStyle={styles.cards}>
           {CARDS.map((card) => (
-            <Card key={card.title} style={styles.card} onPress={() => onCard(card)} testID={`card-${card.title}`}>
-              <List.Item
-                title={card.title}
-                left={icon(card.icon)}
-                right={icon('chevron-right')}
-                titleStyle={styles.cardTitle}
-              />
-            </Card>
+            <ActionCard
+              key={card.title}
+              cardStyle={styles.card}
+              onPress={() => onCard(card)}
+              testID={`card-${card.title}`}
+              title={card.title}
+              left={icon(card.icon)}
+              right={icon('chevron-right')}
+              titleStyle={styles.cardTitle}
+            />
           ))}
         </ScrollView>
       </SafeAreaView>

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { usePlatform } from '../platform/context';
+import { useToolkitTexts } from '../ui/toolkit_texts';
 
 const EDGE = 20;
 
@@ -23,6 +24,7 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
   const nativeDriver = os !== 'web';
   const drawerWidth = Math.min(304, width * 0.82);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const texts = useToolkitTexts();
 
   // back closes it while its page is the one on top; a page opened from it gets the back for itself
   const focused = useIsFocused();
@@ -70,7 +72,9 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
       {open && (
         <Pressable
           testID="drawer-scrim"
-          accessibilityLabel="Close drawer"
+          accessibilityRole="button"
+          accessibilityLabel={texts.closeDrawer}
+          lang={texts.locale}
           // a pointer's way out; keys have Escape and "Close Drawer"
           tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.scrim]}
@@ -79,6 +83,8 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
       )}
       <Animated.View
         testID="drawer"
+        role="navigation"
+        aria-label={texts.navigationMenu}
         pointerEvents={open ? 'auto' : 'none'}
         aria-hidden={!open}
         style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}

@@ -34,6 +34,7 @@ function UserNameDialog({ close }: { close: (name: string | undefined) => void }
         <Dialog.Content>
           <TextInput
             testID="user-name-field"
+            accessibilityLabel="Username"
             value={text}
             onChangeText={onChangeText}
             autoFocus

@@ -7,14 +7,14 @@ import type { Dialogs } from '../ui/dialogs';
 
 export type WordBookChoice = '/my_word/my_list_app' | '/my_word/my_word_app';
 
-const icon = () => <List.Icon icon={({ size, color }) => <MaterialIcons name="add-circle" size={size} color={color} />} />;
+const icon = () => <List.Icon icon={({ size, color }) => <MaterialIcons name="add-circle" size={size} color={color} aria-hidden />} />;
 
 function WordBookSheet({ close }: { close: (choice: WordBookChoice | undefined) => void }) {
   const dismiss = useCallback(() => close(undefined), [close]);
   return (
     <BottomSheet onDismiss={dismiss} testID="word-book-sheet">
-      <List.Item title="Create lists" left={icon} onPress={() => close('/my_word/my_list_app')} />
-      <List.Item title="Add words" left={icon} onPress={() => close('/my_word/my_word_app')} />
+      <List.Item title="Create lists" left={icon} accessibilityRole="button" onPress={() => close('/my_word/my_list_app')} />
+      <List.Item title="Add words" left={icon} accessibilityRole="button" onPress={() => close('/my_word/my_word_app')} />
     </BottomSheet>
   );
 }

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { QueryCtr } from '../database/query';
 import { prepared, type PreparedQuestion } from '../database/question';
@@ -12,6 +12,10 @@ import { start } from '../core/tasks';
 import type { StudyModeConfig } from './study_modes';
 import type { ReviewArgs, ScreenProps } from '../navigation/routes';
 import { wordSoundPath } from '../core/sounds';
+import { ActionCard } from '../ui/action_card';
+import { Phrase } from '../ui/phrase';
+import { PageBody } from '../ui/page_body';
+import { useToolkitTexts } from '../ui/toolkit_texts';
 
 const NOT_YET = '#EF9A9A';
 
@@ -66,6 +70,7 @@ export class _AnswerState extends ScreenState {
 export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { config: StudyModeConfig }) {
   const platform = usePlatform();
   const state = useScreenState(() => new _AnswerState(platform, config, route.params));
+  const texts = useToolkitTexts();
   let body;
   if (state.questions.length > 0) {
     const right = state.questions.filter((q) => q.correct === true).length;
@@ -75,33 +80,36 @@ export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { conf
           {`${right} of ${state.questions.length} right`}
         </Text>
         {state.questions.map((q, i) => (
-          <Card key={`${i}-${q.no}`} style={styles.card} onPress={() => start(() => state.playWord(q), 'play')} testID={`review-${q.originalWord}`}>
-            <List.Item
-              title={q.originalWord}
-              description={q.translatedWord}
-              left={() => (
-                <View style={styles.lead}>
-                  {q.correct === true ? (
-                    <MaterialIcons name="check" size={24} color="white" testID="check" accessibilityLabel="right" />
-                  ) : (
-                    <MaterialIcons name="close" size={24} color={NOT_YET} testID="cross" accessibilityLabel="not yet" />
-                  )}
-                </View>
-              )}
-            />
-          </Card>
+          <ActionCard
+            key={`${i}-${q.no}`}
+            cardStyle={styles.card}
+            onPress={() => start(() => state.playWord(q), 'play')}
+            testID={`review-${q.originalWord}`}
+            title={q.originalWord}
+            description={<Phrase text={q.translatedWord} />}
+            accessibilityHint="Play the word"
+            left={() => (
+              <View style={styles.lead}>
+                {q.correct === true ? (
+                  <MaterialIcons name="check" size={24} color="white" testID="check" role="img" accessibilityLabel="right" />
+                ) : (
+                  <MaterialIcons name="close" size={24} color={NOT_YET} testID="cross" role="img" accessibilityLabel="not yet" />
+                )}
+              </View>
+            )}
+          />
         ))}
       </ScrollView>
     );
   } else if (state.error !== undefined) {
     body = <Text style={styles.list}>{state.error}</Text>;
   } else {
-    body = <ActivityIndicator style={styles.busy} testID="loading" />;
+    body = <ActivityIndicator style={styles.busy} testID="loading" accessibilityLabel={texts.loading} />;
   }
   return (
     <View style={styles.page}>
       <PageBar title={config.listTitle} close />
-      {body}
+      <PageBody>{body}</PageBody>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { RunProgress } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
+import { languageOf } from '../core/language';
 import { LEARNING } from './study_modes';
 import { _StudyState } from './study_state';
 import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, GIVE_UP, GIVE_UP_LABEL, markOf, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
@@ -57,6 +58,8 @@ export class _LearningState extends _StudyState {
   onTranslation(): void {
     this.translationShown = !this.translationShown;
     this.redraw();
+    // the card's name changes under the screen reader's focus, which not every reader says
+    if (this.translationShown && this.current) this.platform.announcer.announce(this.current.translatedWord);
     start(() => this.playWord(this.index), 'play');
   }
 }
@@ -70,19 +73,36 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
   const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
   const word = q.originalWord;
   // an answer being marked shows the translation with its mark
-  const shown = state.translationShown || state.feedback ? q.translatedWord : '?';
+  const revealed = state.translationShown || state.feedback !== undefined;
+  const shown = revealed ? q.translatedWord : '?';
+  const percent = Math.round(state.speed * 100);
   return (
     <View style={styles.page}>
       <PageBar title="Learning Mode" close>
         <RunProgress index={state.index} total={state.questions.length} />
       </PageBar>
-      <View style={studyStyles.column}>
-        <Pressable style={styles.area} onPress={() => state.onWord()} testID="word-area">
+      <View style={studyStyles.column} role="main">
+        <Pressable
+          style={styles.area}
+          onPress={() => state.onWord()}
+          testID="word-area"
+          accessibilityRole="button"
+          accessibilityLabel={word}
+          accessibilityHint="Play the word"
+        >
           <Text style={[styles.text, { fontSize: fittedSize(word, 44) }]} numberOfLines={1} adjustsFontSizeToFit testID="word">
             {word}
           </Text>
         </Pressable>
-        <Pressable style={styles.area} onPress={() => state.onTranslation()} testID="translation-area">
+        <Pressable
+          style={styles.area}
+          onPress={() => state.onTranslation()}
+          testID="translation-area"
+          accessibilityRole="button"
+          accessibilityLabel={revealed ? q.translatedWord : 'Show the translation'}
+          aria-expanded={revealed}
+          {...(revealed ? languageOf(q.translatedWord) : {})}
+        >
           <Text style={[styles.text, { fontSize: fittedSize(shown, 40) }]} numberOfLines={2} adjustsFontSizeToFit testID="translation">
             {shown}
           </Text>
@@ -98,6 +118,12 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           maximumTrackTintColor="#9E9E9E"
           thumbTintColor="#00BCD4"
           accessibilityLabel="Speech speed"
+          // in whole per cent of the normal speed: phones take whole numbers only
+          accessibilityValue={{ min: 50, max: 150, now: percent, text: `${percent}%` }}
+          aria-valuemin={50}
+          aria-valuemax={150}
+          aria-valuenow={percent}
+          aria-valuetext={`${percent}%`}
         />
         <AnswerButton label="I know." color={BUTTON_LIGHT} onPress={() => press(0)} testID="know" mark={markOf(state.feedback, 0, q.answer)} />
         <AnswerButton

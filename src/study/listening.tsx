@@ -32,7 +32,7 @@ export function Listening({ navigation, route }: PageProps<'/listening'>) {
       <PageBar title="listening-mode" close>
         <RunProgress index={state.index} total={state.questions.length} />
       </PageBar>
-      <View style={studyStyles.column}>
+      <View style={studyStyles.column} role="main">
         <Pressable
           style={styles.question}
           onPress={() => state.replayWord()}
@@ -40,7 +40,7 @@ export function Listening({ navigation, route }: PageProps<'/listening'>) {
           accessibilityLabel="Play the word"
           testID="speaker"
         >
-          <MaterialIcons name="volume-up" size={160} color="white" />
+          <MaterialIcons name="volume-up" size={160} color="white" aria-hidden />
         </Pressable>
         <ChoiceButtons answers={q.answers} onChoice={press} answer={q.answer} feedback={state.feedback} />
         <KeyHint text={CHOICE_KEYS_HINT} />

@@ -7,6 +7,8 @@ import type { Navigation, ScreenProps } from '../navigation/routes';
 import { listStyles } from '../ui/list_styles';
 import { RowList } from '../ui/row_list';
 import { PageBar } from '../ui/page_bar';
+import { PageBody } from '../ui/page_body';
+import { useToolkitTexts } from '../ui/toolkit_texts';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { ProgressRow } from './progress_row';
@@ -40,21 +42,24 @@ type Props = ScreenProps & { config: StudyModeConfig };
 export function MainList({ config, navigation, route }: Props) {
   const platform = usePlatform();
   const state = useScreenState(() => new _MainListState(platform, config, navigation, route.key));
+  const texts = useToolkitTexts();
   return (
     <View style={styles.page}>
       <PageBar title={config.listTitle} />
-      {state.rows.length === 0 ? (
-        <ActivityIndicator style={styles.busy} testID="loading" />
-      ) : (
-        <RowList
-          contentContainerStyle={styles.list}
-          data={state.rows}
-          keyOf={(row, i) => `${i}-${row.name}`}
-          renderRow={(row) => (
-            <ProgressRow title={row.name} correct={row.right} total={row.total} list="category" onPress={() => state.open(row.name)} />
-          )}
-        />
-      )}
+      <PageBody>
+        {state.rows.length === 0 ? (
+          <ActivityIndicator style={styles.busy} testID="loading" accessibilityLabel={texts.loading} />
+        ) : (
+          <RowList
+            contentContainerStyle={styles.list}
+            data={state.rows}
+            keyOf={(row, i) => `${i}-${row.name}`}
+            renderRow={(row) => (
+              <ProgressRow title={row.name} correct={row.right} total={row.total} list="category" onPress={() => state.open(row.name)} />
+            )}
+          />
+        )}
+      </PageBody>
     </View>
   );
 }

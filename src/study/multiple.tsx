@@ -34,8 +34,15 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
       <PageBar title="multiple-choice" close>
         <RunProgress index={state.index} total={state.questions.length} />
       </PageBar>
-      <View style={studyStyles.column}>
-        <Pressable style={styles.question} onPress={() => state.replayWord()} testID="question">
+      <View style={studyStyles.column} role="main">
+        <Pressable
+          style={styles.question}
+          onPress={() => state.replayWord()}
+          testID="question"
+          accessibilityRole="button"
+          accessibilityLabel={word}
+          accessibilityHint="Play the word"
+        >
           <Image source={ANSWER_CHECK} resizeMode="contain" style={styles.image} />
           <View style={styles.over}>
             <Text style={[styles.word, { fontSize: fittedSize(word, 44) }]} numberOfLines={1} adjustsFontSizeToFit testID="word">

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Card, List, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
+import { ActionCard } from '../ui/action_card';
 import { progressColor, progressValue } from './progress_colors';
 
 interface Props {
@@ -12,29 +13,46 @@ interface Props {
   onPress: () => void;
 }
 
+/** The name of a row's progress bar: "Mind: 10 of 119 right". */
+export function progressLabel(title: string, correct: number, total: number): string {
+  return `${title}: ${correct} of ${total} right`;
+}
+
+/** The name of the row: its drawn words in their order, "Mind, 10 / 119 right". */
+export function rowLabel(title: string, correct: number, total: number): string {
+  return `${title}, ${correct} / ${total} right`;
+}
+
 /** A card with a check mark when complete, the name, a coloured progress bar and "correct / total". */
 export function ProgressRow({ title, correct, total, list, onPress }: Props) {
   const color = progressColor(correct, total, list);
   const done = correct === total;
   return (
-    <Card style={styles.card} onPress={onPress} testID={`row-${title}`}>
-      <List.Item
-        title={title}
-        titleNumberOfLines={2}
-        left={() => (
-          <View style={styles.lead}>{done ? <MaterialIcons name="check" size={24} color="white" testID="check" /> : null}</View>
-        )}
-        description={() => (
-          <ProgressBar
-            progress={progressValue(correct, total)}
-            color={color}
-            style={styles.bar}
-            testID="progress"
-          />
-        )}
-        right={() => <Text style={styles.count}>{`${correct} / ${total}`}</Text>}
-      />
-    </Card>
+    <ActionCard
+      cardStyle={styles.card}
+      onPress={onPress}
+      testID={`row-${title}`}
+      accessibilityLabel={rowLabel(title, correct, total)}
+      // the space keeps the title a word apart from the count in the row's text, as the row's name has it
+      title={`${title} `}
+      titleNumberOfLines={2}
+      left={() => (
+        <View style={styles.lead}>{done ? <MaterialIcons name="check" size={24} color="white" testID="check" /> : null}</View>
+      )}
+      description={() => (
+        <ProgressBar
+          progress={progressValue(correct, total)}
+          color={color}
+          style={styles.bar}
+          testID="progress"
+          accessibilityLabel={progressLabel(title, correct, total)}
+          aria-valuemin={0}
+          aria-valuemax={total}
+          aria-valuenow={correct}
+        />
+      )}
+      right={() => <Text style={styles.count}>{`${correct} / ${total}`}</Text>}
+    />
   );
 }
 

@@ -6,15 +6,15 @@ import { BottomSheet } from '../ui/bottom_sheet';
 import type { Dialogs } from '../ui/dialogs';
 
 const play = () => (
-  <List.Icon icon={({ size, color }) => <MaterialIcons name="play-circle-outline" size={size} color={color} />} />
+  <List.Icon icon={({ size, color }) => <MaterialIcons name="play-circle-outline" size={size} color={color} aria-hidden />} />
 );
 
 function StartSheet({ offerWrongs, close }: { offerWrongs: boolean; close: (onlyWrong: boolean | undefined) => void }) {
   const dismiss = useCallback(() => close(undefined), [close]);
   return (
     <BottomSheet onDismiss={dismiss} testID="start-sheet">
-      <List.Item title="All questions" left={play} onPress={() => close(false)} />
-      {offerWrongs ? <List.Item title="Only wrongs" left={play} onPress={() => close(true)} /> : null}
+      <List.Item title="All questions" left={play} accessibilityRole="button" onPress={() => close(false)} />
+      {offerWrongs ? <List.Item title="Only wrongs" left={play} accessibilityRole="button" onPress={() => close(true)} /> : null}
     </BottomSheet>
   );
 }

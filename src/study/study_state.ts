@@ -9,6 +9,7 @@ import { choiceOfKey, isReplayKey } from '../ui/page_keys';
 import { ScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { delay } from '../core/time';
+import { answerAnnouncement } from '../ui/spoken';
 import type { StudyModeConfig } from './study_modes';
 
 const NOTHING_PLAYED: Playback = { ended: Promise.resolve() };
@@ -107,6 +108,7 @@ export abstract class _StudyState extends ScreenState {
     const cue = await this.play(cueId, 1.0);
     this.feedback = { choice, right };
     this.redraw();
+    this.platform.announcer.announce(answerAnnouncement(right, q.translatedWord));
     let prefs = await this.platform.preferences.getInstance();
     await prefs.setBool(answerFlagKey(mode, q.no), right);
     // the cue is the learner's feedback: the next word would cut it off

@@ -9,6 +9,8 @@ import { listStyles as styles } from '../ui/list_styles';
 import { RowList } from '../ui/row_list';
 import type { Navigation, ScreenProps, StudyArgs, SubListArgs } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
+import { PageBody } from '../ui/page_body';
+import { useToolkitTexts } from '../ui/toolkit_texts';
 import { usePlatform } from '../platform/context';
 import type { Preferences } from '../platform/preferences';
 import type { Platform } from '../platform/types';
@@ -74,25 +76,28 @@ export function SubList({ config, navigation, route }: ScreenProps<SubListArgs> 
   const args = route.params;
   const state = useScreenState(() => new _SubListState(platform, config, args, navigation, dialogs, route.key));
   const ready = state.rows.length > 0 && state.prefs !== undefined;
+  const texts = useToolkitTexts();
   return (
     <View style={styles.page}>
       <PageBar title={config.listTitle} />
-      {!ready ? (
-        <ActivityIndicator style={styles.busy} testID="loading" />
-      ) : (
-        <RowList
-          contentContainerStyle={styles.list}
-          data={state.rows}
-          keyOf={(row, i) => `${i}-${row.name}`}
-          renderRow={(row, i) =>
-            state.isShown(i) ? (
-              <ProgressRow title={row.name} correct={row.right} total={row.total} list="lesson" onPress={() => state.onRow(i)} />
-            ) : (
-              <View style={{ height: 20 }} testID="hidden-lesson" pointerEvents="none" />
-            )
-          }
-        />
-      )}
+      <PageBody>
+        {!ready ? (
+          <ActivityIndicator style={styles.busy} testID="loading" accessibilityLabel={texts.loading} />
+        ) : (
+          <RowList
+            contentContainerStyle={styles.list}
+            data={state.rows}
+            keyOf={(row, i) => `${i}-${row.name}`}
+            renderRow={(row, i) =>
+              state.isShown(i) ? (
+                <ProgressRow title={row.name} correct={row.right} total={row.total} list="lesson" onPress={() => state.onRow(i)} />
+              ) : (
+                <View style={{ height: 20 }} testID="hidden-lesson" pointerEvents="none" />
+              )
+            }
+          />
+        )}
+      </PageBody>
     </View>
   );
 }

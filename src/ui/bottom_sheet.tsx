@@ -3,11 +3,13 @@ import { StyleSheet } from 'react-native';
 import { Modal, Portal, useTheme } from 'react-native-paper';
 
 import { usePlatform } from '../platform/context';
+import { useToolkitTexts } from './toolkit_texts';
 
 /** A modal sheet rising from the bottom, holding focus while open; tapping beside it or the back action dismisses it. */
 export function BottomSheet({ onDismiss, testID, children }: { onDismiss: () => void; testID: string; children: ReactNode }) {
   const { backAction, focus } = usePlatform();
   const theme = useTheme();
+  const texts = useToolkitTexts();
   useEffect(() => backAction.subscribe(onDismiss), [backAction, onDismiss]);
   useEffect(() => focus.holdModal(testID), [focus, testID]);
   return (
@@ -15,6 +17,7 @@ export function BottomSheet({ onDismiss, testID, children }: { onDismiss: () => 
       <Modal
         visible
         onDismiss={onDismiss}
+        overlayAccessibilityLabel={texts.closeModal}
         style={styles.modal}
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.elevation.level2 }]}
         testID={testID}

@@ -2,6 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { languageOf } from '../core/language';
+import { useToolkitTexts } from './toolkit_texts';
+
 export const BUTTON_LIGHT = '#37474F';
 export const BUTTON_DARK = '#263238';
 export const BUTTON_GIVE_UP = '#B71C1C';
@@ -25,6 +28,9 @@ export interface AnswerFeedback {
   choice: number;
   right: boolean;
 }
+
+/** The words a screen reader says for a mark, with the button's label. */
+export const MARK_NAMES: Record<Mark, string> = { right: 'right answer', wrong: 'wrong answer' };
 
 /** The mark of button `choice`: the right answer is marked right, a wrong choice wrong. */
 export function markOf(feedback: AnswerFeedback | undefined, choice: number, answer: number): Mark | undefined {
@@ -51,18 +57,16 @@ export function AnswerButton({ label, color, onPress, testID, mark }: AnswerButt
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityHint={mark === 'right' ? 'right answer' : mark === 'wrong' ? 'wrong answer' : undefined}
+      {...languageOf(label)}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: background, opacity: pressed ? 0.8 : 1 }]}
     >
       <View style={styles.buttonRow}>
-        {mark ? (
-          <MaterialIcons name={mark === 'right' ? 'check' : 'close'} size={20} color="white" testID={`mark-${mark}`} />
-        ) : null}
         <Text style={styles.buttonText} numberOfLines={2} testID={testID && `${testID}-label`}>
           {label}
         </Text>
+        {mark ? <MarkIcon mark={mark} size={20} /> : null}
       </View>
     </Pressable>
   );
@@ -107,10 +111,29 @@ export function fittedSize(text: string, largest: number): number {
   return Math.max(18, Math.min(largest, Math.floor((largest * 10) / Math.max(10, text.length))));
 }
 
-export function Loading() {
+/**
+ * The check or cross of a marked answer. Screen readers hear it as words after the label, in
+ * English ("right answer"), where the label may be Japanese.
+ */
+export function MarkIcon({ mark, size }: { mark: Mark; size: number }) {
   return (
-    <View style={styles.loading}>
-      <ActivityIndicator testID="loading" />
+    <MaterialIcons
+      name={mark === 'right' ? 'check' : 'close'}
+      size={size}
+      color="white"
+      testID={`mark-${mark}`}
+      role="img"
+      accessibilityLabel={MARK_NAMES[mark]}
+      lang="en"
+    />
+  );
+}
+
+export function Loading() {
+  const texts = useToolkitTexts();
+  return (
+    <View style={styles.loading} role="main">
+      <ActivityIndicator testID="loading" accessibilityLabel={texts.loading} />
     </View>
   );
 }
@@ -121,7 +144,8 @@ export const studyStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 6, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
-  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // reversed: a mark comes after the label for a screen reader and is drawn before it
+  buttonRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
   buttonText: { color: 'white', fontSize: 16, textAlign: 'center', flexShrink: 1 },
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });

@@ -1,5 +1,7 @@
 // Each road gets a browser of its own with a new, empty profile. A road that fails leaves its
 // trace and a screenshot of the page under tests/e2e/artifacts/<road>/.
+import { AxeBuilder } from '@axe-core/playwright';
+import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,14 +22,14 @@ const ARGS = [
 ];
 
 /** Opens the app in a fresh profile, recording a trace; `close` removes the profile. */
-async function openRoad({ width = 412, height = 860 } = {}) {
+async function openRoad({ width = 412, height = 860, locale = 'en-US' } = {}) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'lexora-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.LEXORA_CHROMIUM,
     headless: true,
     args: ARGS,
     viewport: { width, height },
-    locale: 'en-US',
+    locale,
   });
   await context.tracing.start({ screenshots: true, snapshots: true });
   const page = context.pages()[0] ?? (await context.newPage());
@@ -84,5 +86,57 @@ export async function road(t, body, options) {
     throw error;
   } finally {
     await r.close();
+  }
+}
+
+const nextFrames = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** One line per violation: the rule, its impact and the elements it found. */
+function describeViolations(violations) {
+  return violations
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.html.slice(0, 160)}`).join('\n')}`)
+    .join('\n  ');
+}
+
+/**
+ * Checks the page as it is now with axe-core, every rule at every impact: it passes once a run
+ * finds nothing. A screen still fading in can fail a run, so runs repeat until `timeout`; the last
+ * run's violations, if any, are the failure, named by `screen`.
+ */
+export async function checkAccessibility(page, screen, { timeout = 5_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    if (violations.length === 0) return;
+    if (Date.now() > deadline) {
+      assert.fail(`axe on "${screen}": ${violations.length} violation(s)\n  ${describeViolations(violations)}`);
+    }
+    await nextFrames(page);
+  }
+}
+
+// One node of a snapshot: its role, name and states, however it is quoted and whatever text or
+// children follow it; a node without a name keeps its text ("- status: Right").
+const ariaLine = (line) => {
+  const node = line.trim().replace(/^- '(.*)'(:.*)?$/, (_m, inner, rest = '') => `- ${inner}${rest}`);
+  return node.replace(/^(- [a-z]+ "(?:[^"\\]|\\.)*"(?: \[[^\]]*\])*):.*$/, '$1').replace(/:$/, '');
+};
+
+/**
+ * The accessibility tree under `locator` (Playwright's ARIA snapshot) holds `expected`: each of
+ * its lines, in order, trimmed, among the snapshot's lines (others may come between).
+ */
+export async function expectAria(locator, expected) {
+  const want = expected.trim().split('\n').map(ariaLine).filter(Boolean);
+  let snapshot = '';
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    snapshot = await locator.ariaSnapshot();
+    const lines = snapshot.split('\n').map(ariaLine);
+    let at = 0;
+    for (const line of lines) if (at < want.length && line === want[at]) at++;
+    if (at === want.length) return snapshot;
+    if (Date.now() > deadline) assert.fail(`the accessibility tree lacks "${want[at]}" (and what follows it):\n${snapshot}`);
+    await nextFrames(locator.page());
   }
 }

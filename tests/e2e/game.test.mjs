@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { readTranslations } from './bank.mjs';
-import { road } from './browser.mjs';
+import { checkAccessibility, road } from './browser.mjs';
 
 const translations = readTranslations();
 const RIGHT_ANSWERS = 8;
@@ -40,6 +40,7 @@ test('"Ranking Mode" asks for a name first; quick right answers, then a wrong on
 
     await page.getByText('Ranking Mode').click();
     await page.getByTestId('word').waitFor();
+    await checkAccessibility(page, 'game');
     for (let i = 0; i < RIGHT_ANSWERS; i++) {
       // the same word may come again, so the countdown bar tells the questions apart: it has begun
       // to shrink before the answer, stops while the answer is handled and fills for the next one
@@ -68,4 +69,5 @@ test('"Ranking Mode" asks for a name first; quick right answers, then a wrong on
     const row = page.locator('[data-testid^="rank-"]', { hasText: name });
     await row.first().waitFor();
     assert.match(await row.first().innerText(), new RegExp(`${name}\\s+${score}`));
+    await checkAccessibility(page, 'game result');
   }));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { road } from './browser.mjs';
+import { checkAccessibility, road } from './browser.mjs';
 
 const drawer = (page) => page.getByTestId('drawer-content');
 
@@ -14,6 +14,7 @@ test('the main menu shows its title, its cards in order and the drawer', (t) =>
   road(t, async ({ page }) => {
     assert.equal(await page.title(), 'Lexora');
     await page.getByText('Lexora', { exact: true }).first().waitFor();
+    await checkAccessibility(page, 'main menu');
     const cards = await page.locator('[data-testid^="card-"]:not([data-testid$="-container"]):not([data-testid$="-outline"])').allInnerTexts();
     assert.deepEqual(
       // the icons are font glyphs inside the text; keep the words
@@ -26,6 +27,7 @@ test('the main menu shows its title, its cards in order and the drawer', (t) =>
     const at = entries.map((e) => text.indexOf(e));
     assert.ok(at.every((i) => i >= 0), text);
     assert.deepEqual([...at].sort((a, b) => a - b), at);
+    await checkAccessibility(page, 'drawer');
     await drawer(page).getByText('Close Drawer').click();
     await drawer(page).waitFor({ state: 'detached' });
   }));
@@ -36,6 +38,7 @@ test('a user name entered through "Edit" survives a reload and goes when the dia
     await openDrawer(page);
     await drawer(page).getByText('Edit').click();
     await page.getByText('Please enter your Username.').waitFor();
+    await checkAccessibility(page, 'user-name dialog');
     await page.getByTestId('user-name-field').fill(name);
     await page.getByText('OK', { exact: true }).click();
     await page.getByText('Please enter your Username.').waitFor({ state: 'detached' });
@@ -88,6 +91,7 @@ for (const [entry, title, heading] of PAGES) {
       await header.waitFor();
       const doc = page.frameLocator('[data-testid="web-page"]');
       assert.equal((await doc.locator('h1').innerText()).trim(), heading);
+      await checkAccessibility(page, `information page "${title}"`);
       await page.getByTestId('back').last().click();
       await page.locator('[data-testid="web-page"]').waitFor({ state: 'detached' });
       assert.ok(await drawer(page).isVisible());

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { readBank } from './bank.mjs';
-import { road } from './browser.mjs';
+import { checkAccessibility, road } from './browser.mjs';
 
 const bank = readBank();
 const lesson = bank.lessons[0];
@@ -35,14 +35,17 @@ test('multiple choice: a whole lesson answered right completes it and reveals th
       assert.match(await r.innerText(), new RegExp(`0 / ${bank.counts[name]}`));
       assert.ok((await rowColors(r)).includes(GREY), `${name} has a grey bar`);
     }
+    await checkAccessibility(page, 'category list');
     await row(page, bank.main).click();
     await row(page, lesson).waitFor();
     assert.match(await row(page, lesson).innerText(), new RegExp(`0 / ${total}`));
     for (const hidden of bank.lessons.slice(1)) assert.equal(await row(page, hidden).count(), 0);
     assert.equal(await page.getByTestId('hidden-lesson').count(), bank.lessons.length - 1);
+    await checkAccessibility(page, 'lesson list');
 
     await row(page, lesson).click();
     await page.getByText('Only wrongs').waitFor();
+    await checkAccessibility(page, 'lesson start sheet');
     await page.getByText('All questions').click();
     for (let i = 0; i < total; i++) {
       const word = page.getByTestId('word');
@@ -54,9 +57,11 @@ test('multiple choice: a whole lesson answered right completes it and reveals th
         translationOf.get(shown),
       );
       const chosen = page.getByTestId(`choice-${place}`);
+      if (i === 0) await checkAccessibility(page, 'multiple-choice question');
       await chosen.click();
       // marked right while its cue plays, then the next question
       await chosen.getByTestId('mark-right').waitFor();
+      if (i === 0) await checkAccessibility(page, 'multiple-choice answer marked');
       if (i < total - 1) await page.waitForFunction((w) => document.querySelector('[data-testid="word"]')?.textContent !== w, shown);
     }
     await page.getByTestId('review-score').filter({ hasText: `${total} of ${total} right` }).waitFor();
@@ -65,6 +70,7 @@ test('multiple choice: a whole lesson answered right completes it and reveals th
       await reviewRow.waitFor();
       assert.equal(await reviewRow.getByTestId('check').count(), 1, `${r.originalWord} is checked`);
     }
+    await checkAccessibility(page, 'multiple-choice review');
     await page.getByTestId('close').last().click();
     await page.locator('[data-testid^="review-"]').first().waitFor({ state: 'detached' });
     const done = row(page, lesson);
@@ -81,9 +87,10 @@ test('learning: "?" reveals the translation and every card starts hidden', (t) =
     await openFirstLesson(page, 'Learning Mode');
     await row(page, lesson).click();
     await page.getByText('All questions').click();
-    for (const r of bank.rows) {
+    for (const [i, r] of bank.rows.entries()) {
       await page.getByTestId('word').filter({ hasText: r.originalWord }).waitFor();
       assert.equal((await page.getByTestId('translation').innerText()).trim(), '?');
+      if (i === 0) await checkAccessibility(page, 'learning card');
       await page.getByTestId('translation-area').click();
       assert.equal((await page.getByTestId('translation').innerText()).trim(), r.translatedWord);
       await page.getByText('I know.', { exact: true }).click();
@@ -98,6 +105,7 @@ test('listening: the word is only heard, and giving up on every question leaves 
     await row(page, lesson).click();
     await page.getByText('All questions').click();
     await page.getByLabel('Play the word').waitFor();
+    await checkAccessibility(page, 'listening question');
     for (const r of bank.rows) assert.equal(await page.getByText(r.originalWord, { exact: true }).count(), 0);
     // a tap while an answer is handled is ignored; each question shows its own three choices, so a
     // change of choices says the next one is ready
@@ -114,6 +122,7 @@ test('listening: the word is only heard, and giving up on every question leaves 
     assert.equal(await page.locator('[data-testid^="review-"] [data-testid="check"]').count(), 0);
     assert.equal(await page.locator('[data-testid^="review-"] [data-testid="cross"]').count(), total);
     assert.equal((await page.getByTestId('review-score').innerText()).trim(), `0 of ${total} right`);
+    await checkAccessibility(page, 'listening review');
     await page.getByTestId('close').last().click();
     await page.waitForFunction(
       ([name, text]) => document.querySelector(`[data-testid="row-${name}"]`)?.textContent?.includes(text),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { road } from './browser.mjs';
+import { checkAccessibility, road } from './browser.mjs';
 
 const SAMPLES = ['apple : りんご', 'banana : バナナ', 'grape : ぶどう'];
 const LIST = 'Fruit "basket" 🍇';
@@ -24,10 +24,13 @@ async function rowTexts(page, testId) {
   return page.getByTestId(testId).allInnerTexts();
 }
 
-async function addWord(page, [question, answer, info]) {
+async function addWord(page, [question, answer, info], check = false) {
   await page.getByTestId('add').last().click();
   await page.getByText('Word Edit', { exact: true }).last().waitFor();
+  if (check) await checkAccessibility(page, 'word form');
   await page.getByTestId('list-choice').last().click();
+  await page.getByTestId('list-entry').filter({ hasText: LIST }).waitFor();
+  if (check) await checkAccessibility(page, 'word form, list menu open');
   await page.getByTestId('list-entry').filter({ hasText: LIST }).click();
   await page.getByTestId('list-choice').last().filter({ hasText: LIST }).waitFor();
   await page.getByTestId('question').last().fill(question);
@@ -89,11 +92,15 @@ test('the word book keeps own lists and words, quizzes a list and survives a rel
     await openWordBook(page, 'Add words');
     await page.getByTestId('word-card').first().waitFor();
     assert.deepEqual(await rowTexts(page, 'word-card'), SAMPLES.map((s) => `${s}\nuncategorized`));
+    await checkAccessibility(page, 'word list');
     await page.getByTestId('back').last().click();
 
     await openWordBook(page, 'Create lists');
     await page.getByText('uncategorized', { exact: true }).waitFor();
+    await checkAccessibility(page, 'list of lists');
     await page.getByTestId('add').last().click();
+    await page.getByTestId('list-name').last().waitFor();
+    await checkAccessibility(page, 'list form');
     await page.getByTestId('list-name').last().fill(LIST);
     await page.getByTestId('confirm').last().click();
     await page.getByText(LIST, { exact: true }).waitFor();
@@ -101,16 +108,19 @@ test('the word book keeps own lists and words, quizzes a list and survives a rel
 
     await page.getByTestId('add-word').click();
     await page.getByTestId('word-card').first().waitFor();
-    for (const word of WORDS) await addWord(page, word);
+    for (const [i, word] of WORDS.entries()) await addWord(page, word, i === 0);
     await page.getByTestId('back').last().click();
 
     await openWordBook(page, 'Create lists');
     await page.getByText(LIST, { exact: true }).click();
+    await page.getByTestId('question-word').waitFor();
+    await checkAccessibility(page, 'own-words quiz');
     const sizes = await runQuiz(page, undefined);
     assert.ok(sizes.get(LONG) < sizes.get('peach'), `the long word is drawn smaller: ${[...sizes]}`);
     assert.deepEqual((await checkedWords(page)).sort(), WORDS.map(([q]) => q).sort());
     assert.equal(await page.getByTestId('review-score').innerText(), `${WORDS.length} of ${WORDS.length} right`);
     assert.equal(await page.getByTestId('cross').count(), 0);
+    await checkAccessibility(page, 'own-words review');
     await page.getByTestId('close').last().click();
 
     await page.getByText(LIST, { exact: true }).click();

@@ -92,6 +92,25 @@ describe('list screens', () => {
     expect((await storedRows(platform, 'MyWord')).filter((r) => r.listId === 'full')).toHaveLength(1);
   });
 
+  it('offer the swipe as a "Delete" action to a screen reader, on every list but the default one', async () => {
+    const { platform } = await renderSeeded(async (p) => {
+      await seedList(p, 'full', 'Full', [['cat', '猫']]);
+      await seedList(p, 'empty', 'Empty', []);
+    });
+    await openWordBook('Create lists');
+    const button = (name: string) => screen.getByRole('button', { name });
+    await waitFor(() => expect(button('Empty')).toBeTruthy());
+    expect(button('uncategorized').props.accessibilityActions).toBeUndefined();
+    expect(button('Empty').props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
+
+    // a list with words comes back, as after a swipe; an empty one goes
+    fireEvent(button('Full'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await waitFor(() => expect(offsetOf(rowOf('Full'))).toBe(0));
+    fireEvent(button('Empty'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await waitFor(() => expect(rowTitles()).toEqual(['uncategorized', 'Full']));
+    expect((await storedRows(platform, 'MyList')).map((r) => r.listName)).toEqual(['uncategorized', 'Full']);
+  });
+
   it('rename a list from a long press; the default list renamed becomes an ordinary, swipeable row', async () => {
     const { platform } = await renderSeeded((p) => seedList(p, 'plain', 'Plain', []));
     await openWordBook('Create lists');

@@ -112,3 +112,18 @@ export async function settle(platform: TestPlatform): Promise<void> {
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
+
+type Node = Element | string;
+const textContent = (node: Node): string => (typeof node === 'string' ? node : node.children.map(textContent).join(''));
+
+/** The lines of text drawn inside `root`, in order: each outermost text with the texts nested in it. */
+export function shownLines(root: Element): string[] {
+  const lines: string[] = [];
+  const walk = (node: Node) => {
+    if (typeof node === 'string') return;
+    if (node.type === 'Text') lines.push(textContent(node));
+    else node.children.forEach(walk);
+  };
+  walk(root);
+  return lines;
+}

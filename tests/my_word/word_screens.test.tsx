@@ -5,7 +5,7 @@ import { MyList } from '../../src/my_word/my_list';
 import { MyListBloc } from '../../src/my_word/my_list_bloc';
 import { MyWordBloc } from '../../src/my_word/my_word_bloc';
 import { renderApp } from '../support/render_app';
-import { AWKWARD_TEXTS, pressAndSettle, renderSeeded, seedList, storedRows, swipe, wordBookFile } from './word_book';
+import { AWKWARD_TEXTS, pressAndSettle, renderSeeded, seedList, shownLines, storedRows, swipe, wordBookFile } from './word_book';
 
 const SAMPLE_ROWS = [
   ['apple : りんご', 'uncategorized'],
@@ -13,12 +13,7 @@ const SAMPLE_ROWS = [
   ['grape : ぶどう', 'uncategorized'],
 ];
 
-const rows = () =>
-  screen.queryAllByTestId('word-card').map((card) =>
-    within(card)
-      .queryAllByText(/.*/)
-      .map((t) => t.props.children),
-  );
+const rows = () => screen.queryAllByTestId('word-card').map(shownLines);
 
 async function wordScreen() {
   const app = renderApp();
@@ -79,7 +74,7 @@ describe('word screens', () => {
     await waitFor(() => expect(choiceLabel()).toBe('uncategorized'));
     fireEvent.press(screen.getByTestId('list-choice'));
     const entries = await screen.findAllByTestId('list-entry');
-    expect(entries.map((e) => within(e).getByText(/.*/).props.children)).toEqual(['uncategorized', 'Twin', 'Twin']);
+    expect(entries.map((e) => shownLines(e).join(''))).toEqual(['uncategorized', 'Twin', 'Twin']);
     fireEvent.press(entries[2]);
     fireEvent.changeText(screen.getByTestId('answer'), 'banana!');
     await confirm();
@@ -101,6 +96,15 @@ describe('word screens', () => {
     const { platform } = await wordScreen();
     const [, banana] = screen.getAllByTestId('word-row');
     swipe(banana, -400);
+    await waitFor(() => expect(rows()).toEqual([SAMPLE_ROWS[0], SAMPLE_ROWS[2]]));
+    expect((await storedRows(platform, 'MyWord')).map((r) => r.originalWord)).toEqual(['apple', 'grape']);
+  });
+
+  it('delete a word through its "Delete" action, as a screen reader offers it', async () => {
+    const { platform } = await wordScreen();
+    const banana = screen.getByRole('button', { name: /^banana : バナナ/ });
+    expect(banana.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
+    fireEvent(banana, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     await waitFor(() => expect(rows()).toEqual([SAMPLE_ROWS[0], SAMPLE_ROWS[2]]));
     expect((await storedRows(platform, 'MyWord')).map((r) => r.originalWord)).toEqual(['apple', 'grape']);
   });

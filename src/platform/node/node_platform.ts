@@ -8,7 +8,9 @@ import { CouchDocumentDatabase, noDocumentDatabase } from '../document_database'
 import { nodeHttpFetch } from '../document_database_node';
 import { PreferencesProvider } from '../preferences';
 import { shuffleInPlace, uniformInt } from '../random_core';
+import type { AppLocale } from '../../core/language';
 import type {
+  AnnouncerService,
   BackActionService,
   FocusService,
   KeyPress,
@@ -143,6 +145,8 @@ export interface NodePlatformOptions {
   soundTimeScale?: number;
   /** Where failures go; by default kept in memory, where a test can read them. */
   logger?: Logger;
+  /** The device's language ("en" by default). */
+  locale?: AppLocale;
 }
 
 export type NodePlatform = Platform & {
@@ -154,6 +158,7 @@ export type NodePlatform = Platform & {
   keys: NodeKeys;
   focus: NodeFocus;
   keyValue: NodeKeyValue;
+  announcer: NodeAnnouncer;
 };
 
 const NoWebView: ComponentType<WebPageViewProps> = () => null;
@@ -185,7 +190,18 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     logger: options.logger ?? new RingLogger(),
     serviceWorker: nodeServiceWorker,
     WebPageView: options.WebPageView ?? NoWebView,
+    locale: options.locale ?? 'en',
+    announcer: new NodeAnnouncer(),
   };
 }
 
 const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
+
+/** Keeps what the screen reader was asked to say, in order, for a test to read. */
+export class NodeAnnouncer implements AnnouncerService {
+  readonly announced: string[] = [];
+
+  announce(text: string): void {
+    this.announced.push(text);
+  }
+}

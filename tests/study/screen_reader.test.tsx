@@ -1,0 +1,65 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { lesson } from '../support/bank';
+import { openLesson, renderStudyApp, studyPlatform, waitForWord } from '../support/study';
+
+const FRUIT = lesson('Food', 'Fruit', [['apple', 'りんご'], ['grape', 'ぶどう'], ['peach', 'もも']], 1);
+
+describe("what a phone's screen reader is given", () => {
+  it('in a learning run: named rows and cards, the reveal with its state, the speed, the answers announced', async () => {
+    const platform = studyPlatform(FRUIT);
+    renderStudyApp(platform);
+    fireEvent.press(await screen.findByRole('button', { name: 'Learning Mode' }));
+    const category = await screen.findByRole('button', { name: 'Food, 0 / 3 right' });
+    expect(within(category).getByLabelText('Food: 0 of 3 right').props.accessibilityRole).toBe('progressbar');
+    fireEvent.press(category);
+    fireEvent.press(await screen.findByRole('button', { name: 'Fruit, 0 / 3 right' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'All questions' }));
+
+    await waitForWord('apple');
+    expect(screen.getByRole('button', { name: 'apple' })).toBeTruthy();
+    const speed = screen.getByLabelText('Speech speed');
+    expect(speed.props.accessibilityValue).toEqual({ min: 50, max: 150, now: 100, text: '100%' });
+    fireEvent.press(screen.getByRole('button', { name: 'Show the translation', expanded: false }));
+    const revealed = screen.getByRole('button', { name: 'りんご', expanded: true });
+    expect(revealed.props.accessibilityLanguage).toBe('ja');
+
+    fireEvent.press(screen.getByRole('button', { name: 'I know.' }));
+    await waitForWord('grape');
+    fireEvent.press(screen.getByRole('button', { name: "I don't know..." }));
+    await waitForWord('peach');
+    fireEvent.press(screen.getByRole('button', { name: 'I know.' }));
+    await screen.findByTestId('review-score');
+    expect(platform.announcer.announced).toEqual(['りんご', 'Right: りんご', 'Wrong. Right answer: ぶどう', 'Right: もも']);
+
+    // each review row is a button that replays its word, its mark said in words
+    const grape = screen.getByTestId('review-grape');
+    expect(within(grape).getByRole('button')).toBeTruthy();
+    expect(within(grape).getByLabelText('not yet')).toBeTruthy();
+    expect(within(screen.getByTestId('review-apple')).getByLabelText('right')).toBeTruthy();
+  });
+
+  it('in a multiple-choice run: Japanese choices are tagged, and the marks say right and wrong', async () => {
+    // real cue lengths: the marks stay for the cue's 0.45 s
+    const platform = studyPlatform(FRUIT, { soundTimeScale: 1 });
+    renderStudyApp(platform);
+    await openLesson('Multiple-Choice', 'Food', 'Fruit');
+    fireEvent.press(screen.getByText('All questions'));
+    await screen.findByTestId('word');
+    const choices = [0, 1, 2].map((i) => screen.getByTestId(`choice-${i}`));
+    expect(choices.map((c) => c.props.accessibilityLanguage)).toEqual(['ja', 'ja', 'ja']);
+    expect(screen.getByTestId('give-up').props.accessibilityLanguage).toBeUndefined();
+    fireEvent.press(screen.getByTestId('give-up'));
+    await waitFor(() => expect(within(screen.getByTestId('give-up')).getByLabelText('wrong answer')).toBeTruthy());
+    expect(screen.getAllByLabelText('right answer')).toHaveLength(1);
+    expect(platform.announcer.announced).toEqual([expect.stringMatching(/^Wrong\. Right answer: (りんご|ぶどう|もも)$/)]);
+  });
+
+  it('on a Japanese device: the toolkit names its controls in Japanese, the app keeps its English', async () => {
+    renderStudyApp(studyPlatform(FRUIT, { locale: 'ja' }));
+    expect(await screen.findByRole('button', { name: 'ナビゲーション メニューを開く' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Learning Mode' }));
+    expect(await screen.findByRole('button', { name: '戻る' })).toBeTruthy();
+    expect(screen.getByText('learning-mode')).toBeTruthy();
+  });
+});
