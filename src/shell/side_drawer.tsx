@@ -69,29 +69,28 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
       </View>
       {!open && <View style={styles.edge} {...edgeSwipe.panHandlers} />}
       <View testID="drawer-modal" style={StyleSheet.absoluteFill} pointerEvents="box-none" accessibilityViewIsModal={open}>
-      {open && (
-        <Pressable
-          testID="drawer-scrim"
-          accessibilityRole="button"
-          accessibilityLabel={texts.closeDrawer}
-          lang={texts.locale}
-          // a pointer's way out; keys have Escape and "Close Drawer"
-          tabIndex={-1}
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={() => onOpenChange(false)}
-        />
-      )}
-      <Animated.View
-        testID="drawer"
-        role="navigation"
-        aria-label={texts.navigationMenu}
-        pointerEvents={open ? 'auto' : 'none'}
-        aria-hidden={!open}
-        style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
-        {...closeSwipe.panHandlers}
-      >
-        {open ? content : null}
-      </Animated.View>
+        {open && (
+          // a pointer's way out, so no stop for keys or screen readers: they have Escape and "Close Drawer"
+          <Pressable
+            testID="drawer-scrim"
+            tabIndex={-1}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            onPress={() => onOpenChange(false)}
+          />
+        )}
+        <Animated.View
+          testID="drawer"
+          role="navigation"
+          aria-label={texts.navigationMenu}
+          pointerEvents={open ? 'auto' : 'none'}
+          aria-hidden={!open}
+          style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
+          {...closeSwipe.panHandlers}
+        >
+          {open ? content : null}
+        </Animated.View>
       </View>
     </View>
   );

@@ -8,7 +8,6 @@ export interface ToolkitTexts {
   close: string;
   openNavigationMenu: string;
   navigationMenu: string;
-  closeDrawer: string;
   closeModal: string;
   closeMenu: string;
   delete: string;
@@ -23,7 +22,6 @@ export const TOOLKIT_TEXTS: Record<AppLocale, ToolkitTexts> = {
     close: 'Close',
     openNavigationMenu: 'Open navigation menu',
     navigationMenu: 'Navigation menu',
-    closeDrawer: 'Close drawer',
     closeModal: 'Close modal',
     closeMenu: 'Close menu',
     delete: 'Delete',
@@ -36,7 +34,6 @@ export const TOOLKIT_TEXTS: Record<AppLocale, ToolkitTexts> = {
     close: '閉じる',
     openNavigationMenu: 'ナビゲーション メニューを開く',
     navigationMenu: 'ナビゲーション メニュー',
-    closeDrawer: 'ドロワーを閉じる',
     closeModal: '閉じる',
     closeMenu: 'メニューを閉じる',
     delete: '削除',

@@ -159,7 +159,7 @@ test('a Japanese browser: the page is Japanese, the toolkit speaks Japanese, the
       await checkAccessibility(page, 'category list, Japanese browser');
       await back.click();
       await page.getByRole('button', { name: 'ナビゲーション メニューを開く' }).click();
-      await expectAria(body(page), '- button "ドロワーを閉じる"\n- navigation "ナビゲーション メニュー"');
+      await expectAria(body(page), '- navigation "ナビゲーション メニュー"');
     },
     { locale: 'ja-JP' },
   ));

@@ -23,6 +23,8 @@ function faults() {
     const style = getComputedStyle(el);
     // icon glyphs are drawn from a font at a fixed size; they have no words to cut
     if (/material/i.test(style.fontFamily)) continue;
+    // a box of one pixel is hidden on purpose: the live region a screen reader reads
+    if (el.clientWidth <= 1 && el.clientHeight <= 1) continue;
     const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow !== 'clip';
     if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
       found.push(`"${name(el)}" is cut off (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`);
