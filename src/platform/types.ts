@@ -96,6 +96,11 @@ export interface StoreService {
 export interface BackActionService {
   /** While subscribed, a back action calls `handler` instead of anything else; returns the unsubscribe. */
   subscribe(handler: () => void): () => void;
+  /**
+   * The app's own back for the page on top, for a back action the platform would otherwise send
+   * out of the app (Escape in a browser tab opened on a deep page); returns the removal.
+   */
+  setPageBack(back: () => void): () => void;
 }
 
 export interface WebPageViewProps {

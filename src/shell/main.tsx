@@ -1,7 +1,8 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DarkTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StrictMode, useState, type ComponentProps, type ComponentType } from 'react';
+import { StrictMode, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { StatusBar } from 'react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -71,6 +72,14 @@ export default function MyApp({ platform }: { platform: Platform }) {
   useState(() => reportTo(platform.logger));
   // a new key remounts the stack, which then starts again at the main menu
   const [run, setRun] = useState(0);
+  const navigation = useNavigationContainerRef<Pages>();
+  useEffect(
+    () =>
+      platform.backAction.setPageBack(() => {
+        if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
+      }),
+    [platform, navigation],
+  );
   return (
     <StrictMode>
       <PlatformContext.Provider value={platform}>
@@ -83,6 +92,7 @@ export default function MyApp({ platform }: { platform: Platform }) {
                   <PageWidth>
                   <NavigationContainer
                     key={run}
+                    ref={navigation}
                     theme={navigationTheme}
                     // the browser's address and history follow the stack; a phone opens at the main menu
                     linking={platform.os === 'web' ? LINKING : undefined}

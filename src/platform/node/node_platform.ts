@@ -68,6 +68,15 @@ export class NodeStore implements StoreService {
 /** Back presses are delivered by the test: the latest subscriber gets them. */
 export class NodeBackAction implements BackActionService {
   private handlers: (() => void)[] = [];
+  /** The page back the app set, if any. */
+  pageBack: (() => void) | undefined;
+
+  setPageBack(back: () => void): () => void {
+    this.pageBack = back;
+    return () => {
+      if (this.pageBack === back) this.pageBack = undefined;
+    };
+  }
 
   subscribe(handler: () => void): () => void {
     this.handlers.push(handler);
