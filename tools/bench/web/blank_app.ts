@@ -10,7 +10,7 @@ import { precompress } from '../../web/finish_build.mjs';
 /** The menu's cards, so that both apps lay out the same rows. */
 export const BLANK_CARDS = ['Ranking Mode', 'Learning Mode', 'Multiple-Choice', 'Listening Mode', 'Word Book'];
 
-const APP = `import { MaterialIcons } from '@expo/vector-icons';
+const APP = `import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScrollView } from 'react-native';
