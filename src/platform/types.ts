@@ -71,6 +71,8 @@ export interface Cancellable {
 /** A periodic timer. */
 export interface TimerService {
   periodic(intervalMs: number, tick: () => void): Cancellable;
+  /** Runs `task` once, when the app has started and the device has a moment to spare (in a browser: loaded and idle). */
+  whenStarted(task: () => void): Cancellable;
 }
 
 export interface StoreIds {

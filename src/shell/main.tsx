@@ -4,7 +4,8 @@ import { DarkTheme, NavigationContainer, useNavigationContainerRef } from '@reac
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StrictMode, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { StatusBar } from 'react-native';
-import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../ui/dialogs';
@@ -14,7 +15,8 @@ import { ErrorBoundary } from './error_boundary';
 import { PageWidth } from './page_width';
 import { PAGES } from './pages';
 import { UpdateNotice } from './update_notice';
-import { reportTo } from '../core/tasks';
+import { reportTo, start } from '../core/tasks';
+import { DatabaseHelper } from '../database/database_helper';
 import { PlatformContext } from '../platform/context';
 import { WordBookProvider } from '../my_word/word_book_context';
 import type { Platform } from '../platform/types';
@@ -58,7 +60,7 @@ function PageStack() {
           key={name}
           name={name}
           // each entry of the table fits its own name; the loop cannot say so to the type checker
-          component={PAGES[name] as ComponentType<object>}
+          getComponent={PAGES[name] as () => ComponentType<object>}
           options={{ presentation: ROUTES[name].presentation }}
         />
       ))}
@@ -73,6 +75,13 @@ export default function MyApp({ platform }: { platform: Platform }) {
   // a new key remounts the stack, which then starts again at the main menu
   const [run, setRun] = useState(0);
   const navigation = useNavigationContainerRef<Pages>();
+  useEffect(() => {
+    // a browser downloads the question bank and its SQLite only when asked: ask once the main menu
+    // is up, so the first list does not wait for them
+    if (platform.os !== 'web') return;
+    const warm = platform.timer.whenStarted(() => start(() => new DatabaseHelper(platform).db.then(() => undefined), 'question bank'));
+    return () => warm.cancel();
+  }, [platform]);
   useEffect(
     () =>
       platform.backAction.setPageBack(() => {

@@ -37,6 +37,10 @@ export const nodeTimer = {
     const handle = setInterval(tick, intervalMs);
     return { cancel: () => clearInterval(handle) };
   },
+  whenStarted(task: () => void) {
+    const handle = setTimeout(task, 0);
+    return { cancel: () => clearTimeout(handle) };
+  },
 } satisfies TimerService;
 
 /** Node serves no pages, so there is no worker to register and no version to wait for. */
