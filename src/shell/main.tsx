@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { startTransition, StrictMode, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { StrictMode, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
@@ -82,12 +82,6 @@ export default function MyApp({ platform }: { platform: Platform }) {
     const warm = platform.timer.whenStarted(() => start(() => new DatabaseHelper(platform).db.then(() => undefined), 'question bank'));
     return () => warm.cancel();
   }, [platform]);
-  // in a browser the first page is drawn as a transition, which yields to the browser between
-  // slices of the work instead of holding its main thread for the whole of it
-  const [drawn, setDrawn] = useState(platform.os !== 'web');
-  useEffect(() => {
-    if (!drawn) startTransition(() => setDrawn(true));
-  }, [drawn]);
   useEffect(
     () =>
       platform.backAction.setPageBack(() => {
@@ -95,7 +89,6 @@ export default function MyApp({ platform }: { platform: Platform }) {
       }),
     [platform, navigation],
   );
-  if (!drawn) return null;
   return (
     <StrictMode>
       <PlatformContext.Provider value={platform}>
