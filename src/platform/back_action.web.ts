@@ -11,9 +11,10 @@ import type { BackActionService } from './types';
  * an entry pushed before it lands would be undone by it, so history writes wait until it has.
  *
  * A reload that cannot rebuild its page (a study run, a review, a game) starts on the nearest one
- * that can. Where that page's own entry lies just below (under the run's entries), the tab steps
- * back onto it instead of rewriting the run's entry into a second copy of it; the entries stepped
- * off are dead, and forward onto one steps back again.
+ * that can, and after a reload the navigation has no record of the entries below, so its back
+ * rewrites the entry it is on. Where the page it lands on has its own entry just below (under the
+ * entries of the pages above it), the tab steps back onto that entry instead of making a second
+ * copy of it; the entries stepped off are dead, and forward onto one steps back again.
  */
 
 const LEVEL = 'lexoraOverlay';
@@ -59,8 +60,6 @@ const navigationApi = () => (window as { navigation?: NavigationApi }).navigatio
 
 /** The app's back for the page on top, set by the app. */
 let pageBack: (() => void) | undefined;
-/** The navigation has written its first entry since the page loaded. */
-let started = false;
 
 const DEAD = 'lexoraDeadEntries';
 
@@ -224,23 +223,20 @@ function install() {
   const history = window.history;
   history.pushState = function pushState(data, unused, url) {
     later(() => {
-      started = true;
       nativePush.call(history, data, unused, url);
       current = entryOf(data);
     });
   };
   history.replaceState = function replaceState(data, unused, url) {
     later(() => {
-      if (!started && url != null) {
-        started = true;
-        const steps = stepsDownTo(String(url));
-        if (steps > 0) {
-          stepBack(steps);
-          later(() => window.history.replaceState(data, unused, url));
-          return;
-        }
+      // the navigation rewrites an entry into the page under it where it has no step back of its
+      // own (a reload, or back on a stack a reload rebuilt): onto that page's entry instead
+      const steps = url == null ? 0 : stepsDownTo(String(url));
+      if (steps > 0) {
+        stepBack(steps);
+        later(() => window.history.replaceState(data, unused, url));
+        return;
       }
-      started = true;
       const next = entryOf(data);
       // the navigation rewrites its record's entries; an overlay's mark stays on its own
       const kept =

@@ -63,6 +63,22 @@ test('lists: every page is an entry with its address and title; back, forward an
     await at(page, '/learning/categories', 'Learning Mode · Lexora');
   }));
 
+test("after a reload the app's own back goes onto the entry below instead of a copy of it", (t) =>
+  road(t, async ({ page }) => {
+    await openLessons(page);
+    await page.reload();
+    await row(page, lesson).waitFor();
+    await page.getByTestId('back').last().click();
+    await at(page, '/learning/categories', 'Learning Mode · Lexora');
+    await page.goBack();
+    await atMenu(page);
+    await page.goForward();
+    await at(page, '/learning/categories', 'Learning Mode · Lexora');
+    await page.goForward();
+    await at(page, '/learning/categories', 'Learning Mode · Lexora');
+    await row(page, bank.main).waitFor();
+  }));
+
 test('a sheet: one back closes it, the next goes back a page, forward never opens it again', (t) =>
   road(t, async ({ page }) => {
     await openLessons(page);
