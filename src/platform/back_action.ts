@@ -10,4 +10,6 @@ export const appBackAction = {
     });
     return () => subscription.remove();
   },
+  // the hardware back reaches the navigation by itself
+  setPageBack: () => () => undefined,
 } satisfies BackActionService;

@@ -9,6 +9,12 @@ import type { BackActionService } from './types';
  *
  * An overlay that closes by other means steps back off its entry. That step is asynchronous, and
  * an entry pushed before it lands would be undone by it, so history writes wait until it has.
+ *
+ * A reload that cannot rebuild its page (a study run, a review, a game) starts on the nearest one
+ * that can, and after a reload the navigation has no record of the entries below, so its back
+ * rewrites the entry it is on. Where the page it lands on has its own entry just below (under the
+ * entries of the pages above it), the tab steps back onto that entry instead of making a second
+ * copy of it; the entries stepped off are dead, and forward onto one steps back again.
  */
 
 const LEVEL = 'lexoraOverlay';
@@ -42,6 +48,71 @@ function entryOf(state: unknown): Entry {
 }
 
 let current: Entry = { record: undefined, level: 0 };
+
+interface HistoryEntry {
+  key: string;
+  index: number;
+  url: string | null;
+}
+/** The browser's Navigation API, where it has one: the tab's entries of this origin. */
+type NavigationApi = { currentEntry: HistoryEntry | null; entries(): HistoryEntry[]; canGoForward?: boolean };
+const navigationApi = () => (window as { navigation?: NavigationApi }).navigation;
+
+/** The app's back for the page on top, set by the app. */
+let pageBack: (() => void) | undefined;
+
+const DEAD = 'lexoraDeadEntries';
+
+function deadEntries(): Set<string> {
+  try {
+    const keys: unknown = JSON.parse(window.sessionStorage.getItem(DEAD) ?? '[]');
+    return new Set(Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : []);
+  } catch {
+    return new Set();
+  }
+}
+
+function markDead(keys: string[]) {
+  try {
+    window.sessionStorage.setItem(DEAD, JSON.stringify([...deadEntries(), ...keys].slice(-50)));
+  } catch {
+    // no session storage: forward may show the rebuilt page twice, nothing worse
+  }
+}
+
+function pathOf(url: string): string {
+  const u = new URL(url, window.location.href);
+  try {
+    return decodeURIComponent(u.pathname) + u.search;
+  } catch {
+    return u.pathname + u.search;
+  }
+}
+
+/**
+ * How far below lies the entry of `url`, the page the navigation rebuilt for this address,
+ * stepping only over this address's own entries and the pages it lies under; 0 for none.
+ */
+function stepsDownTo(url: string): number {
+  const nav = navigationApi();
+  const here = nav?.currentEntry;
+  if (!nav || !here || here.url === null) return 0;
+  const target = pathOf(url);
+  const shown = pathOf(here.url);
+  if (target === shown) return 0;
+  const entries = nav.entries();
+  for (let i = here.index - 1; i >= 0; i--) {
+    const at = entries[i]?.url;
+    if (!at) return 0;
+    const path = pathOf(at);
+    if (path === target) {
+      markDead(entries.slice(i + 1, here.index + 1).map((e) => e.key));
+      return here.index - i;
+    }
+    if (path !== shown && !shown.startsWith(`${path}/`)) return 0;
+  }
+  return 0;
+}
 
 function stepBack(steps: number) {
   traverse(-steps, true);
@@ -86,6 +157,18 @@ function onPopState(event: PopStateEvent) {
     landed();
     return;
   }
+  const nav = navigationApi();
+  const here = nav?.currentEntry;
+  const dead = deadEntries();
+  if (nav && here && dead.has(here.key)) {
+    // forward onto the entry of a page a reload stepped off: back to the live one below it
+    event.stopImmediatePropagation();
+    const entries = nav.entries();
+    let live = here.index - 1;
+    while (live > 0 && dead.has(entries[live]?.key ?? '')) live -= 1;
+    stepBack(here.index - Math.max(live, 0));
+    return;
+  }
   if (otherSteps > 0) {
     // the navigation's own step is the navigation's to handle; it may land on a closed overlay's entry
     otherSteps -= 1;
@@ -106,7 +189,6 @@ function onPopState(event: PopStateEvent) {
     // the entry of an overlay that has closed: it never opens again
     event.stopImmediatePropagation();
     const forward = from.record === arrived.record && from.level < arrived.level;
-    const nav = (window as { navigation?: { canGoForward?: boolean } }).navigation;
     if (forward && nav?.canGoForward) nativeGo.call(window.history, 1);
     else if (forward) stepBack(arrived.level - top);
     // on the way back from a later page: go on to the entry below, which the navigation is told of
@@ -122,10 +204,14 @@ function close(layer: Layer) {
 
 function onKeyDown(event: KeyboardEvent) {
   if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || busy()) return;
+  const overlay = topLevel(current.record) > 0;
   // the main menu's own back leaves the app; Escape does not
-  if (topLevel(current.record) === 0 && window.location.pathname === '/') return;
+  if (!overlay && window.location.pathname === '/') return;
   event.preventDefault();
-  window.history.back();
+  // a tab opened on this page has no entry below it to go back to: the app's own back then
+  const below = (navigationApi()?.currentEntry?.index ?? 0) > 0;
+  if (overlay || below || !pageBack) window.history.back();
+  else pageBack();
 }
 
 function install() {
@@ -143,6 +229,14 @@ function install() {
   };
   history.replaceState = function replaceState(data, unused, url) {
     later(() => {
+      // the navigation rewrites an entry into the page under it where it has no step back of its
+      // own (a reload, or back on a stack a reload rebuilt): onto that page's entry instead
+      const steps = url == null ? 0 : stepsDownTo(String(url));
+      if (steps > 0) {
+        stepBack(steps);
+        later(() => window.history.replaceState(data, unused, url));
+        return;
+      }
       const next = entryOf(data);
       // the navigation rewrites its record's entries; an overlay's mark stays on its own
       const kept =
@@ -190,6 +284,12 @@ export const appBackAction = {
       // drop its entry if it is the one shown (with any left by overlays that closed under it), so a
       // closed overlay leaves no dead step
       if (current.record === layer.record && current.level === layer.level) stepBack(layer.level - topLevel(layer.record));
+    };
+  },
+  setPageBack(back: () => void) {
+    pageBack = back;
+    return () => {
+      if (pageBack === back) pageBack = undefined;
     };
   },
 } satisfies BackActionService;

@@ -1,5 +1,6 @@
 import { Workbox } from 'workbox-window';
 
+import { whenStarted } from './idle';
 import type { ServiceWorkerService } from './types';
 
 // written by the web build beside index.html; the development server has none
@@ -26,7 +27,8 @@ export const appServiceWorker = {
     workbox = worker;
     // also fires when a version was already waiting before this page registered
     worker.addEventListener('waiting', tellWaiting);
-    registration = worker.register().then(() => undefined);
+    // its precache downloads the whole app: not while the first page is still arriving
+    registration = new Promise<void>((resolve) => whenStarted(resolve)).then(() => worker.register()).then(() => undefined);
     return registration;
   },
   onUpdateReady(listener: () => void) {

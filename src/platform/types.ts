@@ -72,6 +72,8 @@ export interface Cancellable {
 /** A periodic timer. */
 export interface TimerService {
   periodic(intervalMs: number, tick: () => void): Cancellable;
+  /** Runs `task` once, when the app has started and the device has a moment to spare (in a browser: loaded and idle). */
+  whenStarted(task: () => void): Cancellable;
 }
 
 export interface StoreIds {
@@ -97,6 +99,11 @@ export interface StoreService {
 export interface BackActionService {
   /** While subscribed, a back action calls `handler` instead of anything else; returns the unsubscribe. */
   subscribe(handler: () => void): () => void;
+  /**
+   * The app's own back for the page on top, for a back action the platform would otherwise send
+   * out of the app (Escape in a browser tab opened on a deep page); returns the removal.
+   */
+  setPageBack(back: () => void): () => void;
 }
 
 /** One key pressed on a hardware keyboard. */

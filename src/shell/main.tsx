@@ -1,9 +1,11 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DarkTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StrictMode, useState, type ComponentProps, type ComponentType } from 'react';
+import { StrictMode, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../ui/dialogs';
@@ -13,7 +15,8 @@ import { ErrorBoundary } from './error_boundary';
 import { PageWidth } from './page_width';
 import { PAGES } from './pages';
 import { UpdateNotice } from './update_notice';
-import { reportTo } from '../core/tasks';
+import { reportTo, start } from '../core/tasks';
+import { DatabaseHelper } from '../database/database_helper';
 import { PlatformContext } from '../platform/context';
 import { WordBookProvider } from '../my_word/word_book_context';
 import type { Platform } from '../platform/types';
@@ -59,7 +62,7 @@ function PageStack() {
           key={name}
           name={name}
           // each entry of the table fits its own name; the loop cannot say so to the type checker
-          component={PAGES[name] as ComponentType<object>}
+          getComponent={PAGES[name] as () => ComponentType<object>}
           options={{ presentation: ROUTES[name].presentation }}
         />
       ))}
@@ -73,6 +76,21 @@ export default function MyApp({ platform }: { platform: Platform }) {
   useState(() => reportTo(platform.logger));
   // a new key remounts the stack, which then starts again at the main menu
   const [run, setRun] = useState(0);
+  const navigation = useNavigationContainerRef<Pages>();
+  useEffect(() => {
+    // a browser downloads the question bank and its SQLite only when asked: ask once the main menu
+    // is up, so the first list does not wait for them
+    if (platform.os !== 'web') return;
+    const warm = platform.timer.whenStarted(() => start(() => new DatabaseHelper(platform).db.then(() => undefined), 'question bank'));
+    return () => warm.cancel();
+  }, [platform]);
+  useEffect(
+    () =>
+      platform.backAction.setPageBack(() => {
+        if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
+      }),
+    [platform, navigation],
+  );
   return (
     <StrictMode>
       <PlatformContext.Provider value={platform}>
@@ -87,6 +105,7 @@ export default function MyApp({ platform }: { platform: Platform }) {
                   <PageWidth>
                   <NavigationContainer
                     key={run}
+                    ref={navigation}
                     theme={navigationTheme}
                     // the browser's address and history follow the stack; a phone opens at the main menu
                     linking={platform.os === 'web' ? LINKING : undefined}

@@ -29,33 +29,43 @@ function inMode<P extends object>(Screen: ComponentType<P & { config: StudyModeC
   return ModePage;
 }
 
-/** What draws every page; how each is shown and what it takes is in the route table. */
+/** What draws a page; how each is shown and what it takes is in the route table. */
 type Page<P> = (props: P) => ReactElement;
 
-export const PAGES: { [K in PageName]: Page<PageProps<K>> } = {
-  '/': MainView,
-  '/main_list_learning': inMode(MainList, LEARNING),
-  '/main_list_listening': inMode(MainList, LISTENING),
-  '/main_list_multiple': inMode(MainList, MULTIPLE),
-  '/sub_list_learning': inMode(SubList, LEARNING),
-  '/sub_list_listening': inMode(SubList, LISTENING),
-  '/sub_list_multiple': inMode(SubList, MULTIPLE),
-  '/learning': Learning,
-  '/listening': Listening,
-  '/multiple': Multiple,
-  '/answer_learning': inMode(AnswerReview, LEARNING),
-  '/answer_listening': inMode(AnswerReview, LISTENING),
-  '/answer_multiple': inMode(AnswerReview, MULTIPLE),
-  '/game': Game,
-  '/answer_game': AnswerGame,
-  '/my_word/my_list_app': MyListListView,
-  '/my_word/my_list_edit_view': MyListEditView,
-  '/my_word/my_word_app': MyWordListView,
-  '/my_word/my_word_edit_view': MyWordEditView,
-  '/MyMultiple': MyMultiple,
-  '/my_word/my_answer': MyAnswer,
-  '/usage_webview': infoPage('Usage', (platform) => `${siteOrigin(platform)}/apps/usage/`),
-  '/policy_webview': infoPage('Privacy Policy', (platform) => `${siteOrigin(platform)}/apps/privacy-policy/`),
-  '/terms_webview': infoPage('Terms of Service', (platform) => `${siteOrigin(platform)}/apps/terms/`),
-  '/contact_webview': infoPage('Contact', contactFormUrl),
+/** Makes the page once; the navigator asks on every render and must get the same component. */
+function once<P>(make: () => Page<P>): () => Page<P> {
+  let page: Page<P> | undefined;
+  return () => (page ??= make());
+}
+
+/**
+ * What draws every page, each made when its page is first shown: a page's screen and what it alone
+ * uses are not run at start (the release bundle requires a module where it is first used).
+ */
+export const PAGES: { [K in PageName]: () => Page<PageProps<K>> } = {
+  '/': once(() => MainView),
+  '/main_list_learning': once(() => inMode(MainList, LEARNING)),
+  '/main_list_listening': once(() => inMode(MainList, LISTENING)),
+  '/main_list_multiple': once(() => inMode(MainList, MULTIPLE)),
+  '/sub_list_learning': once(() => inMode(SubList, LEARNING)),
+  '/sub_list_listening': once(() => inMode(SubList, LISTENING)),
+  '/sub_list_multiple': once(() => inMode(SubList, MULTIPLE)),
+  '/learning': once(() => Learning),
+  '/listening': once(() => Listening),
+  '/multiple': once(() => Multiple),
+  '/answer_learning': once(() => inMode(AnswerReview, LEARNING)),
+  '/answer_listening': once(() => inMode(AnswerReview, LISTENING)),
+  '/answer_multiple': once(() => inMode(AnswerReview, MULTIPLE)),
+  '/game': once(() => Game),
+  '/answer_game': once(() => AnswerGame),
+  '/my_word/my_list_app': once(() => MyListListView),
+  '/my_word/my_list_edit_view': once(() => MyListEditView),
+  '/my_word/my_word_app': once(() => MyWordListView),
+  '/my_word/my_word_edit_view': once(() => MyWordEditView),
+  '/MyMultiple': once(() => MyMultiple),
+  '/my_word/my_answer': once(() => MyAnswer),
+  '/usage_webview': once(() => infoPage('Usage', (platform) => `${siteOrigin(platform)}/apps/usage/`)),
+  '/policy_webview': once(() => infoPage('Privacy Policy', (platform) => `${siteOrigin(platform)}/apps/privacy-policy/`)),
+  '/terms_webview': once(() => infoPage('Terms of Service', (platform) => `${siteOrigin(platform)}/apps/terms/`)),
+  '/contact_webview': once(() => infoPage('Contact', contactFormUrl)),
 };

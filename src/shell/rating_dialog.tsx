@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';

@@ -28,6 +28,9 @@ export abstract class _CatalogueState extends ScreenState {
   /** Which name the rows list. */
   protected abstract readonly level: 'mainCategory' | 'subCategory';
 
+  /** A load found nothing to list. */
+  protected onEmpty(): void {}
+
   initState(): void {
     this.unwatch = watchPagesAbove(this.navigation, this.routeKey, () => this.reload());
     this.reload();
@@ -45,8 +48,9 @@ export abstract class _CatalogueState extends ScreenState {
     const load = ++this.loads;
     const result = await this.fetch();
     // an older load finishing late must not overwrite a newer one
-    if (load !== this.loads) return;
+    if (load !== this.loads || this.disposed) return;
     this.rows = catalogueRows(result, this.level);
-    this.redraw();
+    if (this.rows.length === 0) this.onEmpty();
+    else this.redraw();
   }
 }

@@ -51,6 +51,12 @@ export class _SubListState extends _CatalogueState {
     return result;
   }
 
+  // a category this mode does not have (an address can name anything): its page below, the
+  // category list, instead of waiting for lessons that never come
+  protected onEmpty(): void {
+    if (this.navigation.getState().index > 0) this.navigation.goBack();
+  }
+
   /** Row i shows when i is 0 or the lesson before it is completed in this mode. */
   isShown(i: number): boolean {
     if (i === 0) return true;

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, type ReactNode } from 'react';
 import type { View } from 'react-native';
@@ -9,9 +9,11 @@ import { usePageTitleFocus } from './page_keys';
 import { useToolkitTexts } from './toolkit_texts';
 import { touch } from './touch';
 
-// the toolkit's own back arrow is an unnamed image in a browser; this one is hidden inside its button
+// The toolkit's own back arrow is an unnamed image in a browser, drawn from a second icon font (a
+// large download for one glyph); this one is the same arrow from the font every page has, hidden
+// inside its named button.
 const backArrow = ({ size, color }: { size: number; color: string }) => (
-  <MaterialCommunityIcons name="arrow-left" size={size} color={color} aria-hidden />
+  <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />
 );
 
 /**
@@ -30,7 +32,7 @@ export function PageBar({ title, close = false, children }: { title: string; clo
       {close ? (
         <Appbar.Action icon="close" accessibilityLabel={texts.close} lang={texts.locale} testID="close" style={touch.icon} onPress={() => navigation.goBack()} />
       ) : os === 'web' ? (
-        <Appbar.Action icon={backArrow} accessibilityLabel={texts.back} lang={texts.locale} testID="back" style={touch.icon} onPress={() => navigation.goBack()} />
+        <Appbar.Action icon={backArrow} accessibilityLabel={texts.back} lang={texts.locale} isLeading testID="back" style={touch.icon} onPress={() => navigation.goBack()} />
       ) : (
         <Appbar.BackAction accessibilityLabel={texts.back} testID="back" style={touch.icon} onPress={() => navigation.goBack()} />
       )}

@@ -63,6 +63,22 @@ test('lists: every page is an entry with its address and title; back, forward an
     await at(page, '/learning/categories', 'Learning Mode · Lexora');
   }));
 
+test("after a reload the app's own back goes onto the entry below instead of a copy of it", (t) =>
+  road(t, async ({ page }) => {
+    await openLessons(page);
+    await page.reload();
+    await row(page, lesson).waitFor();
+    await page.getByTestId('back').last().click();
+    await at(page, '/learning/categories', 'Learning Mode · Lexora');
+    await page.goBack();
+    await atMenu(page);
+    await page.goForward();
+    await at(page, '/learning/categories', 'Learning Mode · Lexora');
+    await page.goForward();
+    await at(page, '/learning/categories', 'Learning Mode · Lexora');
+    await row(page, bank.main).waitFor();
+  }));
+
 test('a sheet: one back closes it, the next goes back a page, forward never opens it again', (t) =>
   road(t, async ({ page }) => {
     await openLessons(page);
@@ -112,9 +128,36 @@ test('a study run: its address, back to its lesson list, and a reload lands on t
     await page.reload();
     await at(page, CATEGORY_PATH, `Learning Mode · ${bank.main} · Lexora`);
     await row(page, lesson).waitFor();
-    // the rebuilt stack has the category list under it
-    await page.getByTestId('back').last().click();
+    // the run's entry is gone: back is the category list, forward never shows the list twice
+    await page.goBack();
     await at(page, '/learning/categories', 'Learning Mode · Lexora');
+    await page.goForward();
+    await at(page, CATEGORY_PATH, `Learning Mode · ${bank.main} · Lexora`);
+    await page.goForward();
+    await at(page, CATEGORY_PATH, `Learning Mode · ${bank.main} · Lexora`);
+    await row(page, lesson).waitFor();
+    await page.goBack();
+    await at(page, '/learning/categories', 'Learning Mode · Lexora');
+  }));
+
+test('a tab opened on a deep page: the app back, Escape and a reload go down the stack the address built', (t) =>
+  road(t, async ({ page, context }) => {
+    const tab = await context.newPage();
+    await tab.goto(`${BASE_URL}${CATEGORY_PATH}`);
+    await row(tab, lesson).waitFor();
+    await tab.keyboard.press('Escape');
+    await at(tab, '/learning/categories', 'Learning Mode · Lexora');
+    await row(tab, bank.main).waitFor();
+    await tab.keyboard.press('Escape');
+    await atMenu(tab);
+
+    await tab.goto(`${BASE_URL}${CATEGORY_PATH}/${encodeURIComponent(lesson)}`);
+    await at(tab, CATEGORY_PATH, `Learning Mode · ${bank.main} · Lexora`);
+    await row(tab, lesson).waitFor();
+    await tab.getByTestId('back').last().click();
+    await at(tab, '/learning/categories', 'Learning Mode · Lexora');
+    await tab.close();
+    assert.equal(pathOf(page), '/');
   }));
 
 test('the game: back leaves it, a reload lands on the main menu; the name dialog leaves no entry after a reload', (t) =>
@@ -143,6 +186,9 @@ test('the game: back leaves it, a reload lands on the main menu; the name dialog
     await at(page, '/game', 'Game Mode · Lexora');
     await page.reload();
     await atMenu(page);
+    // onto the main menu's own entry, not a second one
+    await page.goBack();
+    await page.waitForURL('about:blank');
   }));
 
 test('an information page: its own links leave no steps, back returns to the menu and its drawer', (t) =>
@@ -216,6 +262,34 @@ const HOSTILE = [
   '/word-book/words/edit/..%2F..',
   '/game/result?score=9999',
 ];
+
+const NO_SUCH = '00000000-0000-4000-8000-000000000000';
+
+// names and ids an address can hold that the bank or the word book does not: the nearest page there is
+const UNKNOWN = [
+  ['/learning/Nowhere', '/learning/categories', 'Learning Mode · Lexora', bank.main],
+  ['/listening/Nowhere/Nothing', '/listening/categories', 'Listening Mode · Lexora', bank.main],
+  ['/multiple-choice/Nowhere/Nothing/review', '/multiple-choice/categories', 'Multiple-choice · Lexora', bank.main],
+  [`${CATEGORY_PATH}/Nothing`, CATEGORY_PATH, `Learning Mode · ${bank.main} · Lexora`, lesson],
+];
+
+test('an address naming a category, lesson, list or word that does not exist', (t) =>
+  road(t, async ({ page }) => {
+    for (const [address, path, title, shown] of UNKNOWN) {
+      await page.goto(`${BASE_URL}${address}`);
+      await at(page, path, title);
+      await row(page, shown).waitFor();
+    }
+    await page.goto(`${BASE_URL}/word-book/lists/${NO_SUCH}/quiz`);
+    await at(page, '/word-book/lists', 'Create a list · Lexora');
+    for (const [address, gone] of [
+      [`/word-book/lists/edit/${NO_SUCH}`, 'This list no longer exists.'],
+      [`/word-book/words/edit/${NO_SUCH}`, 'This word no longer exists.'],
+    ]) {
+      await page.goto(`${BASE_URL}${address}`);
+      await page.getByText(gone).waitFor();
+    }
+  }));
 
 test('an unknown or hostile address lands on the main menu', (t) =>
   road(t, async ({ page }) => {

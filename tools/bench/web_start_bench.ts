@@ -128,6 +128,7 @@ interface LighthouseRun {
   score: number;
   lcp: number;
   tbt: number;
+  lcpElement: string;
 }
 
 /** One run in a plain Node process (see lighthouse_run.mjs). */
@@ -154,7 +155,7 @@ function lighthouseRun(url: string, port: number): Promise<LighthouseRun> {
 
 async function lighthouseFigures(executablePath: string, base: string, work: string) {
   const chrome = await debuggableChromium(executablePath, path.join(work, 'lighthouse-profile'));
-  const samples = { score: [] as number[], lcp: [] as number[], tbt: [] as number[] };
+  const samples = { score: [] as number[], lcp: [] as number[], tbt: [] as number[], lcpElement: new Set<string>() };
   let settings = '';
   try {
     for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
@@ -164,6 +165,7 @@ async function lighthouseFigures(executablePath: string, base: string, work: str
       samples.score.push(found.score);
       samples.lcp.push(found.lcp);
       samples.tbt.push(found.tbt);
+      samples.lcpElement.add(found.lcpElement);
     }
   } finally {
     chrome.close();
@@ -176,7 +178,8 @@ async function lighthouseFigures(executablePath: string, base: string, work: str
   ];
   const lines = [
     `${settings}: ${LIGHTHOUSE_RUNS} runs on the main menu (its defaults for mobile); ` +
-      `scores ${samples.score.map((s) => s.toFixed(0)).join(', ')}; total blocking time ${tbt.toFixed(0)} ms (median of ${samples.tbt.map((t) => t.toFixed(0)).join(', ')})`,
+      `scores ${samples.score.map((s) => s.toFixed(0)).join(', ')}; total blocking time ${tbt.toFixed(0)} ms (median of ${samples.tbt.map((t) => t.toFixed(0)).join(', ')}); ` +
+      `largest contentful paint element: ${[...samples.lcpElement].join('; ')}`,
   ];
   return { figures, lines };
 }

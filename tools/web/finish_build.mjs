@@ -51,6 +51,13 @@ async function linkHead(outDir) {
 }
 
 /**
+ * The icon fonts the web app draws with: the app's icons are Material ones, and the title bar's back
+ * arrow is drawn from the same font. Paper's own icon module still brings its community font into
+ * the build; no page of the web app draws from it, so it is not made to download with the rest.
+ */
+export const DRAWN_ICON_FONTS = ['MaterialIcons'];
+
+/**
  * Precaches the page, the bundle, fonts, question bank, SQLite worker and wasm, sounds and icons:
  * whatever of those the build holds. A version installs whole or not at all, and the ranking
  * always goes to the network.
@@ -68,7 +75,7 @@ export function buildServiceWorker(outDir) {
       '**/*.{ttf,otf,woff,woff2,db,wasm,mp3,png}',
       'apps/**/*.{html,css}',
     ],
-    globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER],
+    globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER, `**/vector-icons/**/Fonts/!(${DRAWN_ICON_FONTS.map((f) => `${f}.*`).join('|')})`],
     swDest: path.join(outDir, SERVICE_WORKER),
     // the bundle is over workbox's default cap; a file left out would break the offline start
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,

@@ -42,6 +42,10 @@ export const nodeTimer = {
     const handle = setInterval(tick, intervalMs);
     return { cancel: () => clearInterval(handle) };
   },
+  whenStarted(task: () => void) {
+    const handle = setTimeout(task, 0);
+    return { cancel: () => clearTimeout(handle) };
+  },
 } satisfies TimerService;
 
 /** Node serves no pages, so there is no worker to register and no version to wait for. */
@@ -73,6 +77,15 @@ export class NodeStore implements StoreService {
 /** Back presses are delivered by the test: the latest subscriber gets them. */
 export class NodeBackAction implements BackActionService {
   private handlers: (() => void)[] = [];
+  /** The page back the app set, if any. */
+  pageBack: (() => void) | undefined;
+
+  setPageBack(back: () => void): () => void {
+    this.pageBack = back;
+    return () => {
+      if (this.pageBack === back) this.pageBack = undefined;
+    };
+  }
 
   subscribe(handler: () => void): () => void {
     this.handlers.push(handler);

@@ -10,11 +10,12 @@ import { precompress } from '../../web/finish_build.mjs';
 /** The menu's cards, so that both apps lay out the same rows. */
 export const BLANK_CARDS = ['Ranking Mode', 'Learning Mode', 'Multiple-Choice', 'Listening Mode', 'Word Book'];
 
-const APP = `import { MaterialIcons } from '@expo/vector-icons';
+const APP = `import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScrollView } from 'react-native';
-import { Appbar, Card, List, MD3DarkTheme, PaperProvider } from 'react-native-paper';
+import { Appbar, Card, List, PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
 const Stack = createNativeStackNavigator();
 const CARDS = ${JSON.stringify(BLANK_CARDS)};
@@ -51,6 +52,20 @@ export default function App() {
 }
 `;
 
+// built as lean as the app: only the Paper components it imports, each module run when first used
+const BABEL = `module.exports = function (api) {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'], env: { production: { plugins: ['react-native-paper/babel'] } } };
+};
+`;
+
+const METRO = `const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
+module.exports = config;
+`;
+
 const INDEX = `import { registerRootComponent } from 'expo';
 import App from './App';
 
@@ -68,6 +83,8 @@ export async function buildBlankApp(dir: string): Promise<string> {
   );
   writeFileSync(path.join(project, 'App.js'), APP);
   writeFileSync(path.join(project, 'index.js'), INDEX);
+  writeFileSync(path.join(project, 'babel.config.js'), BABEL);
+  writeFileSync(path.join(project, 'metro.config.js'), METRO);
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
   const out = path.join(dir, 'web');
   await exportWeb(out, project);

@@ -11,8 +11,11 @@ if (!lhr || score === null || score === undefined) {
   console.error(`Lighthouse gave no performance score${lhr?.runtimeError ? `: ${lhr.runtimeError.message}` : ''}`);
   process.exit(1);
 }
+// the element Lighthouse took for the largest paint, as its LCP breakdown names it
+const lcpNode = lhr.audits['lcp-breakdown-insight']?.details?.items?.find((item) => item.type === 'node');
 console.log(
   JSON.stringify({
+    lcpElement: lcpNode ? `${lcpNode.nodeLabel} (${lcpNode.snippet?.match(/^<\w+/)?.[0] ?? 'element'}> at ${lcpNode.boundingRect?.top ?? '?'} px from the top)` : 'not reported',
     version: lhr.lighthouseVersion,
     formFactor: lhr.configSettings.formFactor,
     throttling: lhr.configSettings.throttlingMethod,

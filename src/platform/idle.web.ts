@@ -1,0 +1,34 @@
+/*
+ * Work the first page does not need waits until the page has loaded and the browser is idle, so it
+ * neither delays that page's first frame nor competes with what the page itself downloads.
+ */
+
+// an idle moment may never come on a busy page; the work then starts anyway
+const IDLE_LIMIT_MS = 3000;
+
+function afterLoad(then: () => void): () => void {
+  if (document.readyState === 'complete') {
+    then();
+    return () => undefined;
+  }
+  window.addEventListener('load', then, { once: true });
+  return () => window.removeEventListener('load', then);
+}
+
+/** Runs `task` once the page has loaded and the browser is idle; returns the cancel. */
+export function whenStarted(task: () => void): () => void {
+  let cancelIdle = () => {};
+  const cancelLoad = afterLoad(() => {
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(() => task(), { timeout: IDLE_LIMIT_MS });
+      cancelIdle = () => window.cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(task, 0);
+      cancelIdle = () => clearTimeout(handle);
+    }
+  });
+  return () => {
+    cancelLoad();
+    cancelIdle();
+  };
+}
