@@ -14,11 +14,11 @@ const MODES = [
   { card: 'Learning Mode', mode: 'learning' },
 ] as const;
 
-/** The question shown, told apart by its choices (listening never shows the word). */
-function shownQuestion(): string {
+/** The question shown: its word, or in listening (which never shows it) the word last spoken. */
+function shownQuestion(platform: ReturnType<typeof studyPlatform>): string {
   const word = screen.queryByTestId('word');
   if (word) return word.props.children;
-  return [0, 1, 2].map((i) => screen.getByTestId(`choice-${i}-label`).props.children).join();
+  return platform.sound.played().filter((p) => !CUES.includes(p.asset!)).at(-1)!.asset!;
 }
 
 /** The right answer's button of the question shown: the translation of the word last spoken. */
@@ -39,7 +39,7 @@ describe.each(MODES)('$card: an answer is heard and seen before the next questio
     await openLesson(card, 'Food', 'Fruit');
     fireEvent.press(screen.getByText('All questions'));
     await waitFor(() => expect(screen.getByTestId('run-progress').props.children).toBe('1 / 3'));
-    const first = shownQuestion();
+    const first = shownQuestion(platform);
 
     fireEvent.press(screen.getByTestId('give-up'));
     // the chosen "I don't know..." in red, the right answer in green
@@ -48,7 +48,7 @@ describe.each(MODES)('$card: an answer is heard and seen before the next questio
     if (mode === 'learning') expect(screen.getByTestId('translation').props.children).not.toBe('?');
 
     await waitFor(() => expect(screen.getByTestId('run-progress').props.children).toBe('2 / 3'));
-    expect(shownQuestion()).not.toBe(first);
+    await waitFor(() => expect(shownQuestion(platform)).not.toBe(first));
     expect(screen.queryByTestId('mark-wrong')).toBeNull();
     // the wrong cue played to its end before the next word started
     const events = platform.sound.events;
