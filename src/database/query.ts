@@ -58,29 +58,27 @@ export class QueryCtr {
   getListeningSubCategories = (mainCategory: string) => this.subCategories('listening', mainCategory);
   getMultipleSubCategories = (mainCategory: string) => this.subCategories('multiple', mainCategory);
 
-  // The counts come from one grouped scan that hands back each name's row count and question
-  // numbers, instead of a count statement and a full selection per name; the result is the same.
+  // One grouped scan hands back each name with its row count and question numbers, instead of a
+  // count statement and a full selection per name. The names come in the order
+  // 'SELECT DISTINCT ... from "mondai"' gives: that is a plain scan in rowid order that meets each
+  // name at its first row, so ordering the groups by their first rowid gives the same list.
   async mainCategories(mode: StudyMode): Promise<CatalogueResult> {
     const db = await this.helper.db;
-    const names = (await db.getAllAsync('SELECT DISTINCT mainCategory from "mondai"')).map(Questions.fromMap);
     const groups = await db.getAllAsync<Group>(
-      'SELECT mainCategory AS name, COUNT(*) AS total, group_concat(no) AS nos FROM "mondai" GROUP BY mainCategory',
+      'SELECT mainCategory AS name, COUNT(*) AS total, group_concat(no) AS nos FROM "mondai" GROUP BY mainCategory ORDER BY MIN(rowid)',
     );
     const prefs = await this.platform.preferences.getInstance();
-    return tally(names, (q) => q.mainCategory, groups, prefs, mode);
+    return tally('mainCategory', groups, prefs, mode);
   }
 
   async subCategories(mode: StudyMode, mainCategory: string): Promise<CatalogueResult> {
     const db = await this.helper.db;
-    const names = (
-      await db.getAllAsync('SELECT DISTINCT subCategory from "mondai" where mainCategory = ?', [mainCategory])
-    ).map(Questions.fromMap);
     const groups = await db.getAllAsync<Group>(
-      'SELECT subCategory AS name, COUNT(*) AS total, group_concat(no) AS nos FROM "mondai" WHERE mainCategory = ? GROUP BY subCategory',
+      'SELECT subCategory AS name, COUNT(*) AS total, group_concat(no) AS nos FROM "mondai" WHERE mainCategory = ? GROUP BY subCategory ORDER BY MIN(rowid)',
       [mainCategory],
     );
     const prefs = await this.platform.preferences.getInstance();
-    return tally(names, (q) => q.subCategory, groups, prefs, mode);
+    return tally('subCategory', groups, prefs, mode);
   }
 
   // ---- lesson selection ----
@@ -193,31 +191,26 @@ interface Group {
   nos: string | null;
 }
 
-function tally(
-  names: Questions[],
-  nameOf: (q: Questions) => string | undefined,
-  groups: Group[],
-  prefs: Preferences,
-  mode: StudyMode,
-): CatalogueResult {
-  const byName = new Map<string, { total: number; right: number }>();
+function tally(level: 'mainCategory' | 'subCategory', groups: Group[], prefs: Preferences, mode: StudyMode): CatalogueResult {
+  const names: Questions[] = [];
+  const counts: number[] = [];
+  const correct: number[] = [];
   for (const group of groups) {
-    if (typeof group.name !== 'string') continue;
+    names.push(Questions.fromMap({ [level]: group.name }));
+    // a NULL name is listed, but "= ?" matches no row of it, so it counts nothing
+    if (typeof group.name !== 'string') {
+      counts.push(0);
+      correct.push(0);
+      continue;
+    }
     let right = 0;
     if (group.nos) {
       for (const no of group.nos.split(',')) {
         if (prefs.getBool(answerFlagKey(mode, Number(no))) === true) right++;
       }
     }
-    byName.set(group.name, { total: group.total, right });
-  }
-  const counts: number[] = [];
-  const correct: number[] = [];
-  for (const record of names) {
-    const name = nameOf(record);
-    const found = name === undefined ? undefined : byName.get(name);
-    counts.push(found?.total ?? 0);
-    correct.push(found?.right ?? 0);
+    counts.push(group.total);
+    correct.push(right);
   }
   return [names, counts, correct];
 }

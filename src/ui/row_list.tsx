@@ -30,6 +30,8 @@ export function RowList<T>({ data, keyOf, renderRow, contentContainerStyle }: Pr
       data={data}
       keyExtractor={keyOf}
       initialNumToRender={ROWS_FIRST_DRAWN}
+      // a screenful above and below is drawn ahead, not ten: the rest come as the list scrolls
+      windowSize={3}
       renderItem={({ item, index }) => renderRow(item, index)}
     />
   );

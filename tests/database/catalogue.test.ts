@@ -88,4 +88,26 @@ describe('catalogue', () => {
     expect([names(food, 'subCategory'), food[1], food[2]]).toEqual([['Basics', 'Fruit'], [3, 2], [1, 2]]);
     expect(await subOf('listening', 'Nowhere')).toEqual([[], [], []]);
   });
+
+  it('keeps a name-less group in the distinct order, counting nothing for it, as the per-question count does', async () => {
+    // numbers falling while rows are added, so the first row of a name is not its smallest number
+    const rows = [
+      ...lesson('Zoo', 'Cats', [['lion', 'ライオン']], 50),
+      { ...lesson('Zoo', 'Cats', [['tiger', 'トラ']], 40)[0], mainCategory: null, subCategory: null },
+      ...lesson('Art', 'Paint', [['brush', '筆']], 30),
+      ...lesson('Zoo', 'Birds', [['owl', 'ふくろう']], 20),
+    ];
+    const other = createNodePlatform({ assetRoot: writeBank(rows) });
+    try {
+      const prefs = await other.preferences.getInstance();
+      await Promise.all(['learning40', 'learning50', 'learning20'].map((key) => prefs.setBool(key, true)));
+      const q = new QueryCtr(other);
+      const main = await q.mainCategories('learning');
+      expect(main).toEqual(await perQuestionMainCategories(other, 'learning'));
+      expect([names(main, 'mainCategory'), main[1], main[2]]).toEqual([['Zoo', undefined, 'Art'], [2, 0, 1], [2, 0, 0]]);
+      expect(await q.subCategories('learning', 'Zoo')).toEqual(await perQuestionSubCategories(other, 'learning', 'Zoo'));
+    } finally {
+      other.sqlite.closeAll();
+    }
+  });
 });
