@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { wordQuizFlagKey } from '../core/progress_keys';
 import type { Navigation, PageProps } from '../navigation/routes';
-import { fittedSize, GIVE_UP, GIVE_UP_LABEL, MARK_HOLD_MS, MARK_NAMES, MARK_RIGHT, MARK_WRONG, markOf, type AnswerFeedback, type Mark } from '../ui/choice_buttons';
+import { fittedSize, GIVE_UP, GIVE_UP_LABEL, MARK_HOLD_MS, MARK_RIGHT, MARK_WRONG, markOf, MarkIcon, type AnswerFeedback, type Mark } from '../ui/choice_buttons';
 import { PageBar } from '../ui/page_bar';
 import { choiceOfKey, KeyHint, QUIZ_KEYS_HINT, usePageKeys } from '../ui/page_keys';
 import { RunProgress } from '../ui/run_progress';
@@ -128,22 +127,12 @@ function QuestionWord({ word }: { word: string }) {
   );
 }
 
-/** The mark's check or cross, white before the label, with the testIDs of the study screens' marks. */
-function markIcon(mark: Mark) {
-  return function MarkIcon({ size }: { size: number }) {
-    return (
-      <MaterialIcons
-        name={mark === 'right' ? 'check' : 'close'}
-        size={size}
-        color="white"
-        testID={`mark-${mark}`}
-        role="img"
-        accessibilityLabel={MARK_NAMES[mark]}
-        lang="en"
-      />
-    );
-  };
-}
+// The study screens' own marks as the toolkit's button icons; one component each, so a redraw
+// keeps the icon that is shown.
+const BUTTON_MARKS: Record<Mark, (props: { size: number }) => ReactElement> = {
+  right: ({ size }) => <MarkIcon mark="right" size={size} />,
+  wrong: ({ size }) => <MarkIcon mark="wrong" size={size} />,
+};
 
 /** The quiz over one own list: the word, three translations to pick from, and "I don't know...". */
 export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
@@ -173,7 +162,7 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
                 key={choice}
                 mode="contained-tonal"
                 buttonColor={mark === 'right' ? MARK_RIGHT : mark === 'wrong' ? MARK_WRONG : undefined}
-                icon={mark ? markIcon(mark) : undefined}
+                icon={mark ? BUTTON_MARKS[mark] : undefined}
                 {...languageOf(choice === GIVE_UP ? GIVE_UP_LABEL : word.answers[choice])}
                 style={styles.button}
                 contentStyle={styles.buttonContent}

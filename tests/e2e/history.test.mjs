@@ -25,8 +25,7 @@ async function openLessons(page) {
   await page.getByText('Learning Mode', { exact: true }).click();
   await at(page, '/learning/categories', 'Learning Mode · Lexora');
   await row(page, bank.main).click();
-  await at(page, CATEGORY_PATH, `Learning Mode · ${bank.main} · Lexora`);
-  await row(page, lesson).waitFor();
+  await atLessonList(page);
 }
 
 async function nameThePlayer(page) {
@@ -36,13 +35,18 @@ async function nameThePlayer(page) {
   await page.getByText('Please enter your Username.').waitFor({ state: 'detached' });
 }
 
+/** On the first category's lesson list, with its address, title and rows. */
+async function atLessonList(page) {
+  await at(page, CATEGORY_PATH, `Learning Mode · ${bank.main} · Lexora`);
+  await row(page, lesson).waitFor();
+}
+
 test('lists: every page is an entry with its address and title; back, forward and reload keep the place', (t) =>
   road(t, async ({ page }) => {
     await atMenu(page);
     await openLessons(page);
     await page.reload();
-    await at(page, CATEGORY_PATH, `Learning Mode · ${bank.main} · Lexora`);
-    await row(page, lesson).waitFor();
+    await atLessonList(page);
     await page.goBack();
     await at(page, '/learning/categories', 'Learning Mode · Lexora');
     await page.goBack();
@@ -51,8 +55,7 @@ test('lists: every page is an entry with its address and title; back, forward an
     await at(page, '/learning/categories', 'Learning Mode · Lexora');
     await row(page, bank.main).waitFor();
     await page.goForward();
-    await at(page, CATEGORY_PATH, `Learning Mode · ${bank.main} · Lexora`);
-    await row(page, lesson).waitFor();
+    await atLessonList(page);
     await page.keyboard.press('Escape');
     await at(page, '/learning/categories', 'Learning Mode · Lexora');
     await page.keyboard.press('Escape');
@@ -122,20 +125,17 @@ test('a study run: its address, back to its lesson list, and a reload lands on t
     };
     await start();
     await page.goBack();
-    await at(page, CATEGORY_PATH, `Learning Mode · ${bank.main} · Lexora`);
-    await row(page, lesson).waitFor();
+    await atLessonList(page);
     await start();
     await page.reload();
-    await at(page, CATEGORY_PATH, `Learning Mode · ${bank.main} · Lexora`);
-    await row(page, lesson).waitFor();
+    await atLessonList(page);
     // the run's entry is gone: back is the category list, forward never shows the list twice
     await page.goBack();
     await at(page, '/learning/categories', 'Learning Mode · Lexora');
     await page.goForward();
     await at(page, CATEGORY_PATH, `Learning Mode · ${bank.main} · Lexora`);
     await page.goForward();
-    await at(page, CATEGORY_PATH, `Learning Mode · ${bank.main} · Lexora`);
-    await row(page, lesson).waitFor();
+    await atLessonList(page);
     await page.goBack();
     await at(page, '/learning/categories', 'Learning Mode · Lexora');
   }));

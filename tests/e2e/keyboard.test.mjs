@@ -51,6 +51,16 @@ const placeOf = (text) => [0, 1, 2].find((n) => document.querySelector(`[data-te
 const behindIsInert = (page, card) =>
   page.evaluate((name) => document.querySelector(`[data-testid="card-${name}"]`)?.closest('[inert]') != null, card);
 
+/** From the main menu to the first lesson's run of `card`'s mode, by Tab and Enter. */
+async function startByKeys(page, card) {
+  for (const text of [card, bank.main, lesson]) {
+    await tabTo(page, text);
+    await page.keyboard.press('Enter');
+  }
+  await focusOn(page, 'All questions');
+  await page.keyboard.press('Enter');
+}
+
 async function waitForQuestion(page, i) {
   await page.getByTestId('run-progress').filter({ hasText: `${i + 1} / ${total}` }).waitFor();
 }
@@ -115,14 +125,7 @@ test('flash cards by keyboard: Space reveals, a held Enter neither hides it nor 
   road(
     t,
     async ({ page }) => {
-      await tabTo(page, 'Learning Mode');
-      await page.keyboard.press('Enter');
-      await tabTo(page, bank.main);
-      await page.keyboard.press('Enter');
-      await tabTo(page, lesson);
-      await page.keyboard.press('Enter');
-      await focusOn(page, 'All questions');
-      await page.keyboard.press('Enter');
+      await startByKeys(page, 'Learning Mode');
       const translation = page.getByTestId('translation');
       for (let i = 0; i < total; i++) {
         await waitForQuestion(page, i);
@@ -146,14 +149,7 @@ test('flash cards by keyboard: Space reveals, a held Enter neither hides it nor 
 
 test('a held Enter on a choice answers it once', (t) =>
   road(t, async ({ page }) => {
-    await tabTo(page, 'Multiple-Choice');
-    await page.keyboard.press('Enter');
-    await tabTo(page, bank.main);
-    await page.keyboard.press('Enter');
-    await tabTo(page, lesson);
-    await page.keyboard.press('Enter');
-    await focusOn(page, 'All questions');
-    await page.keyboard.press('Enter');
+    await startByKeys(page, 'Multiple-Choice');
     await waitForQuestion(page, 0);
     await tabTo(page, 'choice-0');
     for (let n = 0; n < 8; n++) await page.keyboard.down('Enter');

@@ -10,6 +10,15 @@ export interface BenchReport {
   figures?: Figure[];
 }
 
+/**
+ * A report of `lines` followed by the figures beside their goals, or by what was wrong instead:
+ * figures from a run that gave a wrong result are not reported.
+ */
+export function figuresReport(title: string, lines: string[], problems: string[], figures: Figure[]): BenchReport {
+  const tail = problems.length ? problems.map((p) => `WRONG: ${p}`) : [figureTable(figures)];
+  return { title, ok: problems.length === 0, figures: problems.length ? [] : figures, text: [...lines, '', ...tail].join('\n') };
+}
+
 export interface Contender {
   label: string;
   run: () => Promise<unknown>;

@@ -19,7 +19,7 @@ import { lookForChromium } from '../find_chromium.mjs';
 import { createStaticServer, listen } from '../static_server.mjs';
 import { byName, type Counts, type Level } from './catalogue_floor';
 import { categoryName, generateBank, lessonName, scatteredHalf, type BankShape, type GeneratedBank } from './generate_bank';
-import { fasterThan, figureTable, median, nearFloor, within, type BenchReport, type Figure } from './measure';
+import { fasterThan, figuresReport, median, nearFloor, within, type BenchReport, type Figure } from './measure';
 import { CATALOGUE_SHAPE, FLOOR_LIMIT, SPEED_UP_GOAL } from './query_bench';
 import { bundleForPage } from './web/bundle';
 import type { Way } from './web/page_catalogue';
@@ -473,14 +473,12 @@ export async function webBench(): Promise<BenchReport> {
       ];
       const problems = sections.flatMap((p) => p.problems);
       const figures = sections.flatMap((p) => p.figures);
-      const text = [
+      const lines = [
         `Chromium ${browser.version()}, viewport ${VIEWPORT.width}x${VIEWPORT.height}; medians of ${ROUNDS} rounds after a warm-up; ` +
           `"painted" = the presentation time of the frame that first holds the result (element timing of a mark added with it)`,
         ...sections.flatMap((p) => p.lines),
-        '',
-        ...(problems.length ? problems.map((p) => `WRONG: ${p}`) : [figureTable(figures)]),
       ];
-      return { title, ok: problems.length === 0, figures: problems.length ? [] : figures, text: text.join('\n') };
+      return figuresReport(title, lines, problems, figures);
     } finally {
       await browser.close();
     }

@@ -18,7 +18,7 @@ import * as ranking from '../../server/ranking/index';
 import { buildWeb, ROOT } from '../build_web.mjs';
 import { lookForChromium } from '../find_chromium.mjs';
 import { createStaticServer, listen } from '../static_server.mjs';
-import { figureTable, formatTable, median, nearFloor, within, type BenchReport, type Figure } from './measure';
+import { figuresReport, formatTable, median, nearFloor, within, type BenchReport, type Figure } from './measure';
 import { buildBlankApp } from './web/blank_app';
 import { bundleForPage } from './web/bundle';
 
@@ -357,17 +357,15 @@ export async function webStartBench(): Promise<BenchReport> {
         const slow = await slowFigures(browser, probe, appUrl);
         const problems = [...cold.problems, ...slow.problems];
         const figures = [...light.figures, ...cold.figures, ...slow.figures];
-        const text = [
+        const lines = [
           `Chromium ${browser.version()}, viewport ${VIEWPORT.width}x${VIEWPORT.height}; "painted" = the presentation time of the ` +
             `frame that first holds the result (element timing of a mark added with it)`,
           ...light.lines,
           ...cold.lines,
           ...slow.lines,
           ...bundleLines(mainBundleBytes(webDir), before),
-          '',
-          ...(problems.length ? problems.map((p) => `WRONG: ${p}`) : [figureTable(figures)]),
         ];
-        return { title, ok: problems.length === 0, figures: problems.length ? [] : figures, text: text.join('\n') };
+        return figuresReport(title, lines, problems, figures);
       } finally {
         await browser.close();
       }
