@@ -98,11 +98,13 @@ describe('rating dialog', () => {
     ['web', false],
   ] as const)('on %s, when due, the dialog shows: %s', async (os, shown) => {
     const keyValue = dueKeyValue();
-    renderApp(testPlatform({ keyValue, os }));
+    const { platform } = renderApp(testPlatform({ keyValue, os }));
     // the start is counted on both; only a platform with a store goes on to ask
     await waitFor(() => expect(keyValue.entries.get('rateMyApp_launches')).toBe('5'));
     if (shown) expect(await screen.findByText('Enjoying the app?')).toBeTruthy();
     else expect(screen.queryByText('Enjoying the app?')).toBeNull();
+    // a browser opens the question bank once the main menu is up; the test ends after it has
+    if (os === 'web') await waitFor(() => expect(platform.sqlite.opens).toBe(1));
   });
 
   it('on iOS asks the platform for its review prompt and postpones', async () => {
