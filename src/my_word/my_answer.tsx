@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
+import { Card, List, Text } from 'react-native-paper';
+import { Busy } from '../ui/busy';
 
 import type { PageProps } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { PageBody } from '../ui/page_body';
 import { Phrase } from '../ui/phrase';
-import { useToolkitTexts } from '../ui/toolkit_texts';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { ScreenState, useScreenState } from '../ui/screen_state';
@@ -55,10 +55,9 @@ export function MyAnswer({ route }: PageProps<'/my_word/my_answer'>) {
   const platform = usePlatform();
   const { listId } = route.params;
   const state = useScreenState(() => new _MyAnswerState(platform, listId));
-  const texts = useToolkitTexts();
   let body;
   if (state.error !== undefined) body = <Text style={styles.error} testID="answer-error">{state.error}</Text>;
-  else if (state.words.length === 0) body = <ActivityIndicator style={styles.busy} testID="loading" accessibilityLabel={texts.loading} />;
+  else if (state.words.length === 0) body = <Busy style={styles.busy} />;
   else {
     const right = state.words.filter((word) => word.multipleCorrect === true).length;
     body = (

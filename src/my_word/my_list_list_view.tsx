@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
+import { Busy } from '../ui/busy';
 
 import { start } from '../core/tasks';
 import type { Navigation } from '../navigation/routes';
@@ -10,7 +11,6 @@ import { ActionCard } from '../ui/action_card';
 import { PageBar } from '../ui/page_bar';
 import { PageBody } from '../ui/page_body';
 import { Phrase } from '../ui/phrase';
-import { useToolkitTexts } from '../ui/toolkit_texts';
 import { DEFAULT_LIST_NAME } from './db_provider';
 import type { MyList } from './my_list';
 import { QueryCtr } from './my_query';
@@ -31,7 +31,6 @@ export function MyListListView({ navigation }: { navigation: Navigation }) {
   const [query] = useState(() => new QueryCtr(platform));
   const lists = useMyLists();
   const { deleteEmptyList } = useWordBookWrites();
-  const texts = useToolkitTexts();
 
   const _moveToCreateView = () => navigation.push('/my_word/my_list_edit_view', {});
   const _moveToEditView = (list: MyList) => {
@@ -53,7 +52,7 @@ export function MyListListView({ navigation }: { navigation: Navigation }) {
       <PageBar title="Create a list" />
       <PageBody>
         {lists === undefined ? (
-          <ActivityIndicator style={styles.busy} testID="loading" accessibilityLabel={texts.loading} />
+          <Busy style={styles.busy} />
         ) : (
           <ScrollView contentContainerStyle={styles.rows}>
             {lists.map((list, i) => (

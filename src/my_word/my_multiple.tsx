@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
+import { Busy } from '../ui/busy';
 
 import { wordQuizFlagKey } from '../core/progress_keys';
 import type { Navigation, PageProps } from '../navigation/routes';
@@ -16,7 +17,6 @@ import { delay } from '../core/time';
 import { languageOf } from '../core/language';
 import { PageBody } from '../ui/page_body';
 import { answerAnnouncement } from '../ui/spoken';
-import { useToolkitTexts } from '../ui/toolkit_texts';
 import type { MyWord } from './my_word';
 import { QueryCtr } from './my_query';
 
@@ -141,7 +141,6 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
   const state = useScreenState(() => new _MyMultipleState(platform, listId, navigation));
   usePageKeys((key) => state.keyPressed(key));
   const word = state.current;
-  const texts = useToolkitTexts();
   return (
     <View style={styles.page}>
       <PageBar title="multiple-choice" close>
@@ -149,7 +148,7 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
       </PageBar>
       {!word ? (
         <PageBody>
-          <ActivityIndicator style={styles.busy} testID="loading" accessibilityLabel={texts.loading} />
+          <Busy style={styles.busy} />
         </PageBody>
       ) : (
         <View style={styles.column} role="main">

@@ -1,12 +1,12 @@
 import { ScrollView, View } from 'react-native';
-import { ActivityIndicator, FAB } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
+import { Busy } from '../ui/busy';
 
 import type { Navigation } from '../navigation/routes';
 import { ActionCard } from '../ui/action_card';
 import { PageBar } from '../ui/page_bar';
 import { PageBody } from '../ui/page_body';
 import { Phrase } from '../ui/phrase';
-import { useToolkitTexts } from '../ui/toolkit_texts';
 import type { MyWord } from './my_word';
 import { SwipeRow } from './swipe_row';
 import { useMyLists, useMyWords, useWordBookWrites } from './word_book_context';
@@ -20,7 +20,6 @@ export function MyWordListView({ navigation }: { navigation: Navigation }) {
   // words that arrive first get their list's name once the lists are read
   const lists = useMyLists();
   const { deleteWord } = useWordBookWrites();
-  const texts = useToolkitTexts();
 
   const listName = (word: MyWord) => lists?.find((l) => l.listId === word.listId)?.listName ?? '';
   const _moveToCreateView = () => navigation.push('/my_word/my_word_edit_view', {});
@@ -38,7 +37,7 @@ export function MyWordListView({ navigation }: { navigation: Navigation }) {
       <PageBar title="Add words" />
       <PageBody>
         {words === undefined ? (
-          <ActivityIndicator style={styles.busy} testID="loading" accessibilityLabel={texts.loading} />
+          <Busy style={styles.busy} />
         ) : (
           <ScrollView contentContainerStyle={styles.rows}>
             {words.map((word, i) => (

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Busy } from '../ui/busy';
 
 import { QueryCtr } from '../database/query';
 import { prepared, type PreparedQuestion } from '../database/question';
@@ -15,7 +16,6 @@ import { wordSoundPath } from '../core/sounds';
 import { ActionCard } from '../ui/action_card';
 import { Phrase } from '../ui/phrase';
 import { PageBody } from '../ui/page_body';
-import { useToolkitTexts } from '../ui/toolkit_texts';
 
 const NOT_YET = '#EF9A9A';
 
@@ -70,7 +70,6 @@ export class _AnswerState extends ScreenState {
 export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { config: StudyModeConfig }) {
   const platform = usePlatform();
   const state = useScreenState(() => new _AnswerState(platform, config, route.params));
-  const texts = useToolkitTexts();
   let body;
   if (state.questions.length > 0) {
     const right = state.questions.filter((q) => q.correct === true).length;
@@ -104,7 +103,7 @@ export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { conf
   } else if (state.error !== undefined) {
     body = <Text style={styles.list}>{state.error}</Text>;
   } else {
-    body = <ActivityIndicator style={styles.busy} testID="loading" accessibilityLabel={texts.loading} />;
+    body = <Busy style={styles.busy} />;
   }
   return (
     <View style={styles.page}>

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Busy } from '../ui/busy';
 
 import { _CatalogueState } from './catalogue_state';
 import type { CatalogueResult } from '../database/query';
@@ -8,7 +8,6 @@ import { listStyles } from '../ui/list_styles';
 import { RowList } from '../ui/row_list';
 import { PageBar } from '../ui/page_bar';
 import { PageBody } from '../ui/page_body';
-import { useToolkitTexts } from '../ui/toolkit_texts';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { ProgressRow } from './progress_row';
@@ -42,13 +41,12 @@ type Props = ScreenProps & { config: StudyModeConfig };
 export function MainList({ config, navigation, route }: Props) {
   const platform = usePlatform();
   const state = useScreenState(() => new _MainListState(platform, config, navigation, route.key));
-  const texts = useToolkitTexts();
   return (
     <View style={styles.page}>
       <PageBar title={config.listTitle} />
       <PageBody>
         {state.rows.length === 0 ? (
-          <ActivityIndicator style={styles.busy} testID="loading" accessibilityLabel={texts.loading} />
+          <Busy style={styles.busy} />
         ) : (
           <RowList
             contentContainerStyle={styles.list}

@@ -9,17 +9,44 @@ const play = () => (
   <List.Icon icon={({ size, color }) => <MaterialIcons name="play-circle-outline" size={size} color={color} aria-hidden />} />
 );
 
-function StartSheet({ offerWrongs, close }: { offerWrongs: boolean; close: (onlyWrong: boolean | undefined) => void }) {
+interface StartSheetProps {
+  offerWrongs: boolean;
+  close: (onlyWrong: boolean | undefined) => void;
+  touched: (onlyWrong: boolean) => void;
+}
+
+function StartSheet({ offerWrongs, close, touched }: StartSheetProps) {
   const dismiss = useCallback(() => close(undefined), [close]);
   return (
     <BottomSheet onDismiss={dismiss} testID="start-sheet">
-      <List.Item title="All questions" left={play} accessibilityRole="button" onPress={() => close(false)} />
-      {offerWrongs ? <List.Item title="Only wrongs" left={play} accessibilityRole="button" onPress={() => close(true)} /> : null}
+      <List.Item
+        title="All questions"
+        left={play}
+        accessibilityRole="button"
+        onPressIn={() => touched(false)}
+        onPress={() => close(false)}
+      />
+      {offerWrongs ? (
+        <List.Item
+          title="Only wrongs"
+          left={play}
+          accessibilityRole="button"
+          onPressIn={() => touched(true)}
+          onPress={() => close(true)}
+        />
+      ) : null}
     </BottomSheet>
   );
 }
 
-/** The lesson start sheet: completes with `onlyWrong`, or absent when dismissed. */
-export function showStartSheet(context: Dialogs, offerWrongs: boolean): Promise<boolean | undefined> {
-  return context.show<boolean | undefined>((close) => <StartSheet offerWrongs={offerWrongs} close={close} />);
+/**
+ * The lesson start sheet: completes with `onlyWrong`, or absent when dismissed. `touched` hears
+ * a finger come down on a choice, before it is known whether the touch is a tap.
+ */
+export function showStartSheet(
+  context: Dialogs,
+  offerWrongs: boolean,
+  touched: (onlyWrong: boolean) => void = () => undefined,
+): Promise<boolean | undefined> {
+  return context.show<boolean | undefined>((close) => <StartSheet offerWrongs={offerWrongs} close={close} touched={touched} />);
 }

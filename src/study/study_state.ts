@@ -1,9 +1,8 @@
 import { answerFlagKey, lessonCompletionKey } from '../core/progress_keys';
 import { QueryCtr } from '../database/query';
-import { prepared, type PreparedQuestion } from '../database/question';
+import type { PreparedQuestion } from '../database/question';
 import type { Navigation, ReviewArgs, StudyArgs } from '../navigation/routes';
 import type { Platform, Playback, SoundPool } from '../platform/types';
-import { loadOrSkip, RIGHT_CUE, WRONG_CUE, wordSoundPath } from '../core/sounds';
 import { MARK_HOLD_MS, type AnswerFeedback } from '../ui/choice_buttons';
 import { choiceOfKey, isReplayKey } from '../ui/page_keys';
 import { ScreenState } from '../ui/screen_state';
@@ -11,6 +10,7 @@ import { start } from '../core/tasks';
 import { delay } from '../core/time';
 import { answerAnnouncement } from '../ui/spoken';
 import type { StudyModeConfig } from './study_modes';
+import { handBackRun, loadRun, takeEarlyRun, type RunSounds } from './run_start';
 
 const NOTHING_PLAYED: Playback = { ended: Promise.resolve() };
 
@@ -48,14 +48,16 @@ export abstract class _StudyState extends ScreenState {
     start(() => this._initSounds(), '_initSounds');
   }
 
+  /** The run being loaded, until the first question is on screen. */
+  private loading: Promise<RunSounds> | undefined;
+
   dispose(): void {
     const pool = this.pool;
     this.pool = undefined;
     if (pool) start(() => pool.release(), 'release');
-  }
-
-  loadSound(path: string | undefined): Promise<number> {
-    return loadOrSkip(this.pool, path);
+    // not yet on screen: the same page mounted again takes the run, or its sounds go
+    else if (this.loading) handBackRun(this.platform, this.config.mode, this.args, this.loading);
+    this.loading = undefined;
   }
 
   /** Starts a sound; resolves once it has started (at once for a sound that did not load). */
@@ -68,23 +70,20 @@ export abstract class _StudyState extends ScreenState {
     await this.play(this.wordSoundIds[i] ?? 0, rate);
   }
 
+  /** Takes the run its opening touch started, or selects and loads it now. */
   async _initSounds(): Promise<void> {
-    const { mainCategory, subCategory, onlyWrong } = this.args;
-    const lesson = await this.query.lesson(this.config.mode, mainCategory, subCategory, onlyWrong);
-    this.questions = lesson.map((q) => prepared(q, this.config.mode));
-    if (this.disposed) return;
-    this.pool = this.platform.sound.createPool();
-    // every file is read at once; the pool numbers sounds in the order they were asked for, so the
-    // cues come first and position i of the word ids still belongs to question i
-    const paths = [RIGHT_CUE, WRONG_CUE, ...this.questions.map((q) => wordSoundPath(q))];
-    const [rightCueId, wrongCueId, ...wordSoundIds] = await Promise.all(paths.map((path) => this.loadSound(path)));
-    this.rightCueId = rightCueId;
-    this.wrongCueId = wrongCueId;
-    this.wordSoundIds = wordSoundIds;
-    if (this.disposed) {
-      this.dispose();
-      return;
-    }
+    const { mode } = this.config;
+    const loading = takeEarlyRun(mode, this.args) ?? loadRun(this.platform, mode, this.args);
+    this.loading = loading;
+    const run = await loading;
+    // closed meanwhile: the run went back with dispose
+    if (this.disposed || this.loading !== loading) return;
+    this.loading = undefined;
+    this.questions = run.questions;
+    this.pool = run.pool;
+    this.rightCueId = run.rightCueId;
+    this.wrongCueId = run.wrongCueId;
+    this.wordSoundIds = run.wordSoundIds;
     this.ready = true;
     this.redraw();
     await this.playWord(0, 1.0);

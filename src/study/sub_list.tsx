@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Busy } from '../ui/busy';
 
 import { _CatalogueState } from './catalogue_state';
 import { lessonCompletionKey } from '../core/progress_keys';
@@ -10,7 +10,6 @@ import { RowList } from '../ui/row_list';
 import type { Navigation, ScreenProps, StudyArgs, SubListArgs } from '../navigation/routes';
 import { PageBar } from '../ui/page_bar';
 import { PageBody } from '../ui/page_body';
-import { useToolkitTexts } from '../ui/toolkit_texts';
 import { usePlatform } from '../platform/context';
 import type { Preferences } from '../platform/preferences';
 import type { Platform } from '../platform/types';
@@ -18,6 +17,7 @@ import { ProgressRow } from './progress_row';
 import { useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { showStartSheet } from './start_sheet';
+import { dropEarlyRun, selectRunEarly, startRunEarly } from './run_start';
 import type { StudyModeConfig } from './study_modes';
 
 /** A lesson list: the lessons of one category, each shown once the lesson before it is completed. */
@@ -67,11 +67,19 @@ export class _SubListState extends _CatalogueState {
   onRow(i: number): void {
     const { name: subCategory, total, right } = this.rows[i];
     const hasWrongs = total !== right;
+    const argsOf = (onlyWrong: boolean): StudyArgs => ({ mainCategory: this.args.mainCategory, subCategory, onlyWrong });
+    // the run's sounds load from the touch on, while the sheet closes and the page is drawn
+    const begin = (onlyWrong: boolean) => startRunEarly(this.platform, this.config.mode, argsOf(onlyWrong));
+    selectRunEarly(this.platform, this.config.mode, argsOf(false));
     start(async () => {
-      const onlyWrong = await showStartSheet(this.dialogs, hasWrongs);
-      if (onlyWrong === undefined || this.disposed) return;
-      const args: StudyArgs = { mainCategory: this.args.mainCategory, subCategory, onlyWrong };
-      this.navigation.push(this.config.studyPage, args);
+      const onlyWrong = await showStartSheet(this.dialogs, hasWrongs, begin);
+      if (onlyWrong === undefined || this.disposed) {
+        dropEarlyRun();
+        return;
+      }
+      // a choice made without a touch (a key) starts its run here
+      begin(onlyWrong);
+      this.navigation.push(this.config.studyPage, argsOf(onlyWrong));
     }, 'start sheet');
   }
 }
@@ -82,13 +90,12 @@ export function SubList({ config, navigation, route }: ScreenProps<SubListArgs> 
   const args = route.params;
   const state = useScreenState(() => new _SubListState(platform, config, args, navigation, dialogs, route.key));
   const ready = state.rows.length > 0 && state.prefs !== undefined;
-  const texts = useToolkitTexts();
   return (
     <View style={styles.page}>
       <PageBar title={config.listTitle} />
       <PageBody>
         {!ready ? (
-          <ActivityIndicator style={styles.busy} testID="loading" accessibilityLabel={texts.loading} />
+          <Busy style={styles.busy} />
         ) : (
           <RowList
             contentContainerStyle={styles.list}

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { languageOf } from '../core/language';
-import { useToolkitTexts } from './toolkit_texts';
+import { Busy } from './busy';
 
 export const BUTTON_LIGHT = '#37474F';
 export const BUTTON_DARK = '#263238';
@@ -130,10 +129,9 @@ export function MarkIcon({ mark, size }: { mark: Mark; size: number }) {
 }
 
 export function Loading() {
-  const texts = useToolkitTexts();
   return (
     <View style={styles.loading} role="main">
-      <ActivityIndicator testID="loading" accessibilityLabel={texts.loading} />
+      <Busy />
     </View>
   );
 }

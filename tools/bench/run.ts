@@ -1,19 +1,27 @@
 // Runs every benchmark in turn and prints one report, then every figure beside its goal in one
 // table. Exits non-zero only when a result is wrong; a missed speed goal is printed as such.
+// Words after `npm run bench --` run only the benches, or the Chromium sections, named by them:
+// `npm run bench -- lessons` times opening lessons and answering alone.
 import os from 'node:os';
 
 import { figureTable, type BenchReport, type Figure } from './measure';
 import { queryBench } from './query_bench';
 import { rankingBench } from './ranking_bench';
-import { webBench } from './web_bench';
+import { WEB_SECTIONS, webBench } from './web_bench';
 import { webStartBench } from './web_start_bench';
 
-const benches: [string, () => Promise<BenchReport>][] = [
-  ['catalogues on Node', queryBench],
-  ['the app in Chromium', webBench],
-  ['the web app starting', webStartBench],
-  ['the ranking server', rankingBench],
-];
+const words = process.argv.slice(2).map((w) => w.toLowerCase());
+const named = (name: string) => words.some((w) => name.includes(w));
+const webSections = WEB_SECTIONS.filter((s) => named(s));
+
+const benches: [string, () => Promise<BenchReport>][] = (
+  [
+    ['catalogues on Node', queryBench],
+    ['the app in Chromium', () => webBench(webSections.length ? webSections : WEB_SECTIONS)],
+    ['the web app starting', webStartBench],
+    ['the ranking server', rankingBench],
+  ] as [string, () => Promise<BenchReport>][]
+).filter(([name]) => !words.length || named(name) || (name === 'the app in Chromium' && webSections.length > 0));
 
 async function main(): Promise<number> {
   const cpus = os.cpus();

@@ -148,6 +148,12 @@ function exportedFiles(webDir: string, folder: string): Map<string, string> {
   return files;
 }
 
+interface Section {
+  problems: string[];
+  figures: Figure[];
+  lines: string[];
+}
+
 // ---- 1. the category catalogue ----
 
 async function catalogueFigures(browser: Browser, webDir: string, bankFile: string, probe: string, catalogue: string) {
@@ -449,7 +455,11 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
   }
 }
 
-export async function webBench(): Promise<BenchReport> {
+/** The sections, by the names `npm run bench -- <word>` picks them by. */
+export const WEB_SECTIONS = ['catalogue', 'lesson list', 'lessons'] as const;
+type WebSection = (typeof WEB_SECTIONS)[number];
+
+export async function webBench(only: readonly WebSection[] = WEB_SECTIONS): Promise<BenchReport> {
   const title = 'What the learner waits for in Chromium (web build)';
   const executablePath = lookForChromium();
   if (!executablePath) return { title, text: 'skipped: no Chromium found (set LEXORA_CHROMIUM)', ok: true };
@@ -465,12 +475,14 @@ export async function webBench(): Promise<BenchReport> {
     const [probe, catalogue] = await Promise.all([bundleForPage('page_probe.ts'), bundleForPage('page_catalogue.ts')]);
     const browser = await chromium.launch({ executablePath, args: ARGS });
     try {
-      const sections = [
-        await catalogueFigures(browser, webDir, bankFile, probe, catalogue),
-        await lessonListFigures(browser, webDir, bankFile, probe),
+      const runs: Record<WebSection, () => Promise<Section>> = {
+        catalogue: () => catalogueFigures(browser, webDir, bankFile, probe, catalogue),
+        'lesson list': () => lessonListFigures(browser, webDir, bankFile, probe),
         // the lessons need the shipped bank back: its words have sound files
-        (placeBank(bankFile, readFileSync(shipped)), await serving(webDir, (base) => studyFigures(browser, base, webDir, probe))),
-      ];
+        lessons: () => (placeBank(bankFile, readFileSync(shipped)), serving(webDir, (base) => studyFigures(browser, base, webDir, probe))),
+      };
+      const sections: Section[] = [];
+      for (const name of only) sections.push(await runs[name]());
       const problems = sections.flatMap((p) => p.problems);
       const figures = sections.flatMap((p) => p.figures);
       const lines = [

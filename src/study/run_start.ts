@@ -1,0 +1,117 @@
+import type { StudyMode } from '../core/progress_keys';
+import { delay } from '../core/time';
+import { loadOrSkip, RIGHT_CUE, WRONG_CUE, wordSoundPath } from '../core/sounds';
+import { QueryCtr } from '../database/query';
+import { prepared, type PreparedQuestion } from '../database/question';
+import type { StudyArgs } from '../navigation/routes';
+import type { Platform, SoundPool } from '../platform/types';
+
+/** A run's questions and its pool with every sound loaded: the cues and each question's word. */
+export interface RunSounds {
+  questions: PreparedQuestion[];
+  pool: SoundPool;
+  rightCueId: number;
+  wrongCueId: number;
+  /** Position i is question i's word. */
+  wordSoundIds: number[];
+}
+
+/**
+ * Selects the run's questions and reads all their sounds at once. The pool numbers sounds in the
+ * order they were asked for, so the cues come first and position i of the word ids still belongs
+ * to question i. A sound that does not load gets id 0.
+ */
+export async function loadRun(
+  platform: Platform,
+  mode: StudyMode,
+  args: StudyArgs,
+  selection: Promise<PreparedQuestion[]> = selectRun(platform, mode, args),
+): Promise<RunSounds> {
+  const questions = await selection;
+  const pool = platform.sound.createPool();
+  const paths = [RIGHT_CUE, WRONG_CUE, ...questions.map((q) => wordSoundPath(q))];
+  const [rightCueId, wrongCueId, ...wordSoundIds] = await Promise.all(paths.map((path) => loadOrSkip(pool, path)));
+  return { questions, pool, rightCueId, wrongCueId, wordSoundIds };
+}
+
+/** The run's questions, in the order they are asked, with their choices. */
+export async function selectRun(platform: Platform, mode: StudyMode, args: StudyArgs): Promise<PreparedQuestion[]> {
+  const lesson = await new QueryCtr(platform).lesson(mode, args.mainCategory, args.subCategory, args.onlyWrong);
+  return lesson.map((q) => prepared(q, mode));
+}
+
+// The questions of a lesson whose start sheet is up, selected while the learner chooses.
+let selected: { mode: StudyMode; args: StudyArgs; questions: Promise<PreparedQuestion[]> } | undefined;
+
+const sameArgs = (a: StudyArgs, b: StudyArgs) =>
+  a.mainCategory === b.mainCategory && a.subCategory === b.subCategory && a.onlyWrong === b.onlyWrong;
+
+/**
+ * Selects a run's questions before it is started: a start sheet does this as it opens, so that
+ * the touch on its choice only has the sounds to read. Selecting reads the bank and the flags and
+ * loads nothing.
+ */
+export function selectRunEarly(platform: Platform, mode: StudyMode, args: StudyArgs): void {
+  const questions = selectRun(platform, mode, args);
+  questions.catch(() => undefined);
+  selected = { mode, args, questions };
+}
+
+// A run started by the touch that opens its page, waiting for that page to take it.
+let early: { mode: StudyMode; args: StudyArgs; run: Promise<RunSounds> } | undefined;
+
+const sameRun = (mode: StudyMode, args: StudyArgs) => !!early && early.mode === mode && sameArgs(early.args, args);
+
+/**
+ * Starts a run at the touch that will open its page, so that its sounds load while the page is
+ * drawn. The same run already started and not yet taken is kept.
+ */
+export function startRunEarly(platform: Platform, mode: StudyMode, args: StudyArgs): void {
+  if (sameRun(mode, args)) return;
+  const ready = selected && selected.mode === mode && sameArgs(selected.args, args) ? selected.questions : undefined;
+  releaseEarlyRun();
+  const run = loadRun(platform, mode, args, ready);
+  // a failure is the page's to see when it takes the run
+  run.catch(() => undefined);
+  early = { mode, args, run };
+}
+
+/** The run started for this page, once: a later page of the same lesson selects afresh. */
+export function takeEarlyRun(mode: StudyMode, args: StudyArgs): Promise<RunSounds> | undefined {
+  if (!sameRun(mode, args)) {
+    // started for another page (one opened by its address meanwhile)
+    dropEarlyRun();
+    return undefined;
+  }
+  const { run } = early!;
+  early = undefined;
+  selected = undefined;
+  return run;
+}
+
+/** How long a handed-back run waits for its page to mount again. */
+const HAND_BACK_MS = 1000;
+
+/**
+ * A page unmounted before it used its run hands it back: the same page mounted again (as
+ * StrictMode does) takes it; otherwise its sounds go.
+ */
+export function handBackRun(platform: Platform, mode: StudyMode, args: StudyArgs, run: Promise<RunSounds>): void {
+  releaseEarlyRun();
+  early = { mode, args, run };
+  void delay(platform.timer, HAND_BACK_MS).then(() => {
+    if (early?.run === run) dropEarlyRun();
+  });
+}
+
+/** A run no page took lets its sounds go. */
+export function dropEarlyRun(): void {
+  selected = undefined;
+  releaseEarlyRun();
+}
+
+function releaseEarlyRun(): void {
+  const left = early;
+  early = undefined;
+  left?.run.then(({ pool }) => pool.release()).catch(() => undefined);
+}
