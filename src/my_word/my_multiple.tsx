@@ -6,9 +6,8 @@ import { Busy } from '../ui/busy';
 import { wordQuizFlagKey } from '../core/progress_keys';
 import type { Navigation, PageProps } from '../navigation/routes';
 import { fittedSize, GIVE_UP, GIVE_UP_LABEL, MARK_HOLD_MS, MARK_RIGHT, MARK_WRONG, markOf, MarkIcon, type AnswerFeedback, type Mark } from '../ui/choice_buttons';
-import { PageBar } from '../ui/page_bar';
 import { choiceOfKey, KeyHint, QUIZ_KEYS_HINT, usePageKeys } from '../ui/page_keys';
-import { RunProgress } from '../ui/run_progress';
+import { useRunBar } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { ScreenState, useScreenState } from '../ui/screen_state';
@@ -44,6 +43,10 @@ export class _MyMultipleState extends ScreenState {
       this.words = await this.query.getMultipleQuestions(this.listId);
       this.redraw();
     }, 'getMultipleQuestions');
+  }
+
+  get place(): { index: number; total: number } | undefined {
+    return this.current ? { index: this.index, total: this.words.length } : undefined;
   }
 
   get current(): MyWord | undefined {
@@ -140,12 +143,11 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
   const { listId } = route.params;
   const state = useScreenState(() => new _MyMultipleState(platform, listId, navigation));
   usePageKeys((key) => state.keyPressed(key));
+  const bar = useRunBar('multiple-choice', state);
   const word = state.current;
   return (
     <View style={styles.page}>
-      <PageBar title="multiple-choice" close>
-        {word ? <RunProgress index={state.index} total={state.words.length} /> : null}
-      </PageBar>
+      {bar}
       {!word ? (
         <PageBody>
           <Busy style={styles.busy} />

@@ -2,9 +2,8 @@ import Slider from '@react-native-community/slider';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../navigation/routes';
-import { PageBar } from '../ui/page_bar';
 import { CARD_KEYS_HINT, isReplayKey, KeyHint, usePageKeys } from '../ui/page_keys';
-import { RunProgress } from '../ui/run_progress';
+import { useRunBar } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
@@ -68,9 +67,16 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
   const platform = usePlatform();
   const state = useScreenState(() => new _LearningState(platform, LEARNING, route.params, navigation));
   usePageKeys((key) => state.keyPressed(key));
+  const bar = useRunBar('Learning Mode', state);
   const q = state.current;
-  if (!state.ready || !q) return <Loading />;
-  const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
+  if (!state.ready || !q) {
+    return (
+      <View style={styles.page}>
+        {bar}
+        <Loading />
+      </View>
+    );
+  }
   const word = q.originalWord;
   // an answer being marked shows the translation with its mark
   const revealed = state.translationShown || state.feedback !== undefined;
@@ -78,9 +84,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
   const percent = Math.round(state.speed * 100);
   return (
     <View style={styles.page}>
-      <PageBar title="Learning Mode" close>
-        <RunProgress index={state.index} total={state.questions.length} />
-      </PageBar>
+      {bar}
       <View style={studyStyles.column} role="main">
         <Pressable
           style={styles.area}
@@ -125,15 +129,16 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           aria-valuenow={percent}
           aria-valuetext={`${percent}%`}
         />
-        <AnswerButton label="I know." color={BUTTON_LIGHT} onPress={() => press(0)} testID="know" mark={markOf(state.feedback, 0, q.answer)} />
+        <AnswerButton label="I know." color={BUTTON_LIGHT} choice={0} onChoice={state.choose} testID="know" mark={markOf(state.feedback, 0, q.answer)} />
         <AnswerButton
           label={GIVE_UP_LABEL}
           color={BUTTON_DARK}
-          onPress={() => press(GIVE_UP)}
+          choice={GIVE_UP}
+          onChoice={state.choose}
           testID="give-up"
           mark={markOf(state.feedback, GIVE_UP, q.answer)}
         />
-        <KeyHint text={CARD_KEYS_HINT} />
+        {KEY_HINT}
       </View>
     </View>
   );
@@ -146,3 +151,6 @@ const styles = StyleSheet.create({
   // the track is thin; the area that takes a touch is not
   slider: { height: 48 },
 });
+
+// the same element every redraw, so it is not drawn again
+const KEY_HINT = <KeyHint text={CARD_KEYS_HINT} />;

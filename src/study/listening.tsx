@@ -2,12 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../navigation/routes';
-import { PageBar } from '../ui/page_bar';
 import { CHOICE_KEYS_HINT, KeyHint, usePageKeys } from '../ui/page_keys';
-import { RunProgress } from '../ui/run_progress';
+import { useRunBar } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
-import { start } from '../core/tasks';
 import { LISTENING } from './study_modes';
 import { _StudyState } from './study_state';
 import { ChoiceButtons, Loading, studyStyles } from '../ui/choice_buttons';
@@ -24,26 +22,31 @@ export function Listening({ navigation, route }: PageProps<'/listening'>) {
   const platform = usePlatform();
   const state = useScreenState(() => new _ListeningState(platform, LISTENING, route.params, navigation));
   usePageKeys((key) => state.keyPressed(key));
+  const bar = useRunBar('listening-mode', state);
   const q = state.current;
-  if (!state.ready || !q) return <Loading />;
-    const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
+  if (!state.ready || !q) {
+    return (
+      <View style={styles.page}>
+        {bar}
+        <Loading />
+      </View>
+    );
+  }
   return (
     <View style={styles.page}>
-      <PageBar title="listening-mode" close>
-        <RunProgress index={state.index} total={state.questions.length} />
-      </PageBar>
+      {bar}
       <View style={studyStyles.column} role="main">
         <Pressable
           style={styles.question}
-          onPress={() => state.replayWord()}
+          onPress={state.replay}
           accessibilityRole="button"
           accessibilityLabel="Play the word"
           testID="speaker"
         >
-          <MaterialIcons name="volume-up" size={160} color="white" aria-hidden />
+          {SPEAKER}
         </Pressable>
-        <ChoiceButtons answers={q.answers} onChoice={press} answer={q.answer} feedback={state.feedback} />
-        <KeyHint text={CHOICE_KEYS_HINT} />
+        <ChoiceButtons answers={q.answers} onChoice={state.choose} answer={q.answer} feedback={state.feedback} />
+        {KEY_HINT}
       </View>
     </View>
   );
@@ -53,3 +56,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   question: { flex: 5, justifyContent: 'center', alignItems: 'center', padding: 20 },
 });
+
+// the same element every redraw, so it is not drawn again
+const KEY_HINT = <KeyHint text={CHOICE_KEYS_HINT} />;
+const SPEAKER = <MaterialIcons name="volume-up" size={160} color="white" aria-hidden />;

@@ -1,12 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../navigation/routes';
-import { PageBar } from '../ui/page_bar';
 import { CHOICE_KEYS_HINT, KeyHint, usePageKeys } from '../ui/page_keys';
-import { RunProgress } from '../ui/run_progress';
+import { useRunBar } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
-import { start } from '../core/tasks';
 import { MULTIPLE } from './study_modes';
 import { _StudyState } from './study_state';
 import { ChoiceButtons, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
@@ -25,33 +23,38 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
   const platform = usePlatform();
   const state = useScreenState(() => new _MultipleState(platform, MULTIPLE, route.params, navigation));
   usePageKeys((key) => state.keyPressed(key));
+  const bar = useRunBar('multiple-choice', state);
   const q = state.current;
-  if (!state.ready || !q) return <Loading />;
-    const press = (choice: number) => start(() => state._onPressed(q, choice), '_onPressed');
+  if (!state.ready || !q) {
+    return (
+      <View style={styles.page}>
+        {bar}
+        <Loading />
+      </View>
+    );
+  }
   const word = q.originalWord;
   return (
     <View style={styles.page}>
-      <PageBar title="multiple-choice" close>
-        <RunProgress index={state.index} total={state.questions.length} />
-      </PageBar>
+      {bar}
       <View style={studyStyles.column} role="main">
         <Pressable
           style={styles.question}
-          onPress={() => state.replayWord()}
+          onPress={state.replay}
           testID="question"
           accessibilityRole="button"
           accessibilityLabel={word}
           accessibilityHint="Play the word"
         >
-          <Image source={ANSWER_CHECK} resizeMode="contain" style={styles.image} />
+          {BACKDROP}
           <View style={styles.over}>
             <Text style={[styles.word, { fontSize: fittedSize(word, 44) }]} numberOfLines={1} adjustsFontSizeToFit testID="word">
               {word}
             </Text>
           </View>
         </Pressable>
-        <ChoiceButtons answers={q.answers} onChoice={press} answer={q.answer} feedback={state.feedback} />
-        <KeyHint text={CHOICE_KEYS_HINT} />
+        <ChoiceButtons answers={q.answers} onChoice={state.choose} answer={q.answer} feedback={state.feedback} />
+        {KEY_HINT}
       </View>
     </View>
   );
@@ -64,3 +67,7 @@ const styles = StyleSheet.create({
   over: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
   word: { color: 'white', fontWeight: '600', textAlign: 'center' },
 });
+
+// the same elements every redraw, so they are not drawn again
+const BACKDROP = <Image source={ANSWER_CHECK} resizeMode="contain" style={styles.image} />;
+const KEY_HINT = <KeyHint text={CHOICE_KEYS_HINT} />;

@@ -44,6 +44,10 @@ export abstract class _StudyState extends ScreenState {
     return this.questions[this.index];
   }
 
+  get place(): { index: number; total: number } | undefined {
+    return this.ready ? { index: this.index, total: this.questions.length } : undefined;
+  }
+
   initState(): void {
     start(() => this._initSounds(), '_initSounds');
   }
@@ -88,6 +92,15 @@ export abstract class _StudyState extends ScreenState {
     this.redraw();
     await this.playWord(0, 1.0);
   }
+
+  /** A tap on a choice of the question on screen; one handler for the run, so unchanged buttons are kept. */
+  readonly choose = (choice: number): void => {
+    const q = this.current;
+    if (this.ready && q) start(() => this._onPressed(q, choice), '_onPressed');
+  };
+
+  /** A tap on the word: it is played again. */
+  readonly replay = (): void => this.replayWord();
 
   /** Handles one answer; taps that arrive while one is being handled are ignored. */
   async _onPressed(q: PreparedQuestion, choice: number): Promise<void> {

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { View } from 'react-native';
 import { Busy } from '../ui/busy';
 
@@ -79,7 +80,8 @@ export class _SubListState extends _CatalogueState {
       }
       // a choice made without a touch (a key) starts its run here
       begin(onlyWrong);
-      this.navigation.push(this.config.studyPage, argsOf(onlyWrong));
+      // drawn in slices, so that the sounds' reads go on between them
+      startTransition(() => this.navigation.push(this.config.studyPage, argsOf(onlyWrong)));
     }, 'start sheet');
   }
 }

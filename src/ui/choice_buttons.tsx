@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { languageOf } from '../core/language';
@@ -41,7 +42,9 @@ export function markOf(feedback: AnswerFeedback | undefined, choice: number, ans
 interface AnswerButtonProps {
   label: string;
   color: string;
-  onPress: () => void;
+  /** The choice this button gives, handed to `onChoice`. */
+  choice: number;
+  onChoice: (choice: number) => void;
   testID?: string;
   mark?: Mark;
 }
@@ -51,14 +54,15 @@ interface AnswerButtonProps {
  * marked button turns green or red and carries a check or a cross, so the mark does not rest on
  * colour alone.
  */
-export function AnswerButton({ label, color, onPress, testID, mark }: AnswerButtonProps) {
+// kept while its label, mark and handler stay, as "I don't know..." does from question to question
+export const AnswerButton = memo(function AnswerButton({ label, color, choice, onChoice, testID, mark }: AnswerButtonProps) {
   const background = mark === 'right' ? MARK_RIGHT : mark === 'wrong' ? MARK_WRONG : color;
   return (
     <Pressable
       accessibilityRole="button"
       {...languageOf(label)}
       testID={testID}
-      onPress={onPress}
+      onPress={() => onChoice(choice)}
       style={({ pressed }) => [styles.button, { backgroundColor: background, opacity: pressed ? 0.8 : 1 }]}
     >
       <View style={styles.buttonRow}>
@@ -69,7 +73,7 @@ export function AnswerButton({ label, color, onPress, testID, mark }: AnswerButt
       </View>
     </Pressable>
   );
-}
+});
 
 interface ChoiceButtonsProps {
   answers: readonly string[];
@@ -89,7 +93,8 @@ export function ChoiceButtons({ answers, onChoice, answer = -1, feedback }: Choi
           key={i}
           label={answers[i]}
           color={colors[i]}
-          onPress={() => onChoice(i)}
+          choice={i}
+          onChoice={onChoice}
           testID={`choice-${i}`}
           mark={markOf(feedback, i, answer)}
         />
@@ -97,7 +102,8 @@ export function ChoiceButtons({ answers, onChoice, answer = -1, feedback }: Choi
       <AnswerButton
         label={GIVE_UP_LABEL}
         color={BUTTON_GIVE_UP}
-        onPress={() => onChoice(GIVE_UP)}
+        choice={GIVE_UP}
+        onChoice={onChoice}
         testID="give-up"
         mark={markOf(feedback, GIVE_UP, answer)}
       />

@@ -7,6 +7,7 @@ import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 export abstract class ScreenState {
   disposed = false;
   private redrawHook: (() => void) | undefined;
+  private readonly watchers = new Set<() => void>();
 
   /** Runs once, after the screen is shown. Constructors start no I/O: this is where loading begins. */
   initState(): void {}
@@ -15,7 +16,15 @@ export abstract class ScreenState {
   dispose(): void {}
 
   redraw(): void {
-    if (!this.disposed) this.redrawHook?.();
+    if (this.disposed) return;
+    this.redrawHook?.();
+    for (const watcher of this.watchers) watcher();
+  }
+
+  /** Hears every redraw: a part of the screen drawn apart from the rest follows its state too. */
+  watch(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
   }
 
   /** @internal bound by useScreenState */
@@ -49,4 +58,10 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     };
   }, [state]);
   return state;
+}
+
+/** Redraws the calling component with every redraw of `state`, for parts drawn apart from the screen. */
+export function useRedraws(state: ScreenState): void {
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.watch(force), [state]);
 }
