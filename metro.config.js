@@ -8,4 +8,14 @@ config.resolver.assetExts.push('db', 'wasm');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+// react-native-web's writing-direction lookup, with a cache that keeps left-to-right answers too
+const path = require('node:path');
+const LOCALE_DIRECTION = path.join(__dirname, 'src/platform/locale_direction.web.ts');
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './isLocaleRTL' && /react-native-web[\\/]dist[\\/]modules[\\/]useLocale/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: LOCALE_DIRECTION };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;
