@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { ActionCard } from '../ui/action_card';
+import { RowBar, RowCard } from '../ui/row_card';
 import { progressColor, progressValue } from './progress_colors';
 
 interface Props {
@@ -25,33 +25,30 @@ export function rowLabel(title: string, correct: number, total: number): string 
 
 /** A card with a check mark when complete, the name, a coloured progress bar and "correct / total". */
 export function ProgressRow({ title, correct, total, list, onPress }: Props) {
-  const color = progressColor(correct, total, list);
   const done = correct === total;
   return (
-    <ActionCard
-      cardStyle={styles.card}
+    <RowCard
+      style={styles.card}
       onPress={onPress}
       testID={`row-${title}`}
       accessibilityLabel={rowLabel(title, correct, total)}
       // the space keeps the title a word apart from the count in the row's text, as the row's name has it
       title={`${title} `}
       titleNumberOfLines={2}
-      left={() => (
-        <View style={styles.lead}>{done ? <MaterialIcons name="check" size={24} color="white" testID="check" /> : null}</View>
-      )}
-      description={() => (
-        <ProgressBar
+      left={<View style={styles.lead}>{done ? <MaterialIcons name="check" size={24} color="white" testID="check" /> : null}</View>}
+      description={
+        <RowBar
           progress={progressValue(correct, total)}
-          color={color}
+          color={progressColor(correct, total, list)}
           style={styles.bar}
           testID="progress"
           accessibilityLabel={progressLabel(title, correct, total)}
-          aria-valuemin={0}
-          aria-valuemax={total}
-          aria-valuenow={correct}
+          min={0}
+          max={total}
+          now={correct}
         />
-      )}
-      right={() => <Text style={styles.count}>{`${correct} / ${total}`}</Text>}
+      }
+      right={<Text style={styles.count}>{`${correct} / ${total}`}</Text>}
     />
   );
 }
