@@ -212,6 +212,37 @@ describe('a multiple-choice run', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 
+  it('reads the run\'s sounds from the touch on "All questions", and the page plays from that one pool', async () => {
+    const platform = studyPlatform(BANK);
+    renderStudyApp(platform);
+    await openLesson('Multiple-Choice', 'Food', 'Fruit');
+    const loads = () => platform.sound.events.filter((e) => e.kind === 'load');
+    fireEvent(screen.getByText('All questions'), 'pressIn');
+    // the sheet is still up and every sound of the run is being read
+    await waitFor(() => expect(loads()).toHaveLength(5));
+    expect(screen.getByTestId('start-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByText('All questions'));
+    await screen.findByTestId('word');
+    expect(loads()).toHaveLength(5);
+    expect(new Set(platform.sound.events.map((e) => e.pool))).toEqual(new Set([1]));
+    expect(await answerMultipleRun()).toHaveLength(3);
+  });
+
+  it('lets the sounds read for a touch go when the sheet is dismissed instead', async () => {
+    const platform = studyPlatform(BANK);
+    renderStudyApp(platform);
+    await openLesson('Multiple-Choice', 'Food', 'Fruit');
+    fireEvent(screen.getByText('All questions'), 'pressIn');
+    await waitFor(() => expect(platform.sound.events.filter((e) => e.kind === 'load')).toHaveLength(5));
+    fireEvent.press(screen.getByTestId('start-sheet-backdrop'));
+    await waitFor(() => expect(platform.sound.events.filter((e) => e.kind === 'release')).toHaveLength(1));
+    // the lesson opened afterwards reads its own
+    fireEvent.press(await screen.findByText('Fruit'));
+    fireEvent.press(await screen.findByText('All questions'));
+    await screen.findByTestId('word');
+    expect(new Set(platform.sound.events.filter((e) => e.kind === 'load').map((e) => e.pool))).toEqual(new Set([1, 2]));
+  });
+
   it('releases its pool when closed in the middle of a run', async () => {
     const platform = studyPlatform(BANK);
     renderStudyApp(platform);
