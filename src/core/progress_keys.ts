@@ -6,6 +6,9 @@ export type ModeWord = StudyMode | 'game';
 
 export const answerFlagKey = (mode: ModeWord, no: number): string => mode + String(no);
 
+/** The same key from the number as SQLite writes an integer out (its decimal digits): nothing to parse. */
+export const answerFlagKeyOfDigits = (mode: ModeWord, digits: string): string => mode + digits;
+
 export const lessonCompletionKey = (mode: StudyMode, mainCategory: string, subCategory: string): string =>
   mode + '-' + mainCategory + '-' + subCategory + '-allCorrect';
 

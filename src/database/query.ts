@@ -1,7 +1,7 @@
 import type { Platform, SqlDatabase, SqlRow, SqlValue } from '../platform/types';
 import type { Preferences } from '../platform/preferences';
 import { DatabaseHelper } from './database_helper';
-import { answerFlagKey, type ModeWord, type StudyMode } from '../core/progress_keys';
+import { answerFlagKey, answerFlagKeyOfDigits, type ModeWord, type StudyMode } from '../core/progress_keys';
 import { Questions } from './question';
 import { drawEligible } from '../core/uniform_draw';
 
@@ -205,8 +205,9 @@ function tally(level: 'mainCategory' | 'subCategory', groups: Group[], prefs: Pr
     }
     let right = 0;
     if (group.nos) {
+      // group_concat writes each number as its digits, which is how the key writes it too
       for (const no of group.nos.split(',')) {
-        if (prefs.getBool(answerFlagKey(mode, Number(no))) === true) right++;
+        if (prefs.getBool(answerFlagKeyOfDigits(mode, no)) === true) right++;
       }
     }
     counts.push(group.total);

@@ -1,4 +1,4 @@
-import { answerFlagKey, lessonCompletionKey } from '../../src/core/progress_keys';
+import { answerFlagKey, answerFlagKeyOfDigits, lessonCompletionKey } from '../../src/core/progress_keys';
 import { QUESTION_COLUMNS, Questions } from '../../src/database/question';
 
 const TEXT_COLUMNS = QUESTION_COLUMNS.filter((c) => c !== 'no' && c !== 'level');
@@ -55,6 +55,7 @@ describe('preference keys', () => {
   it.each([
     [answerFlagKey('learning', 17), 'learning17'],
     [answerFlagKey('game', 3), 'game3'],
+    [answerFlagKeyOfDigits('listening', '2040'), answerFlagKey('listening', 2040)],
     [lessonCompletionKey('multiple', 'Food', 'Fruit'), 'multiple-Food-Fruit-allCorrect'],
     // the two lessons share one key; that is accepted
     [lessonCompletionKey('learning', 'A-B', 'C'), 'learning-A-B-C-allCorrect'],
