@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import type { View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
@@ -18,9 +18,9 @@ const backArrow = ({ size, color }: { size: number; color: string }) => (
 
 /**
  * Title bar with the back control, or a close control on full-screen dialog pages; `children` are
- * extra actions at its right end.
+ * extra actions at its right end. A page that redraws (its rows come in) keeps its bar as it is.
  */
-export function PageBar({ title, close = false, children }: { title: string; close?: boolean; children?: ReactNode }) {
+export const PageBar = memo(function PageBar({ title, close = false, children }: { title: string; close?: boolean; children?: ReactNode }) {
   const navigation = useNavigation();
   // the toolkit's title hands out no view of its own; its box (a ref is a prop in React 19) holds it
   const titleRef = useRef<View>(null);
@@ -40,7 +40,7 @@ export function PageBar({ title, close = false, children }: { title: string; clo
       {children}
     </Appbar.Header>
   );
-}
+});
 
 /** The page's title, drawn as the toolkit draws it, and the page's one level-one heading. */
 export function PageTitle({ title }: { title: string }) {
