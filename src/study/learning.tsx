@@ -10,7 +10,7 @@ import { start } from '../core/tasks';
 import { languageOf } from '../core/language';
 import { LEARNING } from './study_modes';
 import { _StudyState } from './study_state';
-import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, GIVE_UP, GIVE_UP_LABEL, markOf, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
+import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, GIVE_UP, GIVE_UP_LABEL, markOf, fittedSize, RunPage, studyStyles } from '../ui/choice_buttons';
 
 export class _LearningState extends _StudyState {
   translationShown = false;
@@ -43,7 +43,7 @@ export class _LearningState extends _StudyState {
     if (reveal) {
       if (!this.translationShown) this.onTranslation();
     } else if (choice !== undefined) {
-      start(() => this._onPressed(q, choice), '_onPressed');
+      this.choose(choice);
     } else {
       this.onWord();
     }
@@ -69,22 +69,14 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
   usePageKeys((key) => state.keyPressed(key));
   const bar = useRunBar('Learning Mode', state);
   const q = state.current;
-  if (!state.ready || !q) {
-    return (
-      <View style={styles.page}>
-        {bar}
-        <Loading />
-      </View>
-    );
-  }
+  if (!state.ready || !q) return <RunPage bar={bar} />;
   const word = q.originalWord;
   // an answer being marked shows the translation with its mark
   const revealed = state.translationShown || state.feedback !== undefined;
   const shown = revealed ? q.translatedWord : '?';
   const percent = Math.round(state.speed * 100);
   return (
-    <View style={styles.page}>
-      {bar}
+    <RunPage bar={bar}>
       <View style={studyStyles.column} role="main">
         <Pressable
           style={styles.area}
@@ -140,12 +132,11 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
         />
         {KEY_HINT}
       </View>
-    </View>
+    </RunPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   area: { flex: 2, justifyContent: 'center', alignItems: 'center', padding: 20 },
   text: { color: 'white', textAlign: 'center' },
   // the track is thin; the area that takes a touch is not

@@ -8,7 +8,7 @@ import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
 import { LISTENING } from './study_modes';
 import { _StudyState } from './study_state';
-import { ChoiceButtons, Loading, studyStyles } from '../ui/choice_buttons';
+import { ChoiceButtons, RunPage, studyStyles } from '../ui/choice_buttons';
 
 export class _ListeningState extends _StudyState {
   // the next choices show at once, while the word is being started
@@ -24,21 +24,13 @@ export function Listening({ navigation, route }: PageProps<'/listening'>) {
   usePageKeys((key) => state.keyPressed(key));
   const bar = useRunBar('listening-mode', state);
   const q = state.current;
-  if (!state.ready || !q) {
-    return (
-      <View style={styles.page}>
-        {bar}
-        <Loading />
-      </View>
-    );
-  }
+  if (!state.ready || !q) return <RunPage bar={bar} />;
   return (
-    <View style={styles.page}>
-      {bar}
+    <RunPage bar={bar}>
       <View style={studyStyles.column} role="main">
         <Pressable
           style={styles.question}
-          onPress={state.replay}
+          onPress={state.replayWord}
           accessibilityRole="button"
           accessibilityLabel="Play the word"
           testID="speaker"
@@ -48,12 +40,11 @@ export function Listening({ navigation, route }: PageProps<'/listening'>) {
         <ChoiceButtons answers={q.answers} onChoice={state.choose} answer={q.answer} feedback={state.feedback} />
         {KEY_HINT}
       </View>
-    </View>
+    </RunPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   question: { flex: 5, justifyContent: 'center', alignItems: 'center', padding: 20 },
 });
 

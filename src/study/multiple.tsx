@@ -7,7 +7,7 @@ import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
 import { MULTIPLE } from './study_modes';
 import { _StudyState } from './study_state';
-import { ChoiceButtons, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
+import { ChoiceButtons, fittedSize, RunPage, studyStyles } from '../ui/choice_buttons';
 
 export const ANSWER_CHECK = require('../../assets/images/answerCheck.png');
 
@@ -25,22 +25,14 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
   usePageKeys((key) => state.keyPressed(key));
   const bar = useRunBar('multiple-choice', state);
   const q = state.current;
-  if (!state.ready || !q) {
-    return (
-      <View style={styles.page}>
-        {bar}
-        <Loading />
-      </View>
-    );
-  }
+  if (!state.ready || !q) return <RunPage bar={bar} />;
   const word = q.originalWord;
   return (
-    <View style={styles.page}>
-      {bar}
+    <RunPage bar={bar}>
       <View style={studyStyles.column} role="main">
         <Pressable
           style={styles.question}
-          onPress={state.replay}
+          onPress={state.replayWord}
           testID="question"
           accessibilityRole="button"
           accessibilityLabel={word}
@@ -56,12 +48,11 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
         <ChoiceButtons answers={q.answers} onChoice={state.choose} answer={q.answer} feedback={state.feedback} />
         {KEY_HINT}
       </View>
-    </View>
+    </RunPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   question: { flex: 5 },
   image: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   over: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },

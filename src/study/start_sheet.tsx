@@ -15,26 +15,25 @@ interface StartSheetProps {
   touched: (onlyWrong: boolean) => void;
 }
 
+const CHOICES = [
+  { title: 'All questions', onlyWrong: false },
+  { title: 'Only wrongs', onlyWrong: true },
+] as const;
+
 function StartSheet({ offerWrongs, close, touched }: StartSheetProps) {
   const dismiss = useCallback(() => close(undefined), [close]);
   return (
     <BottomSheet onDismiss={dismiss} testID="start-sheet">
-      <List.Item
-        title="All questions"
-        left={play}
-        accessibilityRole="button"
-        onPressIn={() => touched(false)}
-        onPress={() => close(false)}
-      />
-      {offerWrongs ? (
+      {CHOICES.filter((c) => offerWrongs || !c.onlyWrong).map(({ title, onlyWrong }) => (
         <List.Item
-          title="Only wrongs"
+          key={title}
+          title={title}
           left={play}
           accessibilityRole="button"
-          onPressIn={() => touched(true)}
-          onPress={() => close(true)}
+          onPressIn={() => touched(onlyWrong)}
+          onPress={() => close(onlyWrong)}
         />
-      ) : null}
+      ))}
     </BottomSheet>
   );
 }

@@ -1,5 +1,4 @@
 import { answerFlagKey, lessonCompletionKey } from '../core/progress_keys';
-import { QueryCtr } from '../database/query';
 import type { PreparedQuestion } from '../database/question';
 import type { Navigation, ReviewArgs, StudyArgs } from '../navigation/routes';
 import type { Platform, Playback, SoundPool } from '../platform/types';
@@ -16,7 +15,6 @@ const NOTHING_PLAYED: Playback = { ended: Promise.resolve() };
 
 /** What the three study screens share: loading the run, its sounds, and the answer handling. */
 export abstract class _StudyState extends ScreenState {
-  readonly query: QueryCtr;
   index = 0;
   questions: PreparedQuestion[] = [];
   wordSoundIds: number[] = [];
@@ -37,7 +35,6 @@ export abstract class _StudyState extends ScreenState {
     protected readonly navigation: Navigation,
   ) {
     super();
-    this.query = new QueryCtr(platform);
   }
 
   get current(): PreparedQuestion | undefined {
@@ -99,9 +96,6 @@ export abstract class _StudyState extends ScreenState {
     if (this.ready && q) start(() => this._onPressed(q, choice), '_onPressed');
   };
 
-  /** A tap on the word: it is played again. */
-  readonly replay = (): void => this.replayWord();
-
   /** Handles one answer; taps that arrive while one is being handled are ignored. */
   async _onPressed(q: PreparedQuestion, choice: number): Promise<void> {
     if (this.answering || q !== this.current) return;
@@ -162,13 +156,14 @@ export abstract class _StudyState extends ScreenState {
     if (!this.ready || !q || (choice === undefined && !isReplayKey(key))) return false;
     // the answer on screen is still being shown; a replay would cut its cue off
     if (this.answering) return true;
-    if (choice !== undefined) start(() => this._onPressed(q, choice), '_onPressed');
+    if (choice !== undefined) this.choose(choice);
     else this.replayWord();
     return true;
   }
 
-  replayWord(): void {
+  /** Plays the word again; one handler for the run, as `choose` is. */
+  readonly replayWord = (): void => {
     this.platform.logger.log('debug', 'tappedSoundPlayButton');
     start(() => this.playWord(this.index, 1.0), 'replay');
-  }
+  };
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { languageOf } from '../core/language';
@@ -134,6 +134,16 @@ export function MarkIcon({ mark, size }: { mark: Mark; size: number }) {
   );
 }
 
+/** A run page: its title bar over the question or, until the run is in, the wait. */
+export function RunPage({ bar, children }: { bar: ReactElement; children?: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      {bar}
+      {children ?? <Loading />}
+    </View>
+  );
+}
+
 export function Loading() {
   return (
     <View style={styles.loading} role="main">
@@ -152,4 +162,5 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
   buttonText: { color: 'white', fontSize: 16, textAlign: 'center', flexShrink: 1 },
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  page: { flex: 1 },
 });
