@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { RowBar, RowCard } from '../ui/row_card';
+import { RowBar, RowCard, useRowText } from '../ui/row_card';
 import { progressColor, progressValue } from './progress_colors';
 
 interface Props {
@@ -26,6 +25,7 @@ export function rowLabel(title: string, correct: number, total: number): string 
 /** A card with a check mark when complete, the name, a coloured progress bar and "correct / total". */
 export function ProgressRow({ title, correct, total, list, onPress }: Props) {
   const done = correct === total;
+  const text = useRowText();
   return (
     <RowCard
       style={styles.card}
@@ -48,7 +48,7 @@ export function ProgressRow({ title, correct, total, list, onPress }: Props) {
           now={correct}
         />
       }
-      right={<Text style={styles.count}>{`${correct} / ${total}`}</Text>}
+      right={<Text style={[text, styles.count]}>{`${correct} / ${total}`}</Text>}
     />
   );
 }

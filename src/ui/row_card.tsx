@@ -1,11 +1,47 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
 // The catalogue rows drawn as the toolkit's card, list row and progress bar draw them, standing
 // still. The toolkit's card merges the whole theme into every card and animates its elevation, its
 // row measures its parts and its bar measures and animates itself: in a long list that is most of
-// the cost of a row.
+// the cost of a row. Every style here is a registered sheet, one per theme (and one per bar fill),
+// so that a row's styles are class names and not style objects converted on each draw.
+
+function themedSheet(theme: MD3Theme) {
+  const { colors, fonts, roundness } = theme;
+  const corners = 3 * roundness;
+  const text = { textAlign: 'left', writingDirection: 'ltr', color: colors.onSurface } as const;
+  return StyleSheet.create({
+    card: {
+      borderRadius: corners,
+      backgroundColor: colors.elevation.level1,
+      boxShadow: '0px 1px 3px 1px rgba(0, 0, 0, 0.15), 0px 1px 2px 0px rgba(0, 0, 0, 0.3)',
+    },
+    // the toolkit's row: its padding and, inside, its row of parts with their margin
+    item: { borderRadius: corners, paddingVertical: 14, paddingRight: 24, flexDirection: 'row' },
+    pressed: { backgroundColor: colors.surfaceVariant },
+    hovered: { backgroundColor: colors.elevation.level3 },
+    content: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
+    title: { ...text, ...fonts.bodyLarge },
+    plain: { ...text, ...fonts.default },
+    track: { height: 4, overflow: 'hidden', backgroundColor: colors.surfaceVariant },
+  });
+}
+
+const sheets = new WeakMap<MD3Theme, ReturnType<typeof themedSheet>>();
+
+function useRowSheet() {
+  const theme = useTheme();
+  let sheet = sheets.get(theme);
+  if (!sheet) sheets.set(theme, (sheet = themedSheet(theme)));
+  return sheet;
+}
+
+/** The text style of the toolkit's plain text, for a row's trailing words. */
+export function useRowText() {
+  return useRowSheet().plain;
+}
 
 interface RowCardProps {
   /** The card's, which holds the row's button, as the toolkit's card has it; its surface is `<testID>-container`. */
@@ -23,35 +59,43 @@ interface RowCardProps {
 
 /** An elevated card that is one button: leading part, title over description, trailing part. */
 export function RowCard({ testID, accessibilityLabel, onPress, style, title, titleNumberOfLines = 1, left, description, right }: RowCardProps) {
-  const { colors, roundness } = useTheme();
-  const corners = { borderRadius: 3 * roundness };
+  const sheet = useRowSheet();
   return (
-    <View style={[styles.card, corners, { backgroundColor: colors.elevation.level1 }, style]} testID={`${testID}-container`}>
+    <View style={[sheet.card, style]} testID={`${testID}-container`}>
       <View testID={testID}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
           onPress={onPress}
           style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-            styles.item,
-            corners,
-            pressed ? { backgroundColor: colors.surfaceVariant } : hovered ? { backgroundColor: colors.elevation.level3 } : null,
+            sheet.item,
+            pressed ? sheet.pressed : hovered ? sheet.hovered : null,
           ]}
         >
-          <View style={styles.row}>
-            {left}
-            <View style={styles.content}>
-              <Text variant="bodyLarge" selectable={false} numberOfLines={titleNumberOfLines} style={{ color: colors.onSurface }}>
-                {title}
-              </Text>
-              {description}
-            </View>
-            {right}
+          {left}
+          <View style={sheet.content}>
+            <Text selectable={false} numberOfLines={titleNumberOfLines} style={sheet.title}>
+              {title}
+            </Text>
+            {description}
           </View>
+          {right}
         </Pressable>
       </View>
     </View>
   );
+}
+
+// A bar's fill is one of few widths and colours: each pair is registered once.
+const fills = new Map<string, ViewStyle>();
+
+function fillStyle(value: number, color: string): ViewStyle {
+  // a tenth of a per cent is well under a pixel of any bar
+  const width = `${Math.round(value * 1000) / 10}%` as const;
+  const key = `${width} ${color}`;
+  let style = fills.get(key);
+  if (!style) fills.set(key, (style = StyleSheet.create({ fill: { height: '100%', width, backgroundColor: color } }).fill));
+  return style;
 }
 
 interface RowBarProps {
@@ -69,8 +113,7 @@ interface RowBarProps {
 
 /** A determinate progress bar drawn at its value: a track and its filled part. */
 export function RowBar({ progress, color, style, testID, accessibilityLabel, min, max, now }: RowBarProps) {
-  const { colors } = useTheme();
-  const value = Math.min(1, Math.max(0, progress));
+  const sheet = useRowSheet();
   return (
     <View
       accessible
@@ -81,18 +124,9 @@ export function RowBar({ progress, color, style, testID, accessibilityLabel, min
       aria-valuemax={max}
       aria-valuenow={now}
       testID={testID}
-      style={[styles.track, { backgroundColor: colors.surfaceVariant }, style]}
+      style={[sheet.track, style]}
     >
-      <View style={[styles.fill, { width: `${value * 100}%`, backgroundColor: color }]} />
+      <View style={fillStyle(Math.min(1, Math.max(0, progress)), color)} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { boxShadow: '0px 1px 3px 1px rgba(0, 0, 0, 0.15), 0px 1px 2px 0px rgba(0, 0, 0, 0.3)' },
-  item: { paddingVertical: 8, paddingRight: 24 },
-  row: { width: '100%', flexDirection: 'row', marginVertical: 6 },
-  content: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
-  track: { height: 4, overflow: 'hidden' },
-  fill: { height: '100%' },
-});
