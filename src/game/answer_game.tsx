@@ -1,10 +1,9 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { USER_NAME_KEY } from '../core/progress_keys';
 import type { AnswerGameArgs, PageProps } from '../navigation/routes';
-import { PageBar } from '../ui/page_bar';
-import { touch } from '../ui/touch';
+import { BarAction, PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform, SoundPool } from '../platform/types';
 import { normalizeUserName } from '../ranking/user_name';
@@ -108,7 +107,7 @@ export function AnswerGame({ route }: PageProps<'/answer_game'>) {
       <PageBar title="Game Mode" close>
         {/* a mouse cannot pull a list down, so the web gets a refresh control in the title bar */}
         {platform.os === 'web' ? (
-          <Appbar.Action icon="refresh" accessibilityLabel="Refresh" testID="refresh" style={touch.icon} onPress={state._onRefresh} />
+          <BarAction icon="refresh" accessibilityLabel="Refresh" testID="refresh" onPress={state._onRefresh} />
         ) : null}
       </PageBar>
       <View style={styles.column} role="main">

@@ -1,13 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, List, Text, useTheme } from 'react-native-paper';
+import { Button, List, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ActionCard } from '../ui/action_card';
 import { useDialogs, type Dialogs } from '../ui/dialogs';
 import { touch } from '../ui/touch';
-import { usePageTitleFocus } from '../ui/page_keys';
 import { USER_NAME_KEY } from '../core/progress_keys';
 import type { Navigation, PageProps, PlainPage } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
@@ -19,7 +17,7 @@ import { ScreenState, useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { settings } from '../core/settings';
 import { SideDrawer } from './side_drawer';
-import { PageTitle } from '../ui/page_bar';
+import { BarAction, TitleBar } from '../ui/page_bar';
 import { useToolkitTexts } from '../ui/toolkit_texts';
 import { createAlertDialog } from './user_name_dialog';
 import { showWordBookSheet } from './word_book_sheet';
@@ -132,8 +130,6 @@ export function MainView({ navigation }: PageProps<'/'>) {
   const dialogs = useDialogs();
   const state = useScreenState(() => new _MainViewState(platform, navigation, dialogs));
   const theme = useTheme();
-  const titleRef = useRef<View>(null);
-  usePageTitleFocus(titleRef);
 
   const onCard = (card: (typeof CARDS)[number]) => {
     if (card.title === 'Ranking Mode') state._onRankingMode();
@@ -183,24 +179,20 @@ export function MainView({ navigation }: PageProps<'/'>) {
 
   return (
     <SideDrawer open={state.drawerOpen} onOpenChange={state.setDrawerOpen} content={drawer}>
-      <Appbar.Header role="banner">
-        <Appbar.Action
-          icon="menu"
-          accessibilityLabel={texts.openNavigationMenu}
-          lang={texts.locale}
-          testID="open-drawer"
-          style={touch.icon}
-          onPress={() => state.setDrawerOpen(true)}
-        />
-        <Appbar.Content title={<PageTitle title="Lexora" />} {...{ ref: titleRef }} />
-        <Appbar.Action
-          icon="add-circle"
-          accessibilityLabel="Add words"
-          testID="add-word"
-          style={touch.icon}
-          onPress={() => state.navigation.push('/my_word/my_word_app')}
-        />
-      </Appbar.Header>
+      <TitleBar
+        title="Lexora"
+        lead={
+          <BarAction
+            icon="menu"
+            accessibilityLabel={texts.openNavigationMenu}
+            lang={texts.locale}
+            testID="open-drawer"
+            onPress={() => state.setDrawerOpen(true)}
+          />
+        }
+      >
+        <BarAction icon="add-circle" accessibilityLabel="Add words" testID="add-word" onPress={() => state.navigation.push('/my_word/my_word_app')} />
+      </TitleBar>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body} role="main">
         <ScrollView contentContainerStyle={styles.cards}>
           {CARDS.map((card) => (

@@ -1,20 +1,124 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useRef, type ReactNode } from 'react';
-import type { View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { memo, useRef, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Appbar, useTheme, type MD3Theme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../platform/context';
 import { usePageTitleFocus } from './page_keys';
 import { useToolkitTexts } from './toolkit_texts';
 import { touch } from './touch';
 
-// The toolkit's own back arrow is an unnamed image in a browser, drawn from a second icon font (a
-// large download for one glyph); this one is the same arrow from the font every page has, hidden
-// inside its named button.
-const backArrow = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />
-);
+// The title bar is drawn as the toolkit's small bar draws it (its frame, heights, margins and
+// colours, and the centred title on iOS), but standing still: the toolkit's bar sorts and clones its
+// children on every draw and its icon buttons cross-fade their icons and ripple, and that was a
+// fifth of the cost of opening a page. Every style is a registered sheet, one per theme.
+
+/** `color` (the theme's "rgba(r, g, b, 1)" or "#rrggbb") at opacity `alpha`. */
+function withAlpha(color: string, alpha: number): string {
+  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(color);
+  if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})`;
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (hex) return `rgba(${parseInt(hex[1], 16)}, ${parseInt(hex[2], 16)}, ${parseInt(hex[3], 16)}, ${alpha})`;
+  return color;
+}
+
+function barSheet({ colors, fonts }: MD3Theme) {
+  // an icon button's press shows its icon's colour at 12 %, a hover at half that
+  const action = (color: string) => ({ pressed: { backgroundColor: withAlpha(color, 0.12) }, hovered: { backgroundColor: withAlpha(color, 0.06) } });
+  const leading = action(colors.onSurface);
+  const trailing = action(colors.onSurfaceVariant);
+  return StyleSheet.create({
+    frame: { backgroundColor: colors.surface },
+    bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, backgroundColor: colors.surface },
+    title: { textAlign: 'left', writingDirection: 'ltr', ...fonts.titleLarge, color: colors.onSurface },
+    leadingPressed: leading.pressed,
+    leadingHovered: leading.hovered,
+    trailingPressed: trailing.pressed,
+    trailingHovered: trailing.hovered,
+  });
+}
+
+const sheets = new WeakMap<MD3Theme, ReturnType<typeof barSheet>>();
+
+function useBarSheet() {
+  const theme = useTheme();
+  let sheet = sheets.get(theme);
+  if (!sheet) sheets.set(theme, (sheet = barSheet(theme)));
+  return sheet;
+}
+
+interface BarActionProps {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  accessibilityLabel: string;
+  testID: string;
+  onPress: () => void;
+  /** A leading control (back) is drawn in the title's colour, the others a shade quieter. */
+  leading?: boolean;
+  lang?: string;
+}
+
+/** An icon button of a title bar, 48 × 48. */
+export function BarAction({ icon, accessibilityLabel, testID, onPress, leading = false, lang }: BarActionProps) {
+  const sheet = useBarSheet();
+  const { colors } = useTheme();
+  const { os } = usePlatform();
+  return (
+    <View style={[styles.action, touch.icon]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        lang={lang}
+        testID={testID}
+        hitSlop={10}
+        onPress={onPress}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+          styles.touchable,
+          os === 'web' ? styles.pointer : null,
+          pressed ? (leading ? sheet.leadingPressed : sheet.trailingPressed) : hovered ? (leading ? sheet.leadingHovered : sheet.trailingHovered) : null,
+        ]}
+      >
+        <View style={styles.iconBox}>
+          <MaterialIcons name={icon} size={24} color={leading ? colors.onSurface : colors.onSurfaceVariant} style={styles.icon} aria-hidden />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+interface TitleBarProps {
+  title: string;
+  /** The control before the title: back, close or the menu. */
+  lead: ReactNode;
+  /** Drawn before the title on a phone whose toolkit leads with its own back arrow. */
+  spaced?: boolean;
+  /** Controls at the bar's right end. */
+  children?: ReactNode;
+}
+
+/** A page's banner: its lead control, its title (which takes focus when the page is shown) and its controls. */
+export function TitleBar({ title, lead, spaced = false, children }: TitleBarProps) {
+  const sheet = useBarSheet();
+  const { os } = usePlatform();
+  const { top, left, right } = useSafeAreaInsets();
+  const titleRef = useRef<View>(null);
+  usePageTitleFocus(titleRef);
+  // iOS centres the title, and balances a lone lead control with a space at the other end
+  const centred = os === 'ios';
+  return (
+    <View style={[sheet.frame, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
+      <View role="banner" style={sheet.bar}>
+        {lead}
+        <View ref={titleRef} pointerEvents="box-none" style={[styles.content, centred ? styles.centred : spaced ? styles.spaced : null]}>
+          <PageTitle title={title} />
+        </View>
+        {children}
+        {centred && !children ? <View style={styles.balance} /> : null}
+      </View>
+    </View>
+  );
+}
 
 /**
  * Title bar with the back control, or a close control on full-screen dialog pages; `children` are
@@ -22,32 +126,44 @@ const backArrow = ({ size, color }: { size: number; color: string }) => (
  */
 export const PageBar = memo(function PageBar({ title, close = false, children }: { title: string; close?: boolean; children?: ReactNode }) {
   const navigation = useNavigation();
-  // the toolkit's title hands out no view of its own; its box (a ref is a prop in React 19) holds it
-  const titleRef = useRef<View>(null);
-  usePageTitleFocus(titleRef);
   const texts = useToolkitTexts();
   const { os } = usePlatform();
+  const goBack = () => navigation.goBack();
+  // a phone keeps the toolkit's own back arrow (an image on iOS); a browser's is a named glyph
+  const native = !close && os !== 'web';
+  const lead = close ? (
+    <BarAction icon="close" accessibilityLabel={texts.close} lang={texts.locale} testID="close" onPress={goBack} />
+  ) : native ? (
+    <Appbar.BackAction accessibilityLabel={texts.back} testID="back" style={touch.icon} onPress={goBack} />
+  ) : (
+    <BarAction icon="arrow-back" accessibilityLabel={texts.back} lang={texts.locale} leading testID="back" onPress={goBack} />
+  );
   return (
-    <Appbar.Header role="banner">
-      {close ? (
-        <Appbar.Action icon="close" accessibilityLabel={texts.close} lang={texts.locale} testID="close" style={touch.icon} onPress={() => navigation.goBack()} />
-      ) : os === 'web' ? (
-        <Appbar.Action icon={backArrow} accessibilityLabel={texts.back} lang={texts.locale} isLeading testID="back" style={touch.icon} onPress={() => navigation.goBack()} />
-      ) : (
-        <Appbar.BackAction accessibilityLabel={texts.back} testID="back" style={touch.icon} onPress={() => navigation.goBack()} />
-      )}
-      <Appbar.Content title={<PageTitle title={title} />} {...{ ref: titleRef }} />
+    <TitleBar title={title} lead={lead} spaced={native}>
       {children}
-    </Appbar.Header>
+    </TitleBar>
   );
 });
 
 /** The page's title, drawn as the toolkit draws it, and the page's one level-one heading. */
 export function PageTitle({ title }: { title: string }) {
-  const theme = useTheme();
+  const sheet = useBarSheet();
   return (
-    <Text variant="titleLarge" role="heading" aria-level={1} numberOfLines={1} style={{ color: theme.colors.onSurface }}>
+    <Text role="heading" aria-level={1} numberOfLines={1} style={sheet.title}>
       {title}
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  action: { margin: 6, borderRadius: 20, overflow: 'hidden' },
+  touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  // a browser's pointer, and its hover shade fading in
+  pointer: { cursor: 'pointer', transitionProperty: 'background-color', transitionDuration: '150ms' } as ViewStyle,
+  iconBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  icon: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  content: { flex: 1 },
+  spaced: { marginLeft: 12 },
+  centred: { alignItems: 'center' },
+  balance: { width: 52 },
+});
