@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ActionCard } from '../ui/action_card';
 import { useDialogs, type Dialogs } from '../ui/dialogs';
 import { touch } from '../ui/touch';
-import { USER_NAME_KEY } from '../core/progress_keys';
+import { USER_NAME_KEY, type StudyMode } from '../core/progress_keys';
 import type { Navigation, PageProps, PlainPage } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
@@ -18,6 +18,7 @@ import { start } from '../core/tasks';
 import { settings } from '../core/settings';
 import { SideDrawer } from './side_drawer';
 import { BarAction, TitleBar } from '../ui/page_bar';
+import { readCategoriesEarly } from '../study/main_list';
 import { useToolkitTexts } from '../ui/toolkit_texts';
 import { createAlertDialog } from './user_name_dialog';
 import { showWordBookSheet } from './word_book_sheet';
@@ -103,11 +104,11 @@ export class _MainViewState extends ScreenState {
   }
 }
 
-const CARDS: { title: string; icon: IconName; page?: PlainPage }[] = [
+const CARDS: { title: string; icon: IconName; page?: PlainPage; mode?: StudyMode }[] = [
   { title: 'Ranking Mode', icon: 'videogame-asset' },
-  { title: 'Learning Mode', icon: 'collections-bookmark', page: '/main_list_learning' },
-  { title: 'Multiple-Choice', icon: 'format-list-bulleted', page: '/main_list_multiple' },
-  { title: 'Listening Mode', icon: 'headset', page: '/main_list_listening' },
+  { title: 'Learning Mode', icon: 'collections-bookmark', page: '/main_list_learning', mode: 'learning' },
+  { title: 'Multiple-Choice', icon: 'format-list-bulleted', page: '/main_list_multiple', mode: 'multiple' },
+  { title: 'Listening Mode', icon: 'headset', page: '/main_list_listening', mode: 'listening' },
   { title: 'Word Book', icon: 'queue' },
 ];
 
@@ -131,6 +132,7 @@ export function MainView({ navigation }: PageProps<'/'>) {
   const state = useScreenState(() => new _MainViewState(platform, navigation, dialogs));
   const theme = useTheme();
 
+  const readAhead = (mode?: StudyMode) => (mode ? () => readCategoriesEarly(platform, mode) : undefined);
   const onCard = (card: (typeof CARDS)[number]) => {
     if (card.title === 'Ranking Mode') state._onRankingMode();
     else if (card.title === 'Word Book') state._settingModalBottomSheet();
@@ -200,6 +202,8 @@ export function MainView({ navigation }: PageProps<'/'>) {
               key={card.title}
               cardStyle={styles.card}
               onPress={() => onCard(card)}
+              // a mode's categories are read from the touch on, while the tap completes
+              onPressIn={readAhead(card.mode)}
               testID={`card-${card.title}`}
               title={card.title}
               left={icon(card.icon)}

@@ -1,9 +1,65 @@
 import { catalogueRows, QueryCtr, type CatalogueResult, type CatalogueRow } from '../database/query';
+import type { StudyMode } from '../core/progress_keys';
 import type { Navigation } from '../navigation/routes';
 import { watchPagesAbove } from '../navigation/page_watch';
 import type { Platform } from '../platform/types';
+import type { Preferences } from '../platform/preferences';
 import { ScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
+
+/** A list's catalogue as read, with the preferences it was counted from. */
+export interface Catalogue {
+  result: CatalogueResult;
+  prefs: Preferences;
+}
+
+interface EarlyRead {
+  platform: Platform;
+  key: string;
+  until: number;
+  read: Promise<Catalogue>;
+  done?: Catalogue;
+}
+
+// A read begun at the touch that opens a list (its card or row): the bank is read while the finger
+// is down and the page comes up, and a read that is done by then is drawn in the page's first
+// frame. It serves only the page that touch opens, soon after.
+let early: EarlyRead | undefined;
+const EARLY_READ_MS = 1000;
+
+/** Which list a read is for: a mode's categories, or the lessons of one of its categories. */
+export const catalogueKey = (mode: StudyMode, mainCategory?: string) =>
+  mainCategory === undefined ? `${mode}` : `${mode}/${mainCategory}`;
+
+/** Starts reading the catalogue of the list a touch is about to open. */
+export function readCatalogueEarly(platform: Platform, key: string, read: (query: QueryCtr) => Promise<CatalogueResult>): void {
+  const entry: EarlyRead = {
+    platform,
+    key,
+    until: Date.now() + EARLY_READ_MS,
+    read: (async () => {
+      const result = await read(new QueryCtr(platform));
+      return { result, prefs: await platform.preferences.getInstance() };
+    })(),
+  };
+  entry.read.then(
+    (catalogue) => (entry.done = catalogue),
+    () => undefined,
+  );
+  early = entry;
+}
+
+function takeEarlyRead(platform: Platform, key: string): EarlyRead | undefined {
+  const entry = early;
+  early = undefined;
+  return entry && entry.platform === platform && entry.key === key && Date.now() <= entry.until ? entry : undefined;
+}
+
+// a page taken down at once and set up again (a StrictMode remount) takes its read back, within
+// the same time
+function handBackEarlyRead(entry: EarlyRead): void {
+  early ??= entry;
+}
 
 /** A list of catalogue rows that reloads whenever a page it opened leaves the stack. */
 export abstract class _CatalogueState extends ScreenState {
@@ -12,6 +68,10 @@ export abstract class _CatalogueState extends ScreenState {
   rows: CatalogueRow[] = [];
   private loads = 0;
   private unwatch?: () => void;
+  /** The read begun at the touch that opened this list. */
+  private early?: EarlyRead;
+  /** That read, still under way, which the first load waits for. */
+  private earlyRead?: Promise<Catalogue>;
 
   constructor(
     protected readonly platform: Platform,
@@ -31,22 +91,58 @@ export abstract class _CatalogueState extends ScreenState {
   /** A load found nothing to list. */
   protected onEmpty(): void {}
 
+  /** Takes what a read gave beside the rows. */
+  protected adopt(catalogue: Catalogue): void {
+    void catalogue;
+  }
+
+  /** Takes the read begun for this list at the touch that opened it, if there is one; from the constructor. */
+  protected takeEarly(key: string): void {
+    const entry = takeEarlyRead(this.platform, key);
+    if (!entry) return;
+    this.early = entry;
+    const rows = entry.done && catalogueRows(entry.done.result, this.level);
+    // an empty list leaves the page, which is for the first load to do
+    if (entry.done && rows?.length) {
+      this.adopt(entry.done);
+      this.rows = rows;
+    } else {
+      this.earlyRead = entry.read;
+    }
+  }
+
   initState(): void {
     this.unwatch = watchPagesAbove(this.navigation, this.routeKey, () => this.reload());
-    this.reload();
+    if (this.rows.length === 0) this.reload();
   }
 
   dispose(): void {
     this.unwatch?.();
+    if (this.early) handBackEarlyRead(this.early);
   }
 
   reload(): void {
     start(() => this.load(), 'catalogue');
   }
 
+  private async read(): Promise<CatalogueResult> {
+    const early = this.earlyRead;
+    this.earlyRead = undefined;
+    if (early) {
+      try {
+        const catalogue = await early;
+        this.adopt(catalogue);
+        return catalogue.result;
+      } catch {
+        // read again below
+      }
+    }
+    return this.fetch();
+  }
+
   private async load(): Promise<void> {
     const load = ++this.loads;
-    const result = await this.fetch();
+    const result = await this.read();
     // an older load finishing late must not overwrite a newer one
     if (load !== this.loads || this.disposed) return;
     this.rows = catalogueRows(result, this.level);

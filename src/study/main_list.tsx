@@ -1,8 +1,9 @@
 import { View } from 'react-native';
 import { Busy } from '../ui/busy';
 
-import { _CatalogueState } from './catalogue_state';
+import { _CatalogueState, catalogueKey, readCatalogueEarly } from './catalogue_state';
 import type { CatalogueResult } from '../database/query';
+import type { StudyMode } from '../core/progress_keys';
 import type { Navigation, ScreenProps } from '../navigation/routes';
 import { listStyles } from '../ui/list_styles';
 import { RowList } from '../ui/row_list';
@@ -23,6 +24,7 @@ export class _MainListState extends _CatalogueState {
     routeKey: string,
   ) {
     super(platform, navigation, routeKey);
+    this.takeEarly(catalogueKey(config.mode));
   }
 
   protected readonly level = 'mainCategory';
@@ -31,9 +33,20 @@ export class _MainListState extends _CatalogueState {
     return this.query.mainCategories(this.config.mode);
   }
 
+  /** A finger on a category's row: its lessons are read while the tap completes. */
+  readAhead(mainCategory: string): void {
+    const { mode } = this.config;
+    readCatalogueEarly(this.platform, catalogueKey(mode, mainCategory), (query) => query.subCategories(mode, mainCategory));
+  }
+
   open(mainCategory: string): void {
     this.navigation.push(this.config.subListPage, { mainCategory });
   }
+}
+
+/** A finger on a mode's card: its categories are read while the tap completes. */
+export function readCategoriesEarly(platform: Platform, mode: StudyMode): void {
+  readCatalogueEarly(platform, catalogueKey(mode), (query) => query.mainCategories(mode));
 }
 
 type Props = ScreenProps & { config: StudyModeConfig };
@@ -53,7 +66,14 @@ export function MainList({ config, navigation, route }: Props) {
             data={state.rows}
             keyOf={(row, i) => `${i}-${row.name}`}
             renderRow={(row) => (
-              <ProgressRow title={row.name} correct={row.right} total={row.total} list="category" onPress={() => state.open(row.name)} />
+              <ProgressRow
+                title={row.name}
+                correct={row.right}
+                total={row.total}
+                list="category"
+                onPress={() => state.open(row.name)}
+                onPressIn={() => state.readAhead(row.name)}
+              />
             )}
           />
         )}

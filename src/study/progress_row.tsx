@@ -10,6 +10,7 @@ interface Props {
   total: number;
   list: 'category' | 'lesson';
   onPress: () => void;
+  onPressIn?: () => void;
 }
 
 /** The name of a row's progress bar: "Mind: 10 of 119 right". */
@@ -23,13 +24,14 @@ export function rowLabel(title: string, correct: number, total: number): string 
 }
 
 /** A card with a check mark when complete, the name, a coloured progress bar and "correct / total". */
-export function ProgressRow({ title, correct, total, list, onPress }: Props) {
+export function ProgressRow({ title, correct, total, list, onPress, onPressIn }: Props) {
   const done = correct === total;
   const text = useRowText();
   return (
     <RowCard
       style={styles.card}
       onPress={onPress}
+      onPressIn={onPressIn}
       testID={`row-${title}`}
       accessibilityLabel={rowLabel(title, correct, total)}
       // the space keeps the title a word apart from the count in the row's text, as the row's name has it

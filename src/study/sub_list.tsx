@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import { View } from 'react-native';
 import { Busy } from '../ui/busy';
 
-import { _CatalogueState } from './catalogue_state';
+import { _CatalogueState, catalogueKey, type Catalogue } from './catalogue_state';
 import { lessonCompletionKey } from '../core/progress_keys';
 import type { CatalogueResult } from '../database/query';
 import { useDialogs, type Dialogs } from '../ui/dialogs';
@@ -34,6 +34,11 @@ export class _SubListState extends _CatalogueState {
     routeKey: string,
   ) {
     super(platform, navigation, routeKey);
+    this.takeEarly(catalogueKey(config.mode, args.mainCategory));
+  }
+
+  protected adopt(catalogue: Catalogue): void {
+    this.prefs = catalogue.prefs;
   }
 
   initState(): void {

@@ -49,6 +49,8 @@ interface RowCardProps {
   /** What a screen reader says for the whole row. */
   accessibilityLabel: string;
   onPress: () => void;
+  /** The finger coming down on the row, before it is a press. */
+  onPressIn?: () => void;
   style?: StyleProp<ViewStyle>;
   title: string;
   titleNumberOfLines?: number;
@@ -58,7 +60,7 @@ interface RowCardProps {
 }
 
 /** An elevated card that is one button: leading part, title over description, trailing part. */
-export function RowCard({ testID, accessibilityLabel, onPress, style, title, titleNumberOfLines = 1, left, description, right }: RowCardProps) {
+export function RowCard({ testID, accessibilityLabel, onPress, onPressIn, style, title, titleNumberOfLines = 1, left, description, right }: RowCardProps) {
   const sheet = useRowSheet();
   return (
     <View style={[sheet.card, style]} testID={`${testID}-container`}>
@@ -67,6 +69,7 @@ export function RowCard({ testID, accessibilityLabel, onPress, style, title, tit
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
           onPress={onPress}
+          onPressIn={onPressIn}
           style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
             sheet.item,
             pressed ? sheet.pressed : hovered ? sheet.hovered : null,

@@ -71,6 +71,31 @@ describe('category and lesson lists', () => {
     expect(barColor(pets)).toBe('#00BCD4');
   });
 
+  it('reads a list from the touch on its card or row, and draws its rows with the page', async () => {
+    const platform = studyPlatform(BANK);
+    await setFlags(platform, { multiple1: true, multiple11: true });
+    renderStudyApp(platform);
+    // a finger that rests a moment before lifting: the read is done by the press
+    const touch = async (target: ReactTestInstance) => {
+      fireEvent(target, 'pressIn');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      fireEvent.press(target);
+    };
+    await touch(await screen.findByText('Multiple-Choice'));
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(within(screen.getByTestId('row-Food')).getByText('2 / 9')).toBeTruthy();
+    await touch(screen.getByTestId('row-Food'));
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(within(screen.getByTestId('row-Fruit')).getByText('1 / 3')).toBeTruthy();
+    // a touch on one row that another row's press follows reads that one's lessons
+    fireEvent.press(screen.getAllByTestId('back').at(-1)!);
+    const pets = await screen.findByTestId('row-Pets');
+    fireEvent(screen.getByTestId('row-Food'), 'pressIn');
+    fireEvent.press(pets);
+    expect(within(await screen.findByTestId('row-Dogs')).getByText('0 / 3')).toBeTruthy();
+    expect(screen.queryByTestId('row-Fruit')).toBeNull();
+  });
+
   it('reveals a lesson only when the one before it is completed, keeping a 20-unit gap otherwise', async () => {
     const platform = studyPlatform(BANK);
     await setFlags(platform, { 'multiple-Food-Veg-allCorrect': true, 'learning-Food-Fruit-allCorrect': true });

@@ -255,7 +255,7 @@ async function catalogueRounds(browser: Browser, base: string, bank: GeneratedBa
       `  query: app = QueryCtr of the app's bundle; floor = the grouped statement in one message to the app's SQLite worker, ` +
         `then the flag reads; per-question = per_question_catalogue.ts on the app's modules; all on the bank the app opened`,
       `  tap: app = the mode card until the category list fills its area; floor and per-question = a bare button in the same ` +
-        `page whose handler writes their counts as text; each until the frame is presented`,
+        `page whose pointerdown handler (the app's cards read from the touch too) writes their counts as text; each until the frame is presented`,
     ];
     return { problems, figures, lines };
   } finally {

@@ -74,7 +74,8 @@ output.style.cssText =
 document.body.append(button, output);
 let aimed: (() => Promise<Counts>) | undefined;
 
-button.addEventListener('click', () => {
+// it starts on the finger coming down, as the app's cards start their read
+button.addEventListener('pointerdown', () => {
   const task = aimed;
   if (!task) return;
   void task().then((counts) => {
