@@ -382,19 +382,35 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
     await row(page, lessons[0].main).waitFor();
     await settle(page);
     const runs = lessons.slice(0, 2 * ROUNDS + 1);
-    const samples = { open: { full: [] as number[], slow: [] as number[] }, floor: { full: [] as number[], slow: [] as number[] }, answer: { full: [] as number[], slow: [] as number[] } };
+    const speeds = () => ({ full: [] as number[], slow: [] as number[] });
+    const samples = { open: speeds(), floor: speeds(), bare: speeds(), answer: speeds() };
     for (const [i, lesson] of runs.entries()) {
       // run 0 warms up; then full speed and slowed down take turns
       const slow = i > 0 && i % 2 === 0;
       const speed = slow ? 'slow' : 'full';
       progress(`lessons in Chromium: ${i}/${runs.length - 1} "${lesson.main}" / "${lesson.sub}"${i === 0 ? ' (warm-up)' : slow ? ` (CPU ${SLOWDOWN}x slower)` : ''}`);
       const urls = ['right.mp3', 'wrong.mp3', ...lesson.sounds].map(urlOf);
+      const floorTap = async () => {
+        await page.evaluate(([u]) => window.__lexoraProbe.aimFloor(u), [urls]);
+        await settle(page);
+        return timeTap(page, 'window.__lexoraProbe.floorShown()', () => page.locator('#lexora-floor-button').click());
+      };
       await row(page, lesson.main).click();
+      await row(page, lesson.sub).waitFor();
+      // both sides read the files from the browser's cache
+      await page.evaluate(([u]) => window.__lexoraProbe.warm(u), [urls]);
+      // the floor's tap before the app's in every other pair of lessons (on the lesson list: the
+      // start sheet keeps the rest of the page inert), after it in the others
+      const floorFirst = Math.floor(i / 2) % 2 === 1;
+      let floor = NaN;
+      if (floorFirst) {
+        await slowDown(s, slow);
+        floor = await floorTap();
+        await slowDown(s, false);
+      }
       await row(page, lesson.sub).click();
       const all = page.getByText('All questions', { exact: true });
       await all.waitFor();
-      // both sides read the files from the browser's cache
-      await page.evaluate(([u]) => window.__lexoraProbe.warm(u), [urls]);
       await page.evaluate(() => performance.clearResourceTimings());
       await settle(page);
       await slowDown(s, slow);
@@ -406,7 +422,9 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
         problems.push(`"${lesson.sub}": the app read ${asked.length} sound files, not the lesson's ${urls.length}`);
       }
       await settle(page);
-      const floor = await page.evaluate(([u]) => window.__lexoraProbe.fetchAndDecode(u), [urls]);
+      if (!floorFirst) floor = await floorTap();
+      await settle(page);
+      const bare = await page.evaluate(([u]) => window.__lexoraProbe.fetchAndDecode(u), [urls]);
       const answers: number[] = [];
       // every question but the last, which leads to the review instead of a next question
       for (let q = 0; q < lesson.sounds.length - 1; q++) {
@@ -430,12 +448,13 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
       if (i > 0) {
         samples.open[speed].push(open);
         samples.floor[speed].push(floor);
+        samples.bare[speed].push(bare);
         samples.answer[speed].push(...answers);
       }
     }
     if (s.errors.length) problems.push(`page errors: ${s.errors.join('; ')}`);
-    const m = (k: 'open' | 'floor' | 'answer', speed: 'full' | 'slow') => median(samples[k][speed]);
-    const floorName = 'fetch+decode';
+    const m = (k: keyof typeof samples, speed: 'full' | 'slow') => median(samples[k][speed]);
+    const floorName = 'floor tap';
     const figures = [
       nearFloor('Chromium: "All questions" tap -> first question painted', m('open', 'full'), m('floor', 'full'), GOALS.lessonOpen, floorName),
       nearFloor(`Chromium: the same, CPU ${SLOWDOWN}x slower`, m('open', 'slow'), m('floor', 'slow'), GOALS.lessonOpenSlow, floorName),
@@ -445,8 +464,10 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
     const lines = [
       `lessons: the shipped bank, ${ROUNDS} different lessons at full speed and ${ROUNDS} others ${SLOWDOWN}x slower, taking turns, ` +
         `after one warm-up lesson; each lesson's files in the browser's cache for both sides`,
-      `  open: the tap on "All questions" until the first word is painted; floor: fetch and decode the lesson's ` +
-        `words and both cues all at once in the same page, right after`,
+      `  open: the tap on "All questions" until the first word is painted; floor tap: a bare button in the same page whose ` +
+        `pointerdown fetches and decodes the lesson's words and both cues all at once and writes a line, until that is painted; ` +
+        `the floor's tap comes before the app's in every other pair of lessons, after it in the others`,
+      `  fetching and decoding alone, no tap and no frame: ${m('bare', 'full').toFixed(1)} ms, ${m('bare', 'slow').toFixed(1)} ms with the CPU ${SLOWDOWN}x slower`,
       `  answer: right and wrong answers in turn; from the cue source's 'ended' event until the next word is painted`,
     ];
     return { problems, figures, lines };

@@ -44,6 +44,12 @@ export interface Probe {
   listFilled(first: string, count: number): boolean;
   /** Fetches and decodes the files all at once, as little as that takes; ms. */
   fetchAndDecode(urls: string[]): Promise<number>;
+  /**
+   * Aims the floor's bare button: its pointerdown fetches and decodes the files all at once and then
+   * writes a line; `floorShown` holds once that line is there.
+   */
+  aimFloor(urls: string[]): void;
+  floorShown(): boolean;
   /** Reads the files once, so that every later read finds them in the cache. */
   warm(urls: string[]): Promise<void>;
 }
@@ -177,6 +183,33 @@ async function fetchAndDecode(urls: string[]): Promise<number> {
   return performance.now() - t0;
 }
 
+// a bare button above the app: the least a page can do from a tap to files ready and a frame that says so
+let floorButton: HTMLButtonElement | undefined;
+let floorOutput: HTMLPreElement | undefined;
+let floorUrls: string[] = [];
+
+function aimFloor(urls: string[]): void {
+  if (!floorButton || !floorOutput) {
+    const button = (floorButton = document.createElement('button'));
+    const output = (floorOutput = document.createElement('pre'));
+    button.id = 'lexora-floor-button';
+    button.textContent = 'floor';
+    button.tabIndex = -1;
+    button.style.cssText = 'position:fixed;left:0;bottom:0;width:48px;height:32px;z-index:2147483646;opacity:0.6';
+    output.style.cssText = 'position:fixed;left:0;bottom:32px;margin:0;font:10px monospace;background:#fff;color:#000;z-index:2147483646;pointer-events:none';
+    document.body.append(button, output);
+    // the button takes no focus, which the app's dialogs would otherwise take back
+    button.addEventListener('mousedown', (e) => e.preventDefault());
+    button.addEventListener('pointerdown', () => {
+      void fetchAndDecode(floorUrls).then(() => (output.textContent = `${floorUrls.length} decoded`));
+    });
+  }
+  floorUrls = urls;
+  floorOutput.textContent = '';
+}
+
+const floorShown = () => !!floorOutput?.textContent;
+
 async function warm(urls: string[]): Promise<void> {
   await Promise.all(urls.map(async (url) => nativeArrayBuffer.call(await fetch(url))));
 }
@@ -235,5 +268,7 @@ window.__lexoraProbe = {
   armed,
   listFilled,
   fetchAndDecode,
+  aimFloor,
+  floorShown,
   warm,
 };
