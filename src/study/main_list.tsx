@@ -11,7 +11,7 @@ import { PageBar } from '../ui/page_bar';
 import { PageBody } from '../ui/page_body';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
-import { ProgressRow } from './progress_row';
+import { PROGRESS_ROW_HEIGHT, ProgressRow } from './progress_row';
 import { useScreenState } from '../ui/screen_state';
 import type { StudyModeConfig } from './study_modes';
 
@@ -63,6 +63,7 @@ export function MainList({ config, navigation, route }: Props) {
         ) : (
           <RowList
             contentContainerStyle={styles.list}
+            rowHeight={PROGRESS_ROW_HEIGHT}
             data={state.rows}
             keyOf={(row, i) => `${i}-${row.name}`}
             renderRow={(row) => (

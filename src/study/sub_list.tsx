@@ -14,7 +14,7 @@ import { PageBody } from '../ui/page_body';
 import { usePlatform } from '../platform/context';
 import type { Preferences } from '../platform/preferences';
 import type { Platform } from '../platform/types';
-import { ProgressRow } from './progress_row';
+import { PROGRESS_ROW_HEIGHT, ProgressRow } from './progress_row';
 import { useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { showStartSheet } from './start_sheet';
@@ -106,6 +106,7 @@ export function SubList({ config, navigation, route }: ScreenProps<SubListArgs> 
         ) : (
           <RowList
             contentContainerStyle={styles.list}
+            rowHeight={PROGRESS_ROW_HEIGHT}
             data={state.rows}
             keyOf={(row, i) => `${i}-${row.name}`}
             renderRow={(row, i) =>

@@ -24,6 +24,9 @@ function withAlpha(color: string, alpha: number): string {
   return color;
 }
 
+/** The bar's height below the safe area's top. */
+export const BAR_HEIGHT = 64;
+
 function barSheet({ colors, fonts }: MD3Theme) {
   // an icon button's press shows its icon's colour at 12 %, a hover at half that
   const action = (color: string) => ({ pressed: { backgroundColor: withAlpha(color, 0.12) }, hovered: { backgroundColor: withAlpha(color, 0.06) } });
@@ -31,7 +34,7 @@ function barSheet({ colors, fonts }: MD3Theme) {
   const trailing = action(colors.onSurfaceVariant);
   return StyleSheet.create({
     frame: { backgroundColor: colors.surface },
-    bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, backgroundColor: colors.surface },
+    bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, backgroundColor: colors.surface },
     title: { textAlign: 'left', writingDirection: 'ltr', ...fonts.titleLarge, color: colors.onSurface },
     leadingPressed: leading.pressed,
     leadingHovered: leading.hovered,

@@ -1,20 +1,23 @@
 import { Fragment, type ReactElement } from 'react';
-import { FlatList, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, ScrollView, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ROWS_FIRST_DRAWN } from './list_styles';
+import { BAR_HEIGHT } from './page_bar';
 
-/** Longer lists than this are virtualised; a couple of screenfuls draw faster whole. */
-export const VIRTUALISED_FROM = 2 * ROWS_FIRST_DRAWN;
+/** Longer lists than this are virtualised; a couple of phone screenfuls draw faster whole. */
+export const VIRTUALISED_FROM = 24;
 
 interface Props<T> {
   data: readonly T[];
   keyOf: (item: T, index: number) => string;
   renderRow: (item: T, index: number) => ReactElement;
+  /** The least height of a row, to know how many fill the screen. */
+  rowHeight: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
 /** A column of rows: drawn whole while short, and a screenful first (the rest as it scrolls) once long. */
-export function RowList<T>({ data, keyOf, renderRow, contentContainerStyle }: Props<T>) {
+export function RowList<T>({ data, keyOf, renderRow, rowHeight, contentContainerStyle }: Props<T>) {
+  const { height } = useWindowDimensions();
   if (data.length <= VIRTUALISED_FROM) {
     return (
       <ScrollView contentContainerStyle={contentContainerStyle}>
@@ -29,7 +32,8 @@ export function RowList<T>({ data, keyOf, renderRow, contentContainerStyle }: Pr
       contentContainerStyle={contentContainerStyle}
       data={data}
       keyExtractor={keyOf}
-      initialNumToRender={ROWS_FIRST_DRAWN}
+      // the rows that fill the window below a title bar, drawn before the first frame
+      initialNumToRender={Math.ceil((height - BAR_HEIGHT) / rowHeight)}
       // a screenful above and below is drawn ahead, not ten: the rest come as the list scrolls
       windowSize={3}
       renderItem={({ item, index }) => renderRow(item, index)}
