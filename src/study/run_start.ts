@@ -76,6 +76,11 @@ export function startRunEarly(platform: Platform, mode: StudyMode, args: StudyAr
   early = { mode, args, run };
 }
 
+/** Settles once the run started for the page about to open has loaded, or failed. */
+export function earlyRunSettled(): Promise<void> {
+  return early ? early.run.then(() => undefined, () => undefined) : Promise.resolve();
+}
+
 /** The run started for this page, once: a later page of the same lesson selects afresh. */
 export function takeEarlyRun(mode: StudyMode, args: StudyArgs): Promise<RunSounds> | undefined {
   if (!sameRun(mode, args)) {

@@ -18,12 +18,21 @@ import { PROGRESS_ROW_HEIGHT, ProgressRow } from './progress_row';
 import { useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { showStartSheet } from './start_sheet';
-import { dropEarlyRun, selectRunEarly, startRunEarly } from './run_start';
+import { delay } from '../core/time';
+import { dropEarlyRun, earlyRunSettled, selectRunEarly, startRunEarly } from './run_start';
 import type { StudyModeConfig } from './study_modes';
+
+/**
+ * How long a chosen run's page waits for its sounds before it opens with its wait shown; one whose
+ * sounds are in by then opens on its first question.
+ */
+const OPEN_WAIT_MS = 150;
 
 /** A lesson list: the lessons of one category, each shown once the lesson before it is completed. */
 export class _SubListState extends _CatalogueState {
   prefs: Preferences | undefined;
+  /** A chosen run is loading before its page opens: the list takes no other tap meanwhile. */
+  private starting = false;
 
   constructor(
     platform: Platform,
@@ -71,6 +80,7 @@ export class _SubListState extends _CatalogueState {
   }
 
   onRow(i: number): void {
+    if (this.starting) return;
     const { name: subCategory, total, right } = this.rows[i];
     const hasWrongs = total !== right;
     const argsOf = (onlyWrong: boolean): StudyArgs => ({ mainCategory: this.args.mainCategory, subCategory, onlyWrong });
@@ -85,7 +95,15 @@ export class _SubListState extends _CatalogueState {
       }
       // a choice made without a touch (a key) starts its run here
       begin(onlyWrong);
-      // drawn in slices, so that the sounds' reads go on between them
+      // the page is drawn once, on its first question, rather than drawn while the sounds load
+      // and then again
+      this.starting = true;
+      await Promise.race([earlyRunSettled(), delay(this.platform.timer, OPEN_WAIT_MS)]);
+      this.starting = false;
+      if (this.disposed) {
+        dropEarlyRun();
+        return;
+      }
       startTransition(() => this.navigation.push(this.config.studyPage, argsOf(onlyWrong)));
     }, 'start sheet');
   }
