@@ -131,7 +131,15 @@ export const appFocus = {
       if (active instanceof HTMLElement && root.contains(active) && root.isConnected) leftInside.set(testID, active);
       const lost = !active || active === document.body || !active.isConnected || root.contains(active);
       const before = hold.before as HTMLElement | null;
-      if (lost && before?.isConnected && before !== document.body && shown(before)) before.focus({ preventScroll: true });
+      if (!lost || !before || before === document.body) return;
+      // in the next frame, whose layout is worked out anyway: a choice made in the modal may be
+      // changing the page right now, and asking where the control is would work it out twice
+      requestAnimationFrame(() => {
+        const now = document.activeElement;
+        // focus has gone on meanwhile (into a page or a modal opened from this one)
+        if (now && now !== document.body && now.isConnected) return;
+        if (before.isConnected && shown(before)) before.focus({ preventScroll: true });
+      });
     };
   },
 

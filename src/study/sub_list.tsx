@@ -26,7 +26,7 @@ import type { StudyModeConfig } from './study_modes';
  * How long a chosen run's page waits for its sounds before it opens with its wait shown; one whose
  * sounds are in by then opens on its first question.
  */
-const OPEN_WAIT_MS = 150;
+const OPEN_WAIT_MS = 300;
 
 /** A lesson list: the lessons of one category, each shown once the lesson before it is completed. */
 export class _SubListState extends _CatalogueState {
