@@ -12,6 +12,13 @@ function audioContext(): AudioContext {
 
 /** Web Audio: every load fetches and decodes the file, so playing is immediate. */
 export const appSound = {
+  // making the context takes a while; done in idle time, a run's first decode does not wait for it
+  warmUp() {
+    if (context) return;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => audioContext(), { timeout: 500 });
+    else setTimeout(() => audioContext(), 0);
+  },
+
   createPool(): SoundPool {
     const buffers: (AudioBuffer | undefined)[] = [];
     let playing: { source: AudioBufferSourceNode; end: () => void } | undefined;

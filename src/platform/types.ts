@@ -54,6 +54,8 @@ export interface Playback {
 /** Creates sound pools routed as music. */
 export interface SoundService {
   createPool(): SoundPool;
+  /** Readies playing (a browser's audio context) while the page is idle, before a run asks for it. */
+  warmUp?(): void;
 }
 
 /** Secure uniform integers, ordinary shuffles and UUIDs. */
