@@ -92,9 +92,7 @@ export abstract class _CatalogueState extends ScreenState {
   protected onEmpty(): void {}
 
   /** Takes what a read gave beside the rows. */
-  protected adopt(catalogue: Catalogue): void {
-    void catalogue;
-  }
+  protected adopt?(catalogue: Catalogue): void;
 
   /** Takes the read begun for this list at the touch that opened it, if there is one; from the constructor. */
   protected takeEarly(key: string): void {
@@ -104,7 +102,7 @@ export abstract class _CatalogueState extends ScreenState {
     const rows = entry.done && catalogueRows(entry.done.result, this.level);
     // an empty list leaves the page, which is for the first load to do
     if (entry.done && rows?.length) {
-      this.adopt(entry.done);
+      this.adopt?.(entry.done);
       this.rows = rows;
     } else {
       this.earlyRead = entry.read;
@@ -131,7 +129,7 @@ export abstract class _CatalogueState extends ScreenState {
     if (early) {
       try {
         const catalogue = await early;
-        this.adopt(catalogue);
+        this.adopt?.(catalogue);
         return catalogue.result;
       } catch {
         // read again below

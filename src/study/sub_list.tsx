@@ -95,8 +95,8 @@ export class _SubListState extends _CatalogueState {
       }
       // a choice made without a touch (a key) starts its run here
       begin(onlyWrong);
-      // the page is drawn once, on its first question, rather than drawn while the sounds load
-      // and then again
+      // the page is drawn once the sounds are in, not while they load: drawing it would hold up
+      // their reads, and it shows nothing but its wait meanwhile
       this.starting = true;
       await Promise.race([earlyRunSettled(), delay(this.platform.timer, OPEN_WAIT_MS)]);
       this.starting = false;

@@ -68,7 +68,7 @@ export function BarAction({ icon, accessibilityLabel, testID, onPress, leading =
   const { colors } = useTheme();
   const { os } = usePlatform();
   return (
-    <View style={[styles.action, touch.icon]}>
+    <View style={[styles.action, touch.icon]} testID={`${testID}-container`}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
