@@ -27,18 +27,29 @@ interface EarlyRead {
 let early: EarlyRead | undefined;
 const EARLY_READ_MS = 1000;
 
-/** Which list a read is for: a mode's categories, or the lessons of one of its categories. */
-export const catalogueKey = (mode: StudyMode, mainCategory?: string) =>
-  mainCategory === undefined ? `${mode}` : `${mode}/${mainCategory}`;
+/** What a list shows and how it is read: by the list's page, or ahead of it by a touch. */
+export interface CatalogueSource {
+  key: string;
+  read(query: QueryCtr): Promise<CatalogueResult>;
+}
+
+/** A mode's categories. */
+export const categoriesOf = (mode: StudyMode): CatalogueSource => ({ key: mode, read: (query) => query.mainCategories(mode) });
+
+/** The lessons of one of a mode's categories. */
+export const lessonsOf = (mode: StudyMode, mainCategory: string): CatalogueSource => ({
+  key: `${mode}/${mainCategory}`,
+  read: (query) => query.subCategories(mode, mainCategory),
+});
 
 /** Starts reading the catalogue of the list a touch is about to open. */
-export function readCatalogueEarly(platform: Platform, key: string, read: (query: QueryCtr) => Promise<CatalogueResult>): void {
+export function readCatalogueEarly(platform: Platform, source: CatalogueSource): void {
   const entry: EarlyRead = {
     platform,
-    key,
+    key: source.key,
     until: Date.now() + EARLY_READ_MS,
     read: (async () => {
-      const result = await read(new QueryCtr(platform));
+      const result = await source.read(new QueryCtr(platform));
       return { result, prefs: await platform.preferences.getInstance() };
     })(),
   };
@@ -82,8 +93,13 @@ export abstract class _CatalogueState extends ScreenState {
     this.query = new QueryCtr(platform);
   }
 
+  /** What this list shows. */
+  protected abstract readonly source: CatalogueSource;
+
   /** The catalogue this list shows, read afresh. */
-  protected abstract fetch(): Promise<CatalogueResult>;
+  protected fetch(): Promise<CatalogueResult> {
+    return this.source.read(this.query);
+  }
 
   /** Which name the rows list. */
   protected abstract readonly level: 'mainCategory' | 'subCategory';
@@ -95,8 +111,8 @@ export abstract class _CatalogueState extends ScreenState {
   protected adopt?(catalogue: Catalogue): void;
 
   /** Takes the read begun for this list at the touch that opened it, if there is one; from the constructor. */
-  protected takeEarly(key: string): void {
-    const entry = takeEarlyRead(this.platform, key);
+  protected takeEarly(): void {
+    const entry = takeEarlyRead(this.platform, this.source.key);
     if (!entry) return;
     this.early = entry;
     const rows = entry.done && catalogueRows(entry.done.result, this.level);

@@ -1,8 +1,7 @@
 import { View } from 'react-native';
 import { Busy } from '../ui/busy';
 
-import { _CatalogueState, catalogueKey, readCatalogueEarly } from './catalogue_state';
-import type { CatalogueResult } from '../database/query';
+import { _CatalogueState, categoriesOf, lessonsOf, readCatalogueEarly } from './catalogue_state';
 import type { StudyMode } from '../core/progress_keys';
 import type { Navigation, ScreenProps } from '../navigation/routes';
 import { listStyles } from '../ui/list_styles';
@@ -24,19 +23,18 @@ export class _MainListState extends _CatalogueState {
     routeKey: string,
   ) {
     super(platform, navigation, routeKey);
-    this.takeEarly(catalogueKey(config.mode));
+    this.takeEarly();
   }
 
   protected readonly level = 'mainCategory';
 
-  protected fetch(): Promise<CatalogueResult> {
-    return this.query.mainCategories(this.config.mode);
+  protected get source() {
+    return categoriesOf(this.config.mode);
   }
 
   /** A finger on a category's row: its lessons are read while the tap completes. */
   readAhead(mainCategory: string): void {
-    const { mode } = this.config;
-    readCatalogueEarly(this.platform, catalogueKey(mode, mainCategory), (query) => query.subCategories(mode, mainCategory));
+    readCatalogueEarly(this.platform, lessonsOf(this.config.mode, mainCategory));
   }
 
   open(mainCategory: string): void {
@@ -46,7 +44,7 @@ export class _MainListState extends _CatalogueState {
 
 /** A finger on a mode's card: its categories are read while the tap completes. */
 export function readCategoriesEarly(platform: Platform, mode: StudyMode): void {
-  readCatalogueEarly(platform, catalogueKey(mode), (query) => query.mainCategories(mode));
+  readCatalogueEarly(platform, categoriesOf(mode));
 }
 
 type Props = ScreenProps & { config: StudyModeConfig };

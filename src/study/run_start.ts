@@ -52,7 +52,6 @@ const sameArgs = (a: StudyArgs, b: StudyArgs) =>
  * loads nothing.
  */
 export function selectRunEarly(platform: Platform, mode: StudyMode, args: StudyArgs): void {
-  platform.sound.warmUp?.();
   const questions = selectRun(platform, mode, args);
   questions.catch(() => undefined);
   selected = { mode, args, questions };

@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import { View } from 'react-native';
 import { Busy } from '../ui/busy';
 
-import { _CatalogueState, catalogueKey, type Catalogue } from './catalogue_state';
+import { _CatalogueState, lessonsOf, type Catalogue } from './catalogue_state';
 import { lessonCompletionKey } from '../core/progress_keys';
 import type { CatalogueResult } from '../database/query';
 import { useDialogs, type Dialogs } from '../ui/dialogs';
@@ -43,7 +43,7 @@ export class _SubListState extends _CatalogueState {
     routeKey: string,
   ) {
     super(platform, navigation, routeKey);
-    this.takeEarly(catalogueKey(config.mode, args.mainCategory));
+    this.takeEarly();
   }
 
   protected adopt(catalogue: Catalogue): void {
@@ -60,8 +60,12 @@ export class _SubListState extends _CatalogueState {
 
   protected readonly level = 'subCategory';
 
+  protected get source() {
+    return lessonsOf(this.config.mode, this.args.mainCategory);
+  }
+
   protected async fetch(): Promise<CatalogueResult> {
-    const result = await this.query.subCategories(this.config.mode, this.args.mainCategory);
+    const result = await super.fetch();
     this.prefs ??= await this.platform.preferences.getInstance();
     return result;
   }
@@ -87,6 +91,8 @@ export class _SubListState extends _CatalogueState {
     // the run's sounds load from the touch on, while the sheet closes and the page is drawn
     const begin = (onlyWrong: boolean) => startRunEarly(this.platform, this.config.mode, argsOf(onlyWrong));
     selectRunEarly(this.platform, this.config.mode, argsOf(false));
+    // the sounds' player is readied while the learner chooses, too
+    this.platform.sound.warmUp?.();
     start(async () => {
       const onlyWrong = await showStartSheet(this.dialogs, hasWrongs, begin);
       if (onlyWrong === undefined || this.disposed) {

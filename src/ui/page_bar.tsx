@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../platform/context';
 import { usePageTitleFocus } from './page_keys';
+import { themedSheet, toolkitText } from './themed_sheet';
 import { useToolkitTexts } from './toolkit_texts';
 import { touch } from './touch';
 
@@ -27,7 +28,8 @@ function withAlpha(color: string, alpha: number): string {
 /** The bar's height below the safe area's top. */
 export const BAR_HEIGHT = 64;
 
-function barSheet({ colors, fonts }: MD3Theme) {
+const useBarSheet = themedSheet((theme: MD3Theme) => {
+  const { colors, fonts } = theme;
   // an icon button's press shows its icon's colour at 12 %, a hover at half that
   const action = (color: string) => ({ pressed: { backgroundColor: withAlpha(color, 0.12) }, hovered: { backgroundColor: withAlpha(color, 0.06) } });
   const leading = action(colors.onSurface);
@@ -35,22 +37,13 @@ function barSheet({ colors, fonts }: MD3Theme) {
   return StyleSheet.create({
     frame: { backgroundColor: colors.surface },
     bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, backgroundColor: colors.surface },
-    title: { textAlign: 'left', writingDirection: 'ltr', ...fonts.titleLarge, color: colors.onSurface },
+    title: { ...toolkitText(theme), ...fonts.titleLarge },
     leadingPressed: leading.pressed,
     leadingHovered: leading.hovered,
     trailingPressed: trailing.pressed,
     trailingHovered: trailing.hovered,
   });
-}
-
-const sheets = new WeakMap<MD3Theme, ReturnType<typeof barSheet>>();
-
-function useBarSheet() {
-  const theme = useTheme();
-  let sheet = sheets.get(theme);
-  if (!sheet) sheets.set(theme, (sheet = barSheet(theme)));
-  return sheet;
-}
+});
 
 interface BarActionProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];

@@ -1,17 +1,18 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+import { themedSheet, toolkitText } from './themed_sheet';
 
 // The catalogue rows drawn as the toolkit's card, list row and progress bar draw them, standing
 // still. The toolkit's card merges the whole theme into every card and animates its elevation, its
 // row measures its parts and its bar measures and animates itself: in a long list that is most of
-// the cost of a row. Every style here is a registered sheet, one per theme (and one per bar fill),
-// so that a row's styles are class names and not style objects converted on each draw.
+// the cost of a row. Every style here is a registered sheet, one per theme (and one per bar fill).
 
-function themedSheet(theme: MD3Theme) {
+const useRowSheet = themedSheet((theme: MD3Theme) => {
   const { colors, fonts, roundness } = theme;
   const corners = 3 * roundness;
-  const text = { textAlign: 'left', writingDirection: 'ltr', color: colors.onSurface } as const;
+  const text = toolkitText(theme);
   return StyleSheet.create({
     card: {
       borderRadius: corners,
@@ -27,16 +28,7 @@ function themedSheet(theme: MD3Theme) {
     plain: { ...text, ...fonts.default },
     track: { height: 4, overflow: 'hidden', backgroundColor: colors.surfaceVariant },
   });
-}
-
-const sheets = new WeakMap<MD3Theme, ReturnType<typeof themedSheet>>();
-
-function useRowSheet() {
-  const theme = useTheme();
-  let sheet = sheets.get(theme);
-  if (!sheet) sheets.set(theme, (sheet = themedSheet(theme)));
-  return sheet;
-}
+});
 
 /** The text style of the toolkit's plain text, for a row's trailing words. */
 export function useRowText() {

@@ -26,7 +26,7 @@ function LiveProgress({ run }: { run: RunPlace }) {
 
 /**
  * A run page's title bar with its close control and counter. The bar is drawn once for the page:
- * a new question redraws the counter alone, not the toolkit's whole bar.
+ * a new question redraws the counter alone, not the whole bar.
  */
 export function useRunBar(title: string, run: RunPlace): ReactElement {
   return useMemo(
