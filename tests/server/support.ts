@@ -73,6 +73,8 @@ export function request(base: string, target: string, { method = 'GET', headers 
           json = undefined;
         }
         resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+        // a body still going out is not finished: the connection goes with the answer
+        if (!req.writableEnded) req.destroy();
       };
       res.on('end', done);
       res.on('error', done);
@@ -81,8 +83,27 @@ export function request(base: string, target: string, { method = 'GET', headers 
     req.on('error', (error) => {
       if (!answered) reject(error);
     });
-    req.end(payload);
+    if (typeof payload === 'string' || payload === undefined || payload.length <= PIECE) req.end(payload);
+    else void sendInPieces(req, payload, () => answered);
   });
+}
+
+const PIECE = 64 * 1024;
+
+/**
+ * A large body goes out piece by piece and stops once an answer has come, as a browser's does: a
+ * server that refuses it may cut the connection after a while, and a client still writing then
+ * meets a reset that can swallow the answer.
+ */
+async function sendInPieces(req: http.ClientRequest, body: Buffer, answered: () => boolean): Promise<void> {
+  const gone = new Promise<void>((resolve) => req.once('close', resolve));
+  for (let at = 0; at < body.length; at += PIECE) {
+    if (answered() || req.destroyed) return;
+    // each piece out, then a turn for what has come back
+    await Promise.race([new Promise((resolve) => req.write(body.subarray(at, at + PIECE), resolve)), gone]);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!answered() && !req.destroyed) req.end();
 }
 
 /** Writes raw bytes on a socket and collects what comes back until the server closes it. */
