@@ -13,7 +13,7 @@ import { ScreenState, useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { loadOrSkip, wordSoundPath } from '../core/sounds';
 import { answerAnnouncement } from '../ui/spoken';
-import { ChoiceButtons, GIVE_UP, fittedSize, Loading, studyStyles } from '../ui/choice_buttons';
+import { ChoiceButtons, GIVE_UP, fittedStyle, Loading, studyStyles } from '../ui/choice_buttons';
 
 export const TICK_MS = 100;
 export const DECREMENT = 0.02;
@@ -189,7 +189,7 @@ export function Game({ navigation }: PageProps<'/game'>) {
             />
           </View>
           <View style={styles.over}>
-            <Text style={[styles.word, { fontSize: fittedSize(word, 44) }]} numberOfLines={1} adjustsFontSizeToFit testID="word">
+            <Text style={[styles.word, fittedStyle(word, 44)]} numberOfLines={1} adjustsFontSizeToFit testID="word">
               {word}
             </Text>
           </View>

@@ -10,7 +10,7 @@ import { start } from '../core/tasks';
 import { languageOf } from '../core/language';
 import { LEARNING } from './study_modes';
 import { _StudyState } from './study_state';
-import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, GIVE_UP, GIVE_UP_LABEL, markOf, fittedSize, RunPage, studyStyles } from '../ui/choice_buttons';
+import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, GIVE_UP, GIVE_UP_LABEL, markOf, fittedStyle, RunPage, studyStyles } from '../ui/choice_buttons';
 
 export class _LearningState extends _StudyState {
   translationShown = false;
@@ -86,7 +86,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           accessibilityLabel={word}
           accessibilityHint="Play the word"
         >
-          <Text style={[styles.text, { fontSize: fittedSize(word, 44) }]} numberOfLines={1} adjustsFontSizeToFit testID="word">
+          <Text style={[styles.text, fittedStyle(word, 44)]} numberOfLines={1} adjustsFontSizeToFit testID="word">
             {word}
           </Text>
         </Pressable>
@@ -99,7 +99,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           aria-expanded={revealed}
           {...(revealed ? languageOf(q.translatedWord) : {})}
         >
-          <Text style={[styles.text, { fontSize: fittedSize(shown, 40) }]} numberOfLines={2} adjustsFontSizeToFit testID="translation">
+          <Text style={[styles.text, fittedStyle(shown, 40)]} numberOfLines={2} adjustsFontSizeToFit testID="translation">
             {shown}
           </Text>
         </Pressable>

@@ -7,7 +7,7 @@ import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
 import { MULTIPLE } from './study_modes';
 import { _StudyState } from './study_state';
-import { ChoiceButtons, fittedSize, RunPage, studyStyles } from '../ui/choice_buttons';
+import { ChoiceButtons, fittedStyle, RunPage, studyStyles } from '../ui/choice_buttons';
 
 export const ANSWER_CHECK = require('../../assets/images/answerCheck.png');
 
@@ -40,7 +40,7 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
         >
           {BACKDROP}
           <View style={styles.over}>
-            <Text style={[styles.word, { fontSize: fittedSize(word, 44) }]} numberOfLines={1} adjustsFontSizeToFit testID="word">
+            <Text style={[styles.word, fittedStyle(word, 44)]} numberOfLines={1} adjustsFontSizeToFit testID="word">
               {word}
             </Text>
           </View>

@@ -56,14 +56,14 @@ interface AnswerButtonProps {
  */
 // kept while its label, mark and handler stay, as "I don't know..." does from question to question
 export const AnswerButton = memo(function AnswerButton({ label, color, choice, onChoice, testID, mark }: AnswerButtonProps) {
-  const background = mark === 'right' ? MARK_RIGHT : mark === 'wrong' ? MARK_WRONG : color;
+  const fill = fillOf(mark === 'right' ? MARK_RIGHT : mark === 'wrong' ? MARK_WRONG : color);
   return (
     <Pressable
       accessibilityRole="button"
       {...languageOf(label)}
       testID={testID}
       onPress={() => onChoice(choice)}
-      style={({ pressed }) => [styles.button, { backgroundColor: background, opacity: pressed ? 0.8 : 1 }]}
+      style={({ pressed }) => (pressed ? [styles.button, fill, styles.pressed] : [styles.button, fill])}
     >
       <View style={styles.buttonRow}>
         <Text style={styles.buttonText} numberOfLines={2} testID={testID && `${testID}-label`}>
@@ -116,6 +116,25 @@ export function fittedSize(text: string, largest: number): number {
   return Math.max(18, Math.min(largest, Math.floor((largest * 10) / Math.max(10, text.length))));
 }
 
+// Registered once per value, styles are class names on the web rather than style objects
+// converted on every draw: the answer buttons and the word are drawn again for every question.
+function registered<K extends string | number, S extends object>(make: (key: K) => S): (key: K) => S {
+  const made = new Map<K, S>();
+  return (key) => {
+    let style = made.get(key);
+    if (style === undefined) made.set(key, (style = StyleSheet.create({ style: make(key) }).style as S));
+    return style;
+  };
+}
+
+const fillOf = registered((backgroundColor: string) => ({ backgroundColor }) satisfies ViewStyle);
+const fontOf = registered((fontSize: number) => ({ fontSize }));
+
+/** The style of `fittedSize` for `text`. */
+export function fittedStyle(text: string, largest: number) {
+  return fontOf(fittedSize(text, largest));
+}
+
 /**
  * The check or cross of a marked answer. Screen readers hear it as words after the label, in
  * English ("right answer"), where the label may be Japanese.
@@ -158,6 +177,7 @@ export const studyStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 6, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
+  pressed: { opacity: 0.8 },
   // reversed: a mark comes after the label for a screen reader and is drawn before it
   buttonRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
   buttonText: { color: 'white', fontSize: 16, textAlign: 'center', flexShrink: 1 },
