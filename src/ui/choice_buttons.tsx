@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { languageOf } from '../core/language';
 import { Busy } from './busy';
+import { registeredStyle } from './themed_sheet';
 
 export const BUTTON_LIGHT = '#37474F';
 export const BUTTON_DARK = '#263238';
@@ -116,19 +117,9 @@ export function fittedSize(text: string, largest: number): number {
   return Math.max(18, Math.min(largest, Math.floor((largest * 10) / Math.max(10, text.length))));
 }
 
-// Registered once per value, styles are class names on the web rather than style objects
-// converted on every draw: the answer buttons and the word are drawn again for every question.
-function registered<K extends string | number, S extends object>(make: (key: K) => S): (key: K) => S {
-  const made = new Map<K, S>();
-  return (key) => {
-    let style = made.get(key);
-    if (style === undefined) made.set(key, (style = StyleSheet.create({ style: make(key) }).style as S));
-    return style;
-  };
-}
-
-const fillOf = registered((backgroundColor: string) => ({ backgroundColor }) satisfies ViewStyle);
-const fontOf = registered((fontSize: number) => ({ fontSize }));
+// registered once per value: the answer buttons and the word are drawn again for every question
+const fillOf = registeredStyle((backgroundColor: string) => ({ backgroundColor }) satisfies ViewStyle);
+const fontOf = registeredStyle((fontSize: number) => ({ fontSize }));
 
 /** The style of `fittedSize` for `text`. */
 export function fittedStyle(text: string, largest: number) {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
-import { themedSheet, toolkitText } from './themed_sheet';
+import { registeredStyle, themedSheet, toolkitText } from './themed_sheet';
 
 // The catalogue rows drawn as the toolkit's card, list row and progress bar draw them, standing
 // still. The toolkit's card merges the whole theme into every card and animates its elevation, its
@@ -82,15 +82,14 @@ export function RowCard({ testID, accessibilityLabel, onPress, onPressIn, style,
 }
 
 // A bar's fill is one of few widths and colours: each pair is registered once.
-const fills = new Map<string, ViewStyle>();
+const barFill = registeredStyle(
+  ({ width, color }: { width: `${number}%`; color: string }): ViewStyle => ({ height: '100%', width, backgroundColor: color }),
+  ({ width, color }) => `${width} ${color}`,
+);
 
 function fillStyle(value: number, color: string): ViewStyle {
   // a tenth of a per cent is well under a pixel of any bar
-  const width = `${Math.round(value * 1000) / 10}%` as const;
-  const key = `${width} ${color}`;
-  let style = fills.get(key);
-  if (!style) fills.set(key, (style = StyleSheet.create({ fill: { height: '100%', width, backgroundColor: color } }).fill));
-  return style;
+  return barFill({ width: `${Math.round(value * 1000) / 10}%`, color });
 }
 
 interface RowBarProps {
