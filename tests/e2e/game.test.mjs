@@ -7,10 +7,21 @@ import { checkAccessibility, road } from './browser.mjs';
 const translations = readTranslations();
 const RIGHT_ANSWERS = 8;
 
-/** Runs in the page: how far the countdown bar's fill is moved left, 0 while it is full. */
-const barEnd = () => {
-  const fill = document.querySelector('[data-testid="remaining-fill"]');
-  return fill ? new DOMMatrix(getComputedStyle(fill).transform).m41 : Number.NaN;
+/** Runs in the page: the countdown's value, 100 while it is full. */
+const timeLeft = () => Number(document.querySelector('[aria-label="Time left"][aria-valuenow]')?.getAttribute('aria-valuenow'));
+
+/**
+ * Runs in the page: counts the countdown's refills in `window.refills`. A change of the value is seen
+ * in the task that makes it, so a refill is counted however late the road next looks.
+ */
+const countRefills = (read) => {
+  window.refills = 0;
+  let last = read();
+  new MutationObserver(() => {
+    const now = read();
+    if (now > last) window.refills++;
+    last = now;
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
 };
 
 async function choices(page) {
@@ -41,17 +52,14 @@ test('"Ranking Mode" asks for a name first; quick right answers, then a wrong on
     await page.getByText('Ranking Mode').click();
     await page.getByTestId('word').waitFor();
     await checkAccessibility(page, 'game');
+    await page.evaluate(`(${countRefills})(${timeLeft})`);
     for (let i = 0; i < RIGHT_ANSWERS; i++) {
-      // the same word may come again, so the countdown bar tells the questions apart: it has begun
-      // to shrink before the answer, stops while the answer is handled and fills for the next one
-      await page.waitForFunction(`(${barEnd})() < -0.5`);
-      await page.evaluate(() => (window.lowestBarEnd = 0));
+      // the same word may come again, so the countdown tells the questions apart: it has begun to
+      // run before the answer and is refilled for the next question
+      await page.waitForFunction(`(${timeLeft})() < 100`);
+      const refills = await page.evaluate(() => window.refills);
       await answer(page, (isRight) => isRight);
-      await page.waitForFunction(`(() => {
-        const end = (${barEnd})();
-        window.lowestBarEnd = Math.min(window.lowestBarEnd, end);
-        return end > window.lowestBarEnd + 0.5;
-      })()`);
+      await page.waitForFunction((before) => window.refills > before, refills);
     }
     const posted = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.startsWith('/ranking/'));
     // awaited below; a road that fails first must not leave it rejecting unheard
