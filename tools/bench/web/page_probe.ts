@@ -25,6 +25,12 @@ type Factory = (...args: unknown[]) => unknown;
 
 export type { Painted } from './painted';
 
+/** What a question shows a learner: its word and the labels of its answer buttons. */
+export interface FloorQuestion {
+  word: string;
+  answers: string[];
+}
+
 export interface Probe {
   appModule(name: AppModuleName): Exports;
   /** Asks the SQLite worker about the bank directly, in the messages the app's SQLite module sends. */
@@ -46,10 +52,12 @@ export interface Probe {
   fetchAndDecode(urls: string[]): Promise<number>;
   /**
    * Aims the floor's bare button: its pointerdown fetches and decodes the files all at once and then
-   * writes a line; `floorShown` holds once that line is there.
+   * draws `question`, a word and its answers as plain text; `floorShown` holds once they are there.
    */
-  aimFloor(urls: string[]): void;
+  aimFloor(urls: string[], question: FloorQuestion): void;
   floorShown(): boolean;
+  /** Takes the floor's question off the page again. */
+  clearFloor(): void;
   /** Reads the files once, so that every later read finds them in the cache. */
   warm(urls: string[]): Promise<void>;
 }
@@ -183,32 +191,53 @@ async function fetchAndDecode(urls: string[]): Promise<number> {
   return performance.now() - t0;
 }
 
-// a bare button above the app: the least a page can do from a tap to files ready and a frame that says so
+// A bare button above the app: the least a page can do from a tap to the files ready and the
+// question drawn. It draws what the learner reads of a question (the word and the answers) in the
+// app's font, so it lays out the same words the app does, and nothing else.
 let floorButton: HTMLButtonElement | undefined;
-let floorOutput: HTMLPreElement | undefined;
+let floorOutput: HTMLDivElement | undefined;
 let floorUrls: string[] = [];
+let floorQuestion: FloorQuestion = { word: '', answers: [] };
 
-function aimFloor(urls: string[]): void {
+function drawFloorQuestion(output: HTMLDivElement, { word, answers }: FloorQuestion): void {
+  const line = (text: string, size: number) => {
+    const div = document.createElement('div');
+    div.textContent = text;
+    div.style.cssText = `font-size:${size}px;white-space:nowrap;padding:12px`;
+    return div;
+  };
+  output.replaceChildren(line(word, 44), ...answers.map((a) => line(a, 16)));
+}
+
+function aimFloor(urls: string[], question: FloorQuestion): void {
   if (!floorButton || !floorOutput) {
     const button = (floorButton = document.createElement('button'));
-    const output = (floorOutput = document.createElement('pre'));
+    const output = (floorOutput = document.createElement('div'));
     button.id = 'lexora-floor-button';
     button.textContent = 'floor';
     button.tabIndex = -1;
     button.style.cssText = 'position:fixed;left:0;bottom:0;width:48px;height:32px;z-index:2147483646;opacity:0.6';
-    output.style.cssText = 'position:fixed;left:0;bottom:32px;margin:0;font:10px monospace;background:#fff;color:#000;z-index:2147483646;pointer-events:none';
+    output.style.cssText = 'position:fixed;left:0;top:0;right:0;background:#fff;color:#000;z-index:2147483646;pointer-events:none';
     document.body.append(button, output);
     // the button takes no focus, which the app's dialogs would otherwise take back
     button.addEventListener('mousedown', (e) => e.preventDefault());
     button.addEventListener('pointerdown', () => {
-      void fetchAndDecode(floorUrls).then(() => (output.textContent = `${floorUrls.length} decoded`));
+      void fetchAndDecode(floorUrls).then(() => drawFloorQuestion(output, floorQuestion));
     });
   }
+  // the app's text face, read off the page the floor's tap is made on
+  const text = document.querySelector('[data-testid^="row-"] [dir="auto"]');
+  floorOutput.style.fontFamily = text ? getComputedStyle(text).fontFamily : '';
   floorUrls = urls;
-  floorOutput.textContent = '';
+  floorQuestion = question;
+  floorOutput.replaceChildren();
 }
 
-const floorShown = () => !!floorOutput?.textContent;
+const floorShown = () => !!floorOutput?.firstChild;
+
+function clearFloor(): void {
+  floorOutput?.replaceChildren();
+}
 
 async function warm(urls: string[]): Promise<void> {
   await Promise.all(urls.map(async (url) => nativeArrayBuffer.call(await fetch(url))));
@@ -270,5 +299,6 @@ window.__lexoraProbe = {
   fetchAndDecode,
   aimFloor,
   floorShown,
+  clearFloor,
   warm,
 };
