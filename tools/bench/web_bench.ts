@@ -26,6 +26,8 @@ import type { Way } from './web/page_catalogue';
 import type { FloorQuestion } from './web/page_probe';
 
 const VIEWPORT = { width: 412, height: 860 };
+// the give-up button's label, as a question shows it
+const GIVE_UP_LABEL = "I don't know...";
 const SLOWDOWN = 4;
 /** Timed rounds of every figure, after one warm-up round. */
 const ROUNDS = 9;
@@ -398,7 +400,7 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
       const urls = ['right.mp3', 'wrong.mp3', ...lesson.sounds].map(urlOf);
       // a question of this lesson as the app draws it: a word and three of the lesson's translations
       const words = [...lesson.translations.keys()];
-      const question: FloorQuestion = { word: words[0], answers: [...words.slice(0, 3).map((w) => lesson.translations.get(w)!), "I don't know..."] };
+      const question: FloorQuestion = { word: words[0], answers: [...words.slice(0, 3).map((w) => lesson.translations.get(w)!), GIVE_UP_LABEL] };
       const floorTap = async () => {
         await page.evaluate(([u, q]) => window.__lexoraProbe.aimFloor(u, q), [urls, question] as const);
         await settle(page);
@@ -476,7 +478,7 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
       `lessons: the shipped bank, ${ROUNDS} different lessons at full speed and ${ROUNDS} others ${SLOWDOWN}x slower, taking turns, ` +
         `after one warm-up lesson; each lesson's files in the browser's cache for both sides`,
       `  open: the tap on "All questions" until the first word is painted; floor tap: a bare button in the same page whose ` +
-        `pointerdown fetches and decodes the lesson's words and both cues all at once and then draws a word of the lesson and three of its translations and "I don't know..." as plain text in the app's font, until that is painted; ` +
+        `pointerdown fetches and decodes the lesson's words and both cues all at once and then draws a word of the lesson and three of its translations and "${GIVE_UP_LABEL}" as plain text in the app's font, until that is painted; ` +
         `the floor's tap comes before the app's in every other pair of lessons, after it in the others`,
       `  fetching and decoding alone, no tap and no frame: ${m('bare', 'full').toFixed(1)} ms, ${m('bare', 'slow').toFixed(1)} ms with the CPU ${SLOWDOWN}x slower`,
       `  answer: right and wrong answers in turn; from the cue source's 'ended' event until the next word is painted`,

@@ -230,7 +230,7 @@ function aimFloor(urls: string[], question: FloorQuestion): void {
   floorOutput.style.fontFamily = text ? getComputedStyle(text).fontFamily : '';
   floorUrls = urls;
   floorQuestion = question;
-  floorOutput.replaceChildren();
+  clearFloor();
 }
 
 const floorShown = () => !!floorOutput?.firstChild;
