@@ -5,18 +5,44 @@ let context: AudioContext | undefined;
 
 const END_GRACE_MS = 250;
 
+// Files read before a pool asked for them: a load takes its bytes once, and what no load took goes
+// when the reader lets it go.
+const readBytes = new Map<string, Promise<ArrayBuffer>>();
+
+function takeBytes(assetPath: string): Promise<ArrayBuffer> {
+  const read = readBytes.get(assetPath);
+  if (!read) return fetchAsset(assetPath);
+  readBytes.delete(assetPath);
+  // a read that failed is tried again
+  return read.catch(() => fetchAsset(assetPath));
+}
+
 function audioContext(): AudioContext {
   context ??= new AudioContext();
   return context;
 }
 
-/** Web Audio: every load fetches and decodes the file, so playing is immediate. */
+/** Web Audio: every load fetches (or takes what was read ahead) and decodes the file, so playing is immediate. */
 export const appSound = {
   // making the context takes a while; done in idle time, a run's first decode does not wait for it
   warmUp() {
     if (context) return;
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => audioContext(), { timeout: 500 });
     else setTimeout(() => audioContext(), 0);
+  },
+
+  readAhead(assetPaths) {
+    const mine = new Map<string, Promise<ArrayBuffer>>();
+    for (const path of assetPaths) {
+      if (readBytes.has(path) || mine.has(path)) continue;
+      const read = fetchAsset(path);
+      read.catch(() => undefined);
+      mine.set(path, read);
+      readBytes.set(path, read);
+    }
+    return () => {
+      for (const [path, read] of mine) if (readBytes.get(path) === read) readBytes.delete(path);
+    };
   },
 
   createPool(): SoundPool {
@@ -35,7 +61,7 @@ export const appSound = {
         if (released) throw new Error('pool released');
         // the id is taken when asked for, so loads started together keep the order they were asked in
         const id = buffers.push(undefined);
-        const bytes = await fetchAsset(assetPath);
+        const bytes = await takeBytes(assetPath);
         buffers[id - 1] = await audioContext().decodeAudioData(bytes);
         return id;
       },

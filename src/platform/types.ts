@@ -56,6 +56,11 @@ export interface SoundService {
   createPool(): SoundPool;
   /** Readies playing (a browser's audio context) while the page is idle, before a run asks for it. */
   warmUp?(): void;
+  /**
+   * Reads the files a pool is about to load, so that its loads only decode them; returns what lets
+   * the bytes not yet loaded go. Where loading reads nothing slow, there is nothing to read ahead.
+   */
+  readAhead?(assetPaths: string[]): () => void;
 }
 
 /** Secure uniform integers, ordinary shuffles and UUIDs. */

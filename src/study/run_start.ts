@@ -29,9 +29,14 @@ export async function loadRun(
 ): Promise<RunSounds> {
   const questions = await selection;
   const pool = platform.sound.createPool();
-  const paths = [RIGHT_CUE, WRONG_CUE, ...questions.map((q) => wordSoundPath(q))];
+  const paths = soundPaths(questions);
   const [rightCueId, wrongCueId, ...wordSoundIds] = await Promise.all(paths.map((path) => loadOrSkip(pool, path)));
   return { questions, pool, rightCueId, wrongCueId, wordSoundIds };
+}
+
+/** The cues, then each question's word: the order a run's pool numbers them in. */
+function soundPaths(questions: PreparedQuestion[]): (string | undefined)[] {
+  return [RIGHT_CUE, WRONG_CUE, ...questions.map((q) => wordSoundPath(q))];
 }
 
 /** The run's questions, in the order they are asked, with their choices. */
@@ -40,21 +45,36 @@ export async function selectRun(platform: Platform, mode: StudyMode, args: Study
   return lesson.map((q) => prepared(q, mode));
 }
 
-// The questions of a lesson whose start sheet is up, selected while the learner chooses.
-let selected: { mode: StudyMode; args: StudyArgs; questions: Promise<PreparedQuestion[]> } | undefined;
+// The questions of a lesson whose start sheet is up, selected while the learner chooses, and what
+// lets go of their sounds read meanwhile.
+let selected: { mode: StudyMode; args: StudyArgs; questions: Promise<PreparedQuestion[]>; letGo?: () => void } | undefined;
 
 const sameArgs = (a: StudyArgs, b: StudyArgs) =>
   a.mainCategory === b.mainCategory && a.subCategory === b.subCategory && a.onlyWrong === b.onlyWrong;
 
 /**
  * Selects a run's questions before it is started: a start sheet does this as it opens, so that
- * the touch on its choice only has the sounds to read. Selecting reads the bank and the flags and
- * loads nothing.
+ * the touch on its choice only has the sounds to decode. Selecting reads the bank and the flags,
+ * then reads the sounds' files ahead where the platform can; it loads nothing into a pool.
  */
 export function selectRunEarly(platform: Platform, mode: StudyMode, args: StudyArgs): void {
+  forgetSelected();
   const questions = selectRun(platform, mode, args);
-  questions.catch(() => undefined);
-  selected = { mode, args, questions };
+  const entry: NonNullable<typeof selected> = { mode, args, questions };
+  selected = entry;
+  questions.then(
+    (list) => {
+      // a run already started reads its own files
+      if (selected !== entry || early) return;
+      entry.letGo = platform.sound.readAhead?.(soundPaths(list).filter((p): p is string => !!p));
+    },
+    () => undefined,
+  );
+}
+
+function forgetSelected(): void {
+  selected?.letGo?.();
+  selected = undefined;
 }
 
 // A run started by the touch that opens its page, waiting for that page to take it.
@@ -90,7 +110,7 @@ export function takeEarlyRun(mode: StudyMode, args: StudyArgs): Promise<RunSound
   }
   const { run } = early!;
   early = undefined;
-  selected = undefined;
+  forgetSelected();
   return run;
 }
 
@@ -111,7 +131,7 @@ export function handBackRun(platform: Platform, mode: StudyMode, args: StudyArgs
 
 /** A run no page took lets its sounds go. */
 export function dropEarlyRun(): void {
-  selected = undefined;
+  forgetSelected();
   releaseEarlyRun();
 }
 

@@ -99,12 +99,26 @@ test('learning: "?" reveals the translation and every card starts hidden', (t) =
     assert.equal(await page.locator('[data-testid^="review-"] [data-testid="check"]').count(), total);
   }));
 
+/** Runs in the page: the sound files it has read, by path. */
+const soundsRead = () =>
+  performance
+    .getEntriesByType('resource')
+    .map((e) => new URL(e.name).pathname)
+    .filter((p) => p.endsWith('.mp3'));
+
 test('listening: the word is only heard, and giving up on every question leaves the lesson at 0', (t) =>
   road(t, async ({ page }) => {
     await openFirstLesson(page, 'Listening Mode');
+    await page.evaluate(() => performance.clearResourceTimings());
     await row(page, lesson).click();
+    // the sheet reads the lesson's sounds (its words and both cues) while the learner chooses...
+    await page.waitForFunction(`(${soundsRead})().length >= ${total + 2}`);
     await page.getByText('All questions').click();
     await page.getByLabel('Play the word').waitFor();
+    // ...and the run decodes those, reading none of them again
+    const read = await page.evaluate(soundsRead);
+    assert.equal(read.length, total + 2, read.join(' '));
+    assert.equal(new Set(read).size, total + 2, read.join(' '));
     await checkAccessibility(page, 'listening question');
     for (const r of bank.rows) assert.equal(await page.getByText(r.originalWord, { exact: true }).count(), 0);
     // a tap while an answer is handled is ignored; each question shows its own three choices, so a

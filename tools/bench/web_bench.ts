@@ -391,7 +391,7 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
     await settle(page);
     const runs = lessons.slice(0, 2 * ROUNDS + 1);
     const speeds = () => ({ full: [] as number[], slow: [] as number[] });
-    const samples = { open: speeds(), floor: speeds(), bare: speeds(), answer: speeds() };
+    const samples = { open: speeds(), floor: speeds(), bare: speeds(), decode: speeds(), answer: speeds() };
     for (const [i, lesson] of runs.entries()) {
       // run 0 warms up; then full speed and slowed down take turns
       const slow = i > 0 && i % 2 === 0;
@@ -421,10 +421,11 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
         floor = await floorTap();
         await slowDown(s, false);
       }
+      // from here on, every file read is the app's: the start sheet reads the lesson's files ahead
+      await page.evaluate(() => performance.clearResourceTimings());
       await row(page, lesson.sub).click();
       const all = page.getByText('All questions', { exact: true });
       await all.waitFor();
-      await page.evaluate(() => performance.clearResourceTimings());
       await settle(page);
       await slowDown(s, slow);
       const open = await timeTap(page, "!!document.querySelector('[data-testid=\"word\"]')", () => all.click());
@@ -433,11 +434,14 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
       );
       if ([...new Set(asked)].sort().join() !== [...new Set(urls)].sort().join()) {
         problems.push(`"${lesson.sub}": the app read ${asked.length} sound files, not the lesson's ${urls.length}`);
+      } else if (asked.length !== urls.length) {
+        problems.push(`"${lesson.sub}": the app read ${asked.length - urls.length} of the lesson's sound files twice`);
       }
       await settle(page);
       if (!floorFirst) floor = await floorTap();
       await settle(page);
       const bare = await page.evaluate(([u]) => window.__lexoraProbe.fetchAndDecode(u), [urls]);
+      const decode = await page.evaluate(([u]) => window.__lexoraProbe.decodeRead(u), [urls]);
       const answers: number[] = [];
       // every question but the last, which leads to the review instead of a next question
       for (let q = 0; q < lesson.sounds.length - 1; q++) {
@@ -462,6 +466,7 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
         samples.open[speed].push(open);
         samples.floor[speed].push(floor);
         samples.bare[speed].push(bare);
+        samples.decode[speed].push(decode);
         samples.answer[speed].push(...answers);
       }
     }
@@ -480,7 +485,9 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
       `  open: the tap on "All questions" until the first word is painted; floor tap: a bare button in the same page whose ` +
         `pointerdown fetches and decodes the lesson's words and both cues all at once and then draws a word of the lesson and three of its translations and "${GIVE_UP_LABEL}" as plain text in the app's font, until that is painted; ` +
         `the floor's tap comes before the app's in every other pair of lessons, after it in the others`,
-      `  fetching and decoding alone, no tap and no frame: ${m('bare', 'full').toFixed(1)} ms, ${m('bare', 'slow').toFixed(1)} ms with the CPU ${SLOWDOWN}x slower`,
+      `  the app reads the lesson's files while its start sheet is up, so that the tap has only to decode them; the floor reads them at its tap`,
+      `  fetching and decoding alone, no tap and no frame: ${m('bare', 'full').toFixed(1)} ms, ${m('bare', 'slow').toFixed(1)} ms with the CPU ${SLOWDOWN}x slower; ` +
+        `decoding files already read: ${m('decode', 'full').toFixed(1)} ms, ${m('decode', 'slow').toFixed(1)} ms`,
       `  answer: right and wrong answers in turn; from the cue source's 'ended' event until the next word is painted`,
     ];
     return { problems, figures, lines };

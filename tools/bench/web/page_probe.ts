@@ -50,6 +50,8 @@ export interface Probe {
   listFilled(first: string, count: number): boolean;
   /** Fetches and decodes the files all at once, as little as that takes; ms. */
   fetchAndDecode(urls: string[]): Promise<number>;
+  /** Reads the files, then decodes them all at once; ms of the decoding alone. */
+  decodeRead(urls: string[]): Promise<number>;
   /**
    * Aims the floor's bare button: its pointerdown fetches and decodes the files all at once and then
    * draws `question`, a word and its answers as plain text; `floorShown` holds once they are there.
@@ -191,6 +193,14 @@ async function fetchAndDecode(urls: string[]): Promise<number> {
   return performance.now() - t0;
 }
 
+async function decodeRead(urls: string[]): Promise<number> {
+  const ctx = (floorContext ??= new AudioContext());
+  const files = await Promise.all(urls.map(async (url) => nativeArrayBuffer.call(await fetch(url))));
+  const t0 = performance.now();
+  await Promise.all(files.map((bytes) => nativeDecode.call(ctx, bytes)));
+  return performance.now() - t0;
+}
+
 // A bare button above the app: the least a page can do from a tap to the files ready and the
 // question drawn. It draws what the learner reads of a question (the word and the answers) in the
 // app's font, so it lays out the same words the app does, and nothing else.
@@ -297,6 +307,7 @@ window.__lexoraProbe = {
   armed,
   listFilled,
   fetchAndDecode,
+  decodeRead,
   aimFloor,
   floorShown,
   clearFloor,
