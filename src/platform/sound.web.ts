@@ -34,7 +34,7 @@ export const appSound = {
   readAhead(assetPaths) {
     const mine = new Map<string, Promise<ArrayBuffer>>();
     for (const path of assetPaths) {
-      if (readBytes.has(path) || mine.has(path)) continue;
+      if (readBytes.has(path)) continue;
       const read = fetchAsset(path);
       read.catch(() => undefined);
       mine.set(path, read);

@@ -183,9 +183,12 @@ BaseAudioContext.prototype.createBufferSource = function (this: BaseAudioContext
 };
 
 let floorContext: AudioContext | undefined;
+const floorAudio = () => (floorContext ??= new AudioContext());
+
+const readAll = (urls: string[]) => Promise.all(urls.map(async (url) => nativeArrayBuffer.call(await fetch(url))));
 
 async function fetchAndDecode(urls: string[]): Promise<number> {
-  const ctx = (floorContext ??= new AudioContext());
+  const ctx = floorAudio();
   const t0 = performance.now();
   await Promise.all(
     urls.map(async (url) => nativeDecode.call(ctx, await nativeArrayBuffer.call(await fetch(url)))),
@@ -194,8 +197,8 @@ async function fetchAndDecode(urls: string[]): Promise<number> {
 }
 
 async function decodeRead(urls: string[]): Promise<number> {
-  const ctx = (floorContext ??= new AudioContext());
-  const files = await Promise.all(urls.map(async (url) => nativeArrayBuffer.call(await fetch(url))));
+  const ctx = floorAudio();
+  const files = await readAll(urls);
   const t0 = performance.now();
   await Promise.all(files.map((bytes) => nativeDecode.call(ctx, bytes)));
   return performance.now() - t0;
@@ -250,7 +253,7 @@ function clearFloor(): void {
 }
 
 async function warm(urls: string[]): Promise<void> {
-  await Promise.all(urls.map(async (url) => nativeArrayBuffer.call(await fetch(url))));
+  await readAll(urls);
 }
 
 // ---- painted frames ----
