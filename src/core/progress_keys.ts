@@ -1,13 +1,35 @@
-// Every preference key of the progress store is built here and nowhere else. Keys are only ever
-// built and compared whole, never taken apart.
+// Every preference key of the progress store is built here and nowhere else. The one key ever read
+// back is an answer flag's, and only when building the key from the number read gives it back whole.
 
 export type StudyMode = 'learning' | 'listening' | 'multiple';
 export type ModeWord = StudyMode | 'game';
 
 export const answerFlagKey = (mode: ModeWord, no: number): string => mode + String(no);
 
-/** The same key from the number as SQLite writes an integer out (its decimal digits): nothing to parse. */
-export const answerFlagKeyOfDigits = (mode: ModeWord, digits: string): string => mode + digits;
+const MINUS = 45;
+const ZERO = 48;
+
+/**
+ * The question number whose answer flag in `mode` is `key`, or undefined for any other key. Question
+ * numbers are safe integers, so this reads back exactly the keys answerFlagKey builds from them:
+ * "learning012", "learning-0" and "learning 12" are no question's flag.
+ */
+export function answerFlagNumber(mode: ModeWord, key: string): number | undefined {
+  if (!key.startsWith(mode)) return undefined;
+  let i = mode.length;
+  const negative = key.charCodeAt(i) === MINUS;
+  if (negative) i++;
+  const digits = key.length - i;
+  if (digits < 1 || digits > 16 || (digits > 1 && key.charCodeAt(i) === ZERO)) return undefined;
+  let no = 0;
+  for (; i < key.length; i++) {
+    const digit = key.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return undefined;
+    no = no * 10 + digit;
+  }
+  if (!Number.isSafeInteger(no) || (negative && no === 0)) return undefined;
+  return negative ? -no : no;
+}
 
 export const lessonCompletionKey = (mode: StudyMode, mainCategory: string, subCategory: string): string =>
   mode + '-' + mainCategory + '-' + subCategory + '-allCorrect';

@@ -1,7 +1,7 @@
 import type { Platform, SqlDatabase, SqlRow, SqlValue } from '../platform/types';
 import type { Preferences } from '../platform/preferences';
 import { DatabaseHelper } from './database_helper';
-import { answerFlagKey, answerFlagKeyOfDigits, type ModeWord, type StudyMode } from '../core/progress_keys';
+import { answerFlagKey, answerFlagNumber, type ModeWord, type StudyMode } from '../core/progress_keys';
 import { Questions } from './question';
 import { drawEligible } from '../core/uniform_draw';
 
@@ -58,27 +58,36 @@ export class QueryCtr {
   getListeningSubCategories = (mainCategory: string) => this.subCategories('listening', mainCategory);
   getMultipleSubCategories = (mainCategory: string) => this.subCategories('multiple', mainCategory);
 
-  // One grouped scan hands back each name with its row count and question numbers, instead of a
-  // count statement and a full selection per name. The names come in the order
-  // 'SELECT DISTINCT ... from "mondai"' gives: that is a plain scan in rowid order that meets each
-  // name at its first row, so ordering the groups by their first rowid gives the same list.
+  // One pass over the bank in rowid order hands back every row's name and number, as two JSON
+  // arrays in one row. Grouping them here meets each name at its first row, which is the order
+  // 'SELECT DISTINCT ... from "mondai"' gives (a plain scan in rowid order), and spares SQLite the
+  // sort a GROUP BY makes of the whole bank. A count statement and a full selection per name, as the
+  // catalogue reads literally, would cost a round trip and thousands of rows for each name.
+  // The flags are read while SQLite makes its pass, and joined to the rows once both are there.
   async mainCategories(mode: StudyMode): Promise<CatalogueResult> {
     const db = await this.helper.db;
-    const groups = await db.getAllAsync<Group>(
-      'SELECT mainCategory AS name, COUNT(*) AS total, group_concat(no) AS nos FROM "mondai" GROUP BY mainCategory ORDER BY MIN(rowid)',
-    );
-    const prefs = await this.platform.preferences.getInstance();
-    return tally('mainCategory', groups, prefs, mode);
+    const [rows, right] = await Promise.all([db.getAllAsync<Pass>(CATALOGUE_PASS.mainCategory), this.rightNumbers(mode)]);
+    return tally('mainCategory', rows[0], right);
   }
 
   async subCategories(mode: StudyMode, mainCategory: string): Promise<CatalogueResult> {
     const db = await this.helper.db;
-    const groups = await db.getAllAsync<Group>(
-      'SELECT subCategory AS name, COUNT(*) AS total, group_concat(no) AS nos FROM "mondai" WHERE mainCategory = ? GROUP BY subCategory ORDER BY MIN(rowid)',
-      [mainCategory],
-    );
+    const [rows, right] = await Promise.all([
+      db.getAllAsync<Pass>(CATALOGUE_PASS.subCategory, [mainCategory]),
+      this.rightNumbers(mode),
+    ]);
+    return tally('subCategory', rows[0], right);
+  }
+
+  /** The numbers of the questions answered right in `mode`, from one pass over the true flags. */
+  private async rightNumbers(mode: StudyMode): Promise<Set<number>> {
     const prefs = await this.platform.preferences.getInstance();
-    return tally('subCategory', groups, prefs, mode);
+    const right = new Set<number>();
+    for (const key of prefs.trueKeys()) {
+      const no = answerFlagNumber(mode, key);
+      if (no !== undefined) right.add(no);
+    }
+    return right;
   }
 
   // ---- lesson selection ----
@@ -184,34 +193,52 @@ function tableQuery(db: SqlDatabase, { where, whereArgs = [], orderBy, limit }: 
   return db.getAllAsync<SqlRow>(sql, args);
 }
 
-interface Group {
-  name: unknown;
-  total: number;
-  /** The group's question numbers, comma-separated; NULL numbers are left out. */
-  nos: string | null;
+// the subquery's ORDER BY is what a rowid table's scan gives anyway, so SQLite sorts nothing
+const CATALOGUE_PASS = {
+  mainCategory:
+    'SELECT json_group_array(mainCategory) AS names, json_group_array(no) AS nos FROM (SELECT mainCategory, no FROM "mondai" ORDER BY rowid)',
+  subCategory:
+    'SELECT json_group_array(subCategory) AS names, json_group_array(no) AS nos FROM (SELECT subCategory, no FROM "mondai" WHERE mainCategory = ? ORDER BY rowid)',
+} as const;
+
+interface Pass {
+  /** Each row's name, as JSON: a string, or null. */
+  names: string;
+  /** Each row's question number, as JSON, in the same order. */
+  nos: string;
 }
 
-function tally(level: 'mainCategory' | 'subCategory', groups: Group[], prefs: Preferences, mode: StudyMode): CatalogueResult {
+const NO_NAME_YET = Symbol('no name yet');
+
+function tally(level: 'mainCategory' | 'subCategory', pass: Pass | undefined, right: Set<number>): CatalogueResult {
   const names: Questions[] = [];
   const counts: number[] = [];
   const correct: number[] = [];
-  for (const group of groups) {
-    names.push(Questions.fromMap({ [level]: group.name }));
-    // a NULL name is listed, but "= ?" matches no row of it, so it counts nothing
-    if (typeof group.name !== 'string') {
-      counts.push(0);
-      correct.push(0);
-      continue;
-    }
-    let right = 0;
-    if (group.nos) {
-      // group_concat writes each number as its digits, which is how the key writes it too
-      for (const no of group.nos.split(',')) {
-        if (prefs.getBool(answerFlagKeyOfDigits(mode, no)) === true) right++;
+  const rowNames = pass ? (JSON.parse(pass.names) as unknown[]) : [];
+  const rowNos = pass ? (JSON.parse(pass.nos) as unknown[]) : [];
+  const groups = new Map<unknown, number>();
+  let last: unknown = NO_NAME_YET;
+  let group = -1;
+  for (let i = 0; i < rowNames.length; i++) {
+    const name = rowNames[i];
+    // a bank's rows come lesson by lesson, so most rows carry the name of the row before
+    if (name !== last) {
+      last = name;
+      const known = groups.get(name);
+      if (known === undefined) {
+        group = names.length;
+        groups.set(name, group);
+        names.push(Questions.fromMap({ [level]: name }));
+        counts.push(0);
+        correct.push(0);
+      } else {
+        group = known;
       }
     }
-    counts.push(group.total);
-    correct.push(right);
+    // a NULL name is listed, but "= ?" matches no row of it, so it counts nothing
+    if (typeof name !== 'string') continue;
+    counts[group]++;
+    if (right.has(rowNos[i] as number)) correct[group]++;
   }
   return [names, counts, correct];
 }

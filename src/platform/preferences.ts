@@ -40,6 +40,13 @@ export class Preferences {
     return typeof value === 'boolean' ? value : undefined;
   }
 
+  /** Every key whose value is true: many flags read in one pass rather than one get each. */
+  trueKeys(): string[] {
+    const keys: string[] = [];
+    for (const [key, value] of this.cache) if (value === true) keys.push(key);
+    return keys;
+  }
+
   getInt(key: string): number | undefined {
     const value = this.cache.get(key);
     return typeof value === 'number' && Number.isInteger(value) ? value : undefined;

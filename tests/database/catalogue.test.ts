@@ -13,8 +13,11 @@ const BANK = [
   ...lesson('Food', 'Fruit', [['apple', 'りんご'], ['pear', 'なし']], 10),
 ];
 
-// true, false and absent, differently in every mode
+// true, false and absent, differently in every mode; and true under keys of no question here
 const FLAGS: Record<string, boolean> = {
+  learning99: true,
+  learning03: true,
+  'learning-Food-Fruit-allCorrect': true,
   learning1: true,
   learning3: true,
   learning4: false,

@@ -1,4 +1,4 @@
-import { answerFlagKey, answerFlagKeyOfDigits, lessonCompletionKey } from '../../src/core/progress_keys';
+import { answerFlagKey, answerFlagNumber, lessonCompletionKey } from '../../src/core/progress_keys';
 import { QUESTION_COLUMNS, Questions } from '../../src/database/question';
 
 const TEXT_COLUMNS = QUESTION_COLUMNS.filter((c) => c !== 'no' && c !== 'level');
@@ -55,12 +55,30 @@ describe('preference keys', () => {
   it.each([
     [answerFlagKey('learning', 17), 'learning17'],
     [answerFlagKey('game', 3), 'game3'],
-    [answerFlagKeyOfDigits('listening', '2040'), answerFlagKey('listening', 2040)],
     [lessonCompletionKey('multiple', 'Food', 'Fruit'), 'multiple-Food-Fruit-allCorrect'],
     // the two lessons share one key; that is accepted
     [lessonCompletionKey('learning', 'A-B', 'C'), 'learning-A-B-C-allCorrect'],
     [lessonCompletionKey('learning', 'A', 'B-C'), 'learning-A-B-C-allCorrect'],
   ])('builds %s', (key, expected) => {
     expect(key).toBe(expected);
+  });
+
+  it.each([
+    ['listening', 'listening2040', 2040],
+    ['learning', 'learning-3', -3],
+    ['learning', 'learning012', undefined],
+    ['learning', 'learning 12', undefined],
+    ['learning', 'learning-0', undefined],
+    ['learning', 'learning1.5', undefined],
+    ['learning', 'learning', undefined],
+    ['learning', 'learning-', undefined],
+    ['learning', answerFlagKey('learning', Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
+    ['learning', 'learning9007199254740992', undefined],
+    ['multiple', answerFlagKey('multiple', 0), 0],
+    ['learning', 'learning-Food-Fruit-allCorrect', undefined],
+    ['learning', 'multiple7', undefined],
+    ['game', 'gameHighScore', undefined],
+  ] as const)('reads the %s flag key %s back as %p', (mode, key, expected) => {
+    expect(answerFlagNumber(mode, key)).toBe(expected);
   });
 });

@@ -1,12 +1,13 @@
 // The catalogues of a 10,000-question bank on the real Node platform (better-sqlite3), each beside
-// its floor (the grouped statement read as bare rows plus the flag reads) and beside the
+// its floor (the one-pass statement read as a bare row, grouped, plus one pass over the true flags)
+// and beside the
 // per-question algorithm.
 import { isDeepStrictEqual } from 'node:util';
 
 import { DatabaseHelper } from '../../src/database/database_helper';
 import { QueryCtr } from '../../src/database/query';
 import { NodeSqlDatabase } from '../../src/platform/node/node_sqlite';
-import { byName, countRights, countsOf, GROUPED, type GroupedRow, type Level } from './catalogue_floor';
+import { byName, countRights, countsOf, PASS, rightNumbers, type Level, type PassRow } from './catalogue_floor';
 import { generateBank, markHalfRight } from './generate_bank';
 import { fasterThan, figureTable, interleave, nearFloor, type BenchReport, type Contender } from './measure';
 import { perQuestionMainCategories, perQuestionSubCategories } from './per_question_catalogue';
@@ -37,16 +38,15 @@ export async function queryBench(): Promise<BenchReport> {
         `${marked} "${MODE}" flags true; lesson catalogue of "${lessonCategory}"`,
     ];
 
-    // the floor: each grouped statement prepared once and read as arrays, then the flags
+    // the floor: each statement prepared once and read as an array, then the flags
     const statements = {
-      main: db.raw.prepare(GROUPED.main).raw(true),
-      lessons: db.raw.prepare(GROUPED.lessons).raw(true),
+      main: db.raw.prepare(PASS.main).raw(true),
+      lessons: db.raw.prepare(PASS.lessons).raw(true),
     };
     const floor = (level: Level) =>
       countRights(
-        (level === 'main' ? statements.main.all() : statements.lessons.all(lessonCategory)) as GroupedRow[],
-        MODE,
-        (key) => prefs.getBool(key),
+        (level === 'main' ? statements.main.get() : statements.lessons.get(lessonCategory)) as PassRow,
+        rightNumbers(prefs.trueKeys(), MODE),
       );
     const ours = (level: Level) =>
       level === 'main' ? query.mainCategories(MODE) : query.subCategories(MODE, lessonCategory);

@@ -258,8 +258,8 @@ async function catalogueRounds(browser: Browser, base: string, bank: GeneratedBa
     const lines = [
       `catalogue: the same generated bank of ${bank.questionNos.length} questions, a scattered half of each mode's flags true; ` +
         `the mode rotates every round, the lesson catalogue visits every category`,
-      `  query: app = QueryCtr of the app's bundle; floor = the grouped statement in one message to the app's SQLite worker, ` +
-        `then the flag reads; per-question = per_question_catalogue.ts on the app's modules; all on the bank the app opened`,
+      `  query: app = QueryCtr of the app's bundle; floor = the one-pass statement in one message to the app's SQLite worker, ` +
+        `its rows grouped by name and the true flags read once; per-question = per_question_catalogue.ts on the app's modules; all on the bank the app opened`,
       `  tap: app = the mode card until the category list fills its area; floor and per-question = a bare button in the same ` +
         `page whose pointerdown handler (the app's cards read from the touch too) writes their counts as text; each until the frame is presented`,
       `  the tap beside the per-question tap (${at('tap.perQuestion').toFixed(1)} ms): the app's ${ratio('tap.perQuestion', 'tap.app')}x faster, ` +

@@ -1,13 +1,13 @@
 // Added to the benchmark's page once the app has opened the question bank. Three ways to a
 // catalogue, all on the bank in the app's own SQLite worker and with the app's preferences: the
-// app's query, the floor (the grouped statement in one message, then the flags) and the
+// app's query, the floor (the one-pass statement in one message, then the flags) and the
 // per-question algorithm. A bare button shows a catalogue as text, so that a tap can be timed
 // until the floor's or the per-question result is painted.
 import type { StudyMode } from '../../../src/core/progress_keys';
 import { DatabaseHelper } from '../../../src/database/database_helper';
 import { QueryCtr } from '../../../src/database/query';
 import type { Platform } from '../../../src/platform/types';
-import { countRights, countsOf, GROUPED, type Counts, type GroupedRow, type Level } from '../catalogue_floor';
+import { countRights, countsOf, PASS, rightNumbers, type Counts, type Level } from '../catalogue_floor';
 import { perQuestionMainCategories, perQuestionSubCategories } from '../per_question_catalogue';
 
 export type Way = 'app' | 'floor' | 'perQuestion';
@@ -37,17 +37,14 @@ function platform(): Platform {
 
 async function floor(level: Level, mode: StudyMode, main?: string): Promise<Counts> {
   const prefs = await platform().preferences.getInstance();
-  // one message runs the whole grouped scan; the worker answers rows as objects by column name
-  const rows = (await probe.ask({ op: 'all', sql: GROUPED[level], params: level === 'lessons' ? [main!] : [] })) as {
-    name: unknown;
-    total: number;
-    nos: string | null;
-  }[];
-  return countRights(
-    rows.map((r): GroupedRow => [r.name, r.total, r.nos]),
-    mode,
-    (key) => prefs.getBool(key),
-  );
+  // one message runs the whole pass; the worker answers rows as objects by column name
+  const pass = probe.ask({ op: 'all', sql: PASS[level], params: level === 'lessons' ? [main!] : [] }) as Promise<
+    { names: string; nos: string }[]
+  >;
+  // the flags are read while the worker makes its pass
+  const right = rightNumbers(prefs.trueKeys(), mode);
+  const [row] = await pass;
+  return countRights([row.names, row.nos], right);
 }
 
 async function run(way: Way, level: Level, mode: StudyMode, main?: string): Promise<Counts> {
