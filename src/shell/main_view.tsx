@@ -18,7 +18,7 @@ import { start } from '../core/tasks';
 import { settings } from '../core/settings';
 import { SideDrawer } from './side_drawer';
 import { BarAction, TitleBar } from '../ui/page_bar';
-import { readCategoriesEarly } from '../study/main_list';
+import { openCategories, readCategoriesEarly } from '../study/main_list';
 import { useToolkitTexts } from '../ui/toolkit_texts';
 import { createAlertDialog } from './user_name_dialog';
 import { showWordBookSheet } from './word_book_sheet';
@@ -99,6 +99,13 @@ export class _MainViewState extends ScreenState {
     });
   }
 
+  /** A mode's card opens its category list once its categories are read, or soon. */
+  openList(page: PlainPage, mode: StudyMode): void {
+    openCategories(mode, () => {
+      if (!this.disposed) this.navigation.push(page);
+    });
+  }
+
   _getOtherApps(): void {
     start(() => this.platform.store.openStorePage(settings.companionAppIds), 'openStorePage');
   }
@@ -136,7 +143,7 @@ export function MainView({ navigation }: PageProps<'/'>) {
   const onCard = (card: (typeof CARDS)[number]) => {
     if (card.title === 'Ranking Mode') state._onRankingMode();
     else if (card.title === 'Word Book') state._settingModalBottomSheet();
-    else if (card.page) state.navigation.push(card.page);
+    else if (card.page && card.mode) state.openList(card.page, card.mode);
   };
 
   const drawer = (

@@ -60,6 +60,31 @@ export function readCatalogueEarly(platform: Platform, source: CatalogueSource):
   early = entry;
 }
 
+// how long a tap waits for the read its touch began before the list's page opens without it
+const OPEN_WAIT_MS = 150;
+
+/**
+ * Runs `open` once the read begun for `source` has settled, or after a short wait; at once when no
+ * read of it is under way. The page a tap opens then draws its rows in its first frame, instead of
+ * drawing itself empty and then again.
+ */
+export function afterEarlyRead(source: CatalogueSource, open: () => void): void {
+  const entry = early;
+  if (!entry || entry.key !== source.key || entry.done) {
+    open();
+    return;
+  }
+  let opened = false;
+  const once = () => {
+    if (opened) return;
+    opened = true;
+    clearTimeout(timer);
+    open();
+  };
+  const timer = setTimeout(once, OPEN_WAIT_MS);
+  entry.read.then(once, once);
+}
+
 function takeEarlyRead(platform: Platform, key: string): EarlyRead | undefined {
   const entry = early;
   early = undefined;

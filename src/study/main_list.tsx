@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Busy } from '../ui/busy';
 
-import { _CatalogueState, categoriesOf, lessonsOf, readCatalogueEarly } from './catalogue_state';
+import { _CatalogueState, categoriesOf, afterEarlyRead, lessonsOf, readCatalogueEarly } from './catalogue_state';
 import type { StudyMode } from '../core/progress_keys';
 import type { Navigation, ScreenProps } from '../navigation/routes';
 import { listStyles } from '../ui/list_styles';
@@ -38,13 +38,20 @@ export class _MainListState extends _CatalogueState {
   }
 
   open(mainCategory: string): void {
-    this.navigation.push(this.config.subListPage, { mainCategory });
+    afterEarlyRead(lessonsOf(this.config.mode, mainCategory), () => {
+      if (!this.disposed) this.navigation.push(this.config.subListPage, { mainCategory });
+    });
   }
 }
 
 /** A finger on a mode's card: its categories are read while the tap completes. */
 export function readCategoriesEarly(platform: Platform, mode: StudyMode): void {
   readCatalogueEarly(platform, categoriesOf(mode));
+}
+
+/** Opens a mode's category list once its categories are read, or a short wait is over. */
+export function openCategories(mode: StudyMode, open: () => void): void {
+  afterEarlyRead(categoriesOf(mode), open);
 }
 
 type Props = ScreenProps & { config: StudyModeConfig };

@@ -96,6 +96,23 @@ describe('category and lesson lists', () => {
     expect(screen.queryByTestId('row-Fruit')).toBeNull();
   });
 
+  it('opens a list its touch is still reading once its rows are in, rather than empty first', async () => {
+    const platform = studyPlatform(BANK);
+    await setFlags(platform, { multiple1: true, multiple11: true });
+    renderStudyApp(platform);
+    const quickTap = (target: ReactTestInstance) => {
+      fireEvent(target, 'pressIn');
+      fireEvent.press(target);
+    };
+    quickTap(await screen.findByText('Multiple-Choice'));
+    expect(screen.queryByText('multiple-choice')).toBeNull();
+    expect(within(await screen.findByTestId('row-Food')).getByText('2 / 9')).toBeTruthy();
+    quickTap(screen.getByTestId('row-Food'));
+    expect(screen.queryByTestId('row-Fruit')).toBeNull();
+    expect(within(await screen.findByTestId('row-Fruit')).getByText('1 / 3')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
   it('reveals a lesson only when the one before it is completed, keeping a 20-unit gap otherwise', async () => {
     const platform = studyPlatform(BANK);
     await setFlags(platform, { 'multiple-Food-Veg-allCorrect': true, 'learning-Food-Fruit-allCorrect': true });
