@@ -31,6 +31,16 @@ export function answerFlagNumber(mode: ModeWord, key: string): number | undefine
   return negative ? -no : no;
 }
 
+/** The question numbers whose answer flags in `mode` are among `keys`. */
+export function answerFlagNumbers(mode: ModeWord, keys: Iterable<string>): Set<number> {
+  const numbers = new Set<number>();
+  for (const key of keys) {
+    const no = answerFlagNumber(mode, key);
+    if (no !== undefined) numbers.add(no);
+  }
+  return numbers;
+}
+
 export const lessonCompletionKey = (mode: StudyMode, mainCategory: string, subCategory: string): string =>
   mode + '-' + mainCategory + '-' + subCategory + '-allCorrect';
 

@@ -1,7 +1,7 @@
 import type { Platform, SqlDatabase, SqlRow, SqlValue } from '../platform/types';
 import type { Preferences } from '../platform/preferences';
 import { DatabaseHelper } from './database_helper';
-import { answerFlagKey, answerFlagNumber, type ModeWord, type StudyMode } from '../core/progress_keys';
+import { answerFlagKey, answerFlagNumbers, type ModeWord, type StudyMode } from '../core/progress_keys';
 import { Questions } from './question';
 import { drawEligible } from '../core/uniform_draw';
 
@@ -64,30 +64,24 @@ export class QueryCtr {
   // sort a GROUP BY makes of the whole bank. A count statement and a full selection per name, as the
   // catalogue reads literally, would cost a round trip and thousands of rows for each name.
   // The flags are read while SQLite makes its pass, and joined to the rows once both are there.
-  async mainCategories(mode: StudyMode): Promise<CatalogueResult> {
-    const db = await this.helper.db;
-    const [rows, right] = await Promise.all([db.getAllAsync<Pass>(CATALOGUE_PASS.mainCategory), this.rightNumbers(mode)]);
-    return tally('mainCategory', rows[0], right);
+  mainCategories(mode: StudyMode): Promise<CatalogueResult> {
+    return this.catalogue('mainCategory', [], mode);
   }
 
-  async subCategories(mode: StudyMode, mainCategory: string): Promise<CatalogueResult> {
+  subCategories(mode: StudyMode, mainCategory: string): Promise<CatalogueResult> {
+    return this.catalogue('subCategory', [mainCategory], mode);
+  }
+
+  private async catalogue(level: CatalogueLevel, args: SqlValue[], mode: StudyMode): Promise<CatalogueResult> {
     const db = await this.helper.db;
-    const [rows, right] = await Promise.all([
-      db.getAllAsync<Pass>(CATALOGUE_PASS.subCategory, [mainCategory]),
-      this.rightNumbers(mode),
-    ]);
-    return tally('subCategory', rows[0], right);
+    const [rows, right] = await Promise.all([db.getAllAsync<Pass>(CATALOGUE_PASS[level], args), this.rightNumbers(mode)]);
+    return tally(level, rows[0], right);
   }
 
   /** The numbers of the questions answered right in `mode`, from one pass over the true flags. */
   private async rightNumbers(mode: StudyMode): Promise<Set<number>> {
     const prefs = await this.platform.preferences.getInstance();
-    const right = new Set<number>();
-    for (const key of prefs.trueKeys()) {
-      const no = answerFlagNumber(mode, key);
-      if (no !== undefined) right.add(no);
-    }
-    return right;
+    return answerFlagNumbers(mode, prefs.trueKeys());
   }
 
   // ---- lesson selection ----
@@ -193,13 +187,18 @@ function tableQuery(db: SqlDatabase, { where, whereArgs = [], orderBy, limit }: 
   return db.getAllAsync<SqlRow>(sql, args);
 }
 
-// the subquery's ORDER BY is what a rowid table's scan gives anyway, so SQLite sorts nothing
-const CATALOGUE_PASS = {
+type CatalogueLevel = 'mainCategory' | 'subCategory';
+
+/**
+ * Every row's name and number, as two JSON arrays in one row. The subquery's ORDER BY is what a
+ * rowid table's scan gives anyway, so SQLite sorts nothing.
+ */
+export const CATALOGUE_PASS: Record<CatalogueLevel, string> = {
   mainCategory:
     'SELECT json_group_array(mainCategory) AS names, json_group_array(no) AS nos FROM (SELECT mainCategory, no FROM "mondai" ORDER BY rowid)',
   subCategory:
     'SELECT json_group_array(subCategory) AS names, json_group_array(no) AS nos FROM (SELECT subCategory, no FROM "mondai" WHERE mainCategory = ? ORDER BY rowid)',
-} as const;
+};
 
 interface Pass {
   /** Each row's name, as JSON: a string, or null. */
@@ -210,7 +209,7 @@ interface Pass {
 
 const NO_NAME_YET = Symbol('no name yet');
 
-function tally(level: 'mainCategory' | 'subCategory', pass: Pass | undefined, right: Set<number>): CatalogueResult {
+function tally(level: CatalogueLevel, pass: Pass | undefined, right: Set<number>): CatalogueResult {
   const names: Questions[] = [];
   const counts: number[] = [];
   const correct: number[] = [];

@@ -1,13 +1,13 @@
 // The catalogues of a 10,000-question bank on the real Node platform (better-sqlite3), each beside
 // its floor (the one-pass statement read as a bare row, grouped, plus one pass over the true flags)
-// and beside the
-// per-question algorithm.
+// and beside the per-question algorithm.
 import { isDeepStrictEqual } from 'node:util';
 
+import { answerFlagNumbers } from '../../src/core/progress_keys';
 import { DatabaseHelper } from '../../src/database/database_helper';
 import { QueryCtr } from '../../src/database/query';
 import { NodeSqlDatabase } from '../../src/platform/node/node_sqlite';
-import { byName, countRights, countsOf, PASS, rightNumbers, type Level, type PassRow } from './catalogue_floor';
+import { byName, countRights, countsOf, PASS, type Level, type PassRow } from './catalogue_floor';
 import { generateBank, markHalfRight } from './generate_bank';
 import { fasterThan, figureTable, interleave, nearFloor, type BenchReport, type Contender } from './measure';
 import { perQuestionMainCategories, perQuestionSubCategories } from './per_question_catalogue';
@@ -46,7 +46,7 @@ export async function queryBench(): Promise<BenchReport> {
     const floor = (level: Level) =>
       countRights(
         (level === 'main' ? statements.main.get() : statements.lessons.get(lessonCategory)) as PassRow,
-        rightNumbers(prefs.trueKeys(), MODE),
+        answerFlagNumbers(MODE, prefs.trueKeys()),
       );
     const ours = (level: Level) =>
       level === 'main' ? query.mainCategories(MODE) : query.subCategories(MODE, lessonCategory);

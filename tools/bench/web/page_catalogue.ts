@@ -3,11 +3,11 @@
 // app's query, the floor (the one-pass statement in one message, then the flags) and the
 // per-question algorithm. A bare button shows a catalogue as text, so that a tap can be timed
 // until the floor's or the per-question result is painted.
-import type { StudyMode } from '../../../src/core/progress_keys';
+import { answerFlagNumbers, type StudyMode } from '../../../src/core/progress_keys';
 import { DatabaseHelper } from '../../../src/database/database_helper';
 import { QueryCtr } from '../../../src/database/query';
 import type { Platform } from '../../../src/platform/types';
-import { countRights, countsOf, PASS, rightNumbers, type Counts, type Level } from '../catalogue_floor';
+import { countRights, countsOf, PASS, type Counts, type Level } from '../catalogue_floor';
 import { perQuestionMainCategories, perQuestionSubCategories } from '../per_question_catalogue';
 
 export type Way = 'app' | 'floor' | 'perQuestion';
@@ -42,7 +42,7 @@ async function floor(level: Level, mode: StudyMode, main?: string): Promise<Coun
     { names: string; nos: string }[]
   >;
   // the flags are read while the worker makes its pass
-  const right = rightNumbers(prefs.trueKeys(), mode);
+  const right = answerFlagNumbers(mode, prefs.trueKeys());
   const [row] = await pass;
   return countRights([row.names, row.nos], right);
 }
