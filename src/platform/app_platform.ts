@@ -19,6 +19,7 @@ import { WebPageView } from './web_page_view';
 import { rankingUrl } from '../core/settings';
 import { appAnnouncer } from './announcer';
 import { appLocale } from './locale';
+import { startMetrics } from './window_metrics';
 
 export function createAppPlatform(): Platform {
   const os = RNPlatform.OS as PlatformOS;
@@ -43,5 +44,6 @@ export function createAppPlatform(): Platform {
     WebPageView,
     locale: appLocale(),
     announcer: appAnnouncer,
+    startMetrics: startMetrics(),
   };
 }

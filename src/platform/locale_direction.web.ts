@@ -4,7 +4,11 @@
 // react-native-web in place of its own (metro.config.js).
 import { isLocaleRTL as lookUp } from 'react-native-web/dist/modules/useLocale/isLocaleRTL';
 
-const known = new Map<string, boolean>();
+import { SUPPORTED_LOCALES } from '../core/language';
+
+// The app's own languages are written left to right. Asking Intl even once loads its locale data,
+// which the first draw would wait for.
+const known = new Map<string, boolean>(SUPPORTED_LOCALES.map((locale) => [locale, false]));
 
 export function isLocaleRTL(locale: string): boolean {
   let rtl = known.get(locale);

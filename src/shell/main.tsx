@@ -6,7 +6,7 @@ import { StrictMode, useEffect, useState, type ComponentProps, type ComponentTyp
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../ui/dialogs';
 import { documentTitle, LINKING } from '../navigation/linking';
@@ -43,11 +43,6 @@ function Icon({ name, color, size }: IconProps) {
   );
 }
 
-// Where the device reports no metrics before the first frame, start without insets rather than blank.
-const startMetrics: Metrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const navigationTheme = {
   ...DarkTheme,
@@ -95,7 +90,7 @@ export default function MyApp({ platform }: { platform: Platform }) {
     <StrictMode>
       <PlatformContext.Provider value={platform}>
         <WordBookProvider>
-          <SafeAreaProvider initialMetrics={startMetrics}>
+          <SafeAreaProvider initialMetrics={platform.startMetrics}>
             {/* the app's own texts are English whatever the device's language; the toolkit's follow it */}
             <View style={styles.app} lang="en">
             <PaperProvider theme={MD3DarkTheme} settings={{ icon: (props) => <Icon {...props} /> }}>

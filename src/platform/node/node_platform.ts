@@ -30,6 +30,7 @@ import { NodeFiles } from './node_files';
 import { NodeKeyValue } from './node_kv';
 import { NodeSound } from './node_sound';
 import { NodeSqlite } from './node_sqlite';
+import { startMetrics } from '../window_metrics';
 
 export const nodeRandom = {
   secureInt: (n: number) => uniformInt(n, (words) => webcrypto.getRandomValues(words as Uint32Array<ArrayBuffer>)),
@@ -205,6 +206,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     WebPageView: options.WebPageView ?? NoWebView,
     locale: options.locale ?? 'en',
     announcer: new NodeAnnouncer(),
+    startMetrics: startMetrics(),
   };
 }
 
