@@ -30,7 +30,6 @@ import { NodeFiles } from './node_files';
 import { NodeKeyValue } from './node_kv';
 import { NodeSound } from './node_sound';
 import { NodeSqlite } from './node_sqlite';
-import { startMetrics } from '../window_metrics';
 
 export const nodeRandom = {
   secureInt: (n: number) => uniformInt(n, (words) => webcrypto.getRandomValues(words as Uint32Array<ArrayBuffer>)),
@@ -206,7 +205,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     WebPageView: options.WebPageView ?? NoWebView,
     locale: options.locale ?? 'en',
     announcer: new NodeAnnouncer(),
-    startMetrics: startMetrics(),
+    // as a device that reports no metrics before its first frame
+    startMetrics: { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } },
   };
 }
 
