@@ -42,6 +42,9 @@ export function isEncoded(req: IncomingMessage): boolean {
 // reset; past this much, or after this long, the connection is cut.
 const DRAIN_BYTES = 1024 * 1024;
 const DRAIN_MS = 5_000;
+// A fast client may have sent more than that before the answer went out, and a reset can swallow an
+// answer it has not read yet: the byte limit holds once the answer has been out this long.
+const LINGER_MS = 1_000;
 
 /** Answers at once and discards the rest of the body, then closes the connection. */
 export function refuseWithBody(req: IncomingMessage, res: ServerResponse, status: number, error: string, reason: string, headers: Record<string, string> = {}): void {
@@ -51,12 +54,13 @@ export function refuseWithBody(req: IncomingMessage, res: ServerResponse, status
   }
   const socket = req.socket;
   let drained = 0;
+  const answered = performance.now();
   const cut = setTimeout(() => socket.destroy(), DRAIN_MS);
   cut.unref();
   req.removeAllListeners('data');
   req.on('data', (chunk: Buffer) => {
     drained += chunk.length;
-    if (drained > DRAIN_BYTES) socket.destroy();
+    if (drained > DRAIN_BYTES && performance.now() - answered > LINGER_MS) socket.destroy();
   });
   req.on('end', () => {
     clearTimeout(cut);

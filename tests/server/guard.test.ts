@@ -158,6 +158,13 @@ for (const [label, base] of [['the embedded server', 0], ['the proxy', 1]] as co
       assert.match(text, /^HTTP\/1\.1 408/);
     });
 
+    it('answers 413 to a client that has sent 2 MB before it reads anything', async () => {
+      const chunk = Buffer.alloc(2 * 1024 * 1024, ' ');
+      const head = 'POST /scores HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n';
+      const { text } = await rawExchange(targets()[base][1], (s) => void s.write(Buffer.concat([Buffer.from(`${head}${chunk.length.toString(16)}\r\n`), chunk])), 6000);
+      assert.match(text, /^HTTP\/1\.1 413/);
+    });
+
     it('lets the app post and read its ranking, and keeps the name in its NFC form', async () => {
       const app = new CouchDocumentDatabase(targets()[base][1], nodeRequest);
       const userName = `Ame\u0301lie ${base}`;
