@@ -212,13 +212,13 @@ export interface AnnouncerService {
 
 export type PlatformOS = 'ios' | 'android' | 'web';
 
-/** Everything the app needs from the device, handed to screens by context and to classes by argument. */
 /** The window's size and safe-area insets, as the safe-area provider takes them. */
 export interface WindowMetrics {
   frame: { x: number; y: number; width: number; height: number };
   insets: { top: number; left: number; right: number; bottom: number };
 }
 
+/** Everything the app needs from the device, handed to screens by context and to classes by argument. */
 export interface Platform {
   os: PlatformOS;
   /** The page's own origin on web; absent on phones. */

@@ -43,7 +43,6 @@ function Icon({ name, color, size }: IconProps) {
   );
 }
 
-
 const navigationTheme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: MD3DarkTheme.colors.background, card: MD3DarkTheme.colors.surface },

@@ -46,18 +46,7 @@ export interface Call {
 }
 
 /** One request on a connection of its own; an answer that arrives before a reset still counts. */
-export async function request(base: string, target: string, call: Call = {}): Promise<Answer> {
-  try {
-    return await requestOnce(base, target, call);
-  } catch (error) {
-    // a fresh connection dropped before it took a byte of the request is tried once more, as a
-    // browser does; one that failed later fails the call
-    if (!(error instanceof Error) || !(error as { beforeSending?: boolean }).beforeSending) throw error;
-    return requestOnce(base, target, call);
-  }
-}
-
-function requestOnce(base: string, target: string, { method = 'GET', headers = {}, body, raw, as }: Call = {}): Promise<Answer> {
+export function request(base: string, target: string, { method = 'GET', headers = {}, body, raw, as }: Call = {}): Promise<Answer> {
   const url = target.startsWith('/') ? new URL(base) : new URL(target, base);
   const payload = raw ?? (body === undefined ? undefined : JSON.stringify(body));
   const all: Record<string, string> = {
@@ -91,12 +80,8 @@ function requestOnce(base: string, target: string, { method = 'GET', headers = {
       res.on('error', done);
       res.on('aborted', done);
     });
-    let sent = false;
-    req.on('finish', () => (sent = true));
-    req.on('error', (error: NodeJS.ErrnoException) => {
-      if (answered) return;
-      if (!sent && !req.socket?.bytesWritten && (error.code === 'EPIPE' || error.code === 'ECONNRESET')) Object.assign(error, { beforeSending: true });
-      reject(error);
+    req.on('error', (error) => {
+      if (!answered) reject(error);
     });
     if (typeof payload === 'string' || payload === undefined || payload.length <= PIECE) req.end(payload);
     else void sendInPieces(req, payload, () => answered);
