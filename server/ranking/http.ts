@@ -46,31 +46,37 @@ const DRAIN_MS = 5_000;
 // answer it has not read yet: the byte limit holds once the answer has been out this long.
 const LINGER_MS = 1_000;
 
+// Connections whose answer is out while their body is still being read and dropped.
+const draining = new WeakSet<Socket>();
+
 /** Answers at once and discards the rest of the body, then closes the connection. */
 export function refuseWithBody(req: IncomingMessage, res: ServerResponse, status: number, error: string, reason: string, headers: Record<string, string> = {}): void {
-  if (req.complete) {
+  if (req.complete || res.headersSent) {
     sendError(res, status, error, reason, headers);
     return;
   }
   const socket = req.socket;
+  draining.add(socket);
   let drained = 0;
   const answered = performance.now();
   const cut = setTimeout(() => socket.destroy(), DRAIN_MS);
   cut.unref();
+  socket.once('close', () => clearTimeout(cut));
   req.removeAllListeners('data');
   req.on('data', (chunk: Buffer) => {
     drained += chunk.length;
     if (drained > DRAIN_BYTES && performance.now() - answered > LINGER_MS) socket.destroy();
   });
-  req.on('end', () => {
-    clearTimeout(cut);
-    // the whole request has been read: a plain close now reaches the client as a clean end
-    res.once('finish', () => socket.end());
-    if (res.writableFinished) socket.end();
-  });
+  // the whole request has been read: the answer ends, and Node closes the connection after it
+  req.on('end', () => res.end());
   req.on('error', () => undefined);
   req.resume();
-  sendError(res, status, error, reason, headers);
+  // The answer goes out whole now but ends only with the request. Node closes a connection it does
+  // not keep as soon as the answer ends, and a body still arriving then meets a reset that can
+  // swallow the answer before the client reads it.
+  const body = JSON.stringify({ error, reason });
+  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body), Connection: 'close', ...headers });
+  res.write(body);
 }
 
 export class BodyError extends Error {
@@ -183,7 +189,8 @@ export function hardenServer(server: http.Server, limits: GuardLimits, handler: 
     });
   });
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
-    if (!socket.writable) return socket.destroy();
+    // a refusal already answered this connection: nothing more is written on it
+    if (!socket.writable || draining.has(socket)) return socket.destroy();
     const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
     const text = status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
     socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);

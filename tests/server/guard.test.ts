@@ -165,6 +165,37 @@ for (const [label, base] of [['the embedded server', 0], ['the proxy', 1]] as co
       assert.match(text, /^HTTP\/1\.1 413/);
     });
 
+    it('reads the rest of a refused body from a client that asked to close, and closes only after it', async () => {
+      const piece = Buffer.alloc(64 * 1024, ' ');
+      const chunk = Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')]);
+      let sent = false;
+      let closedEarly = false;
+      let failed: unknown;
+      const { text, closed } = await rawExchange(
+        targets()[base][1],
+        async (s) => {
+          s.on('error', (error) => (failed = error));
+          s.on('end', () => (closedEarly = !sent));
+          const answered = new Promise((resolve) => s.once('data', resolve));
+          s.write('POST /scores HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nConnection: close\r\nTransfer-Encoding: chunked\r\n\r\n');
+          s.write(chunk);
+          await answered;
+          // the body goes on after the answer, as from a client that sends before it reads
+          for (let i = 0; i < 8 && !s.destroyed; i++) {
+            await new Promise((resolve) => s.write(chunk, resolve));
+            await new Promise((resolve) => setTimeout(resolve, 10));
+          }
+          sent = true;
+          s.end('0\r\n\r\n');
+        },
+        6000,
+      );
+      assert.match(text, /^HTTP\/1\.1 413/);
+      assert.ok(closed, 'closed');
+      assert.equal(closedEarly, false, 'the server closed while the body was still coming');
+      assert.equal(failed, undefined);
+    });
+
     it('lets the app post and read its ranking, and keeps the name in its NFC form', async () => {
       const app = new CouchDocumentDatabase(targets()[base][1], nodeRequest);
       const userName = `Ame\u0301lie ${base}`;
