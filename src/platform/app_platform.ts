@@ -13,6 +13,7 @@ import { appServiceWorker } from './service_worker';
 import { appSound } from './sound';
 import { appSqlite } from './sqlite';
 import { appStore } from './store';
+import { appText } from './text';
 import { appTimer } from './timer';
 import type { Platform, PlatformOS } from './types';
 import { WebPageView } from './web_page_view';
@@ -45,5 +46,6 @@ export function createAppPlatform(): Platform {
     locale: appLocale(),
     announcer: appAnnouncer,
     startMetrics: startMetrics(),
+    text: appText,
   };
 }

@@ -219,6 +219,16 @@ export interface WindowMetrics {
 }
 
 /** Everything the app needs from the device, handed to screens by context and to classes by argument. */
+/** Text laid out ahead of drawing. */
+export interface TextService {
+  /**
+   * Lays `texts` out unseen, once the device is idle, in the font of the drawn text `like` (at
+   * `fontSize` when given), so that drawing them later costs no shaping; returns the cancel. Where
+   * drawing keeps nothing of an earlier layout, there is nothing to do.
+   */
+  preshape(like: unknown, texts: readonly string[], fontSize?: number): () => void;
+}
+
 export interface Platform {
   os: PlatformOS;
   /** The page's own origin on web; absent on phones. */
@@ -242,4 +252,5 @@ export interface Platform {
   announcer: AnnouncerService;
   /** The window's size and insets before the first frame. */
   startMetrics: WindowMetrics;
+  text: TextService;
 }

@@ -1,4 +1,5 @@
 import Slider from '@react-native-community/slider';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../navigation/routes';
@@ -10,7 +11,7 @@ import { start } from '../core/tasks';
 import { languageOf } from '../core/language';
 import { LEARNING } from './study_modes';
 import { _StudyState } from './study_state';
-import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, GIVE_UP, GIVE_UP_LABEL, markOf, fittedStyle, RunPage, studyStyles } from '../ui/choice_buttons';
+import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, GIVE_UP, GIVE_UP_LABEL, markOf, fittedSize, fittedStyle, RunPage, studyStyles, usePreshaped } from '../ui/choice_buttons';
 
 export class _LearningState extends _StudyState {
   translationShown = false;
@@ -69,6 +70,12 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
   usePageKeys((key) => state.keyPressed(key));
   const bar = useRunBar('Learning Mode', state);
   const q = state.current;
+  const next = state.questions[state.index + 1];
+  const wordText = useRef<Text>(null);
+  const translationText = useRef<Text>(null);
+  // the next word, and this word's translation, which an answer or a tap shows
+  usePreshaped(wordText, next && [next.originalWord], next && fittedSize(next.originalWord, WORD_SIZE));
+  usePreshaped(translationText, q && [q.translatedWord], q && fittedSize(q.translatedWord, TRANSLATION_SIZE));
   if (!state.ready || !q) return <RunPage bar={bar} />;
   const word = q.originalWord;
   // an answer being marked shows the translation with its mark
@@ -86,7 +93,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           accessibilityLabel={word}
           accessibilityHint="Play the word"
         >
-          <Text style={[styles.text, fittedStyle(word, 44)]} numberOfLines={1} adjustsFontSizeToFit testID="word">
+          <Text ref={wordText} style={[styles.text, fittedStyle(word, WORD_SIZE)]} numberOfLines={1} adjustsFontSizeToFit testID="word">
             {word}
           </Text>
         </Pressable>
@@ -99,7 +106,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           aria-expanded={revealed}
           {...(revealed ? languageOf(q.translatedWord) : {})}
         >
-          <Text style={[styles.text, fittedStyle(shown, 40)]} numberOfLines={2} adjustsFontSizeToFit testID="translation">
+          <Text ref={translationText} style={[styles.text, fittedStyle(shown, TRANSLATION_SIZE)]} numberOfLines={2} adjustsFontSizeToFit testID="translation">
             {shown}
           </Text>
         </Pressable>
@@ -135,6 +142,9 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
     </RunPage>
   );
 }
+
+const WORD_SIZE = 44;
+const TRANSLATION_SIZE = 40;
 
 const styles = StyleSheet.create({
   area: { flex: 2, justifyContent: 'center', alignItems: 'center', padding: 20 },

@@ -24,6 +24,7 @@ export function Listening({ navigation, route }: PageProps<'/listening'>) {
   usePageKeys((key) => state.keyPressed(key));
   const bar = useRunBar('listening-mode', state);
   const q = state.current;
+  const next = state.questions[state.index + 1];
   if (!state.ready || !q) return <RunPage bar={bar} />;
   return (
     <RunPage bar={bar}>
@@ -37,7 +38,7 @@ export function Listening({ navigation, route }: PageProps<'/listening'>) {
         >
           {SPEAKER}
         </Pressable>
-        <ChoiceButtons answers={q.answers} onChoice={state.choose} answer={q.answer} feedback={state.feedback} />
+        <ChoiceButtons answers={q.answers} onChoice={state.choose} answer={q.answer} feedback={state.feedback} next={next?.answers} />
         {KEY_HINT}
       </View>
     </RunPage>

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps } from '../navigation/routes';
@@ -7,7 +8,7 @@ import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
 import { MULTIPLE } from './study_modes';
 import { _StudyState } from './study_state';
-import { ChoiceButtons, fittedStyle, RunPage, studyStyles } from '../ui/choice_buttons';
+import { ChoiceButtons, fittedSize, fittedStyle, RunPage, studyStyles, usePreshaped } from '../ui/choice_buttons';
 
 export const ANSWER_CHECK = require('../../assets/images/answerCheck.png');
 
@@ -25,6 +26,9 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
   usePageKeys((key) => state.keyPressed(key));
   const bar = useRunBar('multiple-choice', state);
   const q = state.current;
+  const next = state.questions[state.index + 1];
+  const wordText = useRef<Text>(null);
+  usePreshaped(wordText, next && [next.originalWord], next && fittedSize(next.originalWord, WORD_SIZE));
   if (!state.ready || !q) return <RunPage bar={bar} />;
   const word = q.originalWord;
   return (
@@ -40,17 +44,19 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
         >
           {BACKDROP}
           <View style={styles.over}>
-            <Text style={[styles.word, fittedStyle(word, 44)]} numberOfLines={1} adjustsFontSizeToFit testID="word">
+            <Text ref={wordText} style={[styles.word, fittedStyle(word, WORD_SIZE)]} numberOfLines={1} adjustsFontSizeToFit testID="word">
               {word}
             </Text>
           </View>
         </Pressable>
-        <ChoiceButtons answers={q.answers} onChoice={state.choose} answer={q.answer} feedback={state.feedback} />
+        <ChoiceButtons answers={q.answers} onChoice={state.choose} answer={q.answer} feedback={state.feedback} next={next?.answers} />
         {KEY_HINT}
       </View>
     </RunPage>
   );
 }
+
+const WORD_SIZE = 44;
 
 const styles = StyleSheet.create({
   question: { flex: 5 },

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { languageOf } from '../core/language';
+import { usePlatform } from '../platform/context';
 import { Busy } from './busy';
 import { registeredStyle } from './themed_sheet';
 
@@ -48,6 +49,8 @@ interface AnswerButtonProps {
   onChoice: (choice: number) => void;
   testID?: string;
   mark?: Mark;
+  /** The label's drawn text, for `usePreshaped`. */
+  textRef?: RefObject<Text | null>;
 }
 
 /**
@@ -56,7 +59,7 @@ interface AnswerButtonProps {
  * colour alone.
  */
 // kept while its label, mark and handler stay, as "I don't know..." does from question to question
-export const AnswerButton = memo(function AnswerButton({ label, color, choice, onChoice, testID, mark }: AnswerButtonProps) {
+export const AnswerButton = memo(function AnswerButton({ label, color, choice, onChoice, testID, mark, textRef }: AnswerButtonProps) {
   const fill = fillOf(mark === 'right' ? MARK_RIGHT : mark === 'wrong' ? MARK_WRONG : color);
   return (
     <Pressable
@@ -67,7 +70,7 @@ export const AnswerButton = memo(function AnswerButton({ label, color, choice, o
       style={({ pressed }) => (pressed ? [styles.button, fill, styles.pressed] : [styles.button, fill])}
     >
       <View style={styles.buttonRow}>
-        <Text style={styles.buttonText} numberOfLines={2} testID={testID && `${testID}-label`}>
+        <Text ref={textRef} style={styles.buttonText} numberOfLines={2} testID={testID && `${testID}-label`}>
           {label}
         </Text>
         {mark ? <MarkIcon mark={mark} size={20} /> : null}
@@ -82,11 +85,15 @@ interface ChoiceButtonsProps {
   /** The right choice's position, for the marks. */
   answer?: number;
   feedback?: AnswerFeedback;
+  /** The next question's choices, laid out ahead (`usePreshaped`). */
+  next?: readonly string[];
 }
 
 /** The three choices and "I don't know..." (choice 3) of the choice screens. */
-export function ChoiceButtons({ answers, onChoice, answer = -1, feedback }: ChoiceButtonsProps) {
+export function ChoiceButtons({ answers, onChoice, answer = -1, feedback, next }: ChoiceButtonsProps) {
   const colors = [BUTTON_LIGHT, BUTTON_DARK, BUTTON_LIGHT];
+  const label = useRef<Text>(null);
+  usePreshaped(label, next);
   return (
     <>
       {[0, 1, 2].map((i) => (
@@ -98,6 +105,7 @@ export function ChoiceButtons({ answers, onChoice, answer = -1, feedback }: Choi
           onChoice={onChoice}
           testID={`choice-${i}`}
           mark={markOf(feedback, i, answer)}
+          textRef={i === 0 ? label : undefined}
         />
       ))}
       <AnswerButton
@@ -110,6 +118,17 @@ export function ChoiceButtons({ answers, onChoice, answer = -1, feedback }: Choi
       />
     </>
   );
+}
+
+/**
+ * Lays out `texts` unseen in the font of the drawn text `like` (at `fontSize` when given) once the
+ * device is idle, so that showing them later costs no text shaping: the next question's texts go
+ * ahead while the learner reads the current one.
+ */
+export function usePreshaped(like: RefObject<Text | null>, texts: readonly string[] | undefined, fontSize?: number): void {
+  const { text } = usePlatform();
+  const key = texts?.join('\n');
+  useEffect(() => (key === undefined ? undefined : text.preshape(like.current, key.split('\n'), fontSize)), [text, like, key, fontSize]);
 }
 
 /** Word text that shrinks for long words so it stays inside its area. */

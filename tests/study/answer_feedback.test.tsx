@@ -60,6 +60,24 @@ describe.each(MODES)('$card: an answer is heard and seen before the next questio
   });
 });
 
+describe.each(MODES)('$card: the next question', ({ card }) => {
+  it('has its texts laid out ahead while the learner answers this one', async () => {
+    const platform = studyPlatform(FRUIT);
+    renderStudyApp(platform);
+    await openLesson(card, 'Food', 'Fruit');
+    fireEvent.press(screen.getByText('All questions'));
+    await waitFor(() => expect(screen.getByTestId('run-progress').props.children).toBe('1 / 3'));
+    const ahead = platform.text.asked.filter((a) => !a.cancelled).flatMap((a) => a.texts);
+    fireEvent.press(screen.getByTestId('give-up'));
+    await waitFor(() => expect(screen.getByTestId('run-progress').props.children).toBe('2 / 3'));
+    const word = screen.queryByTestId('word')?.props.children;
+    const labels = screen.queryAllByTestId(/^choice-\d-label$/).map((label) => label.props.children);
+    const shown = [word, ...labels].filter((text) => text !== undefined);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(ahead).toEqual(expect.arrayContaining(shown));
+  });
+});
+
 describe('a double tap', () => {
   // real cue lengths here: the second tap must land while the first answer's cue plays
   it.each([60, 120, 200])('%i ms apart answers only the question the learner saw', async (gap) => {

@@ -13,6 +13,7 @@ import type {
   AnnouncerService,
   BackActionService,
   FocusService,
+  TextService,
   KeyPress,
   KeyService,
   Platform,
@@ -143,6 +144,19 @@ export class NodeFocus implements FocusService {
   }
 }
 
+/** No layout under Node; it keeps what was to be laid out ahead, and whether it still is. */
+export class NodeText implements TextService {
+  readonly asked: { texts: readonly string[]; fontSize?: number; cancelled: boolean }[] = [];
+
+  preshape(_like: unknown, texts: readonly string[], fontSize?: number): () => void {
+    const entry = { texts, fontSize, cancelled: false };
+    this.asked.push(entry);
+    return () => {
+      entry.cancelled = true;
+    };
+  }
+}
+
 export interface NodePlatformOptions {
   os?: PlatformOS;
   /** Project folder that holds data/ and assets/. */
@@ -170,6 +184,7 @@ export type NodePlatform = Platform & {
   backAction: NodeBackAction;
   keys: NodeKeys;
   focus: NodeFocus;
+  text: NodeText;
   keyValue: NodeKeyValue;
   announcer: NodeAnnouncer;
 };
@@ -205,6 +220,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     WebPageView: options.WebPageView ?? NoWebView,
     locale: options.locale ?? 'en',
     announcer: new NodeAnnouncer(),
+    text: new NodeText(),
     // as a device that reports no metrics before its first frame
     startMetrics: { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } },
   };
