@@ -149,8 +149,7 @@ export const appFocus = {
   },
 
   showPage(title: unknown, kept?: unknown) {
-    // after the page's own first frame, where a field of its own may have taken focus
-    requestAnimationFrame(() => {
+    const focusPage = () => {
       if (document.querySelector(`[${MODAL_HELD}]`)) return;
       const active = document.activeElement;
       if (active instanceof HTMLElement && /^(INPUT|TEXTAREA|SELECT)$/.test(active.tagName) && shown(active)) return;
@@ -162,6 +161,10 @@ export const appFocus = {
       const heading = title.querySelector<HTMLElement>('[role="heading"], h1, h2, h3') ?? title;
       if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
       heading.focus({ preventScroll: true });
-    });
+    };
+    // after the page's own first frame, where a field of its own may have taken focus. A frame's
+    // callbacks run before it is drawn, and a focus there lays the new page out on the way to its
+    // first paint; a task queued from the callback runs once the frame is out.
+    requestAnimationFrame(() => setTimeout(focusPage, 0));
   },
 } satisfies FocusService;
