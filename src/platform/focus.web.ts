@@ -14,6 +14,8 @@ const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
 // a portal draws its modal a frame or two after it is asked to
 const FRAMES_TO_APPEAR = 60;
+// how long a shown page waits for an idle moment before its title takes focus all the same
+const FOCUS_WAIT_MS = 200;
 
 interface Hold {
   root: HTMLElement | undefined;
@@ -162,9 +164,14 @@ export const appFocus = {
       if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
       heading.focus({ preventScroll: true });
     };
-    // after the page's own first frame, where a field of its own may have taken focus. A frame's
-    // callbacks run before it is drawn, and a focus there lays the new page out on the way to its
-    // first paint; a task queued from the callback runs once the frame is out.
-    requestAnimationFrame(() => setTimeout(focusPage, 0));
+    // after the page's own first frame, where a field of its own may have taken focus, and when the
+    // browser is idle: a focus lays the page out, and in the frame's own callback that layout came
+    // on the way to the new page's first paint
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(focusPage, { timeout: FOCUS_WAIT_MS });
+        else focusPage();
+      }, 0),
+    );
   },
 } satisfies FocusService;

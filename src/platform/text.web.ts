@@ -49,15 +49,26 @@ function lay(like: Element, texts: readonly string[], fontSize: number | undefin
 // each text in its own language, as the app tags it
 function preshape(like: unknown, texts: readonly string[], fontSize?: number): () => void {
   if (!(like instanceof Element) || texts.length === 0) return () => undefined;
+  let cancelled = false;
+  let cancelIdle = () => {};
   const run = () => {
-    if (like.isConnected) lay(like, texts, fontSize);
+    if (!cancelled && like.isConnected) lay(like, texts, fontSize);
   };
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
+  // An idle moment can come between a draw and its frame, where laying the shelf out would lay the
+  // whole changed page out ahead of its paint: the idle wait starts once the next frame is out.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (cancelled) return;
+      if (typeof window.requestIdleCallback === 'function') {
+        const handle = window.requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
+        cancelIdle = () => window.cancelIdleCallback(handle);
+      } else run();
+    }, 0),
+  );
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
 }
 
 export const appText = { preshape } satisfies TextService;
