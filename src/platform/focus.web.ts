@@ -14,8 +14,6 @@ const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
 // a portal draws its modal a frame or two after it is asked to
 const FRAMES_TO_APPEAR = 60;
-// how long a shown page waits for an idle moment before its title takes focus all the same
-const FOCUS_WAIT_MS = 200;
 
 interface Hold {
   root: HTMLElement | undefined;
@@ -151,7 +149,8 @@ export const appFocus = {
   },
 
   showPage(title: unknown, kept?: unknown) {
-    const focusPage = () => {
+    // after the page's own first frame, where a field of its own may have taken focus
+    requestAnimationFrame(() => {
       if (document.querySelector(`[${MODAL_HELD}]`)) return;
       const active = document.activeElement;
       if (active instanceof HTMLElement && /^(INPUT|TEXTAREA|SELECT)$/.test(active.tagName) && shown(active)) return;
@@ -163,15 +162,6 @@ export const appFocus = {
       const heading = title.querySelector<HTMLElement>('[role="heading"], h1, h2, h3') ?? title;
       if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
       heading.focus({ preventScroll: true });
-    };
-    // after the page's own first frame, where a field of its own may have taken focus, and when the
-    // browser is idle: a focus lays the page out, and in the frame's own callback that layout came
-    // on the way to the new page's first paint
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(focusPage, { timeout: FOCUS_WAIT_MS });
-        else focusPage();
-      }, 0),
-    );
+    });
   },
 } satisfies FocusService;
