@@ -16,9 +16,14 @@ export function sendError(res: ServerResponse, status: number, error: string, re
     res.destroy();
     return;
   }
+  res.end(writeErrorHead(res, status, error, reason, headers));
+}
+
+/** Writes an error answer's head; returns its body, to end the answer with or to write. */
+function writeErrorHead(res: ServerResponse, status: number, error: string, reason: string, headers: Record<string, string>): string {
   const body = JSON.stringify({ error, reason });
   res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body), ...headers });
-  res.end(body);
+  return body;
 }
 
 export function sendJson(res: ServerResponse, status: number, body: Buffer | string, headers: Record<string, string> = {}): void {
@@ -74,9 +79,7 @@ export function refuseWithBody(req: IncomingMessage, res: ServerResponse, status
   // The answer goes out whole now but ends only with the request. Node closes a connection it does
   // not keep as soon as the answer ends, and a body still arriving then meets a reset that can
   // swallow the answer before the client reads it.
-  const body = JSON.stringify({ error, reason });
-  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body), Connection: 'close', ...headers });
-  res.write(body);
+  res.write(writeErrorHead(res, status, error, reason, { Connection: 'close', ...headers }));
 }
 
 export class BodyError extends Error {

@@ -24,6 +24,7 @@ function theShelf(): ShadowRoot {
   return shelf;
 }
 
+// each text in its own language, as the app tags it
 function lay(like: Element, texts: readonly string[], fontSize: number | undefined): void {
   const style = getComputedStyle(like);
   const width = `${(like.parentElement ?? like).clientWidth}px`;
@@ -46,7 +47,6 @@ function lay(like: Element, texts: readonly string[], fontSize: number | undefin
   root.replaceChildren();
 }
 
-// each text in its own language, as the app tags it
 function preshape(like: unknown, texts: readonly string[], fontSize?: number): () => void {
   if (!(like instanceof Element) || texts.length === 0) return () => undefined;
   let cancelled = false;

@@ -218,7 +218,6 @@ export interface WindowMetrics {
   insets: { top: number; left: number; right: number; bottom: number };
 }
 
-/** Everything the app needs from the device, handed to screens by context and to classes by argument. */
 /** Text laid out ahead of drawing. */
 export interface TextService {
   /**
@@ -229,6 +228,7 @@ export interface TextService {
   preshape(like: unknown, texts: readonly string[], fontSize?: number): () => void;
 }
 
+/** Everything the app needs from the device, handed to screens by context and to classes by argument. */
 export interface Platform {
   os: PlatformOS;
   /** The page's own origin on web; absent on phones. */

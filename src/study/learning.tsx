@@ -11,7 +11,7 @@ import { start } from '../core/tasks';
 import { languageOf } from '../core/language';
 import { LEARNING } from './study_modes';
 import { _StudyState } from './study_state';
-import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, GIVE_UP, GIVE_UP_LABEL, markOf, fittedSize, fittedStyle, RunPage, studyStyles, usePreshaped } from '../ui/choice_buttons';
+import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, GIVE_UP, GIVE_UP_LABEL, markOf, fittedStyle, RunPage, studyStyles, usePreshapedFitted } from '../ui/choice_buttons';
 
 export class _LearningState extends _StudyState {
   translationShown = false;
@@ -74,8 +74,8 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
   const wordText = useRef<Text>(null);
   const translationText = useRef<Text>(null);
   // the next word, and this word's translation, which an answer or a tap shows
-  usePreshaped(wordText, next && [next.originalWord], next && fittedSize(next.originalWord, WORD_SIZE));
-  usePreshaped(translationText, q && [q.translatedWord], q && fittedSize(q.translatedWord, TRANSLATION_SIZE));
+  usePreshapedFitted(wordText, next?.originalWord, WORD_SIZE);
+  usePreshapedFitted(translationText, q?.translatedWord, TRANSLATION_SIZE);
   if (!state.ready || !q) return <RunPage bar={bar} />;
   const word = q.originalWord;
   // an answer being marked shows the translation with its mark

@@ -8,7 +8,7 @@ import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
 import { MULTIPLE } from './study_modes';
 import { _StudyState } from './study_state';
-import { ChoiceButtons, fittedSize, fittedStyle, RunPage, studyStyles, usePreshaped } from '../ui/choice_buttons';
+import { ChoiceButtons, fittedStyle, RunPage, studyStyles, usePreshapedFitted } from '../ui/choice_buttons';
 
 export const ANSWER_CHECK = require('../../assets/images/answerCheck.png');
 
@@ -28,7 +28,7 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
   const q = state.current;
   const next = state.questions[state.index + 1];
   const wordText = useRef<Text>(null);
-  usePreshaped(wordText, next && [next.originalWord], next && fittedSize(next.originalWord, WORD_SIZE));
+  usePreshapedFitted(wordText, next?.originalWord, WORD_SIZE);
   if (!state.ready || !q) return <RunPage bar={bar} />;
   const word = q.originalWord;
   return (

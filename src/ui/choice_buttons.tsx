@@ -131,6 +131,11 @@ export function usePreshaped(like: RefObject<Text | null>, texts: readonly strin
   useEffect(() => (key === undefined ? undefined : text.preshape(like.current, key.split('\n'), fontSize)), [text, like, key, fontSize]);
 }
 
+/** `usePreshaped` for one text drawn at `fittedSize(text, largest)`, as `fittedStyle` draws it. */
+export function usePreshapedFitted(like: RefObject<Text | null>, text: string | undefined, largest: number): void {
+  usePreshaped(like, text === undefined ? undefined : [text], text === undefined ? undefined : fittedSize(text, largest));
+}
+
 /** Word text that shrinks for long words so it stays inside its area. */
 export function fittedSize(text: string, largest: number): number {
   return Math.max(18, Math.min(largest, Math.floor((largest * 10) / Math.max(10, text.length))));
