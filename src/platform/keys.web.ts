@@ -28,6 +28,17 @@ function onKeyDown(event: KeyboardEvent) {
   }
 }
 
+/*
+ * A held Enter makes the browser click the focused button again with every repeat it sends, so a
+ * held key would answer the question that comes up next. A key held down presses once, as the page
+ * keys take it; a text field keeps its repeats.
+ */
+function onRepeat(event: KeyboardEvent) {
+  if (event.repeat && event.key === 'Enter' && !isField(event.target)) event.preventDefault();
+}
+
+if (typeof window !== 'undefined') window.addEventListener('keydown', onRepeat, { capture: true });
+
 export const appKeys = {
   available: true,
   subscribe(handler: (press: KeyPress) => boolean) {

@@ -152,9 +152,20 @@ test('a held Enter on a choice answers it once', (t) =>
     await startByKeys(page, 'Multiple-Choice');
     await waitForQuestion(page, 0);
     await tabTo(page, 'choice-0');
-    for (let n = 0; n < 8; n++) await page.keyboard.down('Enter');
+    // held until the next question has been up a while: the browser repeats it all along
+    await page.keyboard.down('Enter');
+    let shown = false;
+    const next = waitForQuestion(page, 1).then(() => (shown = true));
+    for (let n = 0; !shown && n < 200; n++) {
+      await page.keyboard.down('Enter');
+      await page.waitForTimeout(30);
+    }
+    for (let n = 0; n < 10; n++) {
+      await page.keyboard.down('Enter');
+      await page.waitForTimeout(30);
+    }
     await page.keyboard.up('Enter');
-    await waitForQuestion(page, 1);
+    await next;
     // the next question stands unanswered
     await page.waitForTimeout(700);
     assert.equal(await page.getByTestId(/^mark-/).count(), 0);
