@@ -172,6 +172,26 @@ test('a held Enter on a choice answers it once', (t) =>
     assert.equal(await page.getByTestId('run-progress').innerText(), `2 / ${total}`);
   }));
 
+test('a held Enter on a lesson row opens its sheet and chooses nothing in it', (t) =>
+  road(t, async ({ page }) => {
+    for (const text of ['Multiple-Choice', bank.main]) {
+      await tabTo(page, text);
+      await page.keyboard.press('Enter');
+    }
+    await tabTo(page, lesson);
+    // held on past the sheet's opening, whose first choice takes focus
+    await page.keyboard.down('Enter');
+    for (let n = 0; n < 30; n++) {
+      await page.keyboard.down('Enter');
+      await page.waitForTimeout(30);
+    }
+    await page.keyboard.up('Enter');
+    await focusOn(page, 'All questions');
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('start-sheet').count(), 1);
+    assert.equal(await page.getByTestId('run-progress').count(), 0);
+  }));
+
 test('the drawer, a sheet and a dialog are modal: focus goes in and stays, Escape closes, focus comes back', (t) =>
   road(t, async ({ page }) => {
     // the drawer
