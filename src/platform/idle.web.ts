@@ -15,17 +15,21 @@ function afterLoad(then: () => void): () => void {
   return () => window.removeEventListener('load', then);
 }
 
+/** Runs `task` in the browser's next idle moment, or after `limitMs` all the same; returns the cancel. */
+export function whenIdle(task: () => void, limitMs: number): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(() => task(), { timeout: limitMs });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
+
 /** Runs `task` once the page has loaded and the browser is idle; returns the cancel. */
 export function whenStarted(task: () => void): () => void {
   let cancelIdle = () => {};
   const cancelLoad = afterLoad(() => {
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(() => task(), { timeout: IDLE_LIMIT_MS });
-      cancelIdle = () => window.cancelIdleCallback(handle);
-    } else {
-      const handle = setTimeout(task, 0);
-      cancelIdle = () => clearTimeout(handle);
-    }
+    cancelIdle = whenIdle(task, IDLE_LIMIT_MS);
   });
   return () => {
     cancelLoad();

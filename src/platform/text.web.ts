@@ -6,6 +6,7 @@
  * work off the answer.
  */
 import { languageOf } from '../core/language';
+import { whenIdle } from './idle.web';
 import type { TextService } from './types';
 
 // How long the texts may wait for an idle moment; the next answer comes later than this.
@@ -51,18 +52,14 @@ function preshape(like: unknown, texts: readonly string[], fontSize?: number): (
   if (!(like instanceof Element) || texts.length === 0) return () => undefined;
   let cancelled = false;
   let cancelIdle = () => {};
-  const run = () => {
-    if (!cancelled && like.isConnected) lay(like, texts, fontSize);
-  };
   // An idle moment can come between a draw and its frame, where laying the shelf out would lay the
   // whole changed page out ahead of its paint: the idle wait starts once the next frame is out.
   requestAnimationFrame(() =>
     setTimeout(() => {
       if (cancelled) return;
-      if (typeof window.requestIdleCallback === 'function') {
-        const handle = window.requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
-        cancelIdle = () => window.cancelIdleCallback(handle);
-      } else run();
+      cancelIdle = whenIdle(() => {
+        if (like.isConnected) lay(like, texts, fontSize);
+      }, IDLE_LIMIT_MS);
     }, 0),
   );
   return () => {

@@ -65,6 +65,23 @@ async function waitForQuestion(page, i) {
   await page.getByTestId('run-progress').filter({ hasText: `${i + 1} / ${total}` }).waitFor();
 }
 
+/** Holds Enter down, repeating every 30 ms as a browser does, until `until` has settled and 300 ms more. */
+async function holdEnter(page, until) {
+  let settled = false;
+  const done = until.finally(() => (settled = true));
+  await page.keyboard.down('Enter');
+  for (let n = 0; !settled && n < 200; n++) {
+    await page.keyboard.down('Enter');
+    await page.waitForTimeout(30);
+  }
+  for (let n = 0; n < 10; n++) {
+    await page.keyboard.down('Enter');
+    await page.waitForTimeout(30);
+  }
+  await page.keyboard.up('Enter');
+  await done;
+}
+
 test('a multiple-choice run and its review by keyboard alone', (t) =>
   road(
     t,
@@ -153,19 +170,7 @@ test('a held Enter on a choice answers it once', (t) =>
     await waitForQuestion(page, 0);
     await tabTo(page, 'choice-0');
     // held until the next question has been up a while: the browser repeats it all along
-    await page.keyboard.down('Enter');
-    let shown = false;
-    const next = waitForQuestion(page, 1).then(() => (shown = true));
-    for (let n = 0; !shown && n < 200; n++) {
-      await page.keyboard.down('Enter');
-      await page.waitForTimeout(30);
-    }
-    for (let n = 0; n < 10; n++) {
-      await page.keyboard.down('Enter');
-      await page.waitForTimeout(30);
-    }
-    await page.keyboard.up('Enter');
-    await next;
+    await holdEnter(page, waitForQuestion(page, 1));
     // the next question stands unanswered
     await page.waitForTimeout(700);
     assert.equal(await page.getByTestId(/^mark-/).count(), 0);
@@ -180,12 +185,7 @@ test('a held Enter on a lesson row opens its sheet and chooses nothing in it', (
     }
     await tabTo(page, lesson);
     // held on past the sheet's opening, whose first choice takes focus
-    await page.keyboard.down('Enter');
-    for (let n = 0; n < 30; n++) {
-      await page.keyboard.down('Enter');
-      await page.waitForTimeout(30);
-    }
-    await page.keyboard.up('Enter');
+    await holdEnter(page, focusOn(page, 'All questions'));
     await focusOn(page, 'All questions');
     await page.waitForTimeout(500);
     assert.equal(await page.getByTestId('start-sheet').count(), 1);
