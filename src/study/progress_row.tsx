@@ -3,6 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RowBar, RowCard, useRowText } from '../ui/row_card';
 import { progressColor, progressValue } from './progress_colors';
+import { progressLabel, rowLabel } from './progress_row_parts';
+
+export { PROGRESS_ROW_HEIGHT } from './progress_row_parts';
 
 interface Props {
   title: string;
@@ -11,22 +14,6 @@ interface Props {
   list: 'category' | 'lesson';
   onPress: () => void;
   onPressIn?: () => void;
-}
-
-/**
- * A row's least height: its padding (2 × 14), the title's line over the bar (24 + 8 + 6) and the
- * gap below the card (8). A longer title or larger text only makes it taller.
- */
-export const PROGRESS_ROW_HEIGHT = 74;
-
-/** The name of a row's progress bar: "Mind: 10 of 119 right". */
-export function progressLabel(title: string, correct: number, total: number): string {
-  return `${title}: ${correct} of ${total} right`;
-}
-
-/** The name of the row: its drawn words in their order, "Mind, 10 / 119 right". */
-export function rowLabel(title: string, correct: number, total: number): string {
-  return `${title}, ${correct} / ${total} right`;
 }
 
 /** A card with a check mark when complete, the name, a coloured progress bar and "correct / total". */
