@@ -3,21 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RowBar, RowCard, useRowText } from '../ui/row_card';
 import { progressColor, progressValue } from './progress_colors';
-import { progressLabel, rowLabel } from './progress_row_parts';
+import { progressLabel, rowLabel, type ProgressRowProps } from './progress_row_parts';
 
 export { PROGRESS_ROW_HEIGHT } from './progress_row_parts';
 
-interface Props {
-  title: string;
-  correct: number;
-  total: number;
-  list: 'category' | 'lesson';
-  onPress: () => void;
-  onPressIn?: () => void;
-}
+// The web draws this row in its own elements (progress_row.web.tsx): a change of look goes to both.
 
 /** A card with a check mark when complete, the name, a coloured progress bar and "correct / total". */
-export function ProgressRow({ title, correct, total, list, onPress, onPressIn }: Props) {
+export function ProgressRow({ title, correct, total, list, onPress, onPressIn }: ProgressRowProps) {
   const done = correct === total;
   const text = useRowText();
   return (

@@ -12,21 +12,12 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 import { clickPress, pressKeys } from '../ui/dom_press';
 import { addSheet, ICON_TEXT, iconGlyph, lineClamp, TEXT_BASE, VIEW_BASE } from '../ui/dom_sheet';
 import { progressColor, progressValue } from './progress_colors';
-import { fillWidth, progressLabel, rowLabel } from './progress_row_parts';
+import { fillWidth, progressLabel, rowLabel, type ProgressRowProps } from './progress_row_parts';
 
 export { PROGRESS_ROW_HEIGHT } from './progress_row_parts';
 
-interface Props {
-  title: string;
-  correct: number;
-  total: number;
-  list: 'category' | 'lesson';
-  onPress: () => void;
-  onPressIn?: () => void;
-}
-
 /** A card with a check mark when complete, the name, a coloured progress bar and "correct / total". */
-export function ProgressRow({ title, correct, total, list, onPress, onPressIn }: Props) {
+export function ProgressRow({ title, correct, total, list, onPress, onPressIn }: ProgressRowProps) {
   const c = classesOf(useTheme());
   const testID = `row-${title}`;
   return (

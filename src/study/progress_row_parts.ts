@@ -18,3 +18,13 @@ export function rowLabel(title: string, correct: number, total: number): string 
 export function fillWidth(value: number): `${number}%` {
   return `${Math.round(Math.min(1, Math.max(0, value)) * 1000) / 10}%`;
 }
+
+export interface ProgressRowProps {
+  title: string;
+  correct: number;
+  total: number;
+  list: 'category' | 'lesson';
+  onPress: () => void;
+  /** The finger coming down on the row, or a key: before it is a press. */
+  onPressIn?: () => void;
+}
