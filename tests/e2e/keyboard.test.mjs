@@ -164,6 +164,28 @@ test('flash cards by keyboard: Space reveals, a held Enter neither hides it nor 
     DESKTOP,
   ));
 
+test("Enter on a focused answer button is the button's alone: the card's Enter does not reveal it too", (t) =>
+  road(t, async ({ page }) => {
+    // counts the sounds the page starts: a reveal plays the word again
+    await page.evaluate(() => {
+      const start = AudioBufferSourceNode.prototype.start;
+      window.soundsStarted = 0;
+      AudioBufferSourceNode.prototype.start = function (...args) {
+        window.soundsStarted++;
+        return start.apply(this, args);
+      };
+    });
+    await startByKeys(page, 'Learning Mode');
+    await waitForQuestion(page, 0);
+    await page.waitForFunction(() => window.soundsStarted === 1);
+    await tabTo(page, 'know');
+    await page.keyboard.press('Enter');
+    await waitForQuestion(page, 1);
+    await page.waitForTimeout(500);
+    // the answer's cue and the next word, and no second play of the first word
+    assert.equal(await page.evaluate(() => window.soundsStarted), 3);
+  }));
+
 test('a held Enter on a choice answers it once', (t) =>
   road(t, async ({ page }) => {
     await startByKeys(page, 'Multiple-Choice');
