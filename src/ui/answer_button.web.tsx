@@ -8,6 +8,7 @@
 import { memo, type Ref } from 'react';
 
 import { languageOf } from '../core/language';
+// the props of the phones' buttons: a type, so nothing of that file is loaded here
 import type { AnswerButtonProps } from './answer_button';
 import { MARK_NAMES, MARK_RIGHT, MARK_WRONG, type Mark } from './answer_marks';
 import { clickPress, pressKeys } from './dom_press';
