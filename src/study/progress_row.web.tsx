@@ -104,7 +104,7 @@ function rulesOf(theme: MD3Theme, prefix: string): string[] {
   const item = `.${name('item')}`;
   return [
     ...Object.entries(parts).map(([part, body]) => `.${name(part as Part)}{${body}}`),
-    // the toolkit's looks: a resting mouse lightens the row, a press darkens it
+    // the toolkit's looks: a resting mouse and a press each give the row its colour
     `@media (hover:hover){${item}:hover{background-color:${colors.elevation.level3}}}`,
     `${item}:active{background-color:${colors.surfaceVariant}}`,
   ];
