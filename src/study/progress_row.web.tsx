@@ -11,8 +11,9 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { clickPress, pressKeys } from '../ui/dom_press';
 import { addSheet, ICON_TEXT, iconGlyph, lineClamp, TEXT_BASE, VIEW_BASE } from '../ui/dom_sheet';
+import { fillWidth } from '../ui/row_card';
 import { progressColor, progressValue } from './progress_colors';
-import { fillWidth, progressLabel, rowLabel, type ProgressRowProps } from './progress_row_parts';
+import { progressLabel, rowLabel, type ProgressRowProps } from './progress_row_parts';
 
 export { PROGRESS_ROW_HEIGHT } from './progress_row_parts';
 

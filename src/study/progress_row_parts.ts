@@ -14,11 +14,6 @@ export function rowLabel(title: string, correct: number, total: number): string 
   return `${title}, ${correct} / ${total} right`;
 }
 
-/** A bar's fill, to a tenth of a per cent: well under a pixel of any bar. */
-export function fillWidth(value: number): `${number}%` {
-  return `${Math.round(Math.min(1, Math.max(0, value)) * 1000) / 10}%`;
-}
-
 export interface ProgressRowProps {
   title: string;
   correct: number;

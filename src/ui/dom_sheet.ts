@@ -34,11 +34,8 @@ export function addSheet(rulesOf: (prefix: string) => string[]): DomSheet {
   document.head.appendChild(element);
   return {
     prefix,
-    add: (rule) => {
-      const sheet = element.sheet;
-      if (sheet) sheet.insertRule(rule, sheet.cssRules.length);
-      else element.append(`\n${rule}`);
-    },
+    // a style element in the document has its sheet
+    add: (rule) => element.sheet!.insertRule(rule, element.sheet!.cssRules.length),
   };
 }
 

@@ -87,9 +87,9 @@ const barFill = registeredStyle(
   ({ width, color }) => `${width} ${color}`,
 );
 
-function fillStyle(value: number, color: string): ViewStyle {
-  // a tenth of a per cent is well under a pixel of any bar
-  return barFill({ width: `${Math.round(value * 1000) / 10}%`, color });
+/** A bar's fill for `value` (0 to 1, clamped), to a tenth of a per cent: well under a pixel of any bar. */
+export function fillWidth(value: number): `${number}%` {
+  return `${Math.round(Math.min(1, Math.max(0, value)) * 1000) / 10}%`;
 }
 
 interface RowBarProps {
@@ -120,7 +120,7 @@ export function RowBar({ progress, color, style, testID, accessibilityLabel, min
       testID={testID}
       style={[sheet.track, style]}
     >
-      <View style={fillStyle(Math.min(1, Math.max(0, progress)), color)} />
+      <View style={barFill({ width: fillWidth(progress), color })} />
     </View>
   );
 }

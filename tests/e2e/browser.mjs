@@ -71,6 +71,18 @@ async function keepArtifacts({ page, context }, name) {
  * Runs `body` on a fresh road opened at the main menu and always closes it; fails on uncaught page
  * errors. `t` is the road's test context, whose name labels what a failure leaves behind.
  */
+/** Counts the sounds the page starts from now on, in `window.soundsStarted`. */
+export async function countSoundStarts(page) {
+  await page.evaluate(() => {
+    const start = AudioBufferSourceNode.prototype.start;
+    window.soundsStarted = 0;
+    AudioBufferSourceNode.prototype.start = function (...args) {
+      window.soundsStarted++;
+      return start.apply(this, args);
+    };
+  });
+}
+
 export async function road(t, body, options) {
   const r = await openRoad(options);
   try {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { readBank } from './bank.mjs';
-import { road } from './browser.mjs';
+import { countSoundStarts, road } from './browser.mjs';
 
 const bank = readBank();
 const lesson = bank.lessons[0];
@@ -167,14 +167,7 @@ test('flash cards by keyboard: Space reveals, a held Enter neither hides it nor 
 test("Enter on a focused answer button is the button's alone: the card's Enter does not reveal it too", (t) =>
   road(t, async ({ page }) => {
     // counts the sounds the page starts: a reveal plays the word again
-    await page.evaluate(() => {
-      const start = AudioBufferSourceNode.prototype.start;
-      window.soundsStarted = 0;
-      AudioBufferSourceNode.prototype.start = function (...args) {
-        window.soundsStarted++;
-        return start.apply(this, args);
-      };
-    });
+    await countSoundStarts(page);
     await startByKeys(page, 'Learning Mode');
     await waitForQuestion(page, 0);
     await page.waitForFunction(() => window.soundsStarted === 1);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { readBank } from './bank.mjs';
-import { BASE_URL, road } from './browser.mjs';
+import { BASE_URL, countSoundStarts, road } from './browser.mjs';
 
 const bank = readBank();
 
@@ -37,14 +37,7 @@ test('sounds are files of the build, not modules of the bundle, and a word is st
     assert.equal(file.status(), 200);
 
     // counts the sounds the page starts, so the road sees one play
-    await page.evaluate(() => {
-      const start = AudioBufferSourceNode.prototype.start;
-      window.soundsStarted = 0;
-      AudioBufferSourceNode.prototype.start = function (...args) {
-        window.soundsStarted++;
-        return start.apply(this, args);
-      };
-    });
+    await countSoundStarts(page);
     const word = page.waitForResponse((r) => /\/assets\/sounds\/word_[^/]+\.mp3$/.test(new URL(r.url()).pathname));
     await page.getByText('Learning Mode', { exact: true }).click();
     await page.locator(`[data-testid="row-${bank.main}"]`).click();
