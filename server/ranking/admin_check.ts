@@ -6,7 +6,11 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Admin } from './settings';
 import type { Upstream } from './upstream';
 
-export type AdminCheck = (authorization: string) => Promise<boolean>;
+/**
+ * `forwarded` carries the client's address for a database behind that counts failed logins itself,
+ * so that its lockout falls on the client that guessed and not on this server.
+ */
+export type AdminCheck = (authorization: string, forwarded?: Record<string, string>) => Promise<boolean>;
 
 const BASIC = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/;
 
@@ -28,13 +32,13 @@ export function upstreamAdmin(upstream: Upstream): AdminCheck {
   // credentials are remembered only as salted hashes
   const salt = randomBytes(16);
   const known = new Map<string, number>();
-  return async (authorization) => {
+  return async (authorization, forwarded = {}) => {
     if (!BASIC.test(authorization)) return false;
     const key = createHash('sha256').update(salt).update(authorization).digest('base64');
     const until = known.get(key);
     if (until !== undefined && until > Date.now()) return true;
     known.delete(key);
-    const answer = await upstream.request('GET', '_session', { Authorization: authorization });
+    const answer = await upstream.request('GET', '_session', { ...forwarded, Authorization: authorization });
     if (answer.status !== 200) return false;
     let roles: unknown;
     try {

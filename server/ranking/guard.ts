@@ -249,7 +249,7 @@ export function createGuard(options: GuardOptions): Handler {
   async function asAdmin(req: IncomingMessage, res: ServerResponse, key: string, authorization: string, forwarded: Record<string, string>): Promise<void> {
     const lockout = await rates.loginLockout(key);
     if (lockout) return refuseWithBody(req, res, 429, 'too_many_requests', 'Too many failed logins; try again later.', retryAfter(lockout));
-    if (!(await options.isAdmin(authorization))) {
+    if (!(await options.isAdmin(authorization, forwarded))) {
       const { lockedOut } = await rates.loginFailed(key);
       log(`failed admin login from ${key}${lockedOut ? `; logins from there are refused for ${limits.loginWindowSeconds} s` : ''}`);
       return refuseWithBody(req, res, 401, 'unauthorized', 'Name or password is incorrect.');

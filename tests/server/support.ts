@@ -43,10 +43,12 @@ export interface Call {
   body?: unknown;
   raw?: string | Buffer;
   as?: Admin;
+  /** The local address to connect from (any of 127.0.0.0/8 reaches loopback). */
+  from?: string;
 }
 
 /** One request on a connection of its own; an answer that arrives before a reset still counts. */
-export function request(base: string, target: string, { method = 'GET', headers = {}, body, raw, as }: Call = {}): Promise<Answer> {
+export function request(base: string, target: string, { method = 'GET', headers = {}, body, raw, as, from }: Call = {}): Promise<Answer> {
   const url = target.startsWith('/') ? new URL(base) : new URL(target, base);
   const payload = raw ?? (body === undefined ? undefined : JSON.stringify(body));
   const all: Record<string, string> = {
@@ -58,7 +60,7 @@ export function request(base: string, target: string, { method = 'GET', headers 
   // a path that starts with "/" goes out exactly as written (no URL clean-up of "//" or "..")
   const pathPart = target.startsWith('/') ? target : url.pathname + url.search;
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname: url.hostname, port: url.port, path: pathPart, method, headers: all, agent: false });
+    const req = http.request({ hostname: url.hostname, port: url.port, path: pathPart, method, headers: all, agent: false, localAddress: from });
     let answered = false;
     req.on('response', (res) => {
       answered = true;
