@@ -1,12 +1,11 @@
 // The embedded ranking server: the guard on a public port in front of the embedded database, set up
 // at every start the same way a CouchDB cluster is.
-import type { Server } from 'node:http';
-
 import { VIEW_PATH } from '../../src/ranking/contract';
 import { knownAdmin } from './admin_check';
 import { createGuard, type ViewIndex } from './guard';
 import { createHardenedServer, type Handler, listen } from './http';
 import { consoleLog, type Log } from './log';
+import { listenProblem } from './run';
 import type { RankingSettings } from './settings';
 import { setupRanking } from './setup';
 import { type EmbeddedStore, openEmbeddedStore, StartError } from './store';
@@ -59,23 +58,47 @@ export interface EmbeddedRanking {
   close(): Promise<void>;
 }
 
-/** Checks and opens the data, starts the guard on host:port and sets up the ranking database. */
+/** Takes host:port, checks and opens the data, starts the guard there and sets up the ranking database. */
 export async function startEmbeddedRanking(
   settings: RankingSettings,
   options: { log?: Log; storageModule?: string } = {},
 ): Promise<EmbeddedRanking> {
   const log = options.log ?? consoleLog;
-  const store: EmbeddedStore = await openEmbeddedStore({
-    dataDir: settings.dataDir,
-    admin: settings.admin,
-    log,
-    upstreamTimeoutMs: settings.limits.upstreamTimeoutMs,
-    storageModule: options.storageModule,
+  // The port is taken first: a port in use is told before the store opens, and a request that comes
+  // while the store is being checked waits for it instead of meeting a closed port.
+  let handle: Handler | undefined;
+  const opening: ((ready: boolean) => void)[] = [];
+  const server = createHardenedServer(settings.limits, (req, res) => {
+    if (handle) return handle(req, res);
+    opening.push((ready) => (ready ? handle!(req, res) : res.destroy()));
   });
-  let server: Server | undefined;
+  let port: number;
+  try {
+    port = await listen(server, settings.port, settings.host);
+  } catch (error) {
+    throw new StartError(listenProblem(error, settings.host, settings.port, 'RANKING_PORT', 'RANKING_HOST'));
+  }
+  const shut = () => {
+    server.closeAllConnections();
+    server.close();
+    for (const waiting of opening.splice(0)) waiting(false);
+  };
+  let store: EmbeddedStore;
+  try {
+    store = await openEmbeddedStore({
+      dataDir: settings.dataDir,
+      admin: settings.admin,
+      log,
+      upstreamTimeoutMs: settings.limits.upstreamTimeoutMs,
+      storageModule: options.storageModule,
+    });
+  } catch (error) {
+    shut();
+    throw error;
+  }
   try {
     const warmer = new ViewWarmer(store.upstream);
-    const handle = createGuard({
+    const guard = createGuard({
       upstream: store.upstream,
       limits: settings.limits,
       allowedOrigins: settings.allowedOrigins,
@@ -84,28 +107,24 @@ export async function startEmbeddedRanking(
       log,
       ownIndex: warmer,
     });
-    server = createHardenedServer(settings.limits, handle);
-    const port = await listen(server, settings.port, settings.host);
+    handle = guard;
+    for (const waiting of opening.splice(0)) waiting(true);
     const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
     const url = `http://${host}:${port}/`;
     await setupRanking({ url, admin: settings.admin });
     await store.readView();
-    const bound = server;
     return {
-      handle,
+      handle: guard,
       port,
       url,
       async close() {
-        bound.closeAllConnections();
-        await new Promise<void>((resolve) => bound.close(() => resolve()));
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
         await store.close();
       },
     };
   } catch (error) {
-    if (server) {
-      server.closeAllConnections();
-      server.close();
-    }
+    shut();
     await store.close();
     if (error instanceof StartError) throw error;
     throw new StartError(error instanceof Error ? error.message : String(error));

@@ -5,6 +5,7 @@ import { upstreamAdmin } from './admin_check';
 import { createGuard } from './guard';
 import { createHardenedServer, type Handler, listen } from './http';
 import { consoleLog, type Log } from './log';
+import { listenProblem } from './run';
 import type { ProxySettings } from './settings';
 import { Upstream } from './upstream';
 
@@ -25,7 +26,13 @@ export async function startRankingProxy(settings: ProxySettings, options: { log?
     log: options.log ?? consoleLog,
   });
   const server = createHardenedServer(settings.limits, handle);
-  const port = await listen(server, settings.port, settings.host);
+  let port: number;
+  try {
+    port = await listen(server, settings.port, settings.host);
+  } catch (error) {
+    upstream.close();
+    throw new Error(listenProblem(error, settings.host, settings.port, 'RANKING_PROXY_PORT', 'RANKING_PROXY_HOST'));
+  }
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
     handle,

@@ -42,6 +42,28 @@ function plainRange(header) {
   return header;
 }
 
+/**
+ * The path and query of a request target: an origin-form target ("/a/b?c") as it is, an
+ * absolute-form one ("http://host/a") by its path; anything else, or an address that does not
+ * parse, is undefined. A target of "//x@" is a path here, not a host.
+ */
+export function requestPath(target = '/') {
+  let url;
+  try {
+    url = target.startsWith('/') ? new URL(`http://localhost${target}`) : /^https?:\/\//i.test(target) ? new URL(target) : undefined;
+  } catch {
+    return undefined;
+  }
+  if (!url) return undefined;
+  // "%zz" and the like cannot be decoded, so no file has that name
+  try {
+    decodeURI(url.pathname);
+  } catch {
+    return undefined;
+  }
+  return { pathname: url.pathname, search: url.search };
+}
+
 function notFound(req, res) {
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': 9, 'Cache-Control': 'no-cache' }).end('Not found');
 }
@@ -68,7 +90,13 @@ export function createStaticHandler(rootDir) {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestPath(req.url);
+    if (!url) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': 11, 'Cache-Control': 'no-cache' }).end('Bad request');
+      return;
+    }
+    // the rest reads the path as given, never an address of a host named in it
+    req.url = url.pathname + url.search;
     // a folder without its trailing slash would break its page's relative links
     if (folders.has(url.pathname.replace(/\/$/, '')) && !url.pathname.endsWith('/')) {
       res.writeHead(301, { Location: `${url.pathname}/${url.search}` }).end();

@@ -1,0 +1,43 @@
+// A port in use stops each start command at once with one line naming the port and the setting
+// that moves it, and exit status 1.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { after, before, it } from 'node:test';
+
+import { tempDir } from './support';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+function run(program: string, env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, program)], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk));
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, output })));
+}
+
+let taken: net.Server;
+let port: number;
+before(async () => {
+  taken = net.createServer();
+  await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+  port = (taken.address() as net.AddressInfo).port;
+});
+after(() => taken.close());
+
+const CASES: [string, string, (port: string) => Record<string, string>, string][] = [
+  ['the ranking server', 'server/ranking/main.ts', (p) => ({ RANKING_PORT: p }), 'ranking server: port {port} on 127.0.0.1 is already in use; set RANKING_PORT to a free port'],
+  ['the proxy', 'server/ranking/proxy_main.ts', (p) => ({ RANKING_PROXY_PORT: p, RANKING_UPSTREAM_URL: 'http://127.0.0.1:9/' }), 'ranking proxy: port {port} on 127.0.0.1 is already in use; set RANKING_PROXY_PORT to a free port'],
+  ['the web app', 'tools/start.mjs', (p) => ({ PORT: p, RANKING_PORT: '0' }), 'web app: port {port} on 127.0.0.1 is already in use; set PORT to a free port'],
+  ['the web app\'s ranking server', 'tools/start.mjs', (p) => ({ PORT: '0', RANKING_PORT: p }), 'ranking server: port {port} on 127.0.0.1 is already in use; set RANKING_PORT to a free port'],
+];
+
+for (const [label, program, env, line] of CASES) {
+  it(`${label} says which port is in use and exits with 1`, async () => {
+    const { code, output } = await run(program, { ...env(String(port)), RANKING_DATA_DIR: tempDir('taken-port') });
+    assert.equal(code, 1, output);
+    assert.equal(output.trim(), line.replace('{port}', String(port)));
+  });
+}
