@@ -6,7 +6,9 @@
  *    otherwise the text is taken as it is).
  * 2. After normalising it has 1 to MAX_NAME_LENGTH (64) characters, counted in Unicode code points,
  *    not UTF-16 units.
- * 3. It is not only white space (Unicode White_Space, e.g. U+0020, U+00A0, U+3000).
+ * 3. It is not only blank: white space (Unicode White_Space, e.g. U+0020, U+00A0, U+3000),
+ *    default-ignorable characters (fillers such as U+3164 and U+FFA0, variation selectors,
+ *    zero-width characters) and U+2800, which all draw as nothing.
  * 4. It holds no lone surrogate (a high surrogate not followed by a low one, or a low one alone).
  * 5. It holds no control character (Cc), no format character (Cf: bidi embeddings, overrides and
  *    isolates, LRM/RLM, zero-width joiners, soft hyphen, BOM, tag characters, ...), no line or
@@ -15,14 +17,14 @@
  *    and no more than 3 follow each other.
  *
  * The checks run in that order and the first one that fails names the problem: a name that is
- * too long is 'too_long' whatever else it holds, a name of white space only (tabs included) is
+ * too long is 'too_long' whatever else it holds, a name of blank characters only (tabs included) is
  * 'only_spaces', a lone surrogate is 'bad_character', and both mark rules are 'stacked_marks'.
  *
  * The character tables come from tools/gen_name_chars.mjs, so nothing here needs Unicode
  * property escapes: the rule runs the same on Hermes, in browsers and in Node.
  */
 import { MAX_NAME_LENGTH } from './contract';
-import { FORBIDDEN, MARKS, WHITE_SPACE } from './name_chars';
+import { FORBIDDEN, MARKS, BLANK } from './name_chars';
 
 export type UserNameProblem = 'empty' | 'too_long' | 'only_spaces' | 'bad_character' | 'stacked_marks';
 
@@ -95,7 +97,7 @@ export function checkUserName(raw: string): UserNameCheck {
   const points = codePoints(name);
   if (points.length === 0) return refuse('empty');
   if (points.length > MAX_NAME_LENGTH) return refuse('too_long');
-  if (points.every((cp) => inRanges(WHITE_SPACE, cp))) return refuse('only_spaces');
+  if (points.every((cp) => inRanges(BLANK, cp))) return refuse('only_spaces');
   if (points.some((cp) => isSurrogate(cp) || inRanges(FORBIDDEN, cp))) return refuse('bad_character');
   if (inRanges(MARKS, points[0])) return refuse('stacked_marks', MESSAGES.leading_mark);
   let run = 0;
@@ -116,7 +118,7 @@ const literal = (value: unknown) => JSON.stringify(value);
 export const USER_NAME_RULE_ES5: string = `function (name) {
   var FORBIDDEN = ${literal(FORBIDDEN)};
   var MARKS = ${literal(MARKS)};
-  var WHITE_SPACE = ${literal(WHITE_SPACE)};
+  var BLANK = ${literal(BLANK)};
   function inRanges(table, cp) {
     var lo = 0, hi = table.length / 2 - 1, mid;
     while (lo <= hi) {
@@ -144,7 +146,7 @@ export const USER_NAME_RULE_ES5: string = `function (name) {
   if (points.length > ${MAX_NAME_LENGTH}) return ${literal(MESSAGES.too_long)};
   var spaces = true;
   for (i = 0; i < points.length; i++) {
-    if (!inRanges(WHITE_SPACE, points[i])) spaces = false;
+    if (!inRanges(BLANK, points[i])) spaces = false;
   }
   if (spaces) return ${literal(MESSAGES.only_spaces)};
   for (i = 0; i < points.length; i++) {

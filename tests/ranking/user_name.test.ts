@@ -1,7 +1,7 @@
 // The user-name rule, once as the app runs it and once as the database's validate function does.
 import * as ts from 'typescript';
 
-import { FORBIDDEN, MARKS, WHITE_SPACE } from '../../src/ranking/name_chars';
+import { FORBIDDEN, MARKS, BLANK } from '../../src/ranking/name_chars';
 import {
   checkUserName, clipToCodePoints, normalizeUserName, userNameLength, USER_NAME_RULE_ES5, type UserNameProblem,
 } from '../../src/ranking/user_name';
@@ -18,6 +18,12 @@ const CASES: [string, string, UserNameProblem | 'ok'][] = [
   ['a space', ' ', 'only_spaces'],
   ['an ideographic space', '\u3000', 'only_spaces'],
   ['mixed white space', '\u00A0 \t', 'only_spaces'],
+  ['Hangul fillers', '\u3164\u3164', 'only_spaces'],
+  ['a halfwidth Hangul filler', '\uFFA0', 'only_spaces'],
+  ['the Hangul choseong and jungseong fillers', '\u115F\u1160', 'only_spaces'],
+  ['a blank Braille pattern', '\u2800', 'only_spaces'],
+  ['a filler with a variation selector and a space', '\u3164\uFE0F ', 'only_spaces'],
+  ['a name with a filler inside', 'a\u3164b', 'ok'],
   ['NUL', '\u0000', 'bad_character'],
   ['a right-to-left override', 'a\u202Eb', 'bad_character'],
   ['a zero-width joiner', 'a\u200Db', 'bad_character'],
@@ -83,7 +89,7 @@ describe('the user-name rule', () => {
   });
 
   it('keeps its tables sorted, merged and free of surrogates', () => {
-    for (const table of [FORBIDDEN, MARKS, WHITE_SPACE]) {
+    for (const table of [FORBIDDEN, MARKS, BLANK]) {
       expect(table.length % 2).toBe(0);
       for (let i = 0; i < table.length; i += 2) {
         expect(table[i]).toBeLessThanOrEqual(table[i + 1]);

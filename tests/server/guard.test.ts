@@ -117,6 +117,8 @@ const ATTACKS: [string, () => [string, Call], number][] = [
   ['an empty name', () => name(''), 403],
   ['a name of spaces', () => name('   '), 403],
   ['a name of ideographic spaces', () => name('\u3000\u3000'), 403],
+  ['a name of Hangul fillers', () => name('\u3164\u3164'), 403],
+  ['a name of blank Braille patterns', () => name('\u2800\u2800'), 403],
   ['a NUL in a name', () => name('a\u0000b'), 403],
   ['a right-to-left override', () => name('abc\u202Edef'), 403],
   ['a lone surrogate', () => raw('POST', 'scores', '{"userName":"a\\ud800b","score":900}', { 'Content-Type': 'application/json' }), 403],
