@@ -2,9 +2,12 @@
 declare module 'leveldown' {
   namespace leveldown {
   type Callback<T = void> = (error: Error | undefined | null, value?: T) => void;
+  type NextCallback = (error: Error | undefined | null, key?: Buffer, value?: Buffer) => void;
   interface Iterator {
-    next(callback: (error: Error | undefined | null, key?: Buffer, value?: Buffer) => void): void;
+    next(callback: NextCallback): void;
     end(callback: Callback): void;
+    _next(callback: NextCallback): void;
+    _end(callback: Callback): void;
   }
   interface ChainedBatch {
     _write(options: object, callback: Callback): void;
@@ -15,6 +18,8 @@ declare module 'leveldown' {
     open(options: { createIfMissing?: boolean; errorIfExists?: boolean }, callback: Callback): void;
     close(callback: Callback): void;
     iterator(options?: { keys?: boolean; values?: boolean; keyAsBuffer?: boolean; valueAsBuffer?: boolean; fillCache?: boolean }): Iterator;
+    _get(key: unknown, options: object, callback: Callback<unknown>): void;
+    _iterator(options: object): Iterator;
     _put(key: unknown, value: unknown, options: object, callback: Callback): void;
     _del(key: unknown, options: object, callback: Callback): void;
     _batch(operations: unknown[], options: object, callback: Callback): void;

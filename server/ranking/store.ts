@@ -166,9 +166,44 @@ function syncedStorage(health: Health, base: LevelDownConstructor = leveldown): 
     if (error) health.fail(`writing ${path.basename(location)} failed: ${error.message}`);
     callback(error, value);
   };
+  // Operations under way, and a latch once closing starts: a store closed while an operation runs,
+  // or used after it closed, crashes the native binding (abstract-leveldown 6 lets both through).
+  let pending = 0;
+  let closing = false;
+  type Callback = (error: Error | undefined | null, ...values: any[]) => void;
+  const guarded = (callback: Callback, run: (done: Callback) => void) => {
+    if (closing) return process.nextTick(callback, new Error('the store is closed'));
+    pending++;
+    run((error, ...values) => {
+      pending--;
+      callback(error, ...values);
+    });
+  };
   function syncedLeveldown(location: string): LevelDown {
     const db = base(location);
     open.add(db);
+    const get = db._get;
+    db._get = function (key, options, callback) {
+      guarded(callback, (done) => get.call(this, key, options, done));
+    };
+    const iterator = db._iterator;
+    db._iterator = function (options) {
+      const it = iterator.call(this, options);
+      const next = it._next;
+      const end = it._end;
+      it._next = function (callback) {
+        guarded(callback, (done) => next.call(this, done));
+      };
+      // an iterator is always let end: closing waits for it
+      it._end = function (callback) {
+        pending++;
+        end.call(this, (error) => {
+          pending--;
+          callback(error);
+        });
+      };
+      return it;
+    };
     // a view index is rebuilt from the documents; LevelDB keeps an unsynced store consistent up to
     // its last write that reached the disk, so only the documents pay for a sync
     const sync = !path.basename(location).includes('-mrview-');
@@ -177,19 +212,19 @@ function syncedStorage(health: Health, base: LevelDownConstructor = leveldown): 
     const batch = db._batch;
     const chained = db._chainedBatch;
     db._put = function (key, value, options, callback) {
-      put.call(this, key, value, { ...options, sync }, reported(location, callback));
+      guarded(callback, (done) => put.call(this, key, value, { ...options, sync }, reported(location, done)));
     };
     db._del = function (key, options, callback) {
-      del.call(this, key, { ...options, sync }, reported(location, callback));
+      guarded(callback, (done) => del.call(this, key, { ...options, sync }, reported(location, done)));
     };
     db._batch = function (operations, options, callback) {
-      batch.call(this, operations, { ...options, sync }, reported(location, callback));
+      guarded(callback, (done) => batch.call(this, operations, { ...options, sync }, reported(location, done)));
     };
     db._chainedBatch = function () {
       const chain = chained.call(this);
       const write = chain._write;
       chain._write = function (options, callback) {
-        write.call(this, { ...options, sync }, reported(location, callback));
+        guarded(callback, (done) => write.call(this, { ...options, sync }, reported(location, done)));
       };
       return chain;
     };
@@ -199,6 +234,8 @@ function syncedStorage(health: Health, base: LevelDownConstructor = leveldown): 
   return {
     constructor: Object.assign(syncedLeveldown, { destroy: base.destroy, repair: base.repair }) as LevelDownConstructor,
     async close() {
+      closing = true;
+      for (let waited = 0; pending > 0 && waited < 5000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
       // (closing a store twice crashes the native binding)
       const left = [...open].filter((db) => db.status === 'open');
       await Promise.all(left.map((db) => call((cb) => db.close(cb)).catch(() => undefined)));
@@ -347,12 +384,14 @@ export async function openEmbeddedStore(options: {
       else if (message.type === 'write-failed') health.fail(message.reason);
       else if (message.type === 'closed') closed?.();
     });
+    // once closing, the thread's end is the close: what it throws on the way is no storage failure
     worker.on('error', (error: Error) => {
-      if (serving) health.fail(`the database stopped: ${error.message}`);
+      if (serving && !closed) health.fail(`the database stopped: ${error.message}`);
       reject(new StartError(error.message));
     });
     worker.on('exit', () => {
       if (serving && !closed) health.fail('the database stopped');
+      closed?.();
       reject(new StartError('the database stopped'));
     });
   }).catch(async (error: unknown) => {
