@@ -41,3 +41,10 @@ for (const [label, program, env, line] of CASES) {
     assert.equal(output.trim(), line.replace('{port}', String(port)));
   });
 }
+
+it('closes a store that has just opened without crashing the process', async () => {
+  for (let i = 0; i < 3; i++) {
+    const { code, output } = await run('tests/server/open_and_close.ts', { RANKING_DATA_DIR: tempDir('open-close') });
+    assert.deepEqual([code, output.trim()], [0, 'closed']);
+  }
+});
