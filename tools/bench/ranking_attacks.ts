@@ -137,9 +137,13 @@ export interface Target {
   /** The embedded ranking's own address, for the admin's check of what was stored. */
   storeUrl: URL;
   admin: { name: string; password: string };
+  /** The embedded ranking's data folder. */
+  storeDir: string;
   /** The process under attack first, then any behind it. */
   processes: ServerProcess[];
+  /** Stops the processes; the data stays until `remove`. */
   stop(): Promise<void>;
+  remove(): void;
 }
 
 export async function startTarget(kind: TargetKind): Promise<Target> {
@@ -150,14 +154,15 @@ export async function startTarget(kind: TargetKind): Promise<Target> {
   const processes: ServerProcess[] = [];
   const stop = async () => {
     for (const p of processes) await p.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   };
+  const remove = () => rmSync(dataDir, { recursive: true, force: true });
+  const common = { admin, processes, stop, remove, storeDir: dataDir };
   try {
     if (kind === 'embedded') {
       const server = await startServer(['server/ranking/main.ts'], env, rankingReady);
       processes.push(server);
       const url = new URL(server.address);
-      return { kind, host: url.hostname, port: Number(url.port), prefix: '/', storeUrl: url, admin, processes, stop };
+      return { kind, host: url.hostname, port: Number(url.port), prefix: '/', storeUrl: url, ...common };
     }
     if (kind === 'proxy') {
       const upstream = await startServer(['server/ranking/main.ts'], { ...env, RANKING_TRUSTED_PROXIES: 'loopback' }, rankingReady);
@@ -165,20 +170,22 @@ export async function startTarget(kind: TargetKind): Promise<Target> {
       const proxy = await startServer(['server/ranking/proxy_main.ts'], { RANKING_UPSTREAM_URL: upstream.address, RANKING_PROXY_PORT: '0' }, /Ranking proxy at (\S+) /);
       processes.unshift(proxy);
       const url = new URL(proxy.address);
-      return { kind, host: url.hostname, port: Number(url.port), prefix: '/', storeUrl: new URL(upstream.address), admin, processes, stop };
+      return { kind, host: url.hostname, port: Number(url.port), prefix: '/', storeUrl: new URL(upstream.address), ...common };
     }
     // No build here: every request of these attacks goes to /ranking/ or is never parsed, so what
     // the site holds beside the mount does not change them; one small page stands for it.
     const site = path.join(dataDir, 'site');
     mkdirSync(site);
     writeFileSync(path.join(site, 'index.html'), '<!doctype html><html lang="en"><title>Lexora</title><p>Lexora</p></html>\n');
-    const web = await startServer(['tools/bench/web_mount_server.mjs', site], { ...env, RANKING_DATA_DIR: path.join(dataDir, 'ranking') }, /Web app at (\S+)/);
+    const storeDir = path.join(dataDir, 'ranking');
+    const web = await startServer(['tools/bench/web_mount_server.mjs', site], { ...env, RANKING_DATA_DIR: storeDir }, /Web app at (\S+)/);
     processes.push(web);
     const store = /Ranking server at (\S+),/.exec(web.output())![1];
     const url = new URL(web.address);
-    return { kind, host: url.hostname, port: Number(url.port), prefix: '/ranking/', storeUrl: new URL(store), admin, processes, stop };
+    return { kind, host: url.hostname, port: Number(url.port), prefix: '/ranking/', storeUrl: new URL(store), ...common, storeDir };
   } catch (error) {
     await stop();
+    remove();
     throw error;
   }
 }
@@ -196,19 +203,29 @@ async function rssKb(pid: number): Promise<number | undefined> {
   }
 }
 
+/** The kernel's TCP buffers in all, both ends of every loopback connection included. */
+async function tcpKernelKb(): Promise<number | undefined> {
+  try {
+    const match = /TCP:.* mem (\d+)/.exec(await readFile('/proc/net/sockstat', 'utf8'));
+    return match ? (Number(match[1]) * 4096) / 1024 : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Samples a process's resident memory every 50 ms, from now until stopped. */
 class MemoryWatch {
   private peakKb = 0;
   private startKb = 0;
   private timer: NodeJS.Timeout | undefined;
 
-  constructor(private readonly pid: number) {}
+  constructor(private readonly read: () => Promise<number | undefined>) {}
 
   async start(): Promise<void> {
-    this.startKb = (await rssKb(this.pid)) ?? 0;
+    this.startKb = (await this.read()) ?? 0;
     this.peakKb = this.startKb;
     this.timer = setInterval(() => {
-      void rssKb(this.pid).then((kb) => {
+      void this.read().then((kb) => {
         if (kb !== undefined && kb > this.peakKb) this.peakKb = kb;
       });
     }, 50);
@@ -216,7 +233,7 @@ class MemoryWatch {
 
   async stop(): Promise<{ startMb: number; peakMb: number }> {
     clearInterval(this.timer);
-    const last = await rssKb(this.pid);
+    const last = await this.read();
     if (last !== undefined && last > this.peakKb) this.peakKb = last;
     return { startMb: this.startKb / 1024, peakMb: this.peakKb / 1024 };
   }
@@ -284,8 +301,9 @@ async function honestClients(target: Target, seconds: number): Promise<HonestCou
       const t = performance.now();
       try {
         const answer = await call(target.host, target.port, honestReader(i), 'GET', `${target.prefix}${TOP_50}`);
+        const took = performance.now() - t;
         const rows = answer.status === 200 ? (JSON.parse(answer.body) as { rows?: unknown }).rows : undefined;
-        if (Array.isArray(rows)) counts.readMs.push(performance.now() - t);
+        if (Array.isArray(rows)) counts.readMs.push(took);
         else {
           counts.readMs.push(Infinity);
           tally(counts.readFailures, String(answer.status));
@@ -421,6 +439,8 @@ export interface PhaseResult {
   memory: { startMb: number; peakMb: number };
   /** Memory of the embedded server behind the proxy. */
   behind?: { startMb: number; peakMb: number };
+  /** The kernel's TCP buffers, the attackers' ends included. */
+  kernel: { startMb: number; peakMb: number };
   crashes: number;
   answering: boolean;
   attackers: AttackCounts[];
@@ -435,11 +455,23 @@ export function percentile(samples: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
-async function storedIds(target: Target): Promise<Set<string>> {
+async function storedIds(target: Target, storeUrl = target.storeUrl): Promise<Set<string>> {
   const auth = { Authorization: `Basic ${Buffer.from(`${target.admin.name}:${target.admin.password}`).toString('base64')}` };
-  const answer = await call(target.storeUrl.hostname, Number(target.storeUrl.port), '127.0.0.1', 'GET', '/scores/_all_docs', auth);
+  const answer = await call(storeUrl.hostname, Number(storeUrl.port), '127.0.0.1', 'GET', '/scores/_all_docs', auth);
   if (answer.status !== 200) throw new Error(`the admin's read of the scores answered ${answer.status}`);
   return new Set((JSON.parse(answer.body) as { rows: { id: string }[] }).rows.map((r) => r.id));
+}
+
+/** What a stopped target stored: its data opened by a new embedded server, as after a restart. */
+async function storedAfterRestart(target: Target): Promise<Set<string>> {
+  await target.stop();
+  const env = { RANKING_PORT: '0', RANKING_DATA_DIR: target.storeDir, RANKING_ADMIN_NAME: target.admin.name, RANKING_ADMIN_PASSWORD: target.admin.password };
+  const server = await startServer(['server/ranking/main.ts'], env, /Ranking server at (\S+),/);
+  try {
+    return await storedIds(target, new URL(server.address));
+  } finally {
+    await server.stop();
+  }
 }
 
 /** A read from an address of its own answers 200 within ten seconds. */
@@ -465,7 +497,7 @@ export async function runPhase(kind: TargetKind, attack: AttackName, seconds: nu
     const existingId = (JSON.parse(seed.body) as { id: string }).id;
     for (let i = 0; i < 10; i++) await call(target.host, target.port, SEED_ADDRESS, 'GET', `${target.prefix}${TOP_50}`);
 
-    const watches = target.processes.map((p) => new MemoryWatch(p.pid));
+    const watches = [...target.processes.map((p) => new MemoryWatch(() => rssKb(p.pid))), new MemoryWatch(tcpKernelKb)];
     await Promise.all(watches.map((w) => w.start()));
     const attackers = attackPlan(attack).map((part) =>
       startAttacker({ ...part.settings, host: target.host, port: target.port, prefix: target.prefix, existingId, seconds: rampSeconds + seconds + HONEST_TIMEOUT_MS / 1000 }),
@@ -474,18 +506,21 @@ export async function runPhase(kind: TargetKind, attack: AttackName, seconds: nu
     await sleep(rampSeconds * 1000);
     const honest = await honestClients(target, seconds);
     const counts = (await Promise.all(attackers.map((a) => a.stop()))).filter((c): c is AttackCounts => c !== undefined);
-    const [memory, behind] = await Promise.all(watches.map((w) => w.stop()));
+    const watched = await Promise.all(watches.map((w) => w.stop()));
+    const [memory, kernel] = [watched[0], watched[watched.length - 1]];
+    const behind = watched.length > 2 ? watched[1] : undefined;
 
     const crashes = target.processes.filter((p) => p.exitCode() !== null).length;
     const answering = crashes === 0 && (await answers(target));
-    let stored = 0;
     const load = counts.find((c) => c.load)?.load;
     const acknowledged = [...honest.acknowledged, ...(load?.acknowledged ?? [])];
-    if (crashes === 0) {
-      const ids = await storedIds(target);
-      stored = acknowledged.filter((id) => ids.has(id)).length;
-      if (stored < acknowledged.length) problems.push(`${acknowledged.length - stored} acknowledged scores were not stored`);
-    }
+    // after a crash the store is opened again, as its operator would
+    const ids = await (crashes === 0 ? storedIds(target) : storedAfterRestart(target)).catch((error: unknown) => {
+      problems.push(`the stored scores could not be read: ${error instanceof Error ? error.message : String(error)}`);
+      return new Set<string>();
+    });
+    const stored = acknowledged.filter((id) => ids.has(id)).length;
+    if (stored < acknowledged.length) problems.push(`${acknowledged.length - stored} acknowledged scores were not stored`);
     if (load && load.tableAccepted > 0) problems.push(`${load.tableAccepted} requests of the attack table were accepted`);
     const ok = honest.readMs.filter((v) => v !== Infinity);
     return {
@@ -502,6 +537,7 @@ export async function runPhase(kind: TargetKind, attack: AttackName, seconds: nu
       postFailures: honest.postFailures,
       memory,
       behind,
+      kernel,
       crashes,
       answering,
       attackers: counts,
@@ -510,6 +546,7 @@ export async function runPhase(kind: TargetKind, attack: AttackName, seconds: nu
     };
   } finally {
     await target.stop();
+    target.remove();
   }
 }
 
@@ -526,7 +563,7 @@ const listed = (counts: Record<string, number>) =>
 export function phaseFigures(r: PhaseResult): Figure[] {
   const name = `${r.target}, ${r.attack}:`;
   const growth = r.memory.peakMb - r.memory.startMb;
-  const postsMet = r.acknowledged === r.postsSent && r.stored === r.acknowledged && r.crashes === 0;
+  const postsMet = r.acknowledged === r.postsSent && r.stored === r.acknowledged;
   return [
     { figure: `${name} honest top-50 read p99`, median: msText(r.readP99), against: `${r.readsOk} of ${r.reads} read`, ratio: '-', goal: `<= ${READ_P99_GOAL_MS} ms`, met: r.readP99 <= READ_P99_GOAL_MS },
     { figure: `${name} honest posts acknowledged = stored`, median: `${r.acknowledged} / ${r.stored}`, against: `${r.postsSent} sent`, ratio: '-', goal: 'all, all', met: postsMet },
@@ -562,7 +599,9 @@ export function phaseText(r: PhaseResult): string {
     ),
     `honest reads: p50 ${msText(r.readP50)}${Object.keys(r.readFailures).length ? `; failed: ${listed(r.readFailures)}` : ''}${Object.keys(r.postFailures).length ? `; posts not acknowledged: ${listed(r.postFailures)}` : ''}`,
   ];
-  if (r.behind) lines.push(`the embedded server behind the proxy: ${mb(r.behind.startMb)} -> ${mb(r.behind.peakMb)}`);
+  const memory = [`kernel TCP buffers (both ends): ${mb(r.kernel.startMb)} -> ${mb(r.kernel.peakMb)}`];
+  if (r.behind) memory.unshift(`the embedded server behind the proxy: ${mb(r.behind.startMb)} -> ${mb(r.behind.peakMb)}`);
+  lines.push(memory.join('; '));
   for (const c of r.attackers) lines.push(attackerText(c));
   if (r.crashes) lines.push(`the server's last words: ${r.output.slice(-600)}`);
   for (const p of r.problems) lines.push(`WRONG: ${p}`);

@@ -46,7 +46,6 @@ async function main(): Promise<number> {
       '',
       '== Summary ==',
       figureTable(figures),
-      '(the ranking server prints its own goals above)',
       ...wrong.map((title) => `WRONG results in: ${title}`),
       `${figures.length - missed} of ${figures.length} goals met, ${missed} missed; ${((Date.now() - started) / 1000).toFixed(0)} s in all`,
     ].join('\n'),
