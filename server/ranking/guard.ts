@@ -19,6 +19,8 @@ export interface StoreHealth {
   /** Why writes stopped, once a write has failed. */
   readonly writeFailure: string | undefined;
   fail(reason: string): void;
+  /** Records an acknowledged score before it is answered; false when it could not (writes then stop). */
+  keep?(id: string): Promise<boolean>;
 }
 
 export interface GuardOptions {
@@ -321,6 +323,7 @@ export function createGuard(options: GuardOptions): Handler {
       }
       const { id, rev } = saved;
       written(typeof id === 'string' && typeof rev === 'string' ? { id, rev, ...score.doc } : undefined);
+      if (typeof id === 'string' && health?.keep && !(await health.keep(id))) return sendError(res, 503, 'unavailable', 'Scores cannot be stored right now.', headers);
       return sendJson(res, answer.status, answer.body, headers);
     }
     if (answer.status >= 400 && answer.status < 500) {

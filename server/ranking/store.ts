@@ -2,7 +2,7 @@
 // data folder) in a thread of its own, reachable only through a socket file in a private folder of
 // this process. Every document reaches the disk before it is acknowledged; the first failed write
 // stops all further ones; a damaged store is found before the server takes any request.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, linkSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +15,8 @@ import PouchDBNode from 'pouchdb-node';
 
 import { DB_NAME, VIEW_PATH } from '../../src/ranking/contract';
 import type { StoreHealth } from './guard';
+import { LEDGER_FILE, LedgerWriter, ledgerPath, readLedger } from './ledger';
+import { storeFilesDamage } from './leveldb_files';
 import type { Admin } from './settings';
 import { Upstream } from './upstream';
 
@@ -74,25 +76,30 @@ function checkDataFolder(dir: string): void {
   }
 }
 
-/** The LevelDB stores of a data folder (one per database and per view index). */
+const DATA_FILE = /^(CURRENT|MANIFEST-\d+|\d+\.(log|ldb|sst))$/;
+export const isView = (folder: string) => path.basename(folder).includes('-mrview-');
+
+/** The LevelDB stores of a data folder (one per database and per view index), one without CURRENT too. */
 export function storeFolders(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
+    .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.'))
     .map((entry) => path.join(dir, entry.name))
     .filter((folder) => {
       try {
-        return statSync(path.join(folder, 'CURRENT')).isFile();
+        return readdirSync(folder).some((name) => DATA_FILE.test(name));
       } catch {
         return false;
       }
     });
 }
 
-const call = <T = void>(run: (callback: (error?: Error | null, value?: T) => void) => void) =>
+export const call = <T = void>(run: (callback: (error?: Error | null, value?: T) => void) => void) =>
   new Promise<T>((resolve, reject) => run((error, value) => (error ? reject(error) : resolve(value as T))));
 
 const damageAdvice = (dir: string) =>
   `Stop the server, then restore ${dir} from a backup, or run "npm run ranking:repair" to keep what can still be read.`;
+
+const damaged = (dir: string, store: string, why: string) => new StartError(`the ranking data in ${dir} is damaged (${store}: ${why}). ${damageAdvice(dir)}`);
 
 function openProblem(dir: string, store: string, error: Error): StartError {
   const text = error.message;
@@ -100,43 +107,183 @@ function openProblem(dir: string, store: string, error: Error): StartError {
     return new StartError(`the data folder ${dir} is in use by another ranking server`);
   }
   if (/permission denied/i.test(text)) return new StartError(`cannot write to the data folder ${dir}: permission denied`);
-  return new StartError(`the ranking data in ${dir} is damaged (${store}: ${text}). ${damageAdvice(dir)}`);
+  return damaged(dir, store, text);
 }
 
-/** Reads every entry of every store, which checks each file the stores are made of. */
-export async function verifyStores(dir: string, base: LevelDownConstructor = leveldown): Promise<number> {
+// PouchDB's keys in the LevelDB store of a database
+export const DOCUMENT_KEY = Buffer.from('\u00ffdocument-store\u00ff');
+export const SEQUENCE_KEY = Buffer.from('\u00ffby-sequence\u00ff');
+export const META_KEY = Buffer.from('\u00ffmeta-store\u00ff');
+export const startsWith = (key: Buffer, prefix: Buffer) => key.length >= prefix.length && key.compare(prefix, 0, prefix.length, 0, prefix.length) === 0;
+export const sequenceKey = (seq: number) => String(seq).padStart(16, '0');
+
+/** The sequence key of a document's current revision, from its metadata. */
+export function currentSequence(metadata: Buffer): string | undefined {
+  try {
+    const { rev_map: revisions, winningRev, rev } = JSON.parse(metadata.toString('utf8'));
+    const seq: unknown = revisions?.[winningRev ?? rev];
+    return typeof seq === 'number' ? sequenceKey(seq) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads every entry of every store of `dir`, which checks each file the stores are made of.
+ * `scores`: the documents of the scores' database (deleted ones too) whose current revision is
+ * there. `named`: the data folder the operator knows, for the messages.
+ */
+export async function readStores(dir: string, base: LevelDownConstructor = leveldown, named = dir): Promise<{ entries: number; scores?: Set<string> }> {
   let entries = 0;
+  let scores: Set<string> | undefined;
   for (const folder of storeFolders(dir)) {
     const store = path.basename(folder);
+    const collect = store === DB_NAME;
+    const documents = new Map<string, string | undefined>();
+    const sequences = new Set<string>();
     const db = base(folder);
     try {
       await call((cb) => db.open({ createIfMissing: false }, cb));
     } catch (error) {
-      throw openProblem(dir, store, error as Error);
+      throw openProblem(named, store, error as Error);
     }
     try {
-      const iterator = db.iterator({ keyAsBuffer: true, valueAsBuffer: true, fillCache: false });
+      const iterator = db.iterator({ keyAsBuffer: true, valueAsBuffer: true, values: collect, fillCache: false });
       try {
         for (;;) {
-          const key = await new Promise<Buffer | undefined>((resolve, reject) => iterator.next((error, k) => (error ? reject(error) : resolve(k))));
+          const [key, value] = await new Promise<[Buffer | undefined, Buffer | undefined]>((resolve, reject) =>
+            iterator.next((error, k, v) => (error ? reject(error) : resolve([k, v]))),
+          );
           if (key === undefined) break;
           entries++;
+          if (!collect) continue;
+          if (startsWith(key, DOCUMENT_KEY)) documents.set(key.toString('utf8', DOCUMENT_KEY.length), value && currentSequence(value));
+          else if (startsWith(key, SEQUENCE_KEY)) sequences.add(key.toString('latin1', SEQUENCE_KEY.length));
         }
       } finally {
         await call((cb) => iterator.end(cb)).catch(() => undefined);
       }
     } catch (error) {
-      throw new StartError(`the ranking data in ${dir} is damaged (${store}: ${(error as Error).message}). ${damageAdvice(dir)}`);
+      throw damaged(named, store, (error as Error).message);
     } finally {
       await call((cb) => db.close(cb)).catch(() => undefined);
     }
+    if (collect) scores = new Set([...documents].filter(([, seq]) => seq !== undefined && sequences.has(seq)).map(([id]) => id));
   }
-  return entries;
+  return { entries, scores };
+}
+
+/** Whether a process is still there (one of another user counts too). */
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code !== 'ESRCH';
+  }
+}
+
+const CHECK_PREFIX = '.check-';
+
+/** A folder in the data folder for copies of its stores; one left by a start that died goes. */
+export function checkFolder(dir: string): string {
+  for (const name of readdirSync(dir)) {
+    const pid = Number(name.slice(CHECK_PREFIX.length));
+    if (name.startsWith(CHECK_PREFIX) && Number.isSafeInteger(pid) && !alive(pid)) rmSync(path.join(dir, name), { recursive: true, force: true });
+  }
+  const folder = path.join(dir, `${CHECK_PREFIX}${process.pid}`);
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder);
+  return folder;
+}
+
+/**
+ * Refuses a data folder another process has open. LevelDB's lock is on the LOCK file itself, so a
+ * hard link of it in `scratch` takes the same lock, and LevelDB's open there (of a store it then
+ * finds empty) leaves the store's own files, its info log included, as they are.
+ */
+export async function refuseIfInUse(dir: string, stores: string[], scratch: string, base: LevelDownConstructor = leveldown): Promise<void> {
+  for (const store of stores) {
+    const probe = path.join(scratch, path.basename(store));
+    mkdirSync(probe, { recursive: true });
+    try {
+      linkSync(path.join(store, 'LOCK'), path.join(probe, 'LOCK'));
+    } catch {
+      // no lock file, or no hard links here: the store's own open finds a server using it
+      continue;
+    }
+    const db = base(probe);
+    const error = await call((cb) => db.open({ createIfMissing: false }, cb)).then(
+      () => call((cb) => db.close(cb)),
+      (e: Error) => e,
+    );
+    if (error && /lock/i.test(error.message)) throw openProblem(dir, path.basename(store), error);
+  }
+}
+
+/** A copy of a store's files: table files are never changed in place, so they are linked. */
+function copyStore(from: string, to: string): void {
+  mkdirSync(to, { recursive: true });
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    if (!entry.isFile() || !DATA_FILE.test(entry.name)) continue;
+    const source = path.join(from, entry.name);
+    const target = path.join(to, entry.name);
+    if (/\.(ldb|sst)$/.test(entry.name)) {
+      try {
+        linkSync(source, target);
+        continue;
+      } catch {
+        // a file system without hard links
+      }
+    }
+    copyFileSync(source, target);
+  }
+}
+
+/**
+ * The start's check. LevelDB's open rewrites a store's log and drops what of it is damaged, and
+ * opens a store without CURRENT as a new one over the old files, so every check runs on a copy and
+ * the stores themselves are opened only once they have passed: each log and table file reads whole,
+ * the view index has not seen more than its database holds, and every acknowledged score is there.
+ */
+async function checkStores(dir: string, base: LevelDownConstructor): Promise<void> {
+  const stores = storeFolders(dir);
+  let scratch: string;
+  try {
+    scratch = checkFolder(dir);
+  } catch (error) {
+    throw new StartError(`cannot write to the data folder ${dir}: ${problem(error)}`);
+  }
+  try {
+    await refuseIfInUse(dir, stores, scratch, base);
+    // read before the copies: whatever it lists was in the database by then
+    const ledger = readLedger(ledgerPath(dir));
+    if (ledger.unreadable.length > 0) throw damaged(dir, LEDGER_FILE, `line ${ledger.unreadable[0]} is not the id of a score`);
+    // the indexes first: an index copied before its database cannot seem to be ahead of it
+    const ordered = [...stores.filter(isView), ...stores.filter((store) => !isView(store))];
+    try {
+      for (const store of ordered) copyStore(store, path.join(scratch, path.basename(store)));
+    } catch (error) {
+      throw new StartError(`cannot check the data in ${dir}: ${problem(error)}`);
+    }
+    for (const store of ordered) {
+      const damage = storeFilesDamage(path.join(scratch, path.basename(store)));
+      if (damage) throw damaged(dir, path.basename(store), damage);
+    }
+    const { scores } = await readStores(scratch, base, dir);
+    await checkViewAgainstDatabase(PouchDBNode.defaults({ prefix: scratch + path.sep, db: base }), scratch, dir);
+    const missing = ledger.ids.filter((id) => !scores?.has(id));
+    if (missing.length > 0) throw damaged(dir, DB_NAME, `${missing.length} of the ${ledger.ids.length} acknowledged scores are missing`);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 }
 
 /** Latches the first storage failure; the guard then refuses writes until a restart. */
 class Health implements StoreHealth {
   writeFailure: string | undefined;
+  /** Where acknowledged scores are recorded, once the store has passed its check. */
+  ledger: LedgerWriter | undefined;
 
   /** `told` hears of the first failure only. */
   constructor(private readonly told: (reason: string) => void) {}
@@ -145,6 +292,17 @@ class Health implements StoreHealth {
     if (this.writeFailure) return;
     this.writeFailure = reason;
     this.told(reason);
+  }
+
+  async keep(id: string): Promise<boolean> {
+    if (!this.ledger) return true;
+    try {
+      await this.ledger.add(id);
+      return true;
+    } catch (error) {
+      this.fail(`writing ${LEDGER_FILE} failed: ${problem(error)}`);
+      return false;
+    }
   }
 }
 
@@ -257,7 +415,7 @@ const seqNumber = (seq: unknown): number => (typeof seq === 'number' ? seq : Num
  * A view index that has seen more changes than its database holds means the database lost writes
  * that the index still lists.
  */
-async function checkViewAgainstDatabase(PouchDB: PouchConstructor, dir: string): Promise<void> {
+async function checkViewAgainstDatabase(PouchDB: PouchConstructor, dir: string, named: string): Promise<void> {
   if (!storeFolders(dir).some((folder) => path.basename(folder) === DB_NAME)) return;
   const db = new PouchDB(DB_NAME);
   try {
@@ -274,7 +432,7 @@ async function checkViewAgainstDatabase(PouchDB: PouchConstructor, dir: string):
         const seen = seqNumber((await view.get('_local/lastSeq').catch(() => ({ seq: 0 }))).seq);
         if (seen > seqNumber(update_seq)) {
           throw new StartError(
-            `the ranking data in ${dir} is damaged (the database holds ${seqNumber(update_seq)} changes, its index has seen ${seen}). ${damageAdvice(dir)}`,
+            `the ranking data in ${named} is damaged (the database holds ${seqNumber(update_seq)} changes, its index has seen ${seen}). ${damageAdvice(named)}`,
           );
         }
       } finally {
@@ -283,6 +441,39 @@ async function checkViewAgainstDatabase(PouchDB: PouchConstructor, dir: string):
     }
   } finally {
     await db.close().catch(() => undefined);
+  }
+}
+
+const SOCKET_FOLDER = 'lexora-ranking-';
+const SOCKET_OWNER = 'owner';
+const SOCKET_FILE = 'db.sock';
+
+/**
+ * Removes the socket folders that servers which died (a crash, kill -9) left behind: this user's,
+ * holding nothing but a socket and the id of an owner process that is gone.
+ */
+function removeStaleSocketFolders(): void {
+  const tmp = os.tmpdir();
+  const uid = process.getuid?.();
+  let names: string[];
+  try {
+    names = readdirSync(tmp).filter((name) => name.startsWith(SOCKET_FOLDER));
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const folder = path.join(tmp, name);
+    try {
+      const info = lstatSync(folder);
+      if (!info.isDirectory() || (uid !== undefined && info.uid !== uid)) continue;
+      const inside = readdirSync(folder);
+      if (!inside.includes(SOCKET_OWNER) || inside.some((file) => file !== SOCKET_OWNER && file !== SOCKET_FILE)) continue;
+      const owner = Number(readFileSync(path.join(folder, SOCKET_OWNER), 'utf8'));
+      if (!Number.isSafeInteger(owner) || owner <= 0 || owner === process.pid || alive(owner)) continue;
+      rmSync(folder, { recursive: true, force: true });
+    } catch {
+      // gone already, or another server's start is removing it
+    }
   }
 }
 
@@ -301,17 +492,12 @@ export async function serveStore(options: {
   const base: LevelDownConstructor = options.storageModule ? (await import(pathToFileURL(options.storageModule).href)).default : leveldown;
   const dir = path.resolve(options.dataDir);
   checkDataFolder(dir);
-  await verifyStores(dir, base);
+  removeStaleSocketFolders();
+  await checkStores(dir, base);
 
   const health = new Health(options.onWriteFailure);
   const storage = syncedStorage(health, base);
   const PouchDB = PouchDBNode.defaults({ prefix: dir + path.sep, db: storage.constructor });
-  try {
-    await checkViewAgainstDatabase(PouchDB, dir);
-  } catch (error) {
-    await storage.close();
-    throw error;
-  }
   const app = expressPouchDB({
     mode: 'custom',
     overrideMode: { include: PARTS },
@@ -325,8 +511,9 @@ export async function serveStore(options: {
   await app.setPouchDB(PouchDB);
 
   // a socket file in a folder only this user can enter: nothing but this process's guard reaches it
-  const socketDir = mkdtempSync(path.join(os.tmpdir(), 'lexora-ranking-'));
-  const socketPath = path.join(socketDir, 'db.sock');
+  const socketDir = mkdtempSync(path.join(os.tmpdir(), SOCKET_FOLDER));
+  writeFileSync(path.join(socketDir, SOCKET_OWNER), String(process.pid));
+  const socketPath = path.join(socketDir, SOCKET_FILE);
   const server = http.createServer(app);
   server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve, reject) => {
@@ -398,6 +585,13 @@ export async function openEmbeddedStore(options: {
     await worker.terminate();
     throw error;
   });
+  // opened only now: a start that refuses leaves the record as it found it
+  try {
+    health.ledger = await LedgerWriter.open(dir);
+  } catch (error) {
+    await worker.terminate();
+    throw new StartError(`cannot write to the data folder ${dir}: ${problem(error)}`);
+  }
   const upstream = new Upstream({ socketPath }, options.upstreamTimeoutMs);
   return {
     upstream,
@@ -414,6 +608,7 @@ export async function openEmbeddedStore(options: {
         setTimeout(resolve, 10_000).unref();
       });
       await worker.terminate();
+      await health.ledger?.close();
     },
   };
 }
