@@ -54,14 +54,7 @@ export function requestPath(target = '/') {
   } catch {
     return undefined;
   }
-  if (!url) return undefined;
-  // "%zz" and the like cannot be decoded, so no file has that name
-  try {
-    decodeURI(url.pathname);
-  } catch {
-    return undefined;
-  }
-  return { pathname: url.pathname, search: url.search };
+  return url && { pathname: url.pathname, search: url.search };
 }
 
 function notFound(req, res) {
