@@ -2,7 +2,7 @@
 // unusable data folder stops the start with one line that says what to do, never a crash later.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { readdirSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -185,5 +185,38 @@ describe('a data folder that cannot serve', () => {
     } finally {
       await server.stop();
     }
+  });
+});
+
+describe('the private socket folder', () => {
+  it('one left by a killed server goes at the next start; a running server keeps its own', async () => {
+    const tmp = tempDir('sockets');
+    const env = { TMPDIR: tmp };
+    const socketFolders = () => readdirSync(tmp).filter((name) => name.startsWith('lexora-ranking-')).sort();
+    // a folder of that name with other things in it is not a socket folder
+    mkdirSync(path.join(tmp, 'lexora-ranking-other'));
+    writeFileSync(path.join(tmp, 'lexora-ranking-other', 'owner'), '999999999');
+    writeFileSync(path.join(tmp, 'lexora-ranking-other', 'data'), 'x');
+
+    const killed = await startChild(tempDir('killed'), env);
+    await killed.stop('SIGKILL');
+    const stale = socketFolders().filter((name) => name !== 'lexora-ranking-other');
+    assert.equal(stale.length, 1, 'kill -9 left its folder');
+    const running = await startChild(tempDir('running'), env);
+    try {
+      const own = socketFolders().filter((name) => name !== 'lexora-ranking-other');
+      assert.equal(own.length, 1);
+      assert.notEqual(own[0], stale[0], "the killed server's folder is gone");
+      const next = await startChild(tempDir('next'), env);
+      try {
+        assert.ok(socketFolders().includes(own[0]), "a running server's folder stays");
+        assert.equal((await request(running.url, TOP_50)).status, 200);
+      } finally {
+        await next.stop();
+      }
+    } finally {
+      await running.stop();
+    }
+    assert.deepEqual(socketFolders(), ['lexora-ranking-other'], 'a stopped server removes its own');
   });
 });
