@@ -9,6 +9,7 @@
 //         refused   10 addresses pipelining refused requests (401, then 429) as fast as they can
 //         combined  slow headers from 31 addresses x 128 plus the refused flood
 //         mixed     50 clients posting, 50 reading, 10 looping the attack table
+//   Defaults: --target embedded, --attack all (every attack but none).
 //   e.g. npx tsx tools/bench/ranking_attacks.ts --target embedded --attack unread
 //
 // Each run starts a fresh target with its own data folder and the ranking's default limits:
@@ -575,13 +576,17 @@ export function phaseFigures(r: PhaseResult): Figure[] {
 function attackerText(c: AttackCounts): string {
   const seconds = c.ms / 1000;
   const answered = Object.values(c.answers).reduce((a, b) => a + b, 0);
-  const parts = c.load ? [] : [`${c.kind}: ${c.connects} connections opened (${c.cut} cut by the server, ${c.failedConnects} failed to open, ${c.openAtEnd} open at the end)`];
+  const parts = c.load
+    ? [`load (generator at ${c.cpuPercent.toFixed(0)}% of a core)`]
+    : [
+        `${c.kind} (generator at ${c.cpuPercent.toFixed(0)}% of a core): ${c.connects} connections opened (${c.turnedAway} closed by the server at once, ${c.cut} later, ${c.failedConnects} failed to open, ${c.openAtEnd} open at the end)`,
+      ];
   if (c.requests) parts.push(`${c.requests} requests written, ${(c.bytesWritten / 1048576).toFixed(0)} MB taken by the server`);
   if (answered) parts.push(`${answered} answers (${(answered / seconds).toFixed(0)}/s: ${listed(c.answers)})`);
   if (c.load) {
     const l = c.load;
     parts.push(
-      `load: ${l.acknowledged.length} posts acknowledged, ${l.posts429} refused by the rate limit, ${l.postsOther} other; ${l.reads} reads (p50 ${msText(percentile(l.readMs, 50))}, p99 ${msText(percentile(l.readMs, 99))}), ${l.reads429} refused by the rate limit, ${l.readsOther} other; attack table ${l.table} sent, ${l.tableAccepted} accepted; ${l.errors} client errors`,
+      `${l.acknowledged.length} posts acknowledged, ${l.posts429} refused by the rate limit, ${l.postsOther} other; ${l.reads} reads (p50 ${msText(percentile(l.readMs, 50))}, p99 ${msText(percentile(l.readMs, 99))}), ${l.reads429} refused by the rate limit, ${l.readsOther} other; attack table ${l.table} sent, ${l.tableAccepted} accepted; ${l.errors} client errors`,
     );
   }
   return parts.join('; ');
@@ -626,7 +631,7 @@ function argument(name: string, fallback: string): string {
 
 async function main(): Promise<void> {
   if (process.argv.includes('--help')) {
-    console.log(readFileSync(__filename, 'utf8').split('\n').slice(0, 14).join('\n'));
+    console.log(readFileSync(__filename, 'utf8').split('\n').slice(0, 15).join('\n'));
     return;
   }
   const targetArg = argument('target', 'embedded');
