@@ -62,7 +62,10 @@ const range = (prefix: string, n: number) => Array.from({ length: n }, (_, i) =>
 // ---------------------------------------------------------------------------------------------
 // processes
 
-/** Soft and hard limits on open files of this process (its children inherit them). */
+/**
+ * Limits on open files of this process. Node raises its soft limit to the hard one as it starts, so
+ * every process of the bench may open as many as the hard limit allows.
+ */
 export function fileLimits(): { soft: number; hard: number } {
   const line = readFileSync('/proc/self/limits', 'utf8').split('\n').find((l) => l.startsWith('Max open files')) ?? '';
   const [soft, hard] = line.replace('Max open files', '').trim().split(/\s+/);
@@ -73,14 +76,8 @@ export function fileLimits(): { soft: number; hard: number } {
 // the largest attack holds 33 x 128 connections in one process, and the server as many
 const FILES_WANTED = 8192;
 
-/** Runs `node --import tsx args`, raising the soft limit on open files first when it is low. */
 function spawnNode(args: string[], env: Record<string, string>) {
-  const { soft, hard } = fileLimits();
-  const options = { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] as ('ignore' | 'pipe')[] };
-  const node = [process.execPath, '--import', 'tsx', ...args];
-  if (soft >= FILES_WANTED) return spawn(node[0], node.slice(1), options);
-  const raised = Math.min(hard, FILES_WANTED);
-  return spawn('/bin/sh', ['-c', `ulimit -S -n ${raised} && exec "$@"`, 'sh', ...node], options);
+  return spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
 export interface ServerProcess {
@@ -350,11 +347,20 @@ export interface AttackPart {
   label: string;
 }
 
+/**
+ * Slow connections per address: 128, unless the limit on open files is too low for 33 x 128 of
+ * them in the server (with room for its own files), when the attack is made smaller to fit.
+ */
+export function slowPerAddress(): number {
+  const files = Math.min(fileLimits().hard, FILES_WANTED);
+  return Math.min(128, Math.floor((files - 512) / 33));
+}
+
 const SLOW = (addresses: number): AttackPart[] =>
   // three processes, so that reconnecting thousands of sockets does not lag the dribble
   [0, 1, 2].map((k) => ({
-    label: k === 0 ? `slow headers from ${addresses} addresses x 128 connections, a byte per second` : '',
-    settings: { kind: 'slow', addresses: range('127.2.0', addresses).filter((_, i) => i % 3 === k), perAddress: 128, pipelined: 0, dribbleMs: 1000 },
+    label: k === 0 ? `slow headers from ${addresses} addresses x ${slowPerAddress()} connections, a byte per second` : '',
+    settings: { kind: 'slow', addresses: range('127.2.0', addresses).filter((_, i) => i % 3 === k), perAddress: slowPerAddress(), pipelined: 0, dribbleMs: 1000 },
   }));
 const REFUSED: AttackPart[] = [0, 1, 2, 3, 4].map((k) => ({
   label: k === 0 ? 'refused flood from 10 addresses x 8 connections, 16 requests of a 401 path pipelined on each' : '',
@@ -614,10 +620,10 @@ export function phaseText(r: PhaseResult): string {
 }
 
 export function parametersText(seconds: number, rampSeconds: number): string {
-  const { soft, hard } = fileLimits();
+  const { soft } = fileLimits();
   return [
     `each run: a fresh server, the attack for ${rampSeconds} s, then ${seconds} s more with ${HONEST_READERS} honest readers (top 50, ${READ_PAUSE_MS} ms pause) and ${HONEST_POSTERS} honest posters (at their rate limit), each request on a new connection, ${HONEST_TIMEOUT_MS / 1000} s timeout`,
-    `open files: soft ${soft}, hard ${hard}${soft < FILES_WANTED ? `; children raised to ${Math.min(hard, FILES_WANTED)}` : ''}; attackers in child processes, bound to 127.1-127.4.x.y, honest clients on 127.0.100-101.x`,
+    `open files per process: ${soft}${slowPerAddress() < 128 ? `, too few for 33 x 128 slow connections: ${slowPerAddress()} per address` : ''}; attackers in child processes, bound to 127.1-127.4.x.y, honest clients on 127.0.100-101.x`,
   ].join('\n');
 }
 
