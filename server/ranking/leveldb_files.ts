@@ -320,27 +320,96 @@ function encodeVarint(n: number): Buffer {
 
 const fileNumber = (name: string) => Number.parseInt(name, 10);
 
+/** The files a store is made of now, as its MANIFEST's edits leave them. */
+interface LiveFiles {
+  /** Table file numbers with their sizes. */
+  tables: Map<number, number>;
+  /** Logs from this number on (and the one before, while it is being turned into a table) still count. */
+  logNumber: number;
+  prevLogNumber: number;
+}
+
+/** Applies a MANIFEST's edits (LevelDB's VersionEdit records) in order. */
+function liveFiles(records: Buffer[]): LiveFiles {
+  const tables = new Map<number, number>();
+  let logNumber = 0;
+  let prevLogNumber = 0;
+  for (const record of records) {
+    let at = 0;
+    const next = () => {
+      const [value, after] = varint(record, at);
+      at = after;
+      return value;
+    };
+    const skipSlice = () => {
+      const length = next();
+      at += length;
+    };
+    while (at < record.length) {
+      const tag = next();
+      if (tag === 1) skipSlice();
+      else if (tag === 2) logNumber = next();
+      else if (tag === 3 || tag === 4) next();
+      else if (tag === 5) {
+        next();
+        skipSlice();
+      } else if (tag === 6) {
+        next();
+        tables.delete(next());
+      } else if (tag === 7) {
+        next();
+        const number = next();
+        tables.set(number, next());
+        skipSlice();
+        skipSlice();
+      } else if (tag === 9) prevLogNumber = next();
+      else throw new Error(`an edit of unknown kind ${tag}`);
+    }
+    if (at !== record.length) throw new Error('an edit runs past its record');
+  }
+  return { tables, logNumber, prevLogNumber };
+}
+
+const tableName = (names: string[], number: number) => names.find((name) => /^\d+\.(ldb|sst)$/.test(name) && fileNumber(name) === number);
+
 /**
  * Why a store folder (a copy of it: a store left alone keeps its evidence) cannot be trusted, or
- * undefined: its CURRENT names a MANIFEST, and every log, MANIFEST and table file reads whole.
+ * undefined: its CURRENT names a MANIFEST that reads whole, and every table and log that MANIFEST
+ * still counts is there and reads whole. Files it no longer counts (what a compaction cut off by a
+ * close or a crash left) are LevelDB's to delete.
  */
 export function storeFilesDamage(folder: string): string | undefined {
   const names = readdirSync(folder, { withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => entry.name);
   if (!names.includes('CURRENT')) return 'its CURRENT file is missing';
-  const manifest = readFileSync(path.join(folder, 'CURRENT'), 'latin1');
-  if (!/^MANIFEST-\d+\n$/.test(manifest) || !names.includes(manifest.trim())) return 'its CURRENT file names no MANIFEST';
-  const logs = names.filter((name) => /^\d+\.log$/.test(name)).sort((a, b) => fileNumber(a) - fileNumber(b));
-  for (const name of [manifest.trim(), ...logs]) {
-    const { damage, torn } = readLog(readFileSync(path.join(folder, name)));
-    if (damage) return `${name}: ${damage}`;
-    // only the newest log may end torn: every later one was begun after it ended
-    if (torn !== undefined && name.endsWith('.log') && name !== logs.at(-1)) return `${name}: cut off at byte ${torn}, and a later log follows`;
+  const manifest = readFileSync(path.join(folder, 'CURRENT'), 'latin1').trim();
+  if (!/^MANIFEST-\d+$/.test(manifest) || !names.includes(manifest)) return 'its CURRENT file names no MANIFEST';
+  const data = readFileSync(path.join(folder, manifest));
+  const { damage } = readLog(data);
+  if (damage) return `${manifest}: ${damage}`;
+  let live: LiveFiles;
+  try {
+    live = liveFiles(logRecords(data));
+  } catch (error) {
+    return `${manifest}: ${(error as Error).message}`;
   }
-  for (const name of names.filter((n) => /^\d+\.(ldb|sst)$/.test(n))) {
-    const damage = tableDamage(readFileSync(path.join(folder, name)));
-    if (damage) return `${name}: ${damage}`;
+  const logs = names
+    .filter((name) => /^\d+\.log$/.test(name) && (fileNumber(name) >= live.logNumber || fileNumber(name) === live.prevLogNumber))
+    .sort((a, b) => fileNumber(a) - fileNumber(b));
+  for (const name of logs) {
+    const { damage: logDamage, torn } = readLog(readFileSync(path.join(folder, name)));
+    if (logDamage) return `${name}: ${logDamage}`;
+    // only the newest log may end torn: every later one was begun after it ended
+    if (torn !== undefined && name !== logs.at(-1)) return `${name}: cut off at byte ${torn}, and a later log follows`;
+  }
+  for (const [number, size] of live.tables) {
+    const name = tableName(names, number);
+    if (!name) return `table file ${number} is missing`;
+    const table = readFileSync(path.join(folder, name));
+    if (table.length !== size) return `${name}: ${table.length} bytes where ${size} were written`;
+    const tableProblem = tableDamage(table);
+    if (tableProblem) return `${name}: ${tableProblem}`;
   }
   return undefined;
 }

@@ -35,6 +35,7 @@ export function salvageStore(folder: string): string[] {
     mkdirSync(path.join(folder, 'lost'), { recursive: true });
     renameSync(path.join(folder, name), path.join(folder, 'lost', `${name}.damaged`));
   };
+  // every file, counted by the MANIFEST or not: LevelDB's repair takes in all it finds
   for (const name of names) {
     const file = path.join(folder, name);
     if (/^\d+\.log$/.test(name)) {
