@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { appendFileSync, cpSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { before, describe, it } from 'node:test';
 
@@ -60,6 +60,19 @@ const CASES: [label: string, damage: (dir: string) => void, allBack: boolean][] 
   ['the MANIFEST flipped in its middle', (dir) => flip(scoresFile(dir, /^MANIFEST-/), 0.3), true],
 ];
 
+/** What a crash leaves behind that LevelDB's open tidies up: not damage. */
+const CRASH_LEFTOVERS: [label: string, leave: (dir: string) => void][] = [
+  ['a write cut off at the end of the log', (dir) => {
+    // the header of a 200-byte record and the first 50 bytes of it
+    const header = Buffer.from([1, 2, 3, 4, 200, 0, 1]);
+    appendFileSync(scoresFile(dir, /\.log$/), Buffer.concat([header, Buffer.alloc(50, 0x7b)]));
+  }],
+  ['a table file a compaction did not finish', (dir) => {
+    const table = readFileSync(scoresFile(dir, /\.ldb$/));
+    writeFileSync(path.join(dir, 'scores', '000900.ldb'), table.subarray(0, table.length >> 1));
+  }],
+];
+
 function repair(dataDir: string): { output: string; lost: string[] } {
   const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/ranking/repair_cli.ts'], {
     cwd: path.resolve(__dirname, '../..'),
@@ -111,6 +124,21 @@ describe('a damaged store', () => {
         assert.deepEqual(acknowledged.filter((id) => !stored.has(id) && !lost.includes(id)), [], 'no score is lost unnamed');
         assert.deepEqual(lost.filter((id) => stored.has(id)), [], 'a score named lost is lost');
         assert.equal((await request(server.url, TOP_50)).status, 200);
+      } finally {
+        await server.stop();
+      }
+    });
+  }
+
+  for (const [label, leave] of CRASH_LEFTOVERS) {
+    it(`${label} is no damage: the server starts with every acknowledged score`, async () => {
+      const dataDir = tempDir('crashed');
+      cpSync(fixture, dataDir, { recursive: true });
+      leave(dataDir);
+      const server = await startChild(dataDir, {}, admin);
+      try {
+        const stored = new Set((await storedScores(server.url, admin)).map((doc) => doc._id));
+        assert.deepEqual(acknowledged.filter((id) => !stored.has(id)), []);
       } finally {
         await server.stop();
       }
