@@ -41,8 +41,9 @@ export function readLedger(file: string): LedgerReading {
   return { ids, unreadable };
 }
 
-function syncFolder(folder: string): void {
-  const fd = openSync(folder, 'r');
+/** Syncs a file or a folder (a folder holds its files' names). */
+export function syncPath(file: string): void {
+  const fd = openSync(file, 'r');
   try {
     fsyncSync(fd);
   } finally {
@@ -66,7 +67,7 @@ export class LedgerWriter {
       if (size === 0) {
         // a new file: its name too must survive a power cut
         await file.sync();
-        syncFolder(dataDir);
+        syncPath(dataDir);
       } else {
         // a line cut off by a crash was never acknowledged; the next one starts on a line of its own
         const kept = (await readFile(name)).lastIndexOf(0x0a) + 1;

@@ -3,22 +3,18 @@
 // files go aside first and only what of them reads whole is left for it. Afterwards each database
 // is made whole again the way PouchDB needs it: no document without its current revision, none of
 // the revisions left without its document, a sequence counter past every revision.
-import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import leveldown, { type LevelDownConstructor } from 'leveldown';
 
+import { syncPath } from './ledger';
 import { logRecords, readLog, tableDamage, tableSalvage, writeLog } from './leveldb_files';
 import { call, currentSequence, DOCUMENT_KEY, META_KEY, SEQUENCE_KEY, startsWith } from './store';
 
 function writeSynced(file: string, data: Buffer): void {
   writeFileSync(file, data);
-  const fd = openSync(file, 'r');
-  try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
+  syncPath(file);
 }
 
 /**
@@ -56,6 +52,10 @@ export function salvageStore(folder: string): string[] {
       setAside(name);
       said.push(`${name}: ${damage}; its ${entries.length} readable entries kept in ${salvaged}, the file moved to lost/`);
     }
+  }
+  if (said.length > 0) {
+    syncPath(path.join(folder, 'lost'));
+    syncPath(folder);
   }
   return said;
 }

@@ -4,24 +4,15 @@
 // Then it compares the record of acknowledged scores with what is left and names every acknowledged
 // score that could not be recovered; the record as it was stays beside.
 // Run it with the server stopped; back up the folder first if it may still be restored.
-import { closeSync, copyFileSync, existsSync, fsyncSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import leveldown from 'leveldown';
 
-import { LEDGER_FILE, ledgerPath, readLedger } from './ledger';
+import { LEDGER_FILE, ledgerPath, readLedger, syncPath } from './ledger';
 import { salvageStore, settleDatabase } from './repair';
 import { readSettings } from './settings';
 import { checkFolder, isView, readStores, refuseIfInUse, storeFolders } from './store';
-
-function sync(file: string): void {
-  const fd = openSync(file, 'r');
-  try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-}
 
 async function main() {
   const dir = path.resolve(readSettings().dataDir);
@@ -59,12 +50,12 @@ async function main() {
     // the record as it was stays as evidence; the new one lists what the database holds
     const kept = path.join(dir, `${LEDGER_FILE.replace(/\.jsonl$/, '')}.before-repair-${new Date().toISOString().replace(/[:.]/g, '-')}.jsonl`);
     copyFileSync(ledger, kept);
-    sync(kept);
+    syncPath(kept);
     const next = `${ledger}.new`;
     writeFileSync(next, ids.filter((id) => scores.has(id)).map((id) => `${JSON.stringify(id)}\n`).join(''));
-    sync(next);
+    syncPath(next);
     renameSync(next, ledger);
-    sync(dir);
+    syncPath(dir);
     console.log(`the record as it was is kept in ${kept}`);
   }
   console.log('start the server to check the data again');
