@@ -5,24 +5,43 @@ import { Buffer } from 'node:buffer';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { addressKey, trustCheck } from './address';
+import { trustCheck } from './address';
+import { ConnectionTable } from './connections';
 import type { GuardLimits } from './settings';
 
 export type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
-/** Sends a CouchDB-style error answer. Reasons are the server's own words, never an exception's. */
+/**
+ * Sends a CouchDB-style error answer. Reasons are the server's own words, never an exception's. A
+ * refusal for a budget or of the storage (429, 503) closes the connection, so that a client that
+ * sends many requests ahead gets one of them.
+ */
 export function sendError(res: ServerResponse, status: number, error: string, reason: string, headers: Record<string, string> = {}): void {
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  res.end(writeErrorHead(res, status, error, reason, headers));
+  res.end(writeErrorHead(res, status, error, reason, status === 429 || status === 503 ? { Connection: 'close', ...headers } : headers));
+}
+
+// The bodies of the fixed refusals, made once: a flood of them costs a write each and no more.
+const errorBodies = new Map<string, Buffer>();
+const KEPT_BODIES = 256;
+
+function errorBody(error: string, reason: string): Buffer {
+  const key = `${error}\n${reason}`;
+  let body = errorBodies.get(key);
+  if (!body) {
+    body = Buffer.from(JSON.stringify({ error, reason }));
+    if (errorBodies.size < KEPT_BODIES) errorBodies.set(key, body);
+  }
+  return body;
 }
 
 /** Writes an error answer's head; returns its body, to end the answer with or to write. */
-function writeErrorHead(res: ServerResponse, status: number, error: string, reason: string, headers: Record<string, string>): string {
-  const body = JSON.stringify({ error, reason });
-  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body), ...headers });
+function writeErrorHead(res: ServerResponse, status: number, error: string, reason: string, headers: Record<string, string>): Buffer {
+  const body = errorBody(error, reason);
+  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': body.length, ...headers });
   return body;
 }
 
@@ -57,7 +76,7 @@ const draining = new WeakSet<Socket>();
 /** Answers at once and discards the rest of the body, then closes the connection. */
 export function refuseWithBody(req: IncomingMessage, res: ServerResponse, status: number, error: string, reason: string, headers: Record<string, string> = {}): void {
   if (req.complete || res.headersSent) {
-    sendError(res, status, error, reason, headers);
+    sendError(res, status, error, reason, { Connection: 'close', ...headers });
     return;
   }
   const socket = req.socket;
@@ -162,35 +181,39 @@ export function sendUpstreamFailure(res: ServerResponse, status: 502 | 504): voi
   else sendError(res, 502, 'unavailable', 'The database behind this server failed.');
 }
 
+// Connections waiting to be taken: a burst of them (a flood of new connections) waits here instead of
+// being dropped by the kernel, which a client would only retry a second or more later. The system's
+// own limit (somaxconn) caps it.
+export const LISTEN_BACKLOG = 4096;
+
 /**
  * Applies the timeouts and connection caps to a server that serves the ranking (its own, or the web
- * app's that mounts it). Connections from trusted proxies count toward the total only.
+ * app's that mounts it), and the per-connection rules of the connection table: a short pipeline,
+ * answers that must move within the send timeout, one refusal per connection. Connections from
+ * trusted proxies count toward the total only. `handler` is the one the server was created with.
  */
 export function hardenServer(server: http.Server, limits: GuardLimits, handler: Handler): http.Server {
   server.headersTimeout = limits.headersTimeoutMs;
   server.requestTimeout = limits.requestTimeoutMs;
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
-  server.maxConnections = limits.maxConnections;
-  // the handler decides whether a body is wanted before the client sends it
-  server.on('checkContinue', handler);
-  const trusted = trustCheck(limits.trustedProxies);
-  const open = new Map<string, number>();
+  const table = new ConnectionTable(limits, trustCheck(limits.trustedProxies));
+  // The table decides first, so a connection it refuses costs no parser and no reading.
+  const take = server.listeners('connection') as ((socket: Socket) => void)[];
+  server.removeAllListeners('connection');
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress;
-    if (address && trusted(address, 0)) return;
-    const key = addressKey(address);
-    const count = (open.get(key) ?? 0) + 1;
-    if (count > limits.maxConnectionsPerAddress) {
-      socket.destroy();
-      return;
-    }
-    open.set(key, count);
-    socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1;
-      if (left <= 0) open.delete(key);
-      else open.set(key, left);
-    });
+    const connection = table.admit(socket);
+    if (!connection) return socket.destroy();
+    for (const listener of take) listener.call(server, socket);
+    table.watch(connection);
   });
+  const edge = table.handler(handler);
+  server.removeListener('request', handler);
+  server.on('request', edge);
+  // the handler decides whether a body is wanted before the client sends it
+  server.on('checkContinue', edge);
+  const sweep = setInterval(() => table.sweep(), Math.max(100, Math.min(1000, limits.sendTimeoutMs / 4)));
+  sweep.unref();
+  server.once('close', () => clearInterval(sweep));
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
     // a refusal already answered this connection: nothing more is written on it
     if (!socket.writable || draining.has(socket)) return socket.destroy();
@@ -216,7 +239,7 @@ export function createHardenedServer(limits: GuardLimits, handler: Handler): htt
 export function listen(server: http.Server, port: number, host = '127.0.0.1'): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => {
+    server.listen({ port, host, backlog: LISTEN_BACKLOG }, () => {
       server.off('error', reject);
       const address = server.address();
       resolve(typeof address === 'object' && address ? address.port : port);

@@ -26,8 +26,15 @@ export interface GuardLimits {
   keepAliveTimeoutMs: number;
   /** Time allowed for the database behind to answer. */
   upstreamTimeoutMs: number;
+  /** A connection whose answers have not moved toward the client for this long is cut. */
+  sendTimeoutMs: number;
+  /** Requests one connection may have waiting for their answers; one more closes it. */
+  maxPipelined: number;
   maxConnections: number;
+  /** Connections of one IPv4 address or IPv6 /64 (a /56 may hold twice as many, a /48 four times). */
   maxConnectionsPerAddress: number;
+  /** Refused requests (429, 503) per address and minute; past them its new connections are closed at once. */
+  refusalsPerMinute: number;
   /** Anonymous requests of any kind per address: a sustained rate per minute and a reserve. */
   requestsPerMinute: number;
   requestBurst: number;
@@ -52,9 +59,13 @@ export const DEFAULT_LIMITS: GuardLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   upstreamTimeoutMs: 15_000,
+  sendTimeoutMs: 10_000,
+  // browsers do not pipeline; a few clients send a handful of requests ahead
+  maxPipelined: 16,
   maxConnections: 4096,
-  // a school behind one address: 30 learners, each browser holding a few connections
-  maxConnectionsPerAddress: 128,
+  // a school behind one address: 30 learners, each with one or two connections open at a time
+  maxConnectionsPerAddress: 64,
+  refusalsPerMinute: 60,
   requestsPerMinute: 300,
   requestBurst: 300,
   postsPerMinute: 12,
@@ -75,8 +86,11 @@ export const LIMIT_VARIABLES: Record<keyof GuardLimits, string> = {
   requestTimeoutMs: 'RANKING_REQUEST_TIMEOUT_MS',
   keepAliveTimeoutMs: 'RANKING_KEEP_ALIVE_TIMEOUT_MS',
   upstreamTimeoutMs: 'RANKING_UPSTREAM_TIMEOUT_MS',
+  sendTimeoutMs: 'RANKING_SEND_TIMEOUT_MS',
+  maxPipelined: 'RANKING_MAX_PIPELINED',
   maxConnections: 'RANKING_MAX_CONNECTIONS',
   maxConnectionsPerAddress: 'RANKING_MAX_CONNECTIONS_PER_ADDRESS',
+  refusalsPerMinute: 'RANKING_REFUSALS_PER_MINUTE',
   requestsPerMinute: 'RANKING_REQUESTS_PER_MINUTE',
   requestBurst: 'RANKING_REQUEST_BURST',
   postsPerMinute: 'RANKING_POSTS_PER_MINUTE',
