@@ -25,6 +25,7 @@
 // honest post was acknowledged and stored, the server process's memory growth (VmRSS, peak minus
 // start), and whether it is still up and answering afterwards.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
@@ -101,10 +102,12 @@ function startServer(args: string[], env: Record<string, string>, ready: RegExp)
     }),
   );
   return new Promise((resolve, reject) => {
+    let started = false;
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk;
-      const match = ready.exec(out);
+      const match = started ? null : ready.exec(out);
       if (match) {
+        started = true;
         resolve({
           pid: child.pid!,
           address: match[1],
@@ -146,7 +149,7 @@ export interface Target {
 
 export async function startTarget(kind: TargetKind): Promise<Target> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lexora-ranking-attack-'));
-  const admin = { name: 'bench', password: Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2) };
+  const admin = { name: 'bench', password: randomBytes(12).toString('hex') };
   const env: Record<string, string> = { RANKING_PORT: '0', RANKING_DATA_DIR: dataDir, RANKING_ADMIN_NAME: admin.name, RANKING_ADMIN_PASSWORD: admin.password };
   const rankingReady = /Ranking server at (\S+),/;
   const processes: ServerProcess[] = [];
@@ -409,7 +412,12 @@ function startAttacker(settings: AttackSettings): Attacker {
     while ((nl = out.indexOf('\n')) >= 0) {
       const line = out.slice(0, nl);
       out = out.slice(nl + 1);
-      const message = JSON.parse(line) as { ready?: boolean; result?: AttackCounts };
+      let message: { ready?: boolean; result?: AttackCounts } = {};
+      try {
+        message = JSON.parse(line);
+      } catch {
+        err += `${line}\n`;
+      }
       if (message.ready) onReady();
       if (message.result) result = message.result;
     }
