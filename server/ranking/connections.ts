@@ -44,6 +44,9 @@ export class ConnectionTable {
   // how many connections each wider IPv6 block holds
   private readonly blocks = new Map<string, number>();
   private readonly refusals = new Map<string, { until: number; count: number }>();
+  // at least as many as the address holding the most holds, so a full table of addresses holding
+  // one each is not searched again for every newcomer
+  private most = 0;
   // from here on an address holding more than its share of the table gets no new connection
   private readonly crowded: number;
 
@@ -90,6 +93,7 @@ export class ConnectionTable {
       let held = this.clients.get(client);
       if (!held) this.clients.set(client, (held = new Set()));
       held.add(connection);
+      this.most = Math.max(this.most, held.size);
     }
     for (const key of wider) this.blocks.set(key, (this.blocks.get(key) ?? 0) + 1);
     return connection;
@@ -207,18 +211,22 @@ export class ConnectionTable {
    * `own`; whether it did.
    */
   private shed(own: number): boolean {
+    if (this.most <= own + 1) return false;
     let victim: Connection | undefined;
-    let most = own + 1;
+    let fewest = own + 1;
+    let most = 0;
     for (const held of this.clients.values()) {
-      if (held.size <= most) continue;
+      most = Math.max(most, held.size);
+      if (held.size <= fewest) continue;
       for (const connection of held) {
         if (connection.waiting === 0 && !connection.closing) {
           victim = connection;
-          most = held.size;
+          fewest = held.size;
           break;
         }
       }
     }
+    this.most = most;
     if (!victim) return false;
     this.drop(victim);
     victim.socket.destroy();

@@ -88,12 +88,17 @@ export class Upstream {
         res.writeHead(status, out);
         response.pipe(res);
         response.on('end', () => resolve());
+        response.on('close', () => resolve());
         response.on('error', () => {
           res.destroy();
           resolve();
         });
       });
       upstream.on('timeout', () => upstream.destroy(new UpstreamError('timeout')));
+      // a client that went (or was cut for not reading) frees the database's connection at once
+      res.once('close', () => {
+        if (!res.writableFinished) upstream.destroy(new UpstreamError('the client went'));
+      });
       let refused = false;
       upstream.on('error', () => {
         if (refused) return resolve();
