@@ -33,7 +33,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { AttackCounts, AttackSettings } from './attack_worker';
+import type { AttackCounts, AttackSettings, LoadCounts } from './attack_worker';
 import { formatTable, type Figure } from './measure';
 
 export const TARGETS = ['embedded', 'proxy', 'web'] as const;
@@ -386,8 +386,13 @@ export function attackPlan(attack: AttackName): AttackPart[] {
       return [
         {
           label: '50 clients posting at their rate limit, 50 reading the top 50, 10 looping the attack table (12 requests)',
-          settings: { kind: 'load', addresses: [...range('127.4.0', 50), ...range('127.4.1', 50), ...range('127.4.2', 10)], posters: 50, readers: 50, perAddress: 1, pipelined: 0, dribbleMs: 0 },
+          settings: { kind: 'load', addresses: [...range('127.4.0', 50), ...range('127.4.1', 50)], posters: 50, readers: 50, perAddress: 1, pipelined: 0, dribbleMs: 0 },
         },
+        // the table's big bodies keep a process busy: each of its clients has one of its own
+        ...range('127.4.2', 10).map((address) => ({
+          label: '',
+          settings: { kind: 'load' as const, addresses: [address], posters: 0, readers: 0, perAddress: 1, pipelined: 0, dribbleMs: 0 },
+        })),
       ];
   }
 }
@@ -503,6 +508,18 @@ async function answers(target: Target): Promise<boolean> {
   return false;
 }
 
+/** The load's counts from all its processes in one. */
+function mergeLoads(loads: LoadCounts[]): LoadCounts | undefined {
+  if (loads.length === 0) return undefined;
+  const all: LoadCounts = { acknowledged: [], posts429: 0, postsOther: 0, reads: 0, reads429: 0, readsOther: 0, readMs: [], table: 0, tableAccepted: 0, errors: 0 };
+  for (const l of loads) {
+    all.acknowledged.push(...l.acknowledged);
+    all.readMs.push(...l.readMs);
+    for (const key of ['posts429', 'postsOther', 'reads', 'reads429', 'readsOther', 'table', 'tableAccepted', 'errors'] as const) all[key] += l[key];
+  }
+  return all;
+}
+
 export async function runPhase(kind: TargetKind, attack: AttackName, seconds: number, rampSeconds: number): Promise<PhaseResult> {
   const target = await startTarget(kind);
   const problems: string[] = [];
@@ -527,7 +544,7 @@ export async function runPhase(kind: TargetKind, attack: AttackName, seconds: nu
 
     const crashes = target.processes.filter((p) => p.exitCode() !== null).length;
     const answering = crashes === 0 && (await answers(target));
-    const load = counts.find((c) => c.load)?.load;
+    const load = mergeLoads(counts.flatMap((c) => (c.load ? [c.load] : [])));
     const acknowledged = [...honest.acknowledged, ...(load?.acknowledged ?? [])];
     // after a crash the store is opened again, as its operator would
     const ids = await (crashes === 0 ? storedIds(target) : storedAfterRestart(target)).catch((error: unknown) => {
@@ -591,7 +608,7 @@ function attackerText(c: AttackCounts): string {
   const seconds = c.ms / 1000;
   const answered = Object.values(c.answers).reduce((a, b) => a + b, 0);
   const parts = c.load
-    ? [`load (generator at ${c.cpuPercent.toFixed(0)}% of a core)`]
+    ? [`load (busiest generator at ${c.cpuPercent.toFixed(0)}% of a core)`]
     : [
         `${c.kind} (generator at ${c.cpuPercent.toFixed(0)}% of a core): ${c.connects} connections opened (${c.turnedAway} closed by the server at once, ${c.cut} later, ${c.failedConnects} failed to open, ${c.openAtEnd} open at the end)`,
       ];
@@ -621,7 +638,10 @@ export function phaseText(r: PhaseResult): string {
   const memory = [`kernel TCP buffers (both ends): ${mb(r.kernel.startMb)} -> ${mb(r.kernel.peakMb)}`];
   if (r.behind) memory.unshift(`the embedded server behind the proxy: ${mb(r.behind.startMb)} -> ${mb(r.behind.peakMb)}`);
   lines.push(memory.join('; '));
-  for (const c of r.attackers) lines.push(attackerText(c));
+  for (const c of r.attackers.filter((a) => !a.load)) lines.push(attackerText(c));
+  const loads = r.attackers.filter((a) => a.load);
+  const load = mergeLoads(loads.map((a) => a.load!));
+  if (load) lines.push(attackerText({ ...loads[0], load, cpuPercent: Math.max(...loads.map((a) => a.cpuPercent)) }));
   if (r.crashes) lines.push(`the server's last words: ${r.output.slice(-600)}`);
   for (const p of r.problems) lines.push(`WRONG: ${p}`);
   return lines.join('\n');
