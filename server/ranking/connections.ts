@@ -139,7 +139,9 @@ export class ConnectionTable {
       // a connection that is being closed: nothing it still sent is answered
       if (!connection || connection.closing) return;
       if (connection.waiting >= this.limits.maxPipelined) {
+        // the answers before it still go out; no client but a flooder gets here
         connection.closing = true;
+        this.count(connection);
         this.settle(connection);
       } else if (connection.busy) {
         connection.queue.push([req, res]);
@@ -197,6 +199,10 @@ export class ConnectionTable {
   /** A refusal closes its connection and counts toward the address's refusals of the minute. */
   private refused(connection: Connection): void {
     this.closeAfter(connection);
+    this.count(connection);
+  }
+
+  private count(connection: Connection): void {
     const client = connection.keys[0];
     if (client === undefined) return;
     const now = Date.now();

@@ -33,7 +33,7 @@ export interface GuardLimits {
   maxConnections: number;
   /** Connections of one IPv4 address or IPv6 /64 (a /56 may hold twice as many, a /48 four times). */
   maxConnectionsPerAddress: number;
-  /** Refused requests (429, 503) per address and minute; past them its new connections are closed at once. */
+  /** Refusals (429, 503, a pipeline overrun) per address and minute; past them its new connections are closed at once. */
   refusalsPerMinute: number;
   /** Anonymous requests of any kind per address: a sustained rate per minute and a reserve. */
   requestsPerMinute: number;
