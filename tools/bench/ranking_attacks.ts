@@ -204,7 +204,7 @@ async function rssKb(pid: number): Promise<number | undefined> {
   }
 }
 
-/** The kernel's TCP buffers in all, both ends of every loopback connection included. */
+/** The kernel's TCP buffers of the whole machine, both ends of every loopback connection included. */
 async function tcpKernelKb(): Promise<number | undefined> {
   try {
     const match = /TCP:.* mem (\d+)/.exec(await readFile('/proc/net/sockstat', 'utf8'));
@@ -635,7 +635,7 @@ export function phaseText(r: PhaseResult): string {
     ),
     `honest reads: p50 ${msText(r.readP50)}${Object.keys(r.readFailures).length ? `; failed: ${listed(r.readFailures)}` : ''}${Object.keys(r.postFailures).length ? `; posts not acknowledged: ${listed(r.postFailures)}` : ''}`,
   ];
-  const memory = [`kernel TCP buffers (both ends): ${mb(r.kernel.startMb)} -> ${mb(r.kernel.peakMb)}`];
+  const memory = [`kernel TCP buffers of the whole machine: ${mb(r.kernel.startMb)} -> ${mb(r.kernel.peakMb)}`];
   if (r.behind) memory.unshift(`the embedded server behind the proxy: ${mb(r.behind.startMb)} -> ${mb(r.behind.peakMb)}`);
   lines.push(memory.join('; '));
   for (const c of r.attackers.filter((a) => !a.load)) lines.push(attackerText(c));
