@@ -18,12 +18,13 @@
 //             embedded server that trusts loopback for X-Forwarded-For;
 //   web       the web app's server as `npm start` makes it (web_mount_server.mjs), ranking at /ranking/.
 // The attacker runs in child processes (attack_worker.ts) for `--ramp` seconds and then `--seconds`
-// more, while honest clients in this process (readers of the top 50 with a short pause, posters at
-// their rate limit, each from a loopback address of its own that no attacker uses, each request on a
-// new connection, as a learner arriving) measure it. Printed beside its goal: the honest read's p99
-// (to the last byte of the answer; a read that failed counts as slower than any), whether every
-// honest post was acknowledged and stored, the server process's memory growth (VmRSS, peak minus
-// start), and whether it is still up and answering afterwards.
+// more, while honest clients in this process (readers of the top 50 with a short pause, posters
+// spreading what their rate limit allows over the run, each from a loopback address of its own
+// that no attacker uses, each request on a new connection, as a learner arriving) measure it.
+// Printed beside its goal: the honest read's p99 (to the last byte of the answer; a read that failed
+// counts as slower than any), whether every honest post was acknowledged and stored, the server
+// process's memory growth (VmRSS, peak minus start), and whether it is still up and answering
+// afterwards.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -50,6 +51,8 @@ const TOP_50 = 'scores/_design/ranking/_view/by_score?descending=true&limit=50&i
 
 const HONEST_READERS = 8;
 const HONEST_POSTERS = 4;
+// under the 42 posts an address may make in its first minute
+const POSTS_PER_POSTER = 40;
 const READ_PAUSE_MS = 200;
 const HONEST_TIMEOUT_MS = 10_000;
 
@@ -316,8 +319,12 @@ async function honestClients(target: Target, seconds: number): Promise<HonestCou
       await sleep(READ_PAUSE_MS);
     }
   };
+  // a poster's budget (30 in reserve and 12 a minute) spread over the whole run, so that posts
+  // meet the attack throughout and not only in its first second
+  const postPause = (seconds * 1000) / POSTS_PER_POSTER;
   const post = async (i: number) => {
     for (let n = 0; performance.now() < until; n++) {
+      const t = performance.now();
       counts.postsSent++;
       try {
         const body = JSON.stringify({ userName: `learner ${i}`, score: (i * 7919 + n * 104729) % 1_000_000 });
@@ -327,14 +334,11 @@ async function honestClients(target: Target, seconds: number): Promise<HonestCou
           counts.postsSent--;
           counts.postsLimited++;
           await sleep(Math.min(until - performance.now(), Number(answer.headers['retry-after']) * 1000));
-        } else {
-          tally(counts.postFailures, String(answer.status));
-          await sleep(1000);
-        }
+        } else tally(counts.postFailures, String(answer.status));
       } catch (error) {
         tally(counts.postFailures, why(error));
-        await sleep(1000);
       }
+      await sleep(postPause - (performance.now() - t));
     }
   };
   await Promise.all([...Array.from({ length: HONEST_READERS }, (_, i) => read(i)), ...Array.from({ length: HONEST_POSTERS }, (_, i) => post(i))]);
@@ -650,7 +654,7 @@ export function phaseText(r: PhaseResult): string {
 export function parametersText(seconds: number, rampSeconds: number): string {
   const { soft } = fileLimits();
   return [
-    `each run: a fresh server, the attack for ${rampSeconds} s, then ${seconds} s more with ${HONEST_READERS} honest readers (top 50, ${READ_PAUSE_MS} ms pause) and ${HONEST_POSTERS} honest posters (at their rate limit), each request on a new connection, ${HONEST_TIMEOUT_MS / 1000} s timeout`,
+    `each run: a fresh server, the attack for ${rampSeconds} s, then ${seconds} s more with ${HONEST_READERS} honest readers (top 50, ${READ_PAUSE_MS} ms pause) and ${HONEST_POSTERS} honest posters (${POSTS_PER_POSTER} posts each, one every ${(seconds * 1000 / POSTS_PER_POSTER).toFixed(0)} ms, what their rate limit allows), each request on a new connection, ${HONEST_TIMEOUT_MS / 1000} s timeout`,
     `open files per process: ${soft}${slowPerAddress() < 128 ? `, too few for 33 x 128 slow connections: ${slowPerAddress()} per address` : ''}; attackers in child processes, bound to 127.1-127.4.x.y, honest clients on 127.0.100-101.x`,
   ].join('\n');
 }
