@@ -15,6 +15,8 @@ const REFUSAL_WINDOW_MS = 60_000;
 class Connection {
   /** One of its requests is being answered. */
   busy = false;
+  /** The answer under way. */
+  answer: ServerResponse | undefined;
   /** Requests it sent ahead while one was being answered, to be answered in turn. */
   readonly queue: [IncomingMessage, ServerResponse][] = [];
   /** Refused, or over its pipeline: nothing more it sends is answered, and it closes after its answers. */
@@ -118,11 +120,13 @@ export class ConnectionTable {
   handler(handle: Handler): Handler {
     const serve = (connection: Connection, req: IncomingMessage, res: ServerResponse) => {
       connection.busy = true;
+      connection.answer = res;
       let done = false;
       const answered = () => {
         if (done) return;
         done = true;
         connection.busy = false;
+        connection.answer = undefined;
         if (res.statusCode === 429 || res.statusCode === 503) this.refused(connection);
         else if (/^close$/i.test(String(res.getHeader('connection') ?? ''))) this.closeAfter(connection);
         const next = connection.socket.destroyed ? undefined : connection.queue.shift();
@@ -150,6 +154,15 @@ export class ConnectionTable {
         serve(connection, req, res);
       }
     };
+  }
+
+  /**
+   * Whether an answer of its own could not be written on the connection now without breaking one
+   * under way or going ahead of the answers to requests sent before.
+   */
+  answering(socket: Socket): boolean {
+    const connection = this.open.get(socket);
+    return connection !== undefined && (connection.answer?.headersSent === true || connection.queue.length > 0);
   }
 
   /** Cuts connections whose answers have not moved for the send timeout; forgets old refusals. */

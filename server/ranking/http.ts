@@ -215,8 +215,9 @@ export function hardenServer(server: http.Server, limits: GuardLimits, handler: 
   sweep.unref();
   server.once('close', () => clearInterval(sweep));
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
-    // a refusal already answered this connection: nothing more is written on it
-    if (!socket.writable || draining.has(socket)) return socket.destroy();
+    // a refusal already answered this connection, or other answers are on their way: nothing more
+    // is written on it
+    if (!socket.writable || draining.has(socket) || table.answering(socket)) return socket.destroy();
     const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
     const text = status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request';
     socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
