@@ -559,6 +559,10 @@ export async function openEmbeddedStore(options: {
   );
   const worker = new Worker(path.join(__dirname, 'store_thread.mjs'), {
     workerData: { dataDir: dir, admin: options.admin, storageModule: options.storageModule },
+    // A thread's heap without a limit of its own takes the whole machine's default and collects so
+    // late that a stream of posts held hundreds of megabytes of garbage. With a limit it collects as
+    // it goes; 512 MB is far above what an admin's largest import needs at once.
+    resourceLimits: { maxOldGenerationSizeMb: 512 },
   });
   let closed: (() => void) | undefined;
   let serving = false;
