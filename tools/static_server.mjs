@@ -5,6 +5,8 @@ import { hardenServer, serverOptions } from '../server/ranking/http.ts';
 import { createStaticHandler } from './web/static_files.mjs';
 
 export { cacheControlFor, createStaticHandler } from './web/static_files.mjs';
+// the ranking's listen: a long queue of waiting connections, so a burst of them is not dropped
+export { listen } from '../server/ranking/http.ts';
 
 /**
  * A request whose handler throws is logged once and answered 500 without internals; the server
@@ -46,11 +48,4 @@ export function createStaticServer(rootDir, { mounts = {}, limits, log = (line) 
   }, log);
   const server = http.createServer(limits ? serverOptions(limits) : {}, handler);
   return limits ? hardenServer(server, limits, handler) : server;
-}
-
-export function listen(server, port, host = '127.0.0.1') {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve(server.address().port));
-  });
 }
