@@ -11,8 +11,10 @@
  *    zero-width characters) and U+2800, which all draw as nothing.
  * 4. It holds no lone surrogate (a high surrogate not followed by a low one, or a low one alone).
  * 5. It holds no control character (Cc), no format character (Cf: bidi embeddings, overrides and
- *    isolates, LRM/RLM, zero-width joiners, soft hyphen, BOM, tag characters, ...), no line or
- *    paragraph separator (Zl, Zp) and no noncharacter (U+FDD0..FDEF, U+xFFFE and U+xFFFF).
+ *    isolates, LRM/RLM, soft hyphen, BOM, tag characters, ...), no line or paragraph separator
+ *    (Zl, Zp) and no noncharacter (U+FDD0..FDEF, U+xFFFE and U+xFFFF). The one format character
+ *    let through is a zero-width joiner between two emoji (👩‍🎓, 👨‍👩‍👧‍👦), after the first one's
+ *    variation selector or skin tone if it has them.
  * 6. Combining marks (Mn, Mc, Me; variation selectors are Mn): the name does not start with one,
  *    and no more than 3 follow each other.
  *
@@ -24,7 +26,7 @@
  * property escapes: the rule runs the same on Hermes, in browsers and in Node.
  */
 import { MAX_NAME_LENGTH } from './contract';
-import { FORBIDDEN, MARKS, BLANK } from './name_chars';
+import { BLANK, FORBIDDEN, MARKS, PICTOGRAPHIC } from './name_chars';
 
 export type UserNameProblem = 'empty' | 'too_long' | 'only_spaces' | 'bad_character' | 'stacked_marks';
 
@@ -88,6 +90,18 @@ function inRanges(table: readonly number[], cp: number): boolean {
 
 const isSurrogate = (cp: number) => cp >= 0xd800 && cp <= 0xdfff;
 
+const ZWJ = 0x200d;
+const VS16 = 0xfe0f;
+const isSkinTone = (cp: number) => cp >= 0x1f3fb && cp <= 0x1f3ff;
+
+/** Whether points[i] is a zero-width joiner between two emoji (the first with its selector or skin tone). */
+function joinsEmoji(points: number[], i: number): boolean {
+  if (points[i] !== ZWJ || i + 1 >= points.length || !inRanges(PICTOGRAPHIC, points[i + 1])) return false;
+  let before = i - 1;
+  while (before >= 0 && (points[before] === VS16 || isSkinTone(points[before]))) before--;
+  return before >= 0 && inRanges(PICTOGRAPHIC, points[before]);
+}
+
 function refuse(problem: UserNameProblem, message: string = MESSAGES[problem]): UserNameCheck {
   return { ok: false, problem, message };
 }
@@ -98,7 +112,7 @@ export function checkUserName(raw: string): UserNameCheck {
   if (points.length === 0) return refuse('empty');
   if (points.length > MAX_NAME_LENGTH) return refuse('too_long');
   if (points.every((cp) => inRanges(BLANK, cp))) return refuse('only_spaces');
-  if (points.some((cp) => isSurrogate(cp) || inRanges(FORBIDDEN, cp))) return refuse('bad_character');
+  if (points.some((cp, i) => isSurrogate(cp) || (inRanges(FORBIDDEN, cp) && !joinsEmoji(points, i)))) return refuse('bad_character');
   if (inRanges(MARKS, points[0])) return refuse('stacked_marks', MESSAGES.leading_mark);
   let run = 0;
   for (const cp of points) {
@@ -119,6 +133,7 @@ export const USER_NAME_RULE_ES5: string = `function (name) {
   var FORBIDDEN = ${literal(FORBIDDEN)};
   var MARKS = ${literal(MARKS)};
   var BLANK = ${literal(BLANK)};
+  var PICTOGRAPHIC = ${literal(PICTOGRAPHIC)};
   function inRanges(table, cp) {
     var lo = 0, hi = table.length / 2 - 1, mid;
     while (lo <= hi) {
@@ -128,6 +143,12 @@ export const USER_NAME_RULE_ES5: string = `function (name) {
       else return true;
     }
     return false;
+  }
+  function joinsEmoji(points, i) {
+    var before = i - 1;
+    if (points[i] !== 0x200d || i + 1 >= points.length || !inRanges(PICTOGRAPHIC, points[i + 1])) return false;
+    while (before >= 0 && (points[before] === 0xfe0f || (points[before] >= 0x1f3fb && points[before] <= 0x1f3ff))) before--;
+    return before >= 0 && inRanges(PICTOGRAPHIC, points[before]);
   }
   if (typeof name !== 'string') return ${literal(MESSAGES.not_text)};
   if (typeof name.normalize === 'function' && name.normalize('NFC') !== name) return ${literal(MESSAGES.not_nfc)};
@@ -151,7 +172,7 @@ export const USER_NAME_RULE_ES5: string = `function (name) {
   if (spaces) return ${literal(MESSAGES.only_spaces)};
   for (i = 0; i < points.length; i++) {
     cp = points[i];
-    if ((cp >= 0xd800 && cp <= 0xdfff) || inRanges(FORBIDDEN, cp)) return ${literal(MESSAGES.bad_character)};
+    if ((cp >= 0xd800 && cp <= 0xdfff) || (inRanges(FORBIDDEN, cp) && !joinsEmoji(points, i))) return ${literal(MESSAGES.bad_character)};
   }
   if (inRanges(MARKS, points[0])) return ${literal(MESSAGES.leading_mark)};
   var run = 0;

@@ -1,7 +1,7 @@
 // The user-name rule, once as the app runs it and once as the database's validate function does.
 import * as ts from 'typescript';
 
-import { FORBIDDEN, MARKS, BLANK } from '../../src/ranking/name_chars';
+import { BLANK, FORBIDDEN, MARKS, PICTOGRAPHIC } from '../../src/ranking/name_chars';
 import {
   checkUserName, clipToCodePoints, normalizeUserName, userNameLength, USER_NAME_RULE_ES5, type UserNameProblem,
 } from '../../src/ranking/user_name';
@@ -26,7 +26,14 @@ const CASES: [string, string, UserNameProblem | 'ok'][] = [
   ['a name with a filler inside', 'a\u3164b', 'ok'],
   ['NUL', '\u0000', 'bad_character'],
   ['a right-to-left override', 'a\u202Eb', 'bad_character'],
-  ['a zero-width joiner', 'a\u200Db', 'bad_character'],
+  ['a zero-width joiner between letters', 'a\u200Db', 'bad_character'],
+  ['a zero-width joiner at the end of an emoji', '\u{1F469}\u200D', 'bad_character'],
+  ['a family joined by zero-width joiners', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}', 'ok'],
+  ['a graduate', 'Aiko \u{1F469}\u200D\u{1F393}', 'ok'],
+  ['a firefighter with a skin tone', '\u{1F469}\u{1F3FD}\u200D\u{1F692}', 'ok'],
+  ['a rainbow flag (variation selector, then a joiner)', '\u{1F3F3}\uFE0F\u200D\u{1F308}', 'ok'],
+  ['a joiner before a letter', '\u{1F469}\u200Da', 'bad_character'],
+  ['a bidi override beside emoji', '\u{1F469}\u202E\u{1F393}', 'bad_character'],
   ['a lone high surrogate', '\uD800', 'bad_character'],
   ['a lone low surrogate', '\uDC00x', 'bad_character'],
   ['a noncharacter at the top of the code space', 'a\u{10FFFF}', 'bad_character'],
@@ -89,7 +96,7 @@ describe('the user-name rule', () => {
   });
 
   it('keeps its tables sorted, merged and free of surrogates', () => {
-    for (const table of [FORBIDDEN, MARKS, BLANK]) {
+    for (const table of [FORBIDDEN, MARKS, BLANK, PICTOGRAPHIC]) {
       expect(table.length % 2).toBe(0);
       for (let i = 0; i < table.length; i += 2) {
         expect(table[i]).toBeLessThanOrEqual(table[i + 1]);

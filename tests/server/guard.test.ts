@@ -119,6 +119,7 @@ const ATTACKS: [string, () => [string, Call], number][] = [
   ['a name of ideographic spaces', () => name('\u3000\u3000'), 403],
   ['a name of Hangul fillers', () => name('\u3164\u3164'), 403],
   ['a name of blank Braille patterns', () => name('\u2800\u2800'), 403],
+  ['a zero-width joiner between letters', () => name('a\u200Db'), 403],
   ['a NUL in a name', () => name('a\u0000b'), 403],
   ['a right-to-left override', () => name('abc\u202Edef'), 403],
   ['a lone surrogate', () => raw('POST', 'scores', '{"userName":"a\\ud800b","score":900}', { 'Content-Type': 'application/json' }), 403],
@@ -232,7 +233,8 @@ describe('the ranking for the app', () => {
   });
 
   it('accepts the name boundaries', async () => {
-    for (const userName of ['x'.repeat(64), '🦊'.repeat(64), 'たろう', 'Nguyễn']) {
+    // the last two are emoji joined by zero-width joiners: the database's validate function takes them too
+    for (const userName of ['x'.repeat(64), '🦊'.repeat(64), 'たろう', 'Nguyễn', '👨‍👩‍👧‍👦', 'Aiko 👩🏽‍🎓']) {
       assert.equal((await request(server.url, 'scores', { method: 'POST', body: { userName, score: 1 } })).status, 201, userName);
     }
     const names = (await storedScores(server.url, server.admin)).map((d) => d.userName);
