@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RowBar, RowCard, useRowText } from '../ui/row_card';
 import { progressColor, progressValue } from './progress_colors';
-import { progressLabel, rowLabel, type ProgressRowProps } from './progress_row_parts';
+import { COUNT_WIDTH, progressLabel, rowLabel, type ProgressRowProps } from './progress_row_parts';
 
 export { PROGRESS_ROW_HEIGHT } from './progress_row_parts';
 
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   card: { marginBottom: 8 },
   lead: { width: 24, justifyContent: 'center', marginLeft: 8 },
   bar: { marginTop: 8, height: 6, borderRadius: 3 },
-  count: { alignSelf: 'center', marginLeft: 8 },
+  count: { alignSelf: 'center', marginLeft: 8, minWidth: COUNT_WIDTH, textAlign: 'right', fontVariant: ['tabular-nums'] },
 });

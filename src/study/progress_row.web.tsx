@@ -13,7 +13,7 @@ import { clickPress, pressKeys } from '../ui/dom_press';
 import { addSheet, ICON_TEXT, iconGlyph, lineClamp, TEXT_BASE, VIEW_BASE } from '../ui/dom_sheet';
 import { fillWidth } from '../ui/row_card';
 import { progressColor, progressValue } from './progress_colors';
-import { progressLabel, rowLabel, type ProgressRowProps } from './progress_row_parts';
+import { COUNT_WIDTH, progressLabel, rowLabel, type ProgressRowProps } from './progress_row_parts';
 
 export { PROGRESS_ROW_HEIGHT } from './progress_row_parts';
 
@@ -99,7 +99,7 @@ function rulesOf(theme: MD3Theme, prefix: string): string[] {
     title: `${text}${fontCss(fonts.bodyLarge)}user-select:none;${lineClamp(2)}`,
     track: `${VIEW_BASE}overflow:hidden;background-color:${colors.surfaceVariant};margin-top:8px;height:6px;border-radius:3px;`,
     fill: `${VIEW_BASE}height:100%;`,
-    count: `${text}${fontCss(fonts.default)}align-self:center;margin-left:8px;`,
+    count: `${text}${fontCss(fonts.default)}align-self:center;margin-left:8px;min-width:${COUNT_WIDTH}px;text-align:right;font-variant:tabular-nums;`,
     check: `${ICON_TEXT}font-size:24px;color:white;`,
   };
   const item = `.${name('item')}`;

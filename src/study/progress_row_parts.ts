@@ -4,6 +4,13 @@
  */
 export const PROGRESS_ROW_HEIGHT = 74;
 
+/**
+ * The width of a row's count column: "9999 / 9999" in tabular figures at the base text size. The
+ * bar takes what the count leaves, so a column as wide as the count text would make "0 / 344" and
+ * "0 / 64" rows of one list draw bars of two lengths.
+ */
+export const COUNT_WIDTH = 80;
+
 /** The name of a row's progress bar: "Mind: 10 of 119 right". */
 export function progressLabel(title: string, correct: number, total: number): string {
   return `${title}: ${correct} of ${total} right`;

@@ -35,6 +35,10 @@ test('multiple choice: a whole lesson answered right completes it and reveals th
       assert.match(await r.innerText(), new RegExp(`0 / ${bank.counts[name]}`));
       assert.ok((await rowColors(r)).includes(GREY), `${name} has a grey bar`);
     }
+    // "0 / 344" and "0 / 64" leave their bars one length
+    const barWidths = await page.locator('[data-testid^="row-"] [data-testid="progress"]').evaluateAll((bars) => bars.map((b) => b.getBoundingClientRect().width));
+    assert.equal(barWidths.length, bank.categories.length);
+    assert.equal(new Set(barWidths).size, 1, `bar widths ${barWidths.join(', ')}`);
     await checkAccessibility(page, 'category list');
     await row(page, bank.main).click();
     await row(page, lesson).waitFor();
