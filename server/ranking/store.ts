@@ -4,6 +4,7 @@
 // stops all further ones; a damaged store is found before the server takes any request.
 import { copyFileSync, linkSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -448,11 +449,26 @@ const SOCKET_FOLDER = 'lexora-ranking-';
 const SOCKET_OWNER = 'owner';
 const SOCKET_FILE = 'db.sock';
 
+/** Whether a server answers on a socket file: one that died leaves it with nobody listening. */
+function listening(socketPath: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.connect(socketPath);
+    const done = (answer: boolean) => {
+      probe.destroy();
+      resolve(answer);
+    };
+    probe.once('connect', () => done(true));
+    probe.once('error', (error: NodeJS.ErrnoException) => done(error.code !== 'ECONNREFUSED' && error.code !== 'ENOENT'));
+    probe.setTimeout(1000, () => done(true));
+  });
+}
+
 /**
  * Removes the socket folders that servers which died (a crash, kill -9) left behind: this user's,
- * holding nothing but a socket and the id of an owner process that is gone.
+ * holding nothing but a socket and the id of an owner process that is gone. A folder of an older
+ * server, which wrote no owner, goes when nothing listens on its socket.
  */
-function removeStaleSocketFolders(): void {
+async function removeStaleSocketFolders(): Promise<void> {
   const tmp = os.tmpdir();
   const uid = process.getuid?.();
   let names: string[];
@@ -467,9 +483,13 @@ function removeStaleSocketFolders(): void {
       const info = lstatSync(folder);
       if (!info.isDirectory() || (uid !== undefined && info.uid !== uid)) continue;
       const inside = readdirSync(folder);
-      if (!inside.includes(SOCKET_OWNER) || inside.some((file) => file !== SOCKET_OWNER && file !== SOCKET_FILE)) continue;
-      const owner = Number(readFileSync(path.join(folder, SOCKET_OWNER), 'utf8'));
-      if (!Number.isSafeInteger(owner) || owner <= 0 || owner === process.pid || alive(owner)) continue;
+      if (inside.some((file) => file !== SOCKET_OWNER && file !== SOCKET_FILE)) continue;
+      if (inside.includes(SOCKET_OWNER)) {
+        const owner = Number(readFileSync(path.join(folder, SOCKET_OWNER), 'utf8'));
+        if (!Number.isSafeInteger(owner) || owner <= 0 || owner === process.pid || alive(owner)) continue;
+      } else if (!inside.includes(SOCKET_FILE) || (await listening(path.join(folder, SOCKET_FILE)))) {
+        continue;
+      }
       rmSync(folder, { recursive: true, force: true });
     } catch {
       // gone already, or another server's start is removing it
@@ -492,7 +512,7 @@ export async function serveStore(options: {
   const base: LevelDownConstructor = options.storageModule ? (await import(pathToFileURL(options.storageModule).href)).default : leveldown;
   const dir = path.resolve(options.dataDir);
   checkDataFolder(dir);
-  removeStaleSocketFolders();
+  await removeStaleSocketFolders();
   await checkStores(dir, base);
 
   const health = new Health(options.onWriteFailure);

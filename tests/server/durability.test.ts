@@ -1,8 +1,10 @@
 // No acknowledged score is lost: not to kill -9 under load, not to a failing disk; and a damaged or
 // unusable data folder stops the start with one line that says what to do, never a crash later.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdirSync, readdirSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -193,18 +195,30 @@ describe('the private socket folder', () => {
     const tmp = tempDir('sockets');
     const env = { TMPDIR: tmp };
     const socketFolders = () => readdirSync(tmp).filter((name) => name.startsWith('lexora-ranking-')).sort();
+    const made = ['lexora-ranking-older-live', 'lexora-ranking-other'];
+    const servers = () => socketFolders().filter((name) => !made.includes(name) && name !== 'lexora-ranking-older-dead');
     // a folder of that name with other things in it is not a socket folder
     mkdirSync(path.join(tmp, 'lexora-ranking-other'));
     writeFileSync(path.join(tmp, 'lexora-ranking-other', 'owner'), '999999999');
     writeFileSync(path.join(tmp, 'lexora-ranking-other', 'data'), 'x');
+    // folders of an older server, which wrote no owner: one whose socket nobody answers goes, a live one stays
+    const older = (name: string) => {
+      mkdirSync(path.join(tmp, name));
+      return path.join(tmp, name, 'db.sock');
+    };
+    const live = net.createServer().listen(older('lexora-ranking-older-live'));
+    const dead = spawn(process.execPath, ['-e', `require('net').createServer().listen(${JSON.stringify(older('lexora-ranking-older-dead'))}, () => console.log('up'))`]);
+    await once(dead.stdout, 'data');
+    dead.kill('SIGKILL');
+    await once(dead, 'exit');
 
     const killed = await startChild(tempDir('killed'), env);
     await killed.stop('SIGKILL');
-    const stale = socketFolders().filter((name) => name !== 'lexora-ranking-other');
+    const stale = servers();
     assert.equal(stale.length, 1, 'kill -9 left its folder');
     const running = await startChild(tempDir('running'), env);
     try {
-      const own = socketFolders().filter((name) => name !== 'lexora-ranking-other');
+      const own = servers();
       assert.equal(own.length, 1);
       assert.notEqual(own[0], stale[0], "the killed server's folder is gone");
       const next = await startChild(tempDir('next'), env);
@@ -216,7 +230,8 @@ describe('the private socket folder', () => {
       }
     } finally {
       await running.stop();
+      live.close();
     }
-    assert.deepEqual(socketFolders(), ['lexora-ranking-other'], 'a stopped server removes its own');
+    assert.deepEqual(socketFolders(), made, 'a stopped server removes its own, an older dead one is gone, a live one stays');
   });
 });
