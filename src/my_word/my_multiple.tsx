@@ -1,11 +1,22 @@
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { Busy } from '../ui/busy';
 
 import { wordQuizFlagKey } from '../core/progress_keys';
 import type { Navigation, PageProps } from '../navigation/routes';
-import { fittedSize, GIVE_UP, GIVE_UP_LABEL, MARK_HOLD_MS, MARK_RIGHT, MARK_WRONG, markOf, MarkIcon, type AnswerFeedback, type Mark } from '../ui/choice_buttons';
+import {
+  AnswerButton,
+  BUTTON_DARK,
+  BUTTON_GIVE_UP,
+  BUTTON_LIGHT,
+  fittedSize,
+  GIVE_UP,
+  GIVE_UP_LABEL,
+  MARK_HOLD_MS,
+  markOf,
+  type AnswerFeedback,
+} from '../ui/choice_buttons';
 import { choiceOfKey, KeyHint, QUIZ_KEYS_HINT, usePageKeys } from '../ui/page_keys';
 import { useRunBar } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
@@ -22,6 +33,8 @@ import { QueryCtr } from './my_query';
 export class _MyMultipleState extends ScreenState {
   readonly query: QueryCtr;
   words: MyWord[] = [];
+  /** Why the list cannot be quizzed, shown in place of the quiz; its words are then left out. */
+  refusal: string | undefined;
   index = 0;
   /** The answer just stored, marked until the next word shows. */
   feedback: AnswerFeedback | undefined;
@@ -40,7 +53,9 @@ export class _MyMultipleState extends ScreenState {
 
   initState(): void {
     start(async () => {
-      this.words = await this.query.getMultipleQuestions(this.listId);
+      const words = await this.query.getMultipleQuestions(this.listId);
+      this.refusal = refusalOf(words);
+      if (this.refusal === undefined) this.words = words;
       this.redraw();
     }, 'getMultipleQuestions');
   }
@@ -60,6 +75,9 @@ export class _MyMultipleState extends ScreenState {
     this.onPress(choice);
     return true;
   }
+
+  /** An answer button's handler: one function for the mount, so a redraw keeps the buttons. */
+  readonly choose = (choice: number): void => this.onPress(choice);
 
   onPress(choice: number): void {
     const word = this.current;
@@ -97,6 +115,15 @@ export class _MyMultipleState extends ScreenState {
   }
 }
 
+/** Why `words` cannot be quizzed, in the learner's words; undefined when every word has its three choices. */
+export function refusalOf(words: MyWord[]): string | undefined {
+  const stuck = words.find((w) => w.answers.length !== 3);
+  if (!stuck) return undefined;
+  if (new Set(words.map((w) => w.translatedWord)).size < 3) return 'These words need at least three different translations for a quiz.';
+  // enough translations, but too few that are not also right for this word
+  return `"${stuck.originalWord}" needs two other translations in this list for a quiz.`;
+}
+
 const picture = require('../../assets/images/answerCheck.png');
 const WORD_SIZE = 28;
 const WORD_MARGIN = 16;
@@ -117,7 +144,7 @@ function QuestionWord({ word }: { word: string }) {
   const size = room > 0 && width > room ? Math.max(SMALLEST_WORD_SIZE, Math.floor((guess * room) / width)) : guess;
   return (
     <View style={styles.picture} onLayout={(e) => setArea(e.nativeEvent.layout.width)}>
-      <Image source={picture} resizeMode="stretch" style={styles.fill} testID="question-picture" />
+      <Image source={picture} resizeMode="contain" style={styles.fill} testID="question-picture" />
       <View style={styles.measure} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
         <Text key={word} style={{ fontSize: guess }} onLayout={(e) => setMeasured({ word, width: e.nativeEvent.layout.width })}>
           {word}
@@ -130,12 +157,8 @@ function QuestionWord({ word }: { word: string }) {
   );
 }
 
-// The study screens' own marks as the toolkit's button icons; one component each, so a redraw
-// keeps the icon that is shown.
-const BUTTON_MARKS: Record<Mark, (props: { size: number }) => ReactElement> = {
-  right: ({ size }) => <MarkIcon mark="right" size={size} />,
-  wrong: ({ size }) => <MarkIcon mark="wrong" size={size} />,
-};
+// the study screens' colours: the choices alternate, "I don't know..." is red
+const CHOICE_COLORS = [BUTTON_LIGHT, BUTTON_DARK, BUTTON_LIGHT, BUTTON_GIVE_UP];
 
 /** The quiz over one own list: the word, three translations to pick from, and "I don't know...". */
 export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
@@ -148,33 +171,32 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
   return (
     <View style={styles.page}>
       {bar}
-      {!word ? (
+      {state.refusal !== undefined ? (
+        <PageBody>
+          <Text variant="bodyLarge" style={styles.refusal} testID="quiz-refusal">
+            {state.refusal}
+          </Text>
+        </PageBody>
+      ) : !word ? (
         <PageBody>
           <Busy style={styles.busy} />
         </PageBody>
       ) : (
         <View style={styles.column} role="main">
           <QuestionWord word={word.originalWord} />
-          {[0, 1, 2, GIVE_UP].map((choice) => {
-            // the same look as the study screens' marked buttons: green or red, with a check or a cross
-            const mark = markOf(state.feedback, choice, word.answer);
-            return (
-              <Button
-                key={choice}
-                mode="contained-tonal"
-                buttonColor={mark === 'right' ? MARK_RIGHT : mark === 'wrong' ? MARK_WRONG : undefined}
-                icon={mark ? BUTTON_MARKS[mark] : undefined}
-                {...languageOf(choice === GIVE_UP ? GIVE_UP_LABEL : word.answers[choice])}
-                style={styles.button}
-                contentStyle={styles.buttonContent}
-                labelStyle={styles.label}
-                onPress={() => state.onPress(choice)}
+          {[0, 1, 2, GIVE_UP].map((choice) => (
+            // a frame of its own keeps a touch target's height where the page is short
+            <View key={choice} style={styles.button}>
+              <AnswerButton
+                label={choice === GIVE_UP ? GIVE_UP_LABEL : (word.answers[choice] ?? '')}
+                color={CHOICE_COLORS[choice]}
+                choice={choice}
+                onChoice={state.choose}
                 testID={`choice-${choice}`}
-              >
-                {choice === GIVE_UP ? GIVE_UP_LABEL : word.answers[choice]}
-              </Button>
-            );
-          })}
+                mark={markOf(state.feedback, choice, word.answer)}
+              />
+            </View>
+          ))}
           <KeyHint text={QUIZ_KEYS_HINT} />
         </View>
       )}
@@ -191,7 +213,6 @@ const styles = StyleSheet.create({
   // wide enough that the copy keeps its own width; the area clips it
   measure: { position: 'absolute', top: 0, left: 0, width: 10_000, alignItems: 'flex-start', opacity: 0 },
   word: { textAlign: 'center', marginHorizontal: WORD_MARGIN },
-  button: { flex: 1, justifyContent: 'center', borderRadius: 8 },
-  buttonContent: { height: '100%' },
-  label: { fontSize: 20, color: '#FFFFFF' },
+  button: { flex: 1, minHeight: 48 },
+  refusal: { margin: 16, textAlign: 'center' },
 });

@@ -30,21 +30,26 @@ export class QueryCtr {
 
   /**
    * The right translation and two translations of other words of the list, which differ from the
-   * word and from each other in both texts. Where the list has no such words, a word whose
-   * translation still differs from every choice so far serves; failing that, a blank choice.
+   * word and from each other in both texts. Where the list has no such words, words whose
+   * translations still differ from every choice so far serve. A wrong choice is never a translation
+   * the list gives the same original word, nor the text of another choice: where the list cannot
+   * give two such choices, `answers` stays empty and the word cannot be asked.
    */
   setChoices(word: MyWord, words: MyWord[]): void {
-    const first = this.draw(words, (c) => differs(c, word)) ?? this.draw(words, (c) => c.translatedWord !== word.translatedWord);
+    const right = new Set(words.filter((w) => w.originalWord === word.originalWord).map((w) => w.translatedWord));
+    const wrong = (c: MyWord) => !right.has(c.translatedWord);
+    // words of the same original word never serve: their translations are right too
+    const first = this.draw(words, wrong);
     const second =
       first &&
-      (this.draw(words, (c) => differs(c, word) && differs(c, first)) ??
-        this.draw(words, (c) => c.translatedWord !== word.translatedWord && c.translatedWord !== first.translatedWord));
-    const choices = [{ text: word.translatedWord, right: true }];
-    for (const drawn of [first, second]) choices.push({ text: drawn ? drawn.translatedWord : '', right: false });
-    this.platform.random.shuffle(choices);
-    word.answers = choices.map((c) => c.text);
-    // by position, so that a blank right answer among blank fillers still has one right button
-    word.answer = choices.findIndex((c) => c.right);
+      (this.draw(words, (c) => wrong(c) && differs(c, first)) ?? this.draw(words, (c) => wrong(c) && c.translatedWord !== first.translatedWord));
+    if (!first || !second) {
+      word.answers = [];
+      word.answer = -1;
+      return;
+    }
+    word.answers = this.platform.random.shuffle([word.translatedWord, first.translatedWord, second.translatedWord]);
+    word.answer = word.answers.indexOf(word.translatedWord);
   }
 
   private draw(list: MyWord[], suitable: (c: MyWord) => boolean): MyWord | undefined {

@@ -21,22 +21,35 @@ describe('own-words quiz draw', () => {
   it.each([
     ['three different words', [['cat', '猫'], ['dog', '犬'], ['bird', '鳥']], ['犬', '猫', '鳥']],
     ['a fourth word sharing a translation', [['cat', '猫'], ['kitty', '猫'], ['dog', '犬'], ['bird', '鳥']], ['犬', '猫', '鳥']],
-    // no two other words differ in both texts: a word whose translation still differs serves
-    ['two words sharing the original word', [['bank', '銀行'], ['bank', '土手'], ['river', '川']], ['土手', '川', '銀行']],
-    // no other translation at all: blank choices fill up
-    ['three words with one translation', [['cat', '猫'], ['kitty', '猫'], ['puss', '猫']], ['', '', '猫']],
-  ] as [string, [string, string][], string[]][])('always ends with three choices for %s', async (_label, words, expected) => {
+    // the two rivers differ in their translations only, and may serve together as wrong choices
+    ['two words sharing the original word', [['bank', '銀行'], ['river', '川'], ['river', '河'], ['lake', '湖']], undefined],
+  ] as [string, [string, string][], string[] | undefined][])('always ends with three different choices for %s', async (_label, words, expected) => {
     const { query } = await listOf(words);
     for (let round = 0; round < 20; round++) {
       const drawn = await query.getMultipleQuestions('quiz');
       expect(sorted(drawn.map((w) => w.originalWord))).toEqual(sorted(words.map(([o]) => o)));
       for (const word of drawn) {
         expect(word.answers).toHaveLength(3);
+        expect(new Set(word.answers).size).toBe(3);
         expect(word.answers[word.answer]).toBe(word.translatedWord);
-        expect(sorted(word.answers)).toEqual(sorted(expected));
-        // never a wrong choice that looks like the right one
-        expect(word.answers.filter((a) => a === word.translatedWord)).toHaveLength(1);
+        if (expected) expect(sorted(word.answers)).toEqual(sorted(expected));
+        // never a wrong choice that is right too: another translation of the same word
+        const alsoRight = words.filter(([o, t]) => o === word.originalWord && t !== word.translatedWord).map(([, t]) => t);
+        expect(word.answers.filter((a) => alsoRight.includes(a))).toEqual([]);
       }
+    }
+  });
+
+  it.each([
+    ['three words with one translation', [['big', '大きい'], ['large', '大きい'], ['huge', '大きい']], ['big', 'large', 'huge']],
+    ['two translations', [['big', '大きい'], ['large', '大きい'], ['small', '小さい']], ['big', 'large', 'small']],
+    ['a word whose other translations are all it has', [['bank', '銀行'], ['bank', '土手'], ['river', '川']], ['bank', 'bank']],
+  ] as [string, [string, string][], string[]][])('leaves the words that cannot get two wrong choices without choices: %s', async (_label, words, stuck) => {
+    const { query } = await listOf(words);
+    for (let round = 0; round < 10; round++) {
+      const drawn = await query.getMultipleQuestions('quiz');
+      expect(sorted(drawn.filter((w) => w.answers.length === 0).map((w) => w.originalWord))).toEqual(sorted(stuck));
+      expect(drawn.every((w) => w.answers.length === 0 || w.answers.length === 3)).toBe(true);
     }
   });
 

@@ -25,7 +25,7 @@ it('the own-words quiz by keys: the key of the right place, 4 to give up, nothin
   const place = () => screen.getByTestId('run-progress').props.children;
 
   const first = await shown();
-  const right = [0, 1, 2].find((i) => screen.getByTestId(`choice-${i}-text`).props.children === translation.get(first))!;
+  const right = [0, 1, 2].find((i) => screen.getByTestId(`choice-${i}-label`).props.children === translation.get(first))!;
   act(() => void platform.keys.press(String(right + 1)));
   await waitFor(() => expect(within(screen.getByTestId(`choice-${right}`)).getByTestId('mark-right')).toBeTruthy());
   act(() => void platform.keys.press('4'));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { wordQuizFlagKey } from '../../src/core/progress_keys';
+import { BUTTON_DARK, BUTTON_GIVE_UP, BUTTON_LIGHT } from '../../src/ui/choice_buttons';
 import { renderApp } from '../support/render_app';
 import { openWordBook, pressAndSettle, renderSeeded, seedList, wordBookFile } from './word_book';
 
@@ -32,7 +33,7 @@ async function startQuiz(words = WORDS) {
 }
 
 const shownWord = () => screen.getByTestId('question-word').props.children as string;
-const choiceTexts = () => [0, 1, 2].map((i) => screen.getByTestId(`choice-${i}-text`).props.children);
+const choiceTexts = () => [0, 1, 2].map((i) => screen.getByTestId(`choice-${i}-label`).props.children);
 /** The place in the run in the title bar; undefined once the review is shown. */
 const place = () => screen.queryByTestId('run-progress')?.props.children as string | undefined;
 const rightChoice = () => choiceTexts().indexOf(translation.get(shownWord()));
@@ -165,8 +166,53 @@ describe('own-words quiz', () => {
   });
 });
 
+describe('own-words quiz over words that share a translation', () => {
+  const SHARED: [string, string][] = [
+    ['big', '大きい'],
+    ['large', '大きい'],
+    ['huge', '大きい'],
+  ];
+
+  it('offers every word its translation once among three different ones, never a blank', async () => {
+    const words: [string, string][] = [...SHARED, ['small', '小さい'], ['tall', '高い']];
+    const right = new Map(words);
+    await startQuiz(words);
+    for (let i = 0; i < words.length; i++) {
+      const texts = choiceTexts();
+      const word = shownWord();
+      expect(new Set(texts).size).toBe(3);
+      expect(texts).not.toContain('');
+      expect(texts.filter((t) => t === right.get(word))).toHaveLength(1);
+      const from = place();
+      await press(texts.indexOf(right.get(word)!));
+      await movedOn(from);
+    }
+    expect(await screen.findByTestId('review-score')).toHaveProp('children', `${words.length} of ${words.length} right`);
+  });
+
+  it.each([
+    ['one translation for all', SHARED, 'These words need at least three different translations for a quiz.'],
+    ['two translations', [...SHARED, ['small', '小さい']], 'These words need at least three different translations for a quiz.'],
+    // 土手 would be a second right answer for "bank"
+    ['two of one word', [['bank', '銀行'], ['bank', '土手'], ['river', '川']], '"bank" needs two other translations in this list for a quiz.'],
+  ] as [string, [string, string][], string][])('says why a list with %s cannot be quizzed, and takes no answer', async (_label, words, message) => {
+    const { platform } = await renderSeeded((p) => seedList(p, 'pets', 'Pets', words));
+    await openWordBook('Create lists');
+    await pressAndSettle(await screen.findByText('Pets'));
+    expect((await screen.findByTestId('quiz-refusal')).props.children).toBe(message);
+    expect(screen.getByText('multiple-choice')).toBeTruthy();
+    expect(screen.queryByTestId('question-word')).toBeNull();
+    expect(screen.queryAllByTestId(/^choice-/)).toEqual([]);
+    act(() => void platform.keys.press('1'));
+    act(() => void platform.keys.press('4'));
+    expect([...platform.keyValue.entries.keys()].filter((k) => k.startsWith('myMultiple'))).toEqual([]);
+    fireEvent.press(screen.getByTestId('close'));
+    expect(await screen.findByText('Pets')).toBeTruthy();
+  });
+});
+
 describe('own-words quiz feedback', () => {
-  const background = (choice: number) => StyleSheet.flatten(screen.getByTestId(`choice-${choice}-container`).props.style).backgroundColor;
+  const background = (choice: number) => StyleSheet.flatten(screen.getByTestId(`choice-${choice}`).props.style).backgroundColor;
 
   it.each([
     ['the right choice', 'right'],
@@ -179,7 +225,9 @@ describe('own-words quiz feedback', () => {
     const right = rightChoice();
     const chosen = kind === 'right' ? right : kind === 'give up' ? 3 : (right + 1) % 3;
     const other = [0, 1, 2, 3].find((c) => c !== chosen && c !== right)!;
-    const unmarked = background(other);
+    const unmarked = [0, 1, 2, 3].map(background);
+    // at rest the study screens' colours, "I don't know..." red among them
+    expect(unmarked).toEqual([BUTTON_LIGHT, BUTTON_DARK, BUTTON_LIGHT, BUTTON_GIVE_UP]);
     await press(chosen);
 
     // the right answer green with a check; a wrong choice red with a cross; the word stays
@@ -190,7 +238,7 @@ describe('own-words quiz feedback', () => {
       expect(background(chosen)).toBe('#C62828');
     }
     expect(screen.queryAllByTestId(/^mark-/)).toHaveLength(kind === 'right' ? 1 : 2);
-    expect(background(other)).toBe(unmarked);
+    expect(background(other)).toBe(unmarked[other]);
     expect(shownWord()).toBe(word);
     expect(place()).toBe('1 / 3');
 
@@ -198,7 +246,7 @@ describe('own-words quiz feedback', () => {
     expect(place()).toBe('2 / 3');
     expect(shownWord()).not.toBe(word);
     expect(screen.queryAllByTestId(/^mark-/)).toHaveLength(0);
-    expect([0, 1, 2, 3].map(background)).toEqual(Array(4).fill(unmarked));
+    expect([0, 1, 2, 3].map(background)).toEqual(unmarked);
     await answer();
     expect(place()).toBe('3 / 3');
   });
