@@ -62,7 +62,8 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
   return (
-    <View style={styles.fill}>
+    // clipped, so the closed panel stays out of sight where a wide browser window centres the pages
+    <View style={styles.root}>
       {/* a phone's screen reader skips the page behind the open drawer; the web makes it inert */}
       <View style={styles.fill} importantForAccessibility={open && nativeDriver ? 'no-hide-descendants' : 'auto'}>
         {children}
@@ -97,6 +98,7 @@ export function SideDrawer({ open, onOpenChange, content, children }: Props) {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE },
   scrim: { backgroundColor: 'rgba(0,0,0,0.5)' },

@@ -6,11 +6,25 @@ import { BASE_URL, countSoundStarts, road } from './browser.mjs';
 
 const bank = readBank();
 
+/** Runs in the page: the drawer panel's box as far as the window and its clipping ancestors let it show. */
+const drawerShown = () => {
+  const panel = document.querySelector('[data-testid="drawer"]');
+  let { left, right, top, bottom } = panel.getBoundingClientRect();
+  [left, right, top, bottom] = [Math.max(left, 0), Math.min(right, innerWidth), Math.max(top, 0), Math.min(bottom, innerHeight)];
+  for (let el = panel.parentElement; el; el = el.parentElement) {
+    if (getComputedStyle(el).overflow === 'visible') continue;
+    const r = el.getBoundingClientRect();
+    [left, right, top, bottom] = [Math.max(left, r.left), Math.min(right, r.right), Math.max(top, r.top), Math.min(bottom, r.bottom)];
+  }
+  return right > left && bottom > top ? { left, right } : null;
+};
+
 for (const [width, column] of [
+  [1280, 640],
   [1264, 640],
   [412, 412],
 ]) {
-  test(`a ${width} px window draws the pages in a centred column ${column} px wide`, (t) =>
+  test(`a ${width} px window draws the pages in a centred column ${column} px wide, and no drawer while it is closed`, (t) =>
     road(
       t,
       async ({ page }) => {
@@ -19,6 +33,15 @@ for (const [width, column] of [
         assert.equal(box.x, (width - column) / 2);
         const card = await page.getByTestId('card-Ranking Mode').boundingBox();
         assert.ok(card.x >= box.x && card.x + card.width <= box.x + box.width, 'the cards stay inside the column');
+
+        assert.equal(await page.evaluate(drawerShown), null, 'the closed drawer is out of sight');
+        await page.getByLabel('Open navigation menu').click();
+        await page.getByTestId('drawer-content').waitFor();
+        // open, it slides in to the column's left edge; closed again, it goes out of sight
+        await page.waitForFunction(`Math.abs((${drawerShown})()?.left - ${box.x}) < 1`);
+        await page.keyboard.press('Escape');
+        await page.getByTestId('drawer-content').waitFor({ state: 'detached' });
+        await page.waitForFunction(`(${drawerShown})() === null`);
       },
       { width },
     ));
