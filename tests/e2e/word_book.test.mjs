@@ -74,6 +74,29 @@ async function runQuiz(page, giveUp) {
   return sizes;
 }
 
+/** Runs in the page: the quiz's answer buttons' heights and fills, and how its picture is drawn. */
+function quizLook() {
+  const buttons = [0, 1, 2, 3].map((n) => document.querySelector(`button[data-testid="choice-${n}"]`));
+  const picture = document.querySelector('[data-testid="question-picture"]');
+  const drawn = [picture, ...picture.querySelectorAll('*')].map((e) => getComputedStyle(e).backgroundSize).find((b) => b !== 'auto');
+  return {
+    heights: buttons.map((b) => b.getBoundingClientRect().height),
+    giveUp: getComputedStyle(buttons[3]).backgroundColor,
+    picture: drawn,
+  };
+}
+
+/** The quiz's buttons are touch targets, its picture keeps its proportions, "I don't know..." is red as in the study screens. */
+async function checkQuizLook(page, height) {
+  // the column is laid out by CSS alone, so the new size holds as soon as the window has it
+  await page.setViewportSize({ width: 390, height });
+  await page.waitForFunction((h) => window.innerHeight === h, height);
+  const look = await page.evaluate(quizLook);
+  assert.ok(look.heights.every((h) => h >= 47.5), `at ${height} px the answer buttons are ${look.heights}`);
+  assert.equal(look.giveUp, 'rgb(183, 28, 28)');
+  assert.equal(look.picture, 'contain');
+}
+
 async function checkedWords(page) {
   const cards = page.getByTestId('answer-card');
   const checked = [];
@@ -115,6 +138,7 @@ test('the word book keeps own lists and words, quizzes a list and survives a rel
     await page.getByText(LIST, { exact: true }).click();
     await page.getByTestId('question-word').waitFor();
     await checkAccessibility(page, 'own-words quiz');
+    for (const height of [480, 860]) await checkQuizLook(page, height);
     const sizes = await runQuiz(page, undefined);
     assert.ok(sizes.get(LONG) < sizes.get('peach'), `the long word is drawn smaller: ${[...sizes]}`);
     assert.deepEqual((await checkedWords(page)).sort(), WORDS.map(([q]) => q).sort());
