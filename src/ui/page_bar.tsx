@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform } from '../platform/context';
 import { usePageTitleFocus } from './page_keys';
 import { themedSheet, toolkitText } from './themed_sheet';
+import { ringTitlesAfterKeys } from './title_ring';
 import { useToolkitTexts } from './toolkit_texts';
 import { touch } from './touch';
 
@@ -140,6 +141,8 @@ export const PageBar = memo(function PageBar({ title, close = false, children }:
     </TitleBar>
   );
 });
+
+ringTitlesAfterKeys();
 
 /** The page's title, drawn as the toolkit draws it, and the page's one level-one heading. */
 export function PageTitle({ title }: { title: string }) {

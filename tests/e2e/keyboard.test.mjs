@@ -82,6 +82,22 @@ async function holdEnter(page, until) {
   await done;
 }
 
+/** Runs in the page: the outline drawn round what has focus. */
+const focusRing = () => getComputedStyle(document.activeElement).outlineStyle;
+
+test("the title takes focus at start without a ring, and a page's title is ringed only after keys", (t) =>
+  road(t, async ({ page }) => {
+    await titleFocused(page, 'Lexora');
+    assert.equal(await page.evaluate(focusRing), 'none', 'no ring at start');
+    await page.getByText('Multiple-Choice', { exact: true }).click();
+    await titleFocused(page, 'multiple-choice');
+    assert.equal(await page.evaluate(focusRing), 'none', 'no ring after a click');
+    await tabTo(page, bank.main);
+    await page.keyboard.press('Enter');
+    await titleFocused(page, 'multiple-choice');
+    assert.notEqual(await page.evaluate(focusRing), 'none', 'a ring after keys');
+  }));
+
 test('a multiple-choice run and its review by keyboard alone', (t) =>
   road(
     t,
