@@ -12,11 +12,18 @@ import { touch } from '../ui/touch';
 export function UpdateNotice() {
   const { serviceWorker } = usePlatform();
   const [ready, setReady] = useState(false);
+  const [offered, setOffered] = useState(false);
   useEffect(() => {
-    const unsubscribe = serviceWorker.onUpdateReady(() => setReady(true));
+    const unsubscribe = serviceWorker.onUpdateReady(() => {
+      setOffered(true);
+      setReady(true);
+    });
     start(() => serviceWorker.register(), 'service worker registration');
     return unsubscribe;
   }, [serviceWorker]);
+  // the toolkit's notice starts its hiding animation on the native driver as it mounts, which the
+  // web lacks and warns of at every load: it is drawn from the first offer on
+  if (!offered) return null;
   return (
     <Snackbar
       visible={ready}

@@ -10,8 +10,16 @@ async function openDrawer(page) {
   await drawer(page).waitFor();
 }
 
-test('the main menu shows its title, its cards in order and the drawer', (t) =>
+test('the main menu loads without a console warning and shows its title, its cards in order and the drawer', (t) =>
   road(t, async ({ page }) => {
+    const logged = [];
+    page.on('console', (m) => ['warning', 'error'].includes(m.type()) && logged.push(`${m.type()}: ${m.text()}`));
+    await page.reload();
+    await page.getByText('Ranking Mode').waitFor();
+    // the title takes focus once the page is drawn
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Lexora');
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    assert.deepEqual(logged, []);
     assert.equal(await page.title(), 'Lexora');
     await page.getByText('Lexora', { exact: true }).first().waitFor();
     await checkAccessibility(page, 'main menu');
