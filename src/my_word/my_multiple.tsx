@@ -194,6 +194,7 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
                 onChoice={state.choose}
                 testID={`choice-${choice}`}
                 mark={markOf(state.feedback, choice, word.answer)}
+                labelSize={20}
               />
             </View>
           ))}

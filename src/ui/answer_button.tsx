@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { languageOf } from '../core/language';
 import { MARK_NAMES, MARK_RIGHT, MARK_WRONG, type Mark } from './answer_marks';
@@ -18,6 +18,8 @@ export interface AnswerButtonProps {
   mark?: Mark;
   /** The label's drawn text, for `usePreshaped`. */
   textRef?: RefObject<Text | null>;
+  /** The label's size where a page wants other than 16 (the word-book quiz's is 20). */
+  labelSize?: number;
 }
 
 /**
@@ -26,7 +28,7 @@ export interface AnswerButtonProps {
  * colour alone.
  */
 // kept while its label, mark and handler stay, as "I don't know..." does from question to question
-export const AnswerButton = memo(function AnswerButton({ label, color, choice, onChoice, testID, mark, textRef }: AnswerButtonProps) {
+export const AnswerButton = memo(function AnswerButton({ label, color, choice, onChoice, testID, mark, textRef, labelSize }: AnswerButtonProps) {
   const fill = fillOf(mark === 'right' ? MARK_RIGHT : mark === 'wrong' ? MARK_WRONG : color);
   return (
     <Pressable
@@ -37,7 +39,7 @@ export const AnswerButton = memo(function AnswerButton({ label, color, choice, o
       style={({ pressed }) => (pressed ? [styles.button, fill, styles.pressed] : [styles.button, fill])}
     >
       <View style={styles.buttonRow}>
-        <Text ref={textRef} style={styles.buttonText} numberOfLines={2} testID={testID && `${testID}-label`}>
+        <Text ref={textRef} style={labelSize ? [styles.buttonText, sizeOf(labelSize)] : styles.buttonText} numberOfLines={2} testID={testID && `${testID}-label`}>
           {label}
         </Text>
         {mark ? <MarkIcon mark={mark} size={20} /> : null}
@@ -66,6 +68,7 @@ export function MarkIcon({ mark, size }: { mark: Mark; size: number }) {
 
 // registered once per colour: the answer buttons are drawn again for every question
 const fillOf = registeredStyle((backgroundColor: string) => ({ backgroundColor }) satisfies ViewStyle);
+const sizeOf = registeredStyle((fontSize: number) => ({ fontSize }) satisfies TextStyle);
 
 const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 6, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },

@@ -22,7 +22,7 @@ export type { AnswerButtonProps } from './answer_button';
  * colour alone.
  */
 // kept while its label, mark and handler stay, as "I don't know..." does from question to question
-export const AnswerButton = memo(function AnswerButton({ label, color, choice, onChoice, testID, mark, textRef }: AnswerButtonProps) {
+export const AnswerButton = memo(function AnswerButton({ label, color, choice, onChoice, testID, mark, textRef, labelSize }: AnswerButtonProps) {
   const c = classes();
   const fill = fillClass(mark === 'right' ? MARK_RIGHT : mark === 'wrong' ? MARK_WRONG : color);
   const { lang } = languageOf(label);
@@ -44,6 +44,7 @@ export const AnswerButton = memo(function AnswerButton({ label, color, choice, o
           ref={textRef as unknown as Ref<HTMLDivElement>}
           dir="auto"
           className={c.text}
+          style={labelSize ? { fontSize: labelSize } : undefined}
           data-testid={testID && `${testID}-label`}
         >
           {label}

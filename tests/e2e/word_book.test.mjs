@@ -82,6 +82,7 @@ function quizLook() {
   return {
     heights: buttons.map((b) => b.getBoundingClientRect().height),
     giveUp: getComputedStyle(buttons[3]).backgroundColor,
+    labels: [0, 1, 2, 3].map((n) => getComputedStyle(document.querySelector(`[data-testid="choice-${n}-label"]`)).fontSize),
     picture: drawn,
   };
 }
@@ -95,6 +96,7 @@ async function checkQuizLook(page, height) {
   assert.ok(look.heights.every((h) => h >= 47.5), `at ${height} px the answer buttons are ${look.heights}`);
   assert.equal(look.giveUp, 'rgb(183, 28, 28)');
   assert.equal(look.picture, 'contain');
+  assert.deepEqual(look.labels, ['20px', '20px', '20px', '20px'], 'the quiz keeps its larger labels');
 }
 
 async function checkedWords(page) {
