@@ -1,6 +1,7 @@
 // Exports the web app (offline) into a folder; the site's pages in public/ come along. The export is
 // then finished as a site: icon links, manifest, service worker and compressed twins.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { copyFile, mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,8 +10,19 @@ import { finishBuild } from './web/finish_build.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** A build that cannot go on; `message` is one line, `output` what the export printed, if it ran. */
+export class BuildError extends Error {
+  constructor(message, output = '') {
+    super(output ? `${message}:\n${output.slice(-4000)}` : message);
+    this.line = message;
+    this.output = output;
+  }
+}
+
 export async function buildWeb(outputDir) {
   await exportWeb(outputDir);
+  // every later step, and the site itself, starts from the page the export writes
+  if (!existsSync(path.join(outputDir, 'index.html'))) throw new BuildError(`the web export wrote no index.html into ${outputDir}`);
   await copySounds(outputDir);
   // last: the service worker precaches whatever the steps before put into the folder
   await finishBuild(outputDir);
@@ -31,7 +43,7 @@ export function exportWeb(outputDir, projectDir = ROOT) {
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code === 0) resolve(outputDir);
-      else reject(new Error(`web export failed (exit ${code}):\n${log.slice(-4000)}`));
+      else reject(new BuildError(`the web export failed (${code === null ? 'stopped by a signal' : `exit ${code}`})`, log));
     });
   });
 }

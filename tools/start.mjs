@@ -1,14 +1,16 @@
-// Builds the web app and serves it on 127.0.0.1 (PORT, default 8080) until stopped.
+// Builds the web app into dist/ (DIST_DIR) and serves it on 127.0.0.1 (PORT, default 8080) until stopped.
+import { mkdirSync, mkdtempSync, unlinkSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import * as ranking from '../server/ranking/index.ts';
 import { listenProblem } from '../server/ranking/run.ts';
-import { buildWeb, ROOT } from './build_web.mjs';
+import { BuildError, buildWeb, ROOT } from './build_web.mjs';
 import { createStaticServer, listen } from './static_server.mjs';
 
 const host = process.env.HOST || '127.0.0.1';
-const out = path.join(ROOT, 'dist');
+const out = path.resolve(ROOT, process.env.DIST_DIR || 'dist');
 
 let rankingServer;
 /** One line, then exit 1; the ranking's store is closed first so its files are left whole. */
@@ -33,6 +35,31 @@ function checkPort() {
 const portProblem = await checkPort();
 if (portProblem) await stop(`web app: ${portProblem}`);
 
+const PROBLEMS = {
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  EROFS: 'the file system is read-only',
+  ENOSPC: 'the disk is full',
+  ENOTDIR: 'a part of the path is a file',
+  EEXIST: 'a file of that name is in the way',
+};
+const problem = (error) => PROBLEMS[error?.code] ?? String(error?.message ?? error).split('\n')[0];
+
+/** The build folder exists (or is made) and takes a new file: told before the build, not after it. */
+function buildFolderProblem() {
+  try {
+    mkdirSync(out, { recursive: true });
+    const probe = path.join(out, `.write-check-${process.pid}`);
+    writeFileSync(probe, 'ok');
+    unlinkSync(probe);
+  } catch (error) {
+    return `cannot write the build folder ${out}: ${problem(error)}; set DIST_DIR to a folder this user can write`;
+  }
+  return undefined;
+}
+const folderProblem = buildFolderProblem();
+if (folderProblem) await stop(`web app: ${folderProblem}`);
+
 // The ranking server listens on its own port (RANKING_PORT) and is also served at /ranking/ of the
 // web app, the web build's default address for it, with the same limits.
 let rankingSettings;
@@ -44,8 +71,25 @@ try {
 }
 console.log(`Ranking server at ${rankingServer.url}, data in ${rankingSettings.dataDir}`);
 
+/** One line for a build that failed; what the export printed goes to a file that line names. */
+function buildProblem(error) {
+  if (!(error instanceof BuildError)) return `cannot build into ${out}: ${problem(error)}`;
+  if (!error.output) return error.line;
+  try {
+    const log = path.join(mkdtempSync(path.join(os.tmpdir(), 'lexora-build-')), 'export.log');
+    writeFileSync(log, error.output);
+    return `${error.line}; what it printed is in ${log}`;
+  } catch {
+    return `${error.line}; run npx expo export -p web to see why`;
+  }
+}
+
 console.log('Building the web app…');
-await buildWeb(out);
+try {
+  await buildWeb(out);
+} catch (error) {
+  await stop(`web app: ${buildProblem(error)}`);
+}
 const server = createStaticServer(out, { mounts: { '/ranking/': rankingServer.handle }, limits: rankingSettings.limits });
 let bound;
 try {

@@ -1,7 +1,8 @@
 // A port in use stops each start command at once with one line naming the port and the setting
-// that moves it, and exit status 1.
+// that moves it, and exit status 1; so does a folder the web app's start cannot write.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, it } from 'node:test';
@@ -39,6 +40,23 @@ for (const [label, program, env, line] of CASES) {
     const { code, output } = await run(program, { ...env(String(port)), RANKING_DATA_DIR: tempDir('taken-port') });
     assert.equal(code, 1, output);
     assert.equal(output.trim(), line.replace('{port}', String(port)));
+  });
+}
+
+// a file where a folder should be: the one way to make a folder unwritable that holds for root too
+const FOLDER_CASES: [string, (file: string) => Record<string, string>, string][] = [
+  ['a build folder under a file', (f) => ({ DIST_DIR: path.join(f, 'dist') }), 'web app: cannot write the build folder {file}/dist: a part of the path is a file; set DIST_DIR to a folder this user can write'],
+  ['a file as the build folder', (f) => ({ DIST_DIR: f }), 'web app: cannot write the build folder {file}: a file of that name is in the way; set DIST_DIR to a folder this user can write'],
+  ['a ranking data folder under a file', (f) => ({ RANKING_DATA_DIR: path.join(f, 'data') }), 'ranking server: cannot create the data folder {file}/data: a part of the path is a file'],
+];
+
+for (const [label, env, line] of FOLDER_CASES) {
+  it(`the web app stops on ${label} with one line naming it and exit 1`, async () => {
+    const file = path.join(tempDir('unwritable'), 'a-file');
+    writeFileSync(file, '');
+    const { code, output } = await run('tools/start.mjs', { PORT: '0', RANKING_PORT: '0', RANKING_DATA_DIR: tempDir('folder-data'), DIST_DIR: tempDir('folder-dist'), ...env(file) });
+    assert.equal(code, 1, output);
+    assert.equal(output.trim(), line.replaceAll('{file}', file));
   });
 }
 
