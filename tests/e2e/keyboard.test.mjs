@@ -149,6 +149,8 @@ test('a multiple-choice run and its review by keyboard alone', (t) =>
         ([name, text]) => document.querySelector(`[data-testid="row-${name}"]`)?.textContent?.includes(text),
         [lesson, `${total} / ${total}`],
       );
+      // the row's focus comes back with the list's redraw, which may land after its text changed
+      await page.waitForFunction(`(${focusedName})().startsWith(${JSON.stringify(lesson)})`, undefined, { timeout: 5000 }).catch(() => undefined);
       assert.ok((await focused(page)).startsWith(lesson), 'the lesson row has focus again');
     },
     DESKTOP,
