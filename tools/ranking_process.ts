@@ -6,7 +6,9 @@ import path from 'node:path';
 const MAIN = path.resolve(__dirname, '../server/ranking/main.ts');
 
 export interface RankingProcess {
+  /** The address its ready line gave. */
   url: string;
+  pid: number;
   /** What it printed, stdout and stderr together. */
   output(): string;
   /** Null while it runs. */
@@ -23,9 +25,16 @@ export class RankingExit extends Error {
   }
 }
 
-/** Starts `program` (the ranking server's by default) with `env` added to this process's. */
-export function startRankingProcess(env: Record<string, string>, program = MAIN): Promise<RankingProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', program], {
+/**
+ * Starts `program` (the ranking server's by default) with `env` added to this process's; it is
+ * ready when it prints a line that `ready` matches, whose first group is its address.
+ */
+export function startRankingProcess(
+  env: Record<string, string>,
+  program = MAIN,
+  { args = [], ready = /Ranking server at (\S+),/ }: { args?: string[]; ready?: RegExp } = {},
+): Promise<RankingProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', program, ...args], {
     cwd: path.resolve(__dirname, '..'),
     env: { ...process.env, RANKING_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -35,10 +44,11 @@ export function startRankingProcess(env: Record<string, string>, program = MAIN)
   return new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk;
-      const match = /Ranking server at (\S+),/.exec(out);
+      const match = ready.exec(out);
       if (match) {
         resolve({
           url: match[1],
+          pid: child.pid!,
           output: () => out,
           exitCode: () => child.exitCode,
           async stop(signal = 'SIGTERM') {

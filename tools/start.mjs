@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import * as ranking from '../server/ranking/index.ts';
-import { listenProblem } from '../server/ranking/run.ts';
+import { fileProblem, listenProblem } from '../server/ranking/run.ts';
 import { BuildError, buildWeb, ROOT } from './build_web.mjs';
 import { createStaticServer, listen } from './static_server.mjs';
 
@@ -35,16 +35,6 @@ function checkPort() {
 const portProblem = await checkPort();
 if (portProblem) await stop(`web app: ${portProblem}`);
 
-const PROBLEMS = {
-  EACCES: 'permission denied',
-  EPERM: 'permission denied',
-  EROFS: 'the file system is read-only',
-  ENOSPC: 'the disk is full',
-  ENOTDIR: 'a part of the path is a file',
-  EEXIST: 'a file of that name is in the way',
-};
-const problem = (error) => PROBLEMS[error?.code] ?? String(error?.message ?? error).split('\n')[0];
-
 /** The build folder exists (or is made) and takes a new file: told before the build, not after it. */
 function buildFolderProblem() {
   try {
@@ -53,7 +43,7 @@ function buildFolderProblem() {
     writeFileSync(probe, 'ok');
     unlinkSync(probe);
   } catch (error) {
-    return `cannot write the build folder ${out}: ${problem(error)}; set DIST_DIR to a folder this user can write`;
+    return `cannot write the build folder ${out}: ${fileProblem(error)}; set DIST_DIR to a folder this user can write`;
   }
   return undefined;
 }
@@ -73,7 +63,7 @@ console.log(`Ranking server at ${rankingServer.url}, data in ${rankingSettings.d
 
 /** One line for a build that failed; what the export printed goes to a file that line names. */
 function buildProblem(error) {
-  if (!(error instanceof BuildError)) return `cannot build into ${out}: ${problem(error)}`;
+  if (!(error instanceof BuildError)) return `cannot build into ${out}: ${fileProblem(error)}`;
   if (!error.output) return error.line;
   try {
     const log = path.join(mkdtempSync(path.join(os.tmpdir(), 'lexora-build-')), 'export.log');

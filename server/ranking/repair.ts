@@ -10,7 +10,7 @@ import leveldown, { type LevelDownConstructor } from 'leveldown';
 
 import { syncPath } from './ledger';
 import { logRecords, readLog, tableDamage, tableSalvage, writeLog } from './leveldb_files';
-import { call, currentSequence, DOCUMENT_KEY, META_KEY, SEQUENCE_KEY, startsWith } from './store';
+import { call, currentSequence, DOCUMENT_KEY, META_KEY, SEQUENCE_KEY, startsWith, storeEntries } from './store';
 
 function writeSynced(file: string, data: Buffer): void {
   writeFileSync(file, data);
@@ -78,38 +78,29 @@ export async function settleDatabase(folder: string, base: LevelDownConstructor 
     const documents = new Map<string, { key: Buffer; seq: string | undefined; deleted: boolean }>();
     const revisions = new Map<string, Revision | undefined>();
     let updateSeq = 0;
-    const iterator = db.iterator({ keyAsBuffer: true, valueAsBuffer: true });
-    try {
-      for (;;) {
-        const [key, value] = await new Promise<[Buffer | undefined, Buffer | undefined]>((resolve, reject) =>
-          iterator.next((error, k, v) => (error ? reject(error) : resolve([k, v]))),
-        );
-        if (key === undefined || value === undefined) break;
-        if (startsWith(key, DOCUMENT_KEY)) {
-          let deleted = false;
-          try {
-            deleted = JSON.parse(value.toString('utf8')).deleted === true;
-          } catch {
-            // unreadable: it has no current revision either
-          }
-          documents.set(key.toString('utf8', DOCUMENT_KEY.length), { key, seq: currentSequence(value), deleted });
-        } else if (startsWith(key, SEQUENCE_KEY)) {
-          const seq = key.toString('latin1', SEQUENCE_KEY.length);
-          let revision: Revision | undefined;
-          try {
-            const body = JSON.parse(value.toString('utf8'));
-            if (typeof body._id === 'string' && typeof body._rev === 'string' && /^\d+-/.test(body._rev)) revision = { id: body._id, rev: body._rev, deleted: body._deleted === true };
-          } catch {
-            // unreadable: it goes
-          }
-          revisions.set(seq, revision);
-          updateSeq = Math.max(updateSeq, Number.parseInt(seq, 10) || 0);
-        } else if (key.equals(Buffer.concat([META_KEY, Buffer.from('_local_last_update_seq')]))) {
-          updateSeq = Math.max(updateSeq, Number(value.toString('utf8')) || 0);
+    for await (const [key, value = Buffer.alloc(0)] of storeEntries(db)) {
+      if (startsWith(key, DOCUMENT_KEY)) {
+        let deleted = false;
+        try {
+          deleted = JSON.parse(value.toString('utf8')).deleted === true;
+        } catch {
+          // unreadable: it has no current revision either
         }
+        documents.set(key.toString('utf8', DOCUMENT_KEY.length), { key, seq: currentSequence(value), deleted });
+      } else if (startsWith(key, SEQUENCE_KEY)) {
+        const seq = key.toString('latin1', SEQUENCE_KEY.length);
+        let revision: Revision | undefined;
+        try {
+          const body = JSON.parse(value.toString('utf8'));
+          if (typeof body._id === 'string' && typeof body._rev === 'string' && /^\d+-/.test(body._rev)) revision = { id: body._id, rev: body._rev, deleted: body._deleted === true };
+        } catch {
+          // unreadable: it goes
+        }
+        revisions.set(seq, revision);
+        updateSeq = Math.max(updateSeq, Number.parseInt(seq, 10) || 0);
+      } else if (key.equals(Buffer.concat([META_KEY, Buffer.from('_local_last_update_seq')]))) {
+        updateSeq = Math.max(updateSeq, Number(value.toString('utf8')) || 0);
       }
-    } finally {
-      await call((cb) => iterator.end(cb));
     }
     const operations: { type: 'put' | 'del'; key: Buffer; value?: Buffer }[] = [];
     let dropped = 0;

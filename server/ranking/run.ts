@@ -26,3 +26,19 @@ export function listenProblem(error: unknown, host: string, port: number, portVa
   if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') return `${host} is not an address of this machine; set ${hostVariable}`;
   return `cannot listen on ${where}: ${error instanceof Error ? error.message : String(error)}`;
 }
+
+const FILE_PROBLEMS: Record<string, string> = {
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  EROFS: 'the file system is read-only',
+  ENOSPC: 'the disk is full',
+  ENOTDIR: 'a part of the path is a file',
+  EEXIST: 'a file of that name is in the way',
+  ENOENT: 'the path does not exist',
+};
+
+/** A file operation's failure in the operator's words, on one line. */
+export function fileProblem(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException)?.code;
+  return (code && FILE_PROBLEMS[code]) ?? (error instanceof Error ? error.message : String(error)).split('\n')[0];
+}

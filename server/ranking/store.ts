@@ -18,6 +18,7 @@ import { DB_NAME, VIEW_PATH } from '../../src/ranking/contract';
 import type { StoreHealth } from './guard';
 import { LEDGER_FILE, LedgerWriter, ledgerPath, readLedger } from './ledger';
 import { storeFilesDamage } from './leveldb_files';
+import { fileProblem } from './run';
 import type { Admin } from './settings';
 import { Upstream } from './upstream';
 
@@ -45,27 +46,13 @@ const PARTS = [
   'routes/404',
 ];
 
-const PROBLEMS: Record<string, string> = {
-  EACCES: 'permission denied',
-  EPERM: 'permission denied',
-  EROFS: 'the file system is read-only',
-  ENOSPC: 'the disk is full',
-  ENOTDIR: 'a part of the path is a file',
-  EEXIST: 'a file of that name is in the way',
-  ENOENT: 'the path does not exist',
-};
-
-function problem(error: unknown): string {
-  const code = (error as NodeJS.ErrnoException)?.code;
-  return (code && PROBLEMS[code]) ?? (error instanceof Error ? error.message : String(error));
-}
 
 /** The data folder exists (or is made) and takes a new file. */
 function checkDataFolder(dir: string): void {
   try {
     mkdirSync(dir, { recursive: true });
   } catch (error) {
-    throw new StartError(`cannot create the data folder ${dir}: ${problem(error)}`);
+    throw new StartError(`cannot create the data folder ${dir}: ${fileProblem(error)}`);
   }
   if (!statSync(dir).isDirectory()) throw new StartError(`the data folder ${dir} is not a folder`);
   const probe = path.join(dir, `.write-check-${process.pid}`);
@@ -73,7 +60,7 @@ function checkDataFolder(dir: string): void {
     writeFileSync(probe, 'ok');
     unlinkSync(probe);
   } catch (error) {
-    throw new StartError(`cannot write to the data folder ${dir}: ${problem(error)}`);
+    throw new StartError(`cannot write to the data folder ${dir}: ${fileProblem(error)}`);
   }
 }
 
@@ -96,6 +83,22 @@ export function storeFolders(dir: string): string[] {
 
 export const call = <T = void>(run: (callback: (error?: Error | null, value?: T) => void) => void) =>
   new Promise<T>((resolve, reject) => run((error, value) => (error ? reject(error) : resolve(value as T))));
+
+/** A store's entries in key order, values too unless `values` is false; the iterator ends with the walk. */
+export async function* storeEntries(db: LevelDown, { values = true } = {}): AsyncGenerator<[key: Buffer, value: Buffer | undefined]> {
+  const iterator = db.iterator({ keyAsBuffer: true, valueAsBuffer: true, values, fillCache: false });
+  try {
+    for (;;) {
+      const [key, value] = await new Promise<[Buffer | undefined, Buffer | undefined]>((resolve, reject) =>
+        iterator.next((error, k, v) => (error ? reject(error) : resolve([k, v]))),
+      );
+      if (key === undefined) return;
+      yield [key, value];
+    }
+  } finally {
+    await call((cb) => iterator.end(cb)).catch(() => undefined);
+  }
+}
 
 const damageAdvice = (dir: string) =>
   `Stop the server, then restore ${dir} from a backup, or run "npm run ranking:repair" to keep what can still be read.`;
@@ -149,20 +152,11 @@ export async function readStores(dir: string, base: LevelDownConstructor = level
       throw openProblem(named, store, error as Error);
     }
     try {
-      const iterator = db.iterator({ keyAsBuffer: true, valueAsBuffer: true, values: collect, fillCache: false });
-      try {
-        for (;;) {
-          const [key, value] = await new Promise<[Buffer | undefined, Buffer | undefined]>((resolve, reject) =>
-            iterator.next((error, k, v) => (error ? reject(error) : resolve([k, v]))),
-          );
-          if (key === undefined) break;
-          entries++;
-          if (!collect) continue;
-          if (startsWith(key, DOCUMENT_KEY)) documents.set(key.toString('utf8', DOCUMENT_KEY.length), value && currentSequence(value));
-          else if (startsWith(key, SEQUENCE_KEY)) sequences.add(key.toString('latin1', SEQUENCE_KEY.length));
-        }
-      } finally {
-        await call((cb) => iterator.end(cb)).catch(() => undefined);
+      for await (const [key, value] of storeEntries(db, { values: collect })) {
+        entries++;
+        if (!collect) continue;
+        if (startsWith(key, DOCUMENT_KEY)) documents.set(key.toString('utf8', DOCUMENT_KEY.length), value && currentSequence(value));
+        else if (startsWith(key, SEQUENCE_KEY)) sequences.add(key.toString('latin1', SEQUENCE_KEY.length));
       }
     } catch (error) {
       throw damaged(named, store, (error as Error).message);
@@ -253,7 +247,7 @@ async function checkStores(dir: string, base: LevelDownConstructor): Promise<voi
   try {
     scratch = checkFolder(dir);
   } catch (error) {
-    throw new StartError(`cannot write to the data folder ${dir}: ${problem(error)}`);
+    throw new StartError(`cannot write to the data folder ${dir}: ${fileProblem(error)}`);
   }
   try {
     await refuseIfInUse(dir, stores, scratch, base);
@@ -265,7 +259,7 @@ async function checkStores(dir: string, base: LevelDownConstructor): Promise<voi
     try {
       for (const store of ordered) copyStore(store, path.join(scratch, path.basename(store)));
     } catch (error) {
-      throw new StartError(`cannot check the data in ${dir}: ${problem(error)}`);
+      throw new StartError(`cannot check the data in ${dir}: ${fileProblem(error)}`);
     }
     for (const store of ordered) {
       const damage = storeFilesDamage(path.join(scratch, path.basename(store)));
@@ -301,7 +295,7 @@ class Health implements StoreHealth {
       await this.ledger.add(id);
       return true;
     } catch (error) {
-      this.fail(`writing ${LEDGER_FILE} failed: ${problem(error)}`);
+      this.fail(`writing ${LEDGER_FILE} failed: ${fileProblem(error)}`);
       return false;
     }
   }
@@ -365,7 +359,7 @@ function syncedStorage(health: Health, base: LevelDownConstructor = leveldown): 
     };
     // a view index is rebuilt from the documents; LevelDB keeps an unsynced store consistent up to
     // its last write that reached the disk, so only the documents pay for a sync
-    const sync = !path.basename(location).includes('-mrview-');
+    const sync = !isView(location);
     const put = db._put;
     const del = db._del;
     const batch = db._batch;
@@ -614,7 +608,7 @@ export async function openEmbeddedStore(options: {
     health.ledger = await LedgerWriter.open(dir);
   } catch (error) {
     await worker.terminate();
-    throw new StartError(`cannot write to the data folder ${dir}: ${problem(error)}`);
+    throw new StartError(`cannot write to the data folder ${dir}: ${fileProblem(error)}`);
   }
   const upstream = new Upstream({ socketPath }, options.upstreamTimeoutMs);
   return {

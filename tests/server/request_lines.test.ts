@@ -2,33 +2,18 @@
 // what it cannot parse, never 500) and goes on serving the ranking. The three are real processes, so
 // a request that stopped one would show as an exit.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { type RankingProcess, startRankingProcess } from '../../tools/ranking_process';
 import { seededRandom } from '../../tools/seeded_random';
 import { type ChildServer, rawExchange, request, startChild, tempDir, TOP_50 } from './support';
 
+const ROOT = path.resolve(__dirname, '../..');
+
 // the fuzz comes from one address: its budget must not turn the answers into 429s
 const OPEN = { RANKING_REQUESTS_PER_MINUTE: '100000', RANKING_REQUEST_BURST: '100000' };
-
-/** The proxy's program, in front of `upstream`; resolves with its address once it listens. */
-function startProxy(upstream: string): Promise<{ url: string; exited: () => boolean; stop(): void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.resolve(__dirname, '../../server/ranking/proxy_main.ts')], {
-    env: { ...process.env, ...OPEN, RANKING_UPSTREAM_URL: upstream, RANKING_PROXY_PORT: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  return new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk;
-      const match = /Ranking proxy at (\S+) /.exec(out);
-      if (match) resolve({ url: match[1], exited: () => child.exitCode !== null, stop: () => child.kill() });
-    });
-    child.stderr.on('data', (chunk: Buffer) => (out += chunk));
-    child.once('exit', (code) => reject(new Error(`the proxy exited (${code}): ${out}`)));
-  });
-}
 
 const FOUND = ['//x@', '//[', '//%zz', 'http://[', '//a:99999', 'http://a:b@/'];
 
@@ -57,30 +42,40 @@ async function statusOf(base: string, line: string): Promise<number> {
 }
 
 let ranking: ChildServer;
-let web: ChildServer;
-let proxy: Awaited<ReturnType<typeof startProxy>>;
+let proxy: RankingProcess;
+let web: RankingProcess;
 
 before(async () => {
   ranking = await startChild(tempDir('lines'), { ...OPEN, RANKING_TRUSTED_PROXIES: 'loopback' });
-  web = await startChild(tempDir('lines-web'), OPEN, undefined, path.join(__dirname, 'web_app_server.ts'));
-  proxy = await startProxy(ranking.url);
+  proxy = await startRankingProcess({ ...OPEN, RANKING_UPSTREAM_URL: ranking.url, RANKING_PROXY_PORT: '0' }, path.join(ROOT, 'server/ranking/proxy_main.ts'), {
+    ready: /Ranking proxy at (\S+) /,
+  });
+  const dir = tempDir('lines-web');
+  const site = path.join(dir, 'site');
+  mkdirSync(path.join(site, 'apps', 'usage'), { recursive: true });
+  writeFileSync(path.join(site, 'index.html'), '<!doctype html><title>Lexora</title>');
+  writeFileSync(path.join(site, 'apps', 'usage', 'index.html'), '<!doctype html><title>Usage</title>');
+  web = await startRankingProcess({ ...OPEN, RANKING_DATA_DIR: path.join(dir, 'ranking') }, path.join(ROOT, 'tools/web_mount_server.mjs'), {
+    args: [site],
+    ready: /Web app at (\S+)/,
+  });
 });
 after(async () => {
-  proxy?.stop();
+  await proxy?.stop();
   await web?.stop();
   await ranking?.stop();
 });
 
 const targets = () => [
-  ['the ranking server', ranking.url, () => ranking.output(), () => false],
-  ['the proxy', proxy.url, () => '', () => proxy.exited()],
-  ['the web app', web.url.replace(/ranking\/$/, ''), () => web.output(), () => false],
+  ['the ranking server', ranking.url, ranking],
+  ['the proxy', proxy.url, proxy],
+  ['the web app', web.url, web],
 ] as const;
 
 for (const [index, label] of ['the ranking server', 'the proxy', 'the web app'].entries()) {
   describe(label, () => {
     it('answers the request lines that stopped the web app, and a fuzzed set, without a server error', async () => {
-      const [, base, output, exited] = targets()[index];
+      const [, base, server] = targets()[index];
       const lines = [...FOUND.map((target) => `GET ${target} HTTP/1.1`), ...fuzzedLines(300)];
       for (const line of lines) {
         const status = await statusOf(base, line);
@@ -88,10 +83,10 @@ for (const [index, label] of ['the ranking server', 'the proxy', 'the web app'].
         assert.ok(status < 500, `${JSON.stringify(line)} was answered ${status}`);
       }
       for (const target of FOUND) assert.equal(await statusOf(base, `GET ${target} HTTP/1.1`) > 0, true, `${target} gets an answer`);
-      assert.equal(exited(), false);
-      const read = await request(base.endsWith('/ranking/') || index === 2 ? `${base}ranking/` : base, TOP_50);
+      assert.equal(server.exitCode(), null);
+      const read = await request(index === 2 ? `${base}ranking/` : base, TOP_50);
       assert.equal(read.status, 200);
-      assert.doesNotMatch(output(), /request failed/);
+      assert.doesNotMatch(server.output(), /request failed/);
     });
   });
 }

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Admin } from '../../server/ranking/settings';
-import { RankingExit, startRankingProcess } from '../../tools/ranking_process';
+import { RankingExit, type RankingProcess, startRankingProcess } from '../../tools/ranking_process';
 
 export const APP_ORIGIN = 'https://app.lexora.test';
 
@@ -152,13 +152,9 @@ export async function snapshot(base: string, admin: Admin): Promise<unknown> {
   };
 }
 
-export interface ChildServer {
-  url: string;
+export interface ChildServer extends RankingProcess {
   dataDir: string;
   admin: Admin;
-  /** What it printed, stdout and stderr together. */
-  output(): string;
-  stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
 export interface ChildExit {

@@ -16,7 +16,7 @@
 //   embedded  the ranking server as its own process (server/ranking/main.ts);
 //   proxy     the proxy (server/ranking/proxy_main.ts) as its own process, in front of an
 //             embedded server that trusts loopback for X-Forwarded-For;
-//   web       the web app's server as `npm start` makes it (web_mount_server.mjs), ranking at /ranking/.
+//   web       the web app's server as `npm start` makes it (tools/web_mount_server.mjs), ranking at /ranking/.
 // The attacker runs in child processes (attack_worker.ts) for `--ramp` seconds and then `--seconds`
 // more, while honest clients in this process (readers of the top 50 with a short pause, posters
 // spreading what their rate limit allows over the run, each from a loopback address of its own
@@ -182,7 +182,7 @@ export async function startTarget(kind: TargetKind): Promise<Target> {
     mkdirSync(site);
     writeFileSync(path.join(site, 'index.html'), '<!doctype html><html lang="en"><title>Lexora</title><p>Lexora</p></html>\n');
     const storeDir = path.join(dataDir, 'ranking');
-    const web = await startServer(['tools/bench/web_mount_server.mjs', site], { ...env, RANKING_DATA_DIR: storeDir }, /Web app at (\S+)/);
+    const web = await startServer(['tools/web_mount_server.mjs', site], { ...env, RANKING_DATA_DIR: storeDir }, /Web app at (\S+)/);
     processes.push(web);
     const store = /Ranking server at (\S+),/.exec(web.output())![1];
     const url = new URL(web.address);
