@@ -3,11 +3,12 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdirSync, readdirSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { LEDGER_FILE } from '../../server/ranking/ledger';
 import { failedStart, newAdmin, request, startChild, storedScores, tempDir, TOP_50 } from './support';
 
 const OPEN_BUDGETS = { RANKING_REQUESTS_PER_MINUTE: '1000000', RANKING_POSTS_PER_MINUTE: '1000000' };
@@ -106,6 +107,27 @@ describe('acknowledged scores', () => {
       assert.equal((await request(again.url, 'scores', { method: 'POST', body: { userName: 'restarted', score: 3 } })).status, 201);
     } finally {
       await again.stop();
+    }
+  });
+});
+
+describe('a data folder of an older build', () => {
+  it('has no record of acknowledged scores: it starts with every score, and the scores after it are recorded', async () => {
+    const dir = tempDir('older');
+    const admin = newAdmin();
+    const first = await startChild(dir, {}, admin);
+    const before = [];
+    for (let i = 0; i < 5; i++) before.push((await request(first.url, 'scores', { method: 'POST', body: { userName: `old${i}`, score: 600 + i } })).json.id);
+    await first.stop();
+    // what an older build left: the same stores, no record beside them
+    rmSync(path.join(dir, LEDGER_FILE));
+    const next = await startChild(dir, {}, admin);
+    try {
+      assert.deepEqual((await storedScores(next.url, admin)).map((d) => d._id).sort(), [...before].sort());
+      const added = (await request(next.url, 'scores', { method: 'POST', body: { userName: 'new', score: 700 } })).json.id;
+      assert.deepEqual(readFileSync(path.join(dir, LEDGER_FILE), 'utf8'), `${JSON.stringify(added)}\n`);
+    } finally {
+      await next.stop();
     }
   });
 });
