@@ -51,12 +51,29 @@ export class QueryCtr {
 
   // ---- catalogue ----
 
-  getLearningMainCategories = () => this.mainCategories('learning');
-  getListeningMainCategories = () => this.mainCategories('listening');
-  getMultipleMainCategories = () => this.mainCategories('multiple');
-  getLearningSubCategories = (mainCategory: string) => this.subCategories('learning', mainCategory);
-  getListeningSubCategories = (mainCategory: string) => this.subCategories('listening', mainCategory);
-  getMultipleSubCategories = (mainCategory: string) => this.subCategories('multiple', mainCategory);
+  getLearningMainCategories(): Promise<CatalogueResult> {
+    return this.catalogue('learning', 'mainCategory', []);
+  }
+
+  getListeningMainCategories(): Promise<CatalogueResult> {
+    return this.catalogue('listening', 'mainCategory', []);
+  }
+
+  getMultipleMainCategories(): Promise<CatalogueResult> {
+    return this.catalogue('multiple', 'mainCategory', []);
+  }
+
+  getLearningSubCategories(mainCategory: string): Promise<CatalogueResult> {
+    return this.catalogue('learning', 'subCategory', [mainCategory]);
+  }
+
+  getListeningSubCategories(mainCategory: string): Promise<CatalogueResult> {
+    return this.catalogue('listening', 'subCategory', [mainCategory]);
+  }
+
+  getMultipleSubCategories(mainCategory: string): Promise<CatalogueResult> {
+    return this.catalogue('multiple', 'subCategory', [mainCategory]);
+  }
 
   // One pass over the bank in rowid order hands back every row's name and number, as two JSON
   // arrays in one row. Grouping them here meets each name at its first row, which is the order
@@ -64,15 +81,7 @@ export class QueryCtr {
   // sort a GROUP BY makes of the whole bank. A count statement and a full selection per name, as the
   // catalogue reads literally, would cost a round trip and thousands of rows for each name.
   // The flags are read while SQLite makes its pass, and joined to the rows once both are there.
-  mainCategories(mode: StudyMode): Promise<CatalogueResult> {
-    return this.catalogue('mainCategory', [], mode);
-  }
-
-  subCategories(mode: StudyMode, mainCategory: string): Promise<CatalogueResult> {
-    return this.catalogue('subCategory', [mainCategory], mode);
-  }
-
-  private async catalogue(level: CatalogueLevel, args: SqlValue[], mode: StudyMode): Promise<CatalogueResult> {
+  private async catalogue(mode: StudyMode, level: CatalogueLevel, args: SqlValue[]): Promise<CatalogueResult> {
     const db = await this.helper.db;
     const [rows, right] = await Promise.all([db.getAllAsync<Pass>(CATALOGUE_PASS[level], args), this.rightNumbers(mode)]);
     return tally(level, rows[0], right);
@@ -86,20 +95,33 @@ export class QueryCtr {
 
   // ---- lesson selection ----
 
-  getLearningLessonQuestions = (mainCategory: string, subCategory: string, onlyWrong: boolean) =>
-    this.lesson('learning', mainCategory, subCategory, onlyWrong);
-  getListeningLessonQuestions = (mainCategory: string, subCategory: string, onlyWrong: boolean) =>
-    this.lesson('listening', mainCategory, subCategory, onlyWrong);
-  getMultipleLessonQuestions = (mainCategory: string, subCategory: string, onlyWrong: boolean) =>
-    this.lesson('multiple', mainCategory, subCategory, onlyWrong);
-  getLearningMainLessonQuestions = (mainCategory: string) =>
-    this.select('learning', { where: CATEGORY_WHERE, whereArgs: [mainCategory] }, false);
-  getListeningMainLessonQuestions = (mainCategory: string) =>
-    this.select('listening', { where: CATEGORY_WHERE, whereArgs: [mainCategory] }, false);
-  getMultipleMainLessonQuestions = (mainCategory: string) =>
-    this.select('multiple', { where: CATEGORY_WHERE, whereArgs: [mainCategory] }, false);
+  getLearningLessonQuestions(mainCategory: string, subCategory: string, onlyWrong: boolean): Promise<Questions[]> {
+    return this.lesson('learning', mainCategory, subCategory, onlyWrong);
+  }
 
-  lesson(mode: StudyMode, mainCategory: string, subCategory: string, onlyWrong: boolean) {
+  getListeningLessonQuestions(mainCategory: string, subCategory: string, onlyWrong: boolean): Promise<Questions[]> {
+    return this.lesson('listening', mainCategory, subCategory, onlyWrong);
+  }
+
+  getMultipleLessonQuestions(mainCategory: string, subCategory: string, onlyWrong: boolean): Promise<Questions[]> {
+    return this.lesson('multiple', mainCategory, subCategory, onlyWrong);
+  }
+
+  // A whole category's questions, prepared as a lesson's are. The catalogue counts a category's
+  // right answers from the flags directly: the same counts, without preparing every question.
+  getLearningMainLessonQuestions(mainCategory: string): Promise<Questions[]> {
+    return this.select('learning', { where: CATEGORY_WHERE, whereArgs: [mainCategory] }, false);
+  }
+
+  getListeningMainLessonQuestions(mainCategory: string): Promise<Questions[]> {
+    return this.select('listening', { where: CATEGORY_WHERE, whereArgs: [mainCategory] }, false);
+  }
+
+  getMultipleMainLessonQuestions(mainCategory: string): Promise<Questions[]> {
+    return this.select('multiple', { where: CATEGORY_WHERE, whereArgs: [mainCategory] }, false);
+  }
+
+  private lesson(mode: StudyMode, mainCategory: string, subCategory: string, onlyWrong: boolean): Promise<Questions[]> {
     return this.select(mode, { where: LESSON_WHERE, whereArgs: [mainCategory, subCategory] }, onlyWrong);
   }
 
@@ -149,7 +171,7 @@ export class QueryCtr {
   }
 
   /** The right translation and two others, none sharing a translation or a word with another. */
-  fill(q: Questions, candidates: Questions[]): string[] {
+  private fill(q: Questions, candidates: Questions[]): string[] {
     const first = this.draw(candidates, (c) => differs(c, q));
     const second = first && this.draw(candidates, (c) => differs(c, q) && differs(c, first));
     const choices = [q.translatedWord ?? ''];
@@ -166,6 +188,31 @@ export class QueryCtr {
     return drawEligible(this.platform.random, list, eligible);
   }
 }
+
+/** A study mode's catalogue and lesson operations, for the screens that serve all three modes. */
+export interface ModeQueries {
+  mainCategories(query: QueryCtr): Promise<CatalogueResult>;
+  subCategories(query: QueryCtr, mainCategory: string): Promise<CatalogueResult>;
+  lessonQuestions(query: QueryCtr, mainCategory: string, subCategory: string, onlyWrong: boolean): Promise<Questions[]>;
+}
+
+export const MODE_QUERIES: Record<StudyMode, ModeQueries> = {
+  learning: {
+    mainCategories: (query) => query.getLearningMainCategories(),
+    subCategories: (query, mainCategory) => query.getLearningSubCategories(mainCategory),
+    lessonQuestions: (query, main, sub, onlyWrong) => query.getLearningLessonQuestions(main, sub, onlyWrong),
+  },
+  listening: {
+    mainCategories: (query) => query.getListeningMainCategories(),
+    subCategories: (query, mainCategory) => query.getListeningSubCategories(mainCategory),
+    lessonQuestions: (query, main, sub, onlyWrong) => query.getListeningLessonQuestions(main, sub, onlyWrong),
+  },
+  multiple: {
+    mainCategories: (query) => query.getMultipleMainCategories(),
+    subCategories: (query, mainCategory) => query.getMultipleSubCategories(mainCategory),
+    lessonQuestions: (query, main, sub, onlyWrong) => query.getMultipleLessonQuestions(main, sub, onlyWrong),
+  },
+};
 
 function differs(a: Questions, b: Questions): boolean {
   return a.translatedWord !== b.translatedWord && a.originalWord !== b.originalWord;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Busy } from '../ui/busy';
 
-import { QueryCtr } from '../database/query';
+import { MODE_QUERIES, QueryCtr } from '../database/query';
 import { prepared, type PreparedQuestion } from '../database/question';
 import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
@@ -47,7 +47,7 @@ export class _AnswerState extends ScreenState {
 
   private async load(): Promise<void> {
     try {
-      const lesson = await this.query.lesson(this.config.mode, this.args.mainCategory, this.args.subCategory, false);
+      const lesson = await MODE_QUERIES[this.config.mode].lessonQuestions(this.query, this.args.mainCategory, this.args.subCategory, false);
       this.questions = lesson.map((q) => prepared(q, this.config.mode));
       this.error = undefined;
     } catch (error) {

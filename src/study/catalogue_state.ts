@@ -1,4 +1,4 @@
-import { catalogueRows, QueryCtr, type CatalogueResult, type CatalogueRow } from '../database/query';
+import { catalogueRows, MODE_QUERIES, QueryCtr, type CatalogueResult, type CatalogueRow } from '../database/query';
 import type { StudyMode } from '../core/progress_keys';
 import type { Navigation } from '../navigation/routes';
 import { watchPagesAbove } from '../navigation/page_watch';
@@ -34,12 +34,12 @@ export interface CatalogueSource {
 }
 
 /** A mode's categories. */
-export const categoriesOf = (mode: StudyMode): CatalogueSource => ({ key: mode, read: (query) => query.mainCategories(mode) });
+export const categoriesOf = (mode: StudyMode): CatalogueSource => ({ key: mode, read: (query) => MODE_QUERIES[mode].mainCategories(query) });
 
 /** The lessons of one of a mode's categories. */
 export const lessonsOf = (mode: StudyMode, mainCategory: string): CatalogueSource => ({
   key: `${mode}/${mainCategory}`,
-  read: (query) => query.subCategories(mode, mainCategory),
+  read: (query) => MODE_QUERIES[mode].subCategories(query, mainCategory),
 });
 
 /** Starts reading the catalogue of the list a touch is about to open. */

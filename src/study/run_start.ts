@@ -1,7 +1,7 @@
 import type { StudyMode } from '../core/progress_keys';
 import { delay } from '../core/time';
 import { loadOrSkip, RIGHT_CUE, WRONG_CUE, wordSoundPath } from '../core/sounds';
-import { QueryCtr } from '../database/query';
+import { MODE_QUERIES, QueryCtr } from '../database/query';
 import { prepared, type PreparedQuestion } from '../database/question';
 import type { StudyArgs } from '../navigation/routes';
 import type { Platform, SoundPool } from '../platform/types';
@@ -41,7 +41,7 @@ function soundPaths(questions: PreparedQuestion[]): (string | undefined)[] {
 
 /** The run's questions, in the order they are asked, with their choices. */
 export async function selectRun(platform: Platform, mode: StudyMode, args: StudyArgs): Promise<PreparedQuestion[]> {
-  const lesson = await new QueryCtr(platform).lesson(mode, args.mainCategory, args.subCategory, args.onlyWrong);
+  const lesson = await MODE_QUERIES[mode].lessonQuestions(new QueryCtr(platform), args.mainCategory, args.subCategory, args.onlyWrong);
   return lesson.map((q) => prepared(q, mode));
 }
 

@@ -1,4 +1,4 @@
-import { QueryCtr, type CatalogueResult } from '../../src/database/query';
+import { MODE_QUERIES, QueryCtr, type CatalogueResult } from '../../src/database/query';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node/node_platform';
 import { lesson, writeBank } from '../support/bank';
 import { perQuestionMainCategories, perQuestionSubCategories } from '../../tools/bench/per_question_catalogue';
@@ -47,18 +47,8 @@ beforeAll(async () => {
 afterAll(() => platform.sqlite.closeAll());
 
 type Mode = (typeof MODES)[number];
-const mainOf = (mode: Mode) =>
-  ({
-    learning: query.getLearningMainCategories,
-    listening: query.getListeningMainCategories,
-    multiple: query.getMultipleMainCategories,
-  })[mode]();
-const subOf = (mode: Mode, main: string) =>
-  ({
-    learning: query.getLearningSubCategories,
-    listening: query.getListeningSubCategories,
-    multiple: query.getMultipleSubCategories,
-  })[mode](main);
+const mainOf = (mode: Mode) => MODE_QUERIES[mode].mainCategories(query);
+const subOf = (mode: Mode, main: string) => MODE_QUERIES[mode].subCategories(query, main);
 
 const names = ([records]: CatalogueResult, field: 'mainCategory' | 'subCategory') => records.map((q) => q[field]);
 
@@ -105,10 +95,10 @@ describe('catalogue', () => {
       const prefs = await other.preferences.getInstance();
       await Promise.all(['learning40', 'learning50', 'learning20'].map((key) => prefs.setBool(key, true)));
       const q = new QueryCtr(other);
-      const main = await q.mainCategories('learning');
+      const main = await q.getLearningMainCategories();
       expect(main).toEqual(await perQuestionMainCategories(other, 'learning'));
       expect([names(main, 'mainCategory'), main[1], main[2]]).toEqual([['Zoo', undefined, 'Art'], [2, 0, 1], [2, 0, 0]]);
-      expect(await q.subCategories('learning', 'Zoo')).toEqual(await perQuestionSubCategories(other, 'learning', 'Zoo'));
+      expect(await q.getLearningSubCategories('Zoo')).toEqual(await perQuestionSubCategories(other, 'learning', 'Zoo'));
     } finally {
       other.sqlite.closeAll();
     }

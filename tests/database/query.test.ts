@@ -1,24 +1,20 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
-import { QueryCtr } from '../../src/database/query';
+import { MODE_QUERIES, QueryCtr } from '../../src/database/query';
 import type { Questions } from '../../src/database/question';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node/node_platform';
 import { lesson, platformWithBank, writeBank, type Row } from '../support/bank';
 
 type Mode = 'learning' | 'listening' | 'multiple';
 const FLAG = { learning: 'learningCorrect', listening: 'listeningCorrect', multiple: 'multipleCorrect' } as const;
-const lessonOf = (query: QueryCtr, mode: Mode) =>
-  ({
-    learning: query.getLearningLessonQuestions,
-    listening: query.getListeningLessonQuestions,
-    multiple: query.getMultipleLessonQuestions,
-  })[mode];
+const lessonOf = (query: QueryCtr, mode: Mode) => (main: string, sub: string, onlyWrong: boolean) =>
+  MODE_QUERIES[mode].lessonQuestions(query, main, sub, onlyWrong);
 const mainOf = (query: QueryCtr, mode: Mode) =>
   ({
-    learning: query.getLearningMainLessonQuestions,
-    listening: query.getListeningMainLessonQuestions,
-    multiple: query.getMultipleMainLessonQuestions,
+    learning: (main: string) => query.getLearningMainLessonQuestions(main),
+    listening: (main: string) => query.getListeningMainLessonQuestions(main),
+    multiple: (main: string) => query.getMultipleMainLessonQuestions(main),
   })[mode];
 
 // One lesson with the traps of the wrong-answer draw: a word sharing its translation with another

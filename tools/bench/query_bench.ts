@@ -5,7 +5,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { answerFlagNumbers } from '../../src/core/progress_keys';
 import { DatabaseHelper } from '../../src/database/database_helper';
-import { QueryCtr } from '../../src/database/query';
+import { MODE_QUERIES, QueryCtr } from '../../src/database/query';
 import { NodeSqlDatabase } from '../../src/platform/node/node_sqlite';
 import { byName, countRights, countsOf, PASS, type Level, type PassRow } from './catalogue_floor';
 import { generateBank, markHalfRight } from './generate_bank';
@@ -49,7 +49,7 @@ export async function queryBench(): Promise<BenchReport> {
         answerFlagNumbers(MODE, prefs.trueKeys()),
       );
     const ours = (level: Level) =>
-      level === 'main' ? query.mainCategories(MODE) : query.subCategories(MODE, lessonCategory);
+      level === 'main' ? MODE_QUERIES[MODE].mainCategories(query) : MODE_QUERIES[MODE].subCategories(query, lessonCategory);
     const perQuestion = (level: Level) =>
       level === 'main'
         ? perQuestionMainCategories(platform, MODE)

@@ -5,7 +5,7 @@
 // until the floor's or the per-question result is painted.
 import { answerFlagNumbers, type StudyMode } from '../../../src/core/progress_keys';
 import { DatabaseHelper } from '../../../src/database/database_helper';
-import { QueryCtr } from '../../../src/database/query';
+import { MODE_QUERIES, QueryCtr } from '../../../src/database/query';
 import type { Platform } from '../../../src/platform/types';
 import { countRights, countsOf, PASS, type Counts, type Level } from '../catalogue_floor';
 import { perQuestionMainCategories, perQuestionSubCategories } from '../per_question_catalogue';
@@ -52,7 +52,7 @@ async function run(way: Way, level: Level, mode: StudyMode, main?: string): Prom
   const p = platform();
   if (way === 'app') {
     const query = new QueryCtr(p);
-    return countsOf(level === 'main' ? await query.mainCategories(mode) : await query.subCategories(mode, main!), level);
+    return countsOf(level === 'main' ? await MODE_QUERIES[mode].mainCategories(query) : await MODE_QUERIES[mode].subCategories(query, main!), level);
   }
   return countsOf(
     level === 'main' ? await perQuestionMainCategories(p, mode) : await perQuestionSubCategories(p, mode, main!),
