@@ -10,7 +10,7 @@ import { MULTIPLE } from './study_modes';
 import { _StudyState } from './study_state';
 import { ChoiceButtons, fittedStyle, RunPage, studyStyles, usePreshapedFitted } from '../ui/choice_buttons';
 
-export const ANSWER_CHECK = require('../../assets/images/answerCheck.png');
+const ANSWER_CHECK = require('../../assets/images/answerCheck.png');
 
 export class _MultipleState extends _StudyState {
   protected async moveOn(): Promise<void> {
