@@ -10,10 +10,10 @@ import { useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
 import { languageOf } from '../core/language';
 import { LEARNING } from './study_modes';
-import { _StudyState } from './study_state';
+import { StudyRun } from './study_state';
 import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, GIVE_UP, GIVE_UP_LABEL, markOf, fittedStyle, RunPage, studyStyles, usePreshapedFitted } from '../ui/choice_buttons';
 
-export class _LearningState extends _StudyState {
+export class _LearningState extends StudyRun {
   translationShown = false;
   /** Playback rate of the word audio; the cues always play at 1.0. */
   speed = 1.0;

@@ -7,10 +7,10 @@ import { useRunBar } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
 import { LISTENING } from './study_modes';
-import { _StudyState } from './study_state';
+import { StudyRun } from './study_state';
 import { ChoiceButtons, RunPage, studyStyles } from '../ui/choice_buttons';
 
-export class _ListeningState extends _StudyState {
+export class _ListeningState extends StudyRun {
   // the next choices show at once, while the word is being started
   protected async moveOn(): Promise<void> {
     this.showQuestion(this.index + 1);

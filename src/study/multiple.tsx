@@ -7,12 +7,12 @@ import { useRunBar } from '../ui/run_progress';
 import { usePlatform } from '../platform/context';
 import { useScreenState } from '../ui/screen_state';
 import { MULTIPLE } from './study_modes';
-import { _StudyState } from './study_state';
+import { StudyRun } from './study_state';
 import { ChoiceButtons, fittedStyle, RunPage, studyStyles, usePreshapedFitted } from '../ui/choice_buttons';
 
 const ANSWER_CHECK = require('../../assets/images/answerCheck.png');
 
-export class _MultipleState extends _StudyState {
+export class _MultipleState extends StudyRun {
   protected async moveOn(): Promise<void> {
     const next = this.index + 1;
     await this.playWord(next);

@@ -14,7 +14,7 @@ import { handBackRun, loadRun, takeEarlyRun, type RunSounds } from './run_start'
 const NOTHING_PLAYED: Playback = { ended: Promise.resolve() };
 
 /** What the three study screens share: loading the run, its sounds, and the answer handling. */
-export abstract class _StudyState extends ScreenState {
+export abstract class StudyRun extends ScreenState {
   index = 0;
   questions: PreparedQuestion[] = [];
   wordSoundIds: number[] = [];
