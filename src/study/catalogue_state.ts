@@ -98,7 +98,7 @@ function handBackEarlyRead(entry: EarlyRead): void {
 }
 
 /** A list of catalogue rows that reloads whenever a page it opened leaves the stack. */
-export abstract class _CatalogueState extends ScreenState {
+export abstract class CatalogueList extends ScreenState {
   readonly query: QueryCtr;
   /** The rows shown, each name with its counts; empty until the first load. */
   rows: CatalogueRow[] = [];

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Busy } from '../ui/busy';
 
-import { _CatalogueState, categoriesOf, afterEarlyRead, lessonsOf, readCatalogueEarly } from './catalogue_state';
+import { CatalogueList, categoriesOf, afterEarlyRead, lessonsOf, readCatalogueEarly } from './catalogue_state';
 import type { StudyMode } from '../core/progress_keys';
 import type { Navigation, ScreenProps } from '../navigation/routes';
 import { listStyles } from '../ui/list_styles';
@@ -15,7 +15,7 @@ import { useScreenState } from '../ui/screen_state';
 import type { StudyModeConfig } from './study_modes';
 
 /** A category list: every main category with the learner's progress in one mode. */
-export class _MainListState extends _CatalogueState {
+export class _MainListState extends CatalogueList {
   constructor(
     platform: Platform,
     readonly config: StudyModeConfig,

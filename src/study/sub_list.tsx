@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import { View } from 'react-native';
 import { Busy } from '../ui/busy';
 
-import { _CatalogueState, lessonsOf, type Catalogue } from './catalogue_state';
+import { CatalogueList, lessonsOf, type Catalogue } from './catalogue_state';
 import { lessonCompletionKey } from '../core/progress_keys';
 import type { CatalogueResult } from '../database/query';
 import { useDialogs, type Dialogs } from '../ui/dialogs';
@@ -29,7 +29,7 @@ import type { StudyModeConfig } from './study_modes';
 const OPEN_WAIT_MS = 300;
 
 /** A lesson list: the lessons of one category, each shown once the lesson before it is completed. */
-export class _SubListState extends _CatalogueState {
+export class _SubListState extends CatalogueList {
   prefs: Preferences | undefined;
   /** A chosen run is loading before its page opens: the list takes no other tap meanwhile. */
   private starting = false;
