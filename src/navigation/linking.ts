@@ -5,7 +5,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { ROOT_PAGE, ROUTES, type PageName, type Pages } from './routes';
+import { isOverlay, ROOT_PAGE, ROUTES, type PageName, type Pages } from './routes';
 
 type Params = Record<string, string>;
 
@@ -38,6 +38,8 @@ function studyMode(word: string, title: string, list: PageName, lessons: PageNam
     [lessons]: { path: `${word}/:mainCategory`, title, about: 'mainCategory', under: () => ({ name: list }) },
     run: { path: `${word}/:mainCategory/:subCategory`, title, about: 'subCategory', reloadsAs: lessonList },
     review: { path: `${word}/:mainCategory/:subCategory/review`, title: `${title} review`, about: 'subCategory', reloadsAs: lessonList },
+    // an overlay's title is its page's
+    sheet: { path: `${word}/:mainCategory/:subCategory/start`, title, about: 'mainCategory', under: lessonList },
   };
 }
 
@@ -75,6 +77,14 @@ export const PAGE_LINKS: { [K in PageName]: PageLink } = {
   '/policy_webview': { path: 'privacy-policy', title: 'Privacy Policy', under: menu },
   '/terms_webview': { path: 'terms', title: 'Terms of Service', under: menu },
   '/contact_webview': { path: 'contact', title: 'Contact', under: menu },
+  // the main menu's overlays: its title is the app's name alone
+  '/drawer': { path: 'menu', title: '', under: menu },
+  '/word_book_sheet': { path: 'word-book', title: '', under: menu },
+  '/user_name_dialog': { path: 'name', title: '', under: menu },
+  '/rating_dialog': { path: 'rate', title: '', under: menu },
+  '/start_sheet_learning': learning.sheet,
+  '/start_sheet_listening': listening.sheet,
+  '/start_sheet_multiple': multiple.sheet,
 };
 
 const PAGE_NAMES = Object.keys(ROUTES) as PageName[];
@@ -165,6 +175,12 @@ export function getPathFromState(state: NavState): string {
   if (!params) return '/';
   const only = Object.keys(params).length ? { name, params } : { name };
   return pathFromState({ routes: [only] }, CONFIG);
+}
+
+/** Whether a URL path is an overlay's (a sheet, a dialog, the drawer). */
+export function isOverlayPath(path: string): boolean {
+  const state = getStateFromPath(path);
+  return isOverlay(state.routes[state.routes.length - 1].name);
 }
 
 const APP = 'Lexora';

@@ -38,12 +38,20 @@ export interface MyWordEditArgs {
   wordId?: string;
 }
 
+/** The start sheet of a lesson; without `offerWrongs` (a reload) it reads whether the lesson has wrongs. */
+export interface StartSheetArgs {
+  mainCategory: string;
+  subCategory: string;
+  offerWrongs?: boolean;
+}
+
 /** The quiz over one own list, and its review. */
 export interface MyQuizArgs {
   listId: string;
 }
 
-export type Presentation = 'card' | 'fullScreenModal';
+/** An overlay (a sheet, a dialog, the drawer) is a transparent page over the one it belongs to. */
+export type Presentation = 'card' | 'fullScreenModal' | 'transparentModal';
 
 declare const paramsOf: unique symbol;
 
@@ -58,6 +66,7 @@ function route<P extends object | undefined = undefined>(presentation: Presentat
 }
 
 const dialogPage = 'fullScreenModal';
+const overlay = 'transparentModal';
 
 /**
  * Every page under its page name; the first is the root. Params are plain values (names, ids,
@@ -89,6 +98,13 @@ export const ROUTES = {
   '/policy_webview': route(),
   '/terms_webview': route(),
   '/contact_webview': route(),
+  '/drawer': route(overlay),
+  '/word_book_sheet': route(overlay),
+  '/user_name_dialog': route(overlay),
+  '/rating_dialog': route(overlay),
+  '/start_sheet_learning': route<StartSheetArgs>(overlay),
+  '/start_sheet_listening': route<StartSheetArgs>(overlay),
+  '/start_sheet_multiple': route<StartSheetArgs>(overlay),
 } as const satisfies Record<string, Route>;
 
 export type PageName = keyof typeof ROUTES;
@@ -103,6 +119,10 @@ export type PagesTaking<P> = { [K in PageName]: Pages[K] extends P ? (P extends 
 export type PlainPage = PagesTaking<undefined>;
 
 export const ROOT_PAGE: PageName = '/';
+
+/** Whether the page is an overlay over the page under it. */
+export const isOverlay = (name: string): boolean =>
+  Object.hasOwn(ROUTES, name) && ROUTES[name as PageName].presentation === overlay;
 
 /** What screens and their states do with the stack, whichever page they are. */
 export type Navigation = Pick<NativeStackNavigationProp<Pages>, 'push' | 'replace' | 'goBack' | 'navigate' | 'addListener' | 'getState'>;

@@ -1,9 +1,9 @@
 import { Platform as RNPlatform } from 'react-native';
 
-import { appBackAction } from './back_action';
 import { CouchDocumentDatabase } from './document_database';
 import { appFiles } from './files';
 import { appFocus } from './focus';
+import { appHistory } from './history';
 import { appKeys } from './keys';
 import { appKeyValue } from './key_value';
 import { ConsoleLogger, RingLogger } from './logger';
@@ -35,7 +35,7 @@ export function createAppPlatform(): Platform {
     random: appRandom,
     timer: appTimer,
     store: appStore,
-    backAction: appBackAction,
+    history: appHistory,
     keys: appKeys,
     focus: appFocus,
     // the browser's fetch must be called unbound from any object

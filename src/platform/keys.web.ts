@@ -4,7 +4,7 @@ import type { KeyPress, KeyService } from './types';
 /*
  * Keys reach the page's handlers only when nothing else wants them: a text field keeps its typing,
  * an open modal its keys, and a focused button its Enter and Space (the press responder stops
- * those before they get here). Escape is the back action's (back_action.web.ts).
+ * those before they get here). Escape is the app's back (history.web.ts).
  */
 
 const handlers: ((press: KeyPress) => boolean)[] = [];

@@ -102,15 +102,18 @@ export interface StoreService {
   openStorePage(ids: StoreIds): Promise<void>;
 }
 
-/** The platform's back action (hardware back, browser back, Escape). */
-export interface BackActionService {
-  /** While subscribed, a back action calls `handler` instead of anything else; returns the unsubscribe. */
-  subscribe(handler: () => void): () => void;
-  /**
-   * The app's own back for the page on top, for a back action the platform would otherwise send
-   * out of the app (Escape in a browser tab opened on a deep page); returns the removal.
-   */
-  setPageBack(back: () => void): () => void;
+/** What the browser's history needs to know of the app's pages. */
+export interface HistoryPages {
+  /** Whether the address (path and query) is an overlay's: a sheet, a dialog or the drawer. */
+  isOverlay(path: string): boolean;
+}
+
+/** The browser's history beyond what the navigator's linking writes, and Escape; phones have neither. */
+export interface HistoryService {
+  /** Tells it which addresses are overlays'; returns the removal. */
+  follow(pages: HistoryPages): () => void;
+  /** Escape calls `back` (the app's back action); returns the removal. */
+  onEscape(back: () => void): () => void;
 }
 
 /** One key pressed on a hardware keyboard. */
@@ -240,7 +243,7 @@ export interface Platform {
   random: RandomService;
   timer: TimerService;
   store: StoreService;
-  backAction: BackActionService;
+  history: HistoryService;
   keys: KeyService;
   focus: FocusService;
   documents: DocumentDatabaseService;

@@ -8,8 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../ui/dialogs';
-import { documentTitle, LINKING } from '../navigation/linking';
+import { documentTitle, isOverlayPath, LINKING } from '../navigation/linking';
 import { ROOT_PAGE, ROUTES, type PageName, type Pages } from '../navigation/routes';
 import { ErrorBoundary } from './error_boundary';
 import { PageWidth } from './page_width';
@@ -57,7 +56,12 @@ function PageStack() {
           name={name}
           // each entry of the table fits its own name; the loop cannot say so to the type checker
           getComponent={PAGES[name] as () => ComponentType<object>}
-          options={{ presentation: ROUTES[name].presentation }}
+          // an overlay draws its own entrance over the page it belongs to
+          options={
+            ROUTES[name].presentation === 'transparentModal'
+              ? { presentation: 'transparentModal', animation: 'none' }
+              : { presentation: ROUTES[name].presentation }
+          }
         />
       ))}
     </Stack.Navigator>
@@ -78,9 +82,11 @@ export default function MyApp({ platform }: { platform: Platform }) {
     const warm = platform.timer.whenStarted(() => start(() => new DatabaseHelper(platform).db.then(() => undefined), 'question bank'));
     return () => warm.cancel();
   }, [platform]);
+  useEffect(() => platform.history.follow({ isOverlay: isOverlayPath }), [platform]);
+  // Escape is the app's back: an overlay closes, a page goes back, the main menu stays
   useEffect(
     () =>
-      platform.backAction.setPageBack(() => {
+      platform.history.onEscape(() => {
         if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
       }),
     [platform, navigation],
@@ -93,7 +99,6 @@ export default function MyApp({ platform }: { platform: Platform }) {
             {/* the app's own texts are English whatever the device's language; the toolkit's follow it */}
             <View style={styles.app} lang="en">
             <PaperProvider theme={MD3DarkTheme} settings={{ icon: (props) => <Icon {...props} /> }}>
-              <DialogHost>
                 <StatusBar barStyle="light-content" />
                 <ErrorBoundary logger={platform.logger} onRestart={() => setRun((n) => n + 1)}>
                   <PageWidth>
@@ -112,7 +117,6 @@ export default function MyApp({ platform }: { platform: Platform }) {
                   </PageWidth>
                 </ErrorBoundary>
                 <UpdateNotice />
-              </DialogHost>
             </PaperProvider>
             </View>
           </SafeAreaProvider>

@@ -16,9 +16,14 @@ import { Listening } from '../study/listening';
 import { MainList } from '../study/main_list';
 import { Multiple } from '../study/multiple';
 import { LEARNING, LISTENING, MULTIPLE, type StudyModeConfig } from '../study/study_modes';
+import { StartSheet } from '../study/start_sheet';
 import { SubList } from '../study/sub_list';
 import { infoPage } from './info_page';
+import { Drawer } from './drawer';
 import { MainView } from './main_view';
+import { StarRateDialog } from './rating_dialog';
+import { UserNameDialog } from './user_name_dialog';
+import { WordBookSheet } from './word_book_sheet';
 
 /** A screen that serves the same kind of page in each study mode. */
 function inMode<P extends object>(Screen: ComponentType<P & { config: StudyModeConfig }>, config: StudyModeConfig): Page<P> {
@@ -68,4 +73,11 @@ export const PAGES: { [K in PageName]: () => Page<PageProps<K>> } = {
   '/policy_webview': once(() => infoPage('Privacy Policy', (platform) => `${siteOrigin(platform)}/apps/privacy-policy/`)),
   '/terms_webview': once(() => infoPage('Terms of Service', (platform) => `${siteOrigin(platform)}/apps/terms/`)),
   '/contact_webview': once(() => infoPage('Contact', contactFormUrl)),
+  '/drawer': once(() => Drawer),
+  '/word_book_sheet': once(() => WordBookSheet),
+  '/user_name_dialog': once(() => UserNameDialog),
+  '/rating_dialog': once(() => StarRateDialog),
+  '/start_sheet_learning': once(() => inMode(StartSheet, LEARNING)),
+  '/start_sheet_listening': once(() => inMode(StartSheet, LISTENING)),
+  '/start_sheet_multiple': once(() => inMode(StartSheet, MULTIPLE)),
 };

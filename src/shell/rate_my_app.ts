@@ -61,3 +61,12 @@ export class RateMyApp {
     ]);
   }
 }
+
+const prompts = new WeakMap<PreferencesProvider, RateMyApp>();
+
+/** The one rating prompt of the app whose preferences are `preferences`: the menu counts the start, the dialog records the rating. */
+export function ratingOf(preferences: PreferencesProvider): RateMyApp {
+  let prompt = prompts.get(preferences);
+  if (!prompt) prompts.set(preferences, (prompt = new RateMyApp(preferences)));
+  return prompt;
+}

@@ -1,19 +1,34 @@
 import { useEffect, useState } from 'react';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
-import type { Dialogs } from '../ui/dialogs';
+import type { Navigation, PageProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import { MAX_NAME_LENGTH } from '../ranking/contract';
 import { checkUserName, clipToCodePoints, userNameLength } from '../ranking/user_name';
+import { useCloseOverlay, useLeftUnsettled } from '../ui/overlay';
 import { touch } from '../ui/touch';
+import { userNameOf } from './user_name_state';
 
-function UserNameDialog({ close }: { close: (name: string | undefined) => void }) {
-  const { backAction, focus } = usePlatform();
+/**
+ * The user-name dialog: its result becomes the user name when it closes. "OK" gives the text
+ * entered ("" when empty, otherwise a name that keeps the ranking's rule, normalised); closing it
+ * any other way (the back action, Escape, the browser's back) gives no name.
+ */
+export function UserNameDialog(_props: PageProps<'/user_name_dialog'>) {
+  const platform = usePlatform();
+  const { focus } = platform;
+  const close = useCloseOverlay();
+  const name = userNameOf(platform);
+  const settle = useLeftUnsettled(() => name.apply(undefined));
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  useEffect(() => backAction.subscribe(() => close(undefined)), [backAction, close]);
   useEffect(() => focus.holdModal('user-name-dialog'), [focus]);
 
+  const finish = (result: string) => {
+    settle();
+    name.apply(result);
+    close();
+  };
   // the field's own length limit counts UTF-16 units, which would halve a name of emoji
   const onChangeText = (next: string) => {
     setText(clipToCodePoints(next, MAX_NAME_LENGTH));
@@ -21,45 +36,44 @@ function UserNameDialog({ close }: { close: (name: string | undefined) => void }
   };
   const confirm = () => {
     // an empty confirmation stays what it always was: the name is cleared and asked for again
-    if (text === '') return close('');
+    if (text === '') return finish('');
     const check = checkUserName(text);
-    if (check.ok) close(check.name);
+    if (check.ok) finish(check.name);
     else setError(check.message);
   };
 
   return (
-    <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} testID="user-name-dialog">
-        <Dialog.Title>Please enter your Username.</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            testID="user-name-field"
-            accessibilityLabel="Username"
-            value={text}
-            onChangeText={onChangeText}
-            autoFocus
-            error={error !== undefined}
-            onSubmitEditing={confirm}
-            style={{ maxHeight: 120 }}
-          />
-          <HelperText testID="user-name-help" type={error === undefined ? 'info' : 'error'}>
-            {error ?? `${userNameLength(text)} / ${MAX_NAME_LENGTH}`}
-          </HelperText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="contained" contentStyle={touch.button} onPress={confirm}>
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Dialog visible dismissable={false} dismissableBackButton={false} testID="user-name-dialog">
+      <Dialog.Title>Please enter your Username.</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          testID="user-name-field"
+          accessibilityLabel="Username"
+          value={text}
+          onChangeText={onChangeText}
+          autoFocus
+          error={error !== undefined}
+          onSubmitEditing={confirm}
+          style={{ maxHeight: 120 }}
+        />
+        <HelperText testID="user-name-help" type={error === undefined ? 'info' : 'error'}>
+          {error ?? `${userNameLength(text)} / ${MAX_NAME_LENGTH}`}
+        </HelperText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="contained" contentStyle={touch.button} onPress={confirm}>
+          OK
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
   );
 }
 
 /**
- * Asks for the user name: "" when confirmed empty, otherwise a name that keeps the ranking's rule,
- * normalised; absent after the back action.
+ * Shows the user-name dialog; it applies its result to the user name as it closes. `inPlace`:
+ * the overlay it is opened from gives way to it.
  */
-export function createAlertDialog(context: Dialogs): Promise<string | undefined> {
-  return context.show<string | undefined>((close) => <UserNameDialog close={close} />);
+export function createAlertDialog(navigation: Navigation, inPlace = false): void {
+  if (inPlace) navigation.replace('/user_name_dialog');
+  else navigation.push('/user_name_dialog');
 }

@@ -1,25 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback } from 'react';
 import { List } from 'react-native-paper';
 
+import type { PageProps } from '../navigation/routes';
 import { BottomSheet } from '../ui/bottom_sheet';
-import type { Dialogs } from '../ui/dialogs';
-
-export type WordBookChoice = '/my_word/my_list_app' | '/my_word/my_word_app';
+import { useCloseOverlay } from '../ui/overlay';
 
 const icon = () => <List.Icon icon={({ size, color }) => <MaterialIcons name="add-circle" size={size} color={color} aria-hidden />} />;
 
-function WordBookSheet({ close }: { close: (choice: WordBookChoice | undefined) => void }) {
-  const dismiss = useCallback(() => close(undefined), [close]);
+/** The word-book sheet over the main menu: a choice takes its place with the page chosen. */
+export function WordBookSheet({ navigation }: PageProps<'/word_book_sheet'>) {
+  const close = useCloseOverlay();
   return (
-    <BottomSheet onDismiss={dismiss} testID="word-book-sheet">
-      <List.Item title="Create lists" left={icon} accessibilityRole="button" onPress={() => close('/my_word/my_list_app')} />
-      <List.Item title="Add words" left={icon} accessibilityRole="button" onPress={() => close('/my_word/my_word_app')} />
+    <BottomSheet onDismiss={close} testID="word-book-sheet">
+      <List.Item title="Create lists" left={icon} accessibilityRole="button" onPress={() => navigation.replace('/my_word/my_list_app')} />
+      <List.Item title="Add words" left={icon} accessibilityRole="button" onPress={() => navigation.replace('/my_word/my_word_app')} />
     </BottomSheet>
   );
-}
-
-/** The word-book sheet; completes with the page chosen, or absent when dismissed. */
-export function showWordBookSheet(context: Dialogs): Promise<WordBookChoice | undefined> {
-  return context.show<WordBookChoice | undefined>((close) => <WordBookSheet close={close} />);
 }

@@ -7,6 +7,8 @@ export interface StudyModeConfig {
   /** Title of the category, lesson and review lists. */
   listTitle: string;
   subListPage: PagesTaking<SubListArgs>;
+  // named, not derived: the review pages take the same params
+  sheetPage: '/start_sheet_learning' | '/start_sheet_listening' | '/start_sheet_multiple';
   studyPage: PagesTaking<StudyArgs>;
   answerPage: PagesTaking<ReviewArgs>;
 }
@@ -15,6 +17,7 @@ export const LEARNING: StudyModeConfig = {
   mode: 'learning',
   listTitle: 'learning-mode',
   subListPage: '/sub_list_learning',
+  sheetPage: '/start_sheet_learning',
   studyPage: '/learning',
   answerPage: '/answer_learning',
 };
@@ -23,6 +26,7 @@ export const LISTENING: StudyModeConfig = {
   mode: 'listening',
   listTitle: 'listening-mode',
   subListPage: '/sub_list_listening',
+  sheetPage: '/start_sheet_listening',
   studyPage: '/listening',
   answerPage: '/answer_listening',
 };
@@ -31,6 +35,7 @@ export const MULTIPLE: StudyModeConfig = {
   mode: 'multiple',
   listTitle: 'multiple-choice',
   subListPage: '/sub_list_multiple',
+  sheetPage: '/start_sheet_multiple',
   studyPage: '/multiple',
   answerPage: '/answer_multiple',
 };

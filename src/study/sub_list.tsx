@@ -1,11 +1,9 @@
-import { startTransition } from 'react';
 import { View } from 'react-native';
 import { Busy } from '../ui/busy';
 
 import { CatalogueList, lessonsOf, type Catalogue } from './catalogue_state';
 import { lessonCompletionKey } from '../core/progress_keys';
 import type { CatalogueResult } from '../database/query';
-import { useDialogs, type Dialogs } from '../ui/dialogs';
 import { listStyles as styles } from '../ui/list_styles';
 import { RowList } from '../ui/row_list';
 import type { Navigation, ScreenProps, StudyArgs, SubListArgs } from '../navigation/routes';
@@ -17,29 +15,18 @@ import type { Platform } from '../platform/types';
 import { PROGRESS_ROW_HEIGHT, ProgressRow } from './progress_row';
 import { useScreenState } from '../ui/screen_state';
 import { start } from '../core/tasks';
-import { showStartSheet } from './start_sheet';
-import { delay } from '../core/time';
-import { dropEarlyRun, earlyRunSettled, selectRunEarly, startRunEarly } from './run_start';
+import { selectRunEarly } from './run_start';
 import type { StudyModeConfig } from './study_modes';
-
-/**
- * How long a chosen run's page waits for its sounds before it opens with its wait shown; one whose
- * sounds are in by then opens on its first question.
- */
-const OPEN_WAIT_MS = 300;
 
 /** A lesson list: the lessons of one category, each shown once the lesson before it is completed. */
 export class _SubListState extends CatalogueList {
   prefs: Preferences | undefined;
-  /** A chosen run is loading before its page opens: the list takes no other tap meanwhile. */
-  private starting = false;
 
   constructor(
     platform: Platform,
     readonly config: StudyModeConfig,
     readonly args: SubListArgs,
     navigation: Navigation,
-    private readonly dialogs: Dialogs,
     routeKey: string,
   ) {
     super(platform, navigation, routeKey);
@@ -84,42 +71,19 @@ export class _SubListState extends CatalogueList {
   }
 
   onRow(i: number): void {
-    if (this.starting) return;
     const { name: subCategory, total, right } = this.rows[i];
-    const hasWrongs = total !== right;
-    const argsOf = (onlyWrong: boolean): StudyArgs => ({ mainCategory: this.args.mainCategory, subCategory, onlyWrong });
-    // the run's sounds load from the touch on, while the sheet closes and the page is drawn
-    const begin = (onlyWrong: boolean) => startRunEarly(this.platform, this.config.mode, argsOf(onlyWrong));
-    selectRunEarly(this.platform, this.config.mode, argsOf(false));
-    // the sounds' player is readied while the learner chooses, too
+    const args: StudyArgs = { mainCategory: this.args.mainCategory, subCategory, onlyWrong: false };
+    // the run's questions are picked, and the sounds' player readied, while the learner chooses
+    selectRunEarly(this.platform, this.config.mode, args);
     this.platform.sound.warmUp?.();
-    start(async () => {
-      const onlyWrong = await showStartSheet(this.dialogs, hasWrongs, begin);
-      if (onlyWrong === undefined || this.disposed) {
-        dropEarlyRun();
-        return;
-      }
-      // a choice made without a touch (a key) starts its run here
-      begin(onlyWrong);
-      // the page is drawn once the sounds are in, not while they load: drawing it would hold up
-      // their reads, and it shows nothing but its wait meanwhile
-      this.starting = true;
-      await Promise.race([earlyRunSettled(), delay(this.platform.timer, OPEN_WAIT_MS)]);
-      this.starting = false;
-      if (this.disposed) {
-        dropEarlyRun();
-        return;
-      }
-      startTransition(() => this.navigation.push(this.config.studyPage, argsOf(onlyWrong)));
-    }, 'start sheet');
+    this.navigation.push(this.config.sheetPage, { mainCategory: this.args.mainCategory, subCategory, offerWrongs: total !== right });
   }
 }
 
 export function SubList({ config, navigation, route }: ScreenProps<SubListArgs> & { config: StudyModeConfig }) {
   const platform = usePlatform();
-  const dialogs = useDialogs();
   const args = route.params;
-  const state = useScreenState(() => new _SubListState(platform, config, args, navigation, dialogs, route.key));
+  const state = useScreenState(() => new _SubListState(platform, config, args, navigation, route.key));
   const ready = state.rows.length > 0 && state.prefs !== undefined;
   return (
     <View style={styles.page}>

@@ -1,4 +1,4 @@
-import { documentTitle, getPathFromState, getStateFromPath, PAGE_LINKS, stackFor } from '../../src/navigation/linking';
+import { documentTitle, getPathFromState, getStateFromPath, isOverlayPath, PAGE_LINKS, stackFor } from '../../src/navigation/linking';
 import { ROOT_PAGE, ROUTES, type PageName } from '../../src/navigation/routes';
 
 const LIST_ID = '0b9f7f7e-1c1e-4b5a-9f1e-1234567890ab';
@@ -31,6 +31,13 @@ const PAGES: [PageName, Record<string, unknown> | undefined, string][] = [
   ['/policy_webview', undefined, '/privacy-policy'],
   ['/terms_webview', undefined, '/terms'],
   ['/contact_webview', undefined, '/contact'],
+  ['/drawer', undefined, '/menu'],
+  ['/word_book_sheet', undefined, '/word-book'],
+  ['/user_name_dialog', undefined, '/name'],
+  ['/rating_dialog', undefined, '/rate'],
+  ['/start_sheet_learning', { mainCategory: 'Mind', subCategory: 'Mind 1' }, '/learning/Mind/Mind%201/start'],
+  ['/start_sheet_listening', { mainCategory: 'Mind', subCategory: 'Mind 1' }, '/listening/Mind/Mind%201/start'],
+  ['/start_sheet_multiple', { mainCategory: 'Mind', subCategory: 'Mind 1' }, '/multiple-choice/Mind/Mind%201/start'],
 ];
 
 const top = (path: string) => {
@@ -100,4 +107,20 @@ test('document titles: the page, what it is about, the app', () => {
   expect(documentTitle({ name: '/multiple', params: { mainCategory: 'Mind', subCategory: 'Mind 1' } })).toBe('Multiple-choice · Mind 1 · Lexora');
   expect(documentTitle({ name: '/usage_webview' })).toBe('Usage · Lexora');
   expect(documentTitle({ name: 'elsewhere' })).toBe('Lexora');
+});
+
+test('an overlay reloads over its page, with the title of that page', () => {
+  expect(getStateFromPath('/learning/Mind/Mind%201/start').routes.map((r) => r.name)).toEqual([
+    '/',
+    '/main_list_learning',
+    '/sub_list_learning',
+    '/start_sheet_learning',
+  ]);
+  expect(getStateFromPath('/menu').routes.map((r) => r.name)).toEqual(['/', '/drawer']);
+  expect(documentTitle({ name: '/drawer' })).toBe('Lexora');
+  expect(documentTitle({ name: '/start_sheet_learning', params: { mainCategory: 'Mind', subCategory: 'Mind 1' } })).toBe(
+    documentTitle({ name: '/sub_list_learning', params: { mainCategory: 'Mind' } }),
+  );
+  expect(['/menu', '/word-book', '/name', '/rate', '/learning/Mind/Mind%201/start'].every(isOverlayPath)).toBe(true);
+  expect(['/', '/word-book/lists', '/learning/Mind', '/learning/Mind/Mind%201', '/nowhere'].some(isOverlayPath)).toBe(false);
 });

@@ -79,7 +79,7 @@ describe('main menu', () => {
     fireEvent.press(drawer.getByText('Edit'));
     await screen.findByTestId('user-name-field');
     act(() => {
-      expect(platform.backAction.press()).toBe(true);
+      expect(platform.history.escape()).toBe(true);
     });
     await waitFor(() => expect(keyValue.entries.has('userName')).toBe(false));
     expect((await openDrawer()).getByTestId('drawer-user-name').props.children).toBe('');

@@ -24,7 +24,7 @@ describe("a phone's screen reader behind an open modal", () => {
     await screen.findByTestId('user-name-field');
     expect(reachable('Please enter your Username.')).toBe(true);
     expect(reachable('Learning Mode')).toBe(false);
-    act(() => void platform.backAction.press());
+    act(() => void platform.history.escape());
     await waitFor(() => expect(reachable('Learning Mode')).toBe(true));
 
     fireEvent.press(screen.getByText('Word Book'));

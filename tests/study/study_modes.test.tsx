@@ -135,7 +135,7 @@ describe('category and lesson lists', () => {
     await openLesson('Multiple-Choice', 'Food', 'Fruit');
     expect(screen.queryByText('Only wrongs')).toBeNull();
     act(() => {
-      platform.backAction.press();
+      platform.history.escape();
     });
     await waitFor(() => expect(screen.queryByText('All questions')).toBeNull());
     fireEvent.press(screen.getByText('Veg'));

@@ -11,7 +11,8 @@ import { shuffleInPlace, uniformInt } from '../random_core';
 import type { AppLocale } from '../../core/language';
 import type {
   AnnouncerService,
-  BackActionService,
+  HistoryPages,
+  HistoryService,
   FocusService,
   TextService,
   KeyPress,
@@ -75,31 +76,29 @@ export class NodeStore implements StoreService {
   }
 }
 
-/** Back presses are delivered by the test: the latest subscriber gets them. */
-export class NodeBackAction implements BackActionService {
-  private handlers: (() => void)[] = [];
-  /** The page back the app set, if any. */
-  pageBack: (() => void) | undefined;
+/** Escape is pressed by the test; what the app follows is kept for it to read. */
+export class NodeHistory implements HistoryService {
+  pages: HistoryPages | undefined;
+  private back: (() => void) | undefined;
 
-  setPageBack(back: () => void): () => void {
-    this.pageBack = back;
+  follow(pages: HistoryPages): () => void {
+    this.pages = pages;
     return () => {
-      if (this.pageBack === back) this.pageBack = undefined;
+      if (this.pages === pages) this.pages = undefined;
     };
   }
 
-  subscribe(handler: () => void): () => void {
-    this.handlers.push(handler);
+  onEscape(back: () => void): () => void {
+    this.back = back;
     return () => {
-      this.handlers = this.handlers.filter((h) => h !== handler);
+      if (this.back === back) this.back = undefined;
     };
   }
 
   /** Returns whether anyone handled it. */
-  press(): boolean {
-    const handler = this.handlers[this.handlers.length - 1];
-    handler?.();
-    return handler !== undefined;
+  escape(): boolean {
+    this.back?.();
+    return this.back !== undefined;
   }
 }
 
@@ -181,7 +180,7 @@ export type NodePlatform = Platform & {
   files: NodeFiles;
   sound: NodeSound;
   store: NodeStore;
-  backAction: NodeBackAction;
+  history: NodeHistory;
   keys: NodeKeys;
   focus: NodeFocus;
   text: NodeText;
@@ -208,7 +207,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     random: nodeRandom,
     timer: nodeTimer,
     store: new NodeStore(platformOs === 'ios', platformOs !== 'web'),
-    backAction: new NodeBackAction(),
+    history: new NodeHistory(),
     // the web is where a keyboard drives the app
     keys: new NodeKeys(platformOs === 'web'),
     focus: new NodeFocus(),

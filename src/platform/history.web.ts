@@ -1,0 +1,126 @@
+import type { HistoryPages, HistoryService } from './types';
+
+/*
+ * The navigator's linking writes every history entry. Two things it cannot know, because the
+ * browser keeps entries it no longer holds a record of, are done here with the Navigation API:
+ * - An overlay's entry, once left by going back, is retired: forward onto it steps back instead of
+ *   opening the overlay again.
+ * - An entry rewritten into a copy of the one right below (a reload that lands on the page under
+ *   the one it showed, or the app's back after a reload) steps back onto that entry, so no page is
+ *   there twice; the copy is retired.
+ * Where the browser has no Navigation API, both are left undone.
+ */
+
+interface HistoryEntry {
+  key: string;
+  index: number;
+  url: string | null;
+}
+interface EntryChange extends Event {
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse' | null;
+  from: HistoryEntry;
+}
+type NavigationApi = EventTarget & { currentEntry: HistoryEntry | null; entries(): HistoryEntry[] };
+
+const navigationApi = () => (window as { navigation?: NavigationApi }).navigation;
+
+const RETIRED = 'lexoraRetiredEntries';
+
+function retired(): Set<string> {
+  try {
+    const keys: unknown = JSON.parse(window.sessionStorage.getItem(RETIRED) ?? '[]');
+    return new Set(Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : []);
+  } catch {
+    return new Set();
+  }
+}
+
+function retire(key: string) {
+  try {
+    window.sessionStorage.setItem(RETIRED, JSON.stringify([...retired(), key].slice(-50)));
+  } catch {
+    // no session storage: forward may show a closed overlay again, nothing worse
+  }
+}
+
+function pathOf(url: string | null): string | undefined {
+  if (url === null) return undefined;
+  const u = new URL(url, window.location.href);
+  try {
+    return decodeURIComponent(u.pathname) + u.search;
+  } catch {
+    return u.pathname + u.search;
+  }
+}
+
+let pages: HistoryPages | undefined;
+let back: (() => void) | undefined;
+/** A step back taken here is under way: its popstate is not the navigator's to see. */
+let ownStep = false;
+
+function stepBack() {
+  ownStep = true;
+  window.history.back();
+}
+
+function onEntryChange(event: Event) {
+  const nav = navigationApi();
+  const here = nav?.currentEntry;
+  const { navigationType, from } = event as EntryChange;
+  if (!nav || !here || !pages) return;
+  if (navigationType === 'traverse' && from.index > here.index) {
+    const left = pathOf(from.url);
+    if (left !== undefined && pages.isOverlay(left)) retire(from.key);
+  } else if (navigationType === 'replace' && here.index > 0) {
+    const below = nav.entries()[here.index - 1];
+    if (below && pathOf(below.url) === pathOf(here.url)) {
+      retire(here.key);
+      stepBack();
+    }
+  }
+}
+
+function onPopState(event: PopStateEvent) {
+  if (ownStep) {
+    // the navigator already shows what the entry below holds
+    ownStep = false;
+    event.stopImmediatePropagation();
+    return;
+  }
+  const here = navigationApi()?.currentEntry;
+  if (here && retired().has(here.key)) {
+    event.stopImmediatePropagation();
+    stepBack();
+  }
+}
+
+function onKeyDown(event: KeyboardEvent) {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || !back) return;
+  event.preventDefault();
+  back();
+}
+
+function install() {
+  // before the navigator's own listener, which must not see a step taken here
+  window.addEventListener('popstate', onPopState, { capture: true });
+  navigationApi()?.addEventListener('currententrychange', onEntryChange);
+  // caught on the way down: a text field stops its keys from bubbling, and Escape in one is back too
+  window.addEventListener('keydown', onKeyDown, { capture: true });
+}
+
+if (typeof window !== 'undefined') install();
+
+export const appHistory = {
+  follow(next: HistoryPages) {
+    pages = next;
+    return () => {
+      if (pages === next) pages = undefined;
+    };
+  },
+  onEscape(handler: () => void) {
+    back = handler;
+    return () => {
+      if (back === handler) back = undefined;
+    };
+  },
+} satisfies HistoryService;

@@ -1,0 +1,98 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useReducer } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, List, Text, useTheme } from 'react-native-paper';
+
+import { settings } from '../core/settings';
+import { start } from '../core/tasks';
+import type { PageProps, PlainPage } from '../navigation/routes';
+import { usePlatform } from '../platform/context';
+import { useCloseOverlay } from '../ui/overlay';
+import { touch } from '../ui/touch';
+import { SideDrawer } from './side_drawer';
+import { createAlertDialog } from './user_name_dialog';
+import { userNameOf } from './user_name_state';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+const GET_OTHER_APPS_BACKGROUND = '#AD1457';
+
+const INFO_ENTRIES: { title: string; icon: IconName; page: PlainPage }[] = [
+  { title: 'Usage', icon: 'format-align-justify', page: '/usage_webview' },
+  { title: 'Privacy Policy', icon: 'format-list-bulleted', page: '/policy_webview' },
+  { title: 'Terms of service', icon: 'library-books', page: '/terms_webview' },
+  { title: 'Contact', icon: 'message', page: '/contact_webview' },
+];
+
+function icon(name: IconName) {
+  return function Icon({ color }: { color: string }) {
+    return <MaterialIcons name={name} size={24} color={color} style={styles.icon} aria-hidden />;
+  };
+}
+
+/**
+ * The main menu's drawer: the user name with its "Edit", the information pages (each opens over
+ * the drawer, which is still open when the learner comes back), "Get other apps" and "Close Drawer".
+ */
+export function Drawer({ navigation }: PageProps<'/drawer'>) {
+  const platform = usePlatform();
+  const theme = useTheme();
+  const close = useCloseOverlay();
+  const name = userNameOf(platform);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const stop = name.listen(redraw);
+    start(() => name.load(), 'user name');
+    return stop;
+  }, [name]);
+  const getOtherApps = () => start(() => platform.store.openStorePage(settings.companionAppIds), 'openStorePage');
+
+  return (
+    <SideDrawer onClose={close}>
+      <ScrollView testID="drawer-content">
+        <View style={[styles.header, { backgroundColor: theme.colors.primaryContainer }]}>
+          <Text variant="headlineSmall" style={{ color: theme.colors.onPrimaryContainer }}>
+            Lexora
+          </Text>
+          <View style={styles.nameRow}>
+            <Text
+              testID="drawer-user-name"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.name, { color: theme.colors.onPrimaryContainer }]}
+            >
+              {name.value ?? ''}
+            </Text>
+            <Button compact mode="contained-tonal" contentStyle={touch.button} onPress={() => createAlertDialog(navigation, true)}>
+              Edit
+            </Button>
+          </View>
+        </View>
+        {INFO_ENTRIES.map((entry) => (
+          <List.Item
+            key={entry.title}
+            title={entry.title}
+            left={icon(entry.icon)}
+            accessibilityRole="button"
+            onPress={() => navigation.push(entry.page)}
+          />
+        ))}
+        <List.Item
+          title="Get other apps"
+          left={icon('get-app')}
+          style={{ backgroundColor: GET_OTHER_APPS_BACKGROUND }}
+          accessibilityRole="button"
+          onPress={getOtherApps}
+        />
+        <List.Item title="Close Drawer" left={icon('close')} accessibilityRole="button" onPress={close} />
+      </ScrollView>
+    </SideDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { alignSelf: 'center', marginHorizontal: 8 },
+  header: { paddingTop: 48, paddingBottom: 16, paddingHorizontal: 16, gap: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, minWidth: 0 },
+});
