@@ -1,4 +1,13 @@
-import type { Platform, StoreIds } from '../platform/types';
+/** An app's entries in the two stores. */
+export interface StoreIds {
+  android: string;
+  ios: string;
+}
+
+/** Where the app runs: the page's origin on web, none on phones. */
+interface Origin {
+  ownOrigin?: string;
+}
 
 /**
  * Values that depend on where the app is published. Change them here for a release; the defaults
@@ -20,11 +29,11 @@ export const settings = {
   rankingUrl: undefined as string | undefined,
 };
 
-export function siteOrigin(platform: Platform): string {
+export function siteOrigin(platform: Origin): string {
   return platform.ownOrigin ?? `https://${settings.siteHost}`;
 }
 
-export function contactFormUrl(platform: Platform): string {
+export function contactFormUrl(platform: Origin): string {
   return settings.contactFormUrl ?? `${siteOrigin(platform)}/apps/contact/`;
 }
 

@@ -1,11 +1,16 @@
-import type { Logger } from '../platform/types';
-import { RingLogger } from '../platform/logger';
+import { ConsoleLogger, type Logger, type LogLevel } from './logger';
 
-let logger: Logger = new RingLogger();
+// the console until the app root hands over the platform's logger
+let logger: Logger = new ConsoleLogger();
 
-/** Sends the reports of `start` to the platform's logger; the app root calls it once. */
+/** Sends the reports of `start` and `report` to the platform's logger; the app root calls it once. */
 export function reportTo(target: Logger): void {
   logger = target;
+}
+
+/** Reports a failure that was caught and dealt with, so that it still does not vanish. */
+export function report(what: string, error: unknown, level: LogLevel = 'error'): void {
+  logger.log(level, `${what} failed`, error);
 }
 
 /**
@@ -13,5 +18,5 @@ export function reportTo(target: Logger): void {
  * screen; it is reported under `label` instead of vanishing.
  */
 export function start(task: () => Promise<unknown>, label = 'task'): void {
-  task().catch((error: unknown) => logger.log('error', `${label} failed`, error));
+  task().catch((error: unknown) => report(label, error));
 }

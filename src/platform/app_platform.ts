@@ -6,7 +6,6 @@ import { appFocus } from './focus';
 import { appHistory } from './history';
 import { appKeys } from './keys';
 import { appKeyValue } from './key_value';
-import { ConsoleLogger, RingLogger } from './logger';
 import { PreferencesProvider } from './preferences';
 import { appRandom } from './random';
 import { appServiceWorker } from './service_worker';
@@ -17,6 +16,7 @@ import { appText } from './text';
 import { appTimer } from './timer';
 import type { Platform, PlatformOS } from './types';
 import { WebPageView } from './web_page_view';
+import { ConsoleLogger } from '../core/logger';
 import { rankingUrl } from '../core/settings';
 import { appAnnouncer } from './announcer';
 import { appLocale } from './locale';
@@ -40,7 +40,7 @@ export function createAppPlatform(): Platform {
     focus: appFocus,
     // the browser's fetch must be called unbound from any object
     documents: new CouchDocumentDatabase(rankingUrl(ownOrigin), (input, init) => fetch(input, init)),
-    logger: __DEV__ ? new ConsoleLogger() : new RingLogger(),
+    logger: new ConsoleLogger(),
     serviceWorker: appServiceWorker,
     WebPageView,
     locale: appLocale(),

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { AppLocale } from '../core/language';
+import type { Logger } from '../core/logger';
+import type { StoreIds } from '../core/settings';
 import type { PreferencesProvider } from './preferences';
 
 export type SqlValue = string | number | null | Uint8Array;
@@ -81,11 +83,6 @@ export interface TimerService {
   periodic(intervalMs: number, tick: () => void): Cancellable;
   /** Runs `task` once, when the app has started and the device has a moment to spare (in a browser: loaded and idle). */
   whenStarted(task: () => void): Cancellable;
-}
-
-export interface StoreIds {
-  android: string;
-  ios: string;
 }
 
 /** The store's review prompt and store pages. */
@@ -171,25 +168,9 @@ export interface DocumentDatabaseService {
   topBy(collection: string, field: string, limit: number): Promise<StoredDocument[]>;
 }
 
-export type LogLevel = 'debug' | 'warn' | 'error';
-
-export interface LogEntry {
-  level: LogLevel;
-  time: number;
-  message: string;
-  /** The failure's message and stack, when there was one. */
-  detail?: string;
-}
-
-/**
- * Where the app reports what went wrong. Development builds print to the console; release builds
- * keep the latest entries in memory, for a report the learner chooses to send.
- */
-export interface Logger {
-  log(level: LogLevel, message: string, error?: unknown): void;
-  /** The entries kept, oldest first. */
-  entries(): readonly LogEntry[];
-}
+// declared with the pieces that use them, which import nothing of the platform
+export type { Logger, LogLevel } from '../core/logger';
+export type { StoreIds } from '../core/settings';
 
 /**
  * The web app's service worker: it keeps the app for use offline and installs a new version beside

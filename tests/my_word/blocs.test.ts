@@ -1,3 +1,4 @@
+import { reportTo } from '../../src/core/tasks';
 import { DBProvider } from '../../src/my_word/db_provider';
 import { MyList } from '../../src/my_word/my_list';
 import { MyListBloc } from '../../src/my_word/my_list_bloc';
@@ -73,8 +74,8 @@ describe('list and word streams', () => {
   });
 
   it('lose nothing stored when a write fails, and keep the last snapshot when a load fails', async () => {
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
     const platform = testPlatform();
+    reportTo(platform.logger);
     const bloc = new MyWordBloc(platform);
     const words = record(bloc.myWordStream);
     const [first] = await words.next(1);
@@ -90,5 +91,6 @@ describe('list and word streams', () => {
     expect(words.events.length).toBe(2);
     file.exec('ALTER TABLE Hidden RENAME TO MyWord');
     expect((await DBProvider.db(platform).getAllMyWords()).length).toBe(3);
+    expect(platform.logger.entries().map((e) => e.message)).toEqual(['createMyWord failed', 'getMyWords failed']);
   });
 });

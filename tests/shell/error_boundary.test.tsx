@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { RingLogger } from '../../src/platform/logger';
+import { RingLogger } from '../../src/platform/node/node_logger';
 import { ErrorBoundary } from '../../src/shell/error_boundary';
 import { expectConsole } from '../support/setup';
 

@@ -25,9 +25,8 @@ import type {
   StoreService,
   TimerService,
   WebPageViewProps,
-  Logger,
 } from '../types';
-import { RingLogger } from '../logger';
+import { RingLogger } from './node_logger';
 import { NodeFiles } from './node_files';
 import { NodeKeyValue } from './node_kv';
 import { NodeSound } from './node_sound';
@@ -169,8 +168,6 @@ export interface NodePlatformOptions {
   documentServerUrl?: string;
   /** How many times faster than real time sounds run out (1, real time, by default). */
   soundTimeScale?: number;
-  /** Where failures go; by default kept in memory, where a test can read them. */
-  logger?: Logger;
   /** The device's language ("en" by default). */
   locale?: AppLocale;
 }
@@ -186,6 +183,8 @@ export type NodePlatform = Platform & {
   text: NodeText;
   keyValue: NodeKeyValue;
   announcer: NodeAnnouncer;
+  /** Failures are kept in memory, where a test can read them. */
+  logger: RingLogger;
 };
 
 const NoWebView: ComponentType<WebPageViewProps> = () => null;
@@ -214,7 +213,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     documents: options.documentServerUrl
       ? new CouchDocumentDatabase(withSlash(options.documentServerUrl), nodeHttpFetch)
       : noDocumentDatabase,
-    logger: options.logger ?? new RingLogger(),
+    logger: new RingLogger(),
     serviceWorker: nodeServiceWorker,
     WebPageView: options.WebPageView ?? NoWebView,
     locale: options.locale ?? 'en',

@@ -1,4 +1,12 @@
-import type { LogEntry, Logger, LogLevel } from './types';
+import type { Logger, LogLevel } from '../../core/logger';
+
+export interface LogEntry {
+  level: LogLevel;
+  time: number;
+  message: string;
+  /** The failure's message and stack, when there was one. */
+  detail?: string;
+}
 
 function detailOf(error: unknown): string | undefined {
   if (error === undefined) return undefined;
@@ -6,7 +14,7 @@ function detailOf(error: unknown): string | undefined {
   return String(error);
 }
 
-/** Keeps the latest entries only, so a long session cannot grow it without end. */
+/** Keeps the latest entries for a test to read; only the latest, so a long run cannot grow it without end. */
 export class RingLogger implements Logger {
   private readonly kept: LogEntry[] = [];
 
@@ -20,17 +28,8 @@ export class RingLogger implements Logger {
     if (this.kept.length > this.capacity) this.kept.splice(0, this.kept.length - this.capacity);
   }
 
+  /** The entries kept, oldest first. */
   entries(): readonly LogEntry[] {
     return this.kept;
-  }
-}
-
-/** Prints each entry as it comes and keeps the latest too. */
-export class ConsoleLogger extends RingLogger {
-  log(level: LogLevel, message: string, error?: unknown): void {
-    super.log(level, message, error);
-    const print = level === 'error' ? console.error : level === 'warn' ? console.warn : console.debug;
-    if (error === undefined) print(message);
-    else print(message, error);
   }
 }
