@@ -10,7 +10,7 @@ import { CHOICE_KEYS_HINT, choiceOfKey, isReplayKey, KeyHint, usePageKeys } from
 import { usePlatform } from '../platform/context';
 import type { Cancellable, Platform, SoundPool } from '../platform/types';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import { start } from '../core/tasks';
+import { report, start } from '../core/tasks';
 import { loadOrSkip, wordSoundPath } from '../core/sounds';
 import { answerAnnouncement } from '../ui/spoken';
 import { ChoiceButtons, GIVE_UP, fittedStyle, Loading, studyStyles } from '../ui/choice_buttons';
@@ -97,7 +97,7 @@ export class _GameState extends ScreenState {
 
   async playWord(): Promise<void> {
     if (this.currentWordSoundId === 0 || !this.pool) return;
-    await this.pool.play(this.currentWordSoundId, 1.0).catch(() => undefined);
+    await this.pool.play(this.currentWordSoundId, 1.0).catch((error: unknown) => report('playing the word', error, 'warn'));
   }
 
   /** A key of the web: 1, 2 and 3 pick a choice, 4 gives up, R replays; true when it is one of them. */
@@ -119,7 +119,7 @@ export class _GameState extends ScreenState {
     const old = this.pool;
     this.pool = this.platform.sound.createPool();
     this.currentWordSoundId = 0;
-    await old?.release().catch(() => undefined);
+    await old?.release().catch((error: unknown) => report('releasing the sounds', error, 'warn'));
 
     const right = choice === question.answer;
     this.platform.announcer.announce(answerAnnouncement(right, question.translatedWord));

@@ -12,6 +12,7 @@ import type { Platform } from '../platform/types';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import type { MyWord } from './my_word';
 import { QueryCtr } from './my_query';
+import { report } from '../core/tasks';
 
 export class _MyAnswerState extends ScreenState {
   readonly query: QueryCtr;
@@ -33,6 +34,7 @@ export class _MyAnswerState extends ScreenState {
         this.redraw();
       },
       (error: unknown) => {
+        report('loading the quiz review', error);
         this.error = error instanceof Error ? error.message : String(error);
         this.redraw();
       },

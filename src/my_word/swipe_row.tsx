@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { report } from '../core/tasks';
 import { usePlatform } from '../platform/context';
 import { useToolkitTexts } from '../ui/toolkit_texts';
 
@@ -128,7 +129,10 @@ class SwipeGesture {
       (gone) => {
         if (!gone) this.back();
       },
-      () => this.back(),
+      (error: unknown) => {
+        report('removing a swiped row', error);
+        this.back();
+      },
     );
   }
 }

@@ -1,5 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
+import { report } from '../core/tasks';
 import { assetModule } from './asset_index';
 import type { Playback, SoundPool, SoundService } from './types';
 
@@ -11,7 +12,9 @@ const UNKNOWN_LENGTH_S = 3;
 
 function ensureAudioMode(): Promise<void> {
   // music channel: plays with the silent switch on and mixes as media audio
-  audioModeSet ??= setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: false }).catch(() => {});
+  audioModeSet ??= setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: false }).catch((error: unknown) =>
+    report('setting the audio mode', error, 'warn'),
+  );
   return audioModeSet;
 }
 

@@ -1,3 +1,4 @@
+import { report } from '../core/tasks';
 import { fetchAsset } from './files.web';
 import type { Playback, SoundPool, SoundService } from './types';
 
@@ -13,7 +14,7 @@ function takeBytes(assetPath: string): Promise<ArrayBuffer> {
   const read = readBytes.get(assetPath);
   if (!read) return fetchAsset(assetPath);
   readBytes.delete(assetPath);
-  // a read that failed is tried again
+  // a read that failed (reported by readAhead) is tried again
   return read.catch(() => fetchAsset(assetPath));
 }
 
@@ -36,7 +37,7 @@ export const appSound = {
     for (const path of assetPaths) {
       if (readBytes.has(path)) continue;
       const read = fetchAsset(path);
-      read.catch(() => undefined);
+      read.catch((error: unknown) => report(`reading ${path} ahead`, error, 'warn'));
       mine.set(path, read);
       readBytes.set(path, read);
     }

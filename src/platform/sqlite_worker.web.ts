@@ -9,6 +9,7 @@ import { SQLITE_OPEN_CREATE, SQLITE_OPEN_READWRITE, SQLITE_ROW } from 'expo-sqli
 import createModule from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
 import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 
+import { ConsoleLogger } from '../core/logger';
 import { FILES_LOCK, type WorkerReply, type WorkerRequest } from './sqlite_protocol.web';
 
 // the folder expo-sqlite kept its files in, so a word book written before opens as it was
@@ -210,8 +211,12 @@ async function handle(request: WorkerRequest): Promise<unknown> {
 // one step at a time, in the order they came: requests, and giving the files away between them
 let chain: Promise<unknown> = Promise.resolve();
 
+// the worker has no line to the app's logger: its failures go to the console
+const logger = new ConsoleLogger();
+
 function enqueue(step: () => Promise<unknown>) {
-  chain = chain.then(step).catch(() => undefined);
+  // a request's own failure is its reply; what fails after it (a reply, giving the files away) is logged
+  chain = chain.then(step).catch((error: unknown) => logger.log('error', 'a step of the SQLite worker failed', error));
 }
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {

@@ -12,6 +12,7 @@ function keepHistoryClean(frame: HTMLIFrameElement) {
   try {
     doc = frame.contentDocument;
   } catch {
+    // a page of another origin: its links are not the app's to watch
     doc = null;
   }
   const view = frame.contentWindow;

@@ -9,7 +9,7 @@ import { PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform, SoundPool } from '../platform/types';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import { start } from '../core/tasks';
+import { report, start } from '../core/tasks';
 import type { StudyModeConfig } from './study_modes';
 import type { ReviewArgs, ScreenProps } from '../navigation/routes';
 import { wordSoundPath } from '../core/sounds';
@@ -51,6 +51,7 @@ export class _AnswerState extends ScreenState {
       this.questions = lesson.map((q) => prepared(q, this.config.mode));
       this.error = undefined;
     } catch (error) {
+      report('loading the review', error);
       this.error = error instanceof Error ? error.message : String(error);
     }
     this.redraw();

@@ -5,7 +5,7 @@ import { watchPagesAbove } from '../navigation/page_watch';
 import type { Platform } from '../platform/types';
 import type { Preferences } from '../platform/preferences';
 import { ScreenState } from '../ui/screen_state';
-import { start } from '../core/tasks';
+import { report, start } from '../core/tasks';
 
 /** A list's catalogue as read, with the preferences it was counted from. */
 export interface Catalogue {
@@ -55,7 +55,7 @@ export function readCatalogueEarly(platform: Platform, source: CatalogueSource):
   };
   entry.read.then(
     (catalogue) => (entry.done = catalogue),
-    () => undefined,
+    (error: unknown) => report('reading a catalogue ahead', error, 'warn'),
   );
   early = entry;
 }
@@ -173,7 +173,7 @@ export abstract class CatalogueList extends ScreenState {
         this.adopt?.(catalogue);
         return catalogue.result;
       } catch {
-        // read again below
+        // reported where it was begun; read again below
       }
     }
     return this.fetch();

@@ -1,5 +1,6 @@
 import type { StudyMode } from '../core/progress_keys';
 import { delay } from '../core/time';
+import { report, start } from '../core/tasks';
 import { loadOrSkip, RIGHT_CUE, WRONG_CUE, wordSoundPath } from '../core/sounds';
 import { MODE_QUERIES, QueryCtr } from '../database/query';
 import { prepared, type PreparedQuestion } from '../database/question';
@@ -68,7 +69,7 @@ export function selectRunEarly(platform: Platform, mode: StudyMode, args: StudyA
       if (selected !== entry || early) return;
       entry.letGo = platform.sound.readAhead?.(soundPaths(list).filter((p): p is string => !!p));
     },
-    () => undefined,
+    (error: unknown) => report('selecting a run ahead', error, 'warn'),
   );
 }
 
@@ -91,13 +92,14 @@ export function startRunEarly(platform: Platform, mode: StudyMode, args: StudyAr
   const ready = selected && selected.mode === mode && sameArgs(selected.args, args) ? selected.questions : undefined;
   releaseEarlyRun();
   const run = loadRun(platform, mode, args, ready);
-  // a failure is the page's to see when it takes the run
+  // a failure is the page's to report when it takes the run, or releaseEarlyRun's when none does
   run.catch(() => undefined);
   early = { mode, args, run };
 }
 
 /** Settles once the run started for the page about to open has loaded, or failed. */
 export function earlyRunSettled(): Promise<void> {
+  // only when: the failure itself is the page's
   return early ? early.run.then(() => undefined, () => undefined) : Promise.resolve();
 }
 
@@ -138,5 +140,8 @@ export function dropEarlyRun(): void {
 function releaseEarlyRun(): void {
   const left = early;
   early = undefined;
-  left?.run.then(({ pool }) => pool.release()).catch(() => undefined);
+  left?.run.then(
+    ({ pool }) => start(() => pool.release(), 'release'),
+    (error: unknown) => report('a run no page took', error, 'warn'),
+  );
 }

@@ -5,7 +5,7 @@ import type { Platform, Playback, SoundPool } from '../platform/types';
 import { MARK_HOLD_MS, type AnswerFeedback } from '../ui/choice_buttons';
 import { choiceOfKey, isReplayKey } from '../ui/page_keys';
 import { ScreenState } from '../ui/screen_state';
-import { start } from '../core/tasks';
+import { report, start } from '../core/tasks';
 import { delay } from '../core/time';
 import { answerAnnouncement } from '../ui/spoken';
 import type { StudyModeConfig } from './study_modes';
@@ -132,7 +132,9 @@ export abstract class StudyRun extends ScreenState {
     if (allCorrect) {
       prefs = await this.platform.preferences.getInstance();
       // started, not awaited: the lesson list sees the value as soon as it is set
-      prefs.setBool(lessonCompletionKey(mode, this.args.mainCategory, this.args.subCategory), true).catch(() => {});
+      prefs
+        .setBool(lessonCompletionKey(mode, this.args.mainCategory, this.args.subCategory), true)
+        .catch((error: unknown) => report('writing the lesson completion flag', error));
     }
     if (this.disposed) return;
     const review: ReviewArgs = { mainCategory: this.args.mainCategory, subCategory: this.args.subCategory };

@@ -18,8 +18,9 @@ export class NodeKeyValue implements KeyValueBackend {
         for (const [k, v] of Object.entries(JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)) {
           this.entries.set(k, v);
         }
-      } catch {
-        // no file yet
+      } catch (error) {
+        // no file yet is an empty store; anything else is the test's to see
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
       }
     }
   }
