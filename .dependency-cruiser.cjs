@@ -19,6 +19,29 @@ module.exports = {
       to: { path: [FEATURES, '^src/shell/'] },
     },
     {
+      name: 'core-imports-no-platform',
+      severity: 'error',
+      comment:
+        'The platform builds on core (its logger type, the language rules, the settings); core reaching back would make the two one tangle. A core helper takes what it needs of a service as its own small type.',
+      from: { path: '^src/core/' },
+      to: { path: '^src/platform/' },
+    },
+    {
+      name: 'no-orphans',
+      severity: 'error',
+      comment: 'A module nothing imports and that imports nothing is left over: use it or remove it.',
+      from: {
+        orphan: true,
+        pathNot: [
+          // type declarations are read by the type checker, never imported
+          '\\.d\\.ts$',
+          // started as its own Node process by tools/bench/web_start_bench.ts, not imported
+          '^tools/bench/web/lighthouse_run\\.mjs$',
+        ],
+      },
+      to: {},
+    },
+    {
       name: 'features-import-no-shell',
       severity: 'error',
       comment: 'The shell puts the features together; a feature that reached back would tie them to it.',
