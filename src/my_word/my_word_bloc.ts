@@ -1,20 +1,28 @@
-import type { Platform } from '../platform/types';
+import type { RandomService } from '../platform/types';
+import type { DBProvider } from './db_provider';
 import type { MyWord } from './my_word';
-import type { SnapshotStream } from './snapshot_stream';
-import { TableBloc } from './table_bloc';
-import { wordBook } from './word_book_store';
+import { TableStore, type SnapshotStream, type Table } from './table_store';
 
-/** Whole-table snapshots of every word of every list, and changes to them, over the app's word store. */
-export class MyWordBloc extends TableBloc<MyWord> {
-  constructor(platform: Platform) {
-    super(wordBook(platform).words);
+const WORD_TABLE: Table<MyWord> = {
+  name: 'MyWord',
+  loadAll: (db) => db.getAllMyWords(),
+  insert: (db, word) => db.createMyWord(word),
+  update: (db, word) => db.updateMyWord(word),
+  remove: (db, wordId) => db.deleteMyWord(wordId),
+};
+
+/** Whole-table snapshots of every word of every list, which every screen shares, and the changes to them. */
+export class MyWordBloc extends TableStore<MyWord> {
+  constructor(db: DBProvider, random: RandomService) {
+    super(db, random, WORD_TABLE);
   }
 
-  get myWordStream(): SnapshotStream<MyWord[]> {
+  get myWordStream(): SnapshotStream<MyWord> {
     return this.stream;
   }
 
-  getMyWords(): void {
-    this.reload();
+  /** Reads the words again. */
+  getMyWords(): Promise<void> {
+    return this.reload();
   }
 }

@@ -3,7 +3,8 @@ import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNod
 import { usePlatform } from '../platform/context';
 import type { MyList } from './my_list';
 import type { MyWord } from './my_word';
-import { wordBook, type Snapshot, type WordBook } from './word_book_store';
+import type { Snapshot } from './table_store';
+import { wordBook, type WordBook } from './word_book_store';
 
 const WordBookContext = createContext<WordBook | null>(null);
 
@@ -21,14 +22,14 @@ function useWordBook(): WordBook {
 
 /** Every list, in table order; undefined until the table has been read. */
 export function useMyLists(): Snapshot<MyList> {
-  const { lists } = useWordBook();
-  return useSyncExternalStore(lists.subscribe, lists.getSnapshot);
+  const { myListStream } = useWordBook().lists;
+  return useSyncExternalStore(myListStream.subscribe, myListStream.getSnapshot);
 }
 
 /** Every word of every list, in table order; undefined until the table has been read. */
 export function useMyWords(): Snapshot<MyWord> {
-  const { words } = useWordBook();
-  return useSyncExternalStore(words.subscribe, words.getSnapshot);
+  const { myWordStream } = useWordBook().words;
+  return useSyncExternalStore(myWordStream.subscribe, myWordStream.getSnapshot);
 }
 
 /**

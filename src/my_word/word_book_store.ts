@@ -1,139 +1,22 @@
-import { start } from '../core/tasks';
-import type { Platform, RandomService } from '../platform/types';
+import type { Platform } from '../platform/types';
 import { DBProvider } from './db_provider';
-import type { MyList } from './my_list';
-import type { MyWord } from './my_word';
+import { MyListBloc } from './my_list_bloc';
+import { MyWordBloc } from './my_word_bloc';
 
-/** How one table of the word book is read and written. */
-export interface Table<T> {
-  /** The record's name, as failures are reported: "getMyLists failed", "createMyWord failed". */
-  readonly name: string;
-  loadAll(db: DBProvider): Promise<T[]>;
-  insert(db: DBProvider, record: T): Promise<number>;
-  update(db: DBProvider, record: T): Promise<number>;
-  remove(db: DBProvider, id: string): Promise<number>;
-}
-
-const LIST_TABLE: Table<MyList> = {
-  name: 'MyList',
-  loadAll: (db) => db.getAllMyLists(),
-  insert: (db, list) => db.createMyList(list),
-  update: (db, list) => db.updateMyList(list),
-  remove: (db, listId) => db.deleteMyList(listId),
-};
-
-const WORD_TABLE: Table<MyWord> = {
-  name: 'MyWord',
-  loadAll: (db) => db.getAllMyWords(),
-  insert: (db, word) => db.createMyWord(word),
-  update: (db, word) => db.updateMyWord(word),
-  remove: (db, wordId) => db.deleteMyWord(wordId),
-};
-
-export type Snapshot<T> = readonly T[] | undefined;
-
-/**
- * The latest whole-table snapshot of one table, for `useSyncExternalStore`. The table is read when
- * the first subscriber comes (and again when one comes after all had left, unless a read is still
- * under way); every write is followed by a read, so every subscriber sees each change. Writes and
- * reads reach the database in the order they were asked for, so the snapshots arrive in that order too.
- */
-export class TableStore<T extends { assignUUID(random: RandomService): void }> {
-  private snapshot: Snapshot<T>;
-  private readonly listeners = new Set<() => void>();
-  private readsUnderWay = 0;
-
-  constructor(
-    protected readonly db: DBProvider,
-    private readonly random: RandomService,
-    private readonly table: Table<T>,
-  ) {}
-
-  /** Undefined until the first read has come back. */
-  readonly getSnapshot = (): Snapshot<T> => this.snapshot;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    // an entry per call: a function subscribed twice stays subscribed when one of them ends
-    const entry = () => listener();
-    this.listeners.add(entry);
-    if (this.listeners.size === 1 && this.readsUnderWay === 0) void this.reload();
-    return () => {
-      this.listeners.delete(entry);
-    };
-  };
-
-  /** Reads the table again; a failed read is reported and keeps the last snapshot. */
-  reload(): Promise<void> {
-    this.readsUnderWay++;
-    const read = this.table.loadAll(this.db);
-    start(() => read, `get${this.table.name}s`);
-    return read.then(
-      (rows) => {
-        this.readsUnderWay--;
-        this.snapshot = rows;
-        for (const listener of [...this.listeners]) listener();
-      },
-      () => {
-        this.readsUnderWay--;
-      },
-    );
-  }
-
-  /** Stores a new record under a fresh id, given to `record` at once. */
-  create(record: T): Promise<boolean> {
-    record.assignUUID(this.random);
-    return this.written(`create${this.table.name}`, this.table.insert(this.db, record));
-  }
-
-  update(record: T): Promise<boolean> {
-    return this.written(`update${this.table.name}`, this.table.update(this.db, record));
-  }
-
-  delete(id: string): Promise<boolean> {
-    return this.written(`delete${this.table.name}`, this.table.remove(this.db, id));
-  }
-
-  /**
-   * Takes a write already handed to the database, queues the read behind it, and resolves once both
-   * are done, with the write's result or undefined when it failed. A failure is reported; the read still runs.
-   */
-  protected async write(label: string, write: Promise<number>): Promise<number | undefined> {
-    start(() => write, label);
-    const [result] = await Promise.all([write.then((n) => n, () => undefined), this.reload()]);
-    return result;
-  }
-
-  private async written(label: string, write: Promise<number>): Promise<boolean> {
-    return (await this.write(label, write)) !== undefined;
-  }
-}
-
-export class MyListStore extends TableStore<MyList> {
-  /** Deletes the list only while it has no words; true when it went. */
-  async deleteIfEmpty(listId: string): Promise<boolean> {
-    return ((await this.write('deleteMyList', this.db.deleteEmptyMyList(listId))) ?? 0) > 0;
-  }
-}
-
-export type MyWordStore = TableStore<MyWord>;
-
-/** The two tables' stores of one running app. */
+/** The two tables' blocs of one running app. */
 export interface WordBook {
-  readonly lists: MyListStore;
-  readonly words: MyWordStore;
+  readonly lists: MyListBloc;
+  readonly words: MyWordBloc;
 }
 
 const books = new WeakMap<Platform, WordBook>();
 
-/** The running app's word book: one store per table per platform, so every screen shares them. */
+/** The running app's word book: one bloc per table per platform, so every screen shares them. */
 export function wordBook(platform: Platform): WordBook {
   let book = books.get(platform);
   if (!book) {
     const db = DBProvider.db(platform);
-    book = {
-      lists: new MyListStore(db, platform.random, LIST_TABLE),
-      words: new TableStore(db, platform.random, WORD_TABLE),
-    };
+    book = { lists: new MyListBloc(db, platform.random), words: new MyWordBloc(db, platform.random) };
     books.set(platform, book);
   }
   return book;

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { MyListBloc } from '../../src/my_word/my_list_bloc';
-import { MyWordBloc } from '../../src/my_word/my_word_bloc';
+import { wordBook } from '../../src/my_word/word_book_store';
 import { openWordBook, pressAndSettle, renderSeeded, seedList, storedRows, type TestPlatform } from './word_book';
 
 interface Page {
@@ -26,7 +25,7 @@ const PAGES: [string, Page][] = [
         return 'plain';
       },
       texts: { 'list-name': 'Plain' },
-      remove: (platform, id) => new MyListBloc(platform).delete(id),
+      remove: (platform, id) => wordBook(platform).lists.delete(id),
       gone: 'This list no longer exists.',
       table: 'MyList',
     },
@@ -41,7 +40,7 @@ const PAGES: [string, Page][] = [
         return 'plain-w0';
       },
       texts: { 'list-choice': 'Plain', question: 'cat', answer: '猫', info: '' },
-      remove: (platform, id) => new MyWordBloc(platform).delete(id),
+      remove: (platform, id) => wordBook(platform).words.delete(id),
       gone: 'This word no longer exists.',
       table: 'MyWord',
     },

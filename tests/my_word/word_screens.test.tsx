@@ -2,8 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { DBProvider } from '../../src/my_word/db_provider';
 import { MyList } from '../../src/my_word/my_list';
-import { MyListBloc } from '../../src/my_word/my_list_bloc';
-import { MyWordBloc } from '../../src/my_word/my_word_bloc';
+import { wordBook } from '../../src/my_word/word_book_store';
 import { renderApp } from '../support/render_app';
 import { AWKWARD_TEXTS, pressAndSettle, renderSeeded, seedList, shownLines, storedRows, swipe, wordBookFile } from './word_book';
 
@@ -138,11 +137,13 @@ describe('word screens', () => {
     expect(await storedRows(platform, 'MyWord')).toHaveLength(3);
   });
 
-  it('share one store per table: a word added through the form reaches a bloc, and a bloc\'s change shows on the open screen', async () => {
+  it('share one bloc per table: a word added through the form reaches its stream, and a change through the bloc shows on the open screen', async () => {
     const { platform } = await wordScreen();
     const seen: string[][] = [];
-    new MyWordBloc(platform).myWordStream.listen((words) => seen.push(words.map((w) => w.originalWord)));
-    await waitFor(() => expect(seen).toHaveLength(1));
+    const { myWordStream } = wordBook(platform).words;
+    const take = () => seen.push(myWordStream.getSnapshot()?.map((w) => w.originalWord) ?? []);
+    myWordStream.subscribe(take);
+    take();
     await openForm(() => fireEvent.press(screen.getByTestId('add')));
     await fill('kiwi', 'キウイ', '');
     await confirm();
@@ -150,7 +151,7 @@ describe('word screens', () => {
     expect(seen.at(-1)).toEqual(['apple', 'banana', 'grape', 'kiwi']);
 
     const [defaultList] = await storedRows(platform, 'MyList');
-    new MyListBloc(platform).update(new MyList('Fruit', String(defaultList.listId)));
+    void wordBook(platform).lists.update(new MyList('Fruit', String(defaultList.listId)));
     await waitFor(() => expect(rows().map(([, list]) => list)).toEqual(['Fruit', 'Fruit', 'Fruit', 'Fruit']));
   });
 
