@@ -5,7 +5,9 @@
 //   2. a lesson list of 100 lessons: the tap on the category, at full speed and with the CPU 4x slower;
 //   3. opening a lesson: the tap on "All questions" until the first question shows, beside the
 //      floor of fetching and decoding its sounds all at once in the same page;
-//   4. an answer: its cue's end until the next question shows.
+//   4. an answer: its cue's end until the next question shows;
+//   5. the web twins: the lesson list and the answers of 2 and 4 in the app as it ships and in the
+//      same sources built without the twins, taking turns.
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,6 +25,7 @@ import { fasterThan, figuresReport, median, nearFloor, within, type BenchReport,
 import { CATALOGUE_SHAPE, FLOOR_LIMIT, SPEED_UP_GOAL } from './query_bench';
 import { bundleForPage } from './web/bundle';
 import type { Way } from './web/page_catalogue';
+import { buildWithoutTwins, WEB_TWINS } from './web/toolkit_build';
 import type { FloorQuestion } from './web/page_probe';
 
 const VIEWPORT = { width: 412, height: 860 };
@@ -127,6 +130,13 @@ function placeBank(bankFile: string, bank: Buffer): void {
   writeFileSync(bankFile, bank);
   writeFileSync(`${bankFile}.br`, zlib.brotliCompressSync(bank, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }));
   writeFileSync(`${bankFile}.gz`, zlib.gzipSync(bank));
+}
+
+/** The question bank's file in the web build in `webDir`. */
+function bankFileOf(webDir: string): string {
+  const bankName = readdirSync(path.join(webDir, 'assets', 'data')).find((n) => /^mondai\..*\.db$/.test(n));
+  if (!bankName) throw new Error('the web build holds no question bank');
+  return path.join(webDir, 'assets', 'data', bankName);
 }
 
 /** Serves the build as it is now (the server reads the files' sizes when it starts) while `run` runs. */
@@ -371,6 +381,29 @@ function shippedLessons(): Lesson[] {
   }
 }
 
+/**
+ * Answers every question of the open lesson but the last (which leads to the review instead of a
+ * next question), right and wrong in turn; each answer's cue end until the next word is painted, ms.
+ */
+async function answerLesson(page: Page, lesson: Lesson, problems: string[]): Promise<number[]> {
+  const answers: number[] = [];
+  for (let q = 0; q < lesson.sounds.length - 1; q++) {
+    const word = await page.getByTestId('word').innerText();
+    let target = page.getByTestId('give-up');
+    if (q % 2 === 0) {
+      const right = lesson.translations.get(word);
+      const labels = await Promise.all([0, 1, 2].map((c) => page.getByTestId(`choice-${c}-label`).innerText()));
+      const c = labels.indexOf(right ?? '');
+      if (c < 0) problems.push(`"${word}": no choice reads "${right}"`);
+      else target = page.getByTestId(`choice-${c}`);
+    }
+    await page.evaluate(([w]) => window.__lexoraProbe.armAnswer(w), [word]);
+    await target.click();
+    answers.push((await page.evaluate('window.__lexoraProbe.armed()')) as number);
+  }
+  return answers;
+}
+
 async function studyFigures(browser: Browser, base: string, webDir: string, probe: string) {
   const problems: string[] = [];
   const lessons = shippedLessons();
@@ -442,22 +475,7 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
       await settle(page);
       const bare = await page.evaluate(([u]) => window.__lexoraProbe.fetchAndDecode(u), [urls]);
       const decode = await page.evaluate(([u]) => window.__lexoraProbe.decodeRead(u), [urls]);
-      const answers: number[] = [];
-      // every question but the last, which leads to the review instead of a next question
-      for (let q = 0; q < lesson.sounds.length - 1; q++) {
-        const word = await page.getByTestId('word').innerText();
-        let target = page.getByTestId('give-up');
-        if (q % 2 === 0) {
-          const right = lesson.translations.get(word);
-          const labels = await Promise.all([0, 1, 2].map((c) => page.getByTestId(`choice-${c}-label`).innerText()));
-          const c = labels.indexOf(right ?? '');
-          if (c < 0) problems.push(`"${word}": no choice reads "${right}"`);
-          else target = page.getByTestId(`choice-${c}`);
-        }
-        await page.evaluate(([w]) => window.__lexoraProbe.armAnswer(w), [word]);
-        await target.click();
-        answers.push((await page.evaluate('window.__lexoraProbe.armed()')) as number);
-      }
+      const answers = await answerLesson(page, lesson, problems);
       await slowDown(s, false);
       await page.getByTestId('close').last().click();
       await page.getByTestId('word').waitFor({ state: 'detached' });
@@ -496,8 +514,134 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
   }
 }
 
+// ---- 5. the web twins against the toolkit's drawing ----
+
+/** A build of the app to time: the app as it ships, or without its web twins. */
+interface TimedBuild {
+  /** How its figures name it. */
+  name: string;
+  webDir: string;
+  bankFile: string;
+}
+
+/** Both contenders served, each with `bank` as its question bank, while `run` runs. */
+async function servingBoth<T>(contenders: TimedBuild[], bank: Buffer, run: (bases: string[]) => Promise<T>): Promise<T> {
+  for (const c of contenders) placeBank(c.bankFile, bank);
+  const go = async (left: TimedBuild[], bases: string[]): Promise<T> =>
+    left.length ? serving(left[0].webDir, (base) => go(left.slice(1), [...bases, base])) : run(bases);
+  return go(contenders, []);
+}
+
+/** Rounds in which each contender takes its turn, the first one further on each round. */
+const turns = <T>(list: T[], round: number) => list.map((_, k) => list[(k + round) % list.length]);
+
+async function twinFigures(browser: Browser, contenders: TimedBuild[], shipped: Buffer, probe: string): Promise<Section> {
+  const problems: string[] = [];
+  const figures: Figure[] = [];
+  const label = (c: TimedBuild) => c.name;
+
+  // the catalogue row: a lesson list of 100 rows
+  const bank = generateBank(LESSON_LIST_SHAPE);
+  try {
+    const main = bank.categories[0];
+    const completed: Stored = MODES.flatMap(({ mode }) =>
+      Array.from({ length: LESSON_LIST_SHAPE.lessonsPerCategory }, (_, l): [string, string] => [lessonCompletionKey(mode, main, lessonName(l)), 'true']),
+    );
+    const seed = seedScript([...flagsOf(bank.questionNos, 29), ...completed]);
+    const rows = await servingBoth(contenders, readFileSync(path.join(bank.root, 'data', 'mondai.db')), async (bases) => {
+      const sessions = await Promise.all(bases.map((base) => openSession(browser, base, [probe, seed])));
+      const samples = contenders.map(() => ({ full: [] as number[], slow: [] as number[] }));
+      try {
+        for (let round = 0; round <= ROUNDS; round++) {
+          progress(`twins, lesson list: round ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
+          const { card } = MODES[round % MODES.length];
+          for (const k of turns([0, 1], round)) {
+            const s = sessions[k];
+            await s.page.getByTestId(`card-${card}`).click();
+            await row(s.page, main).waitFor();
+            await settle(s.page);
+            for (const slow of round % 2 ? [true, false] : [false, true]) {
+              await slowDown(s, slow);
+              const ms = await timeTap(s.page, listFilled(lessonName(0), LESSON_LIST_SHAPE.lessonsPerCategory), () => row(s.page, main).click());
+              await slowDown(s, false);
+              if (round > 0) samples[k][slow ? 'slow' : 'full'].push(ms);
+              await back(s.page, lessonName(0));
+            }
+            await back(s.page, main);
+          }
+        }
+        for (const s of sessions) if (s.errors.length) problems.push(`page errors: ${s.errors.join('; ')}`);
+      } finally {
+        await Promise.all(sessions.map((s) => s.context.close()));
+      }
+      return samples;
+    });
+    for (const [k, c] of contenders.entries()) {
+      figures.push(
+        within(`twins: category tap -> lesson list (100) painted, CPU ${SLOWDOWN}x slower, ${label(c)}`, median(rows[k].slow), GOALS.lessonListSlowMs),
+        within(`twins: category tap -> lesson list (100) painted, ${label(c)}`, median(rows[k].full), GOALS.lessonListSlowMs),
+      );
+    }
+  } finally {
+    bank.dispose();
+  }
+
+  // the answer buttons: every answer of the same lessons in both builds
+  const shippedAll = shippedLessons();
+  const lessons = shippedAll.slice(0, 2 * ROUNDS + 1);
+  // the first lesson of every category completed, so that its second lesson shows too
+  const completed = seedScript(shippedAll.slice(0, shippedAll.length / 2).map((l): [string, string] => [lessonCompletionKey('multiple', l.main, l.sub), 'true']));
+  const answers = await servingBoth(contenders, shipped, async (bases) => {
+    const sessions = await Promise.all(bases.map((base) => openSession(browser, base, [probe, completed])));
+    const samples = contenders.map(() => ({ full: [] as number[], slow: [] as number[] }));
+    try {
+      for (const [i, lesson] of lessons.entries()) {
+        const slow = i > 0 && i % 2 === 0;
+        progress(`twins, answers: lesson ${i}/${lessons.length - 1}${i === 0 ? ' (warm-up)' : slow ? ` (CPU ${SLOWDOWN}x slower)` : ''}`);
+        for (const k of turns([0, 1], i)) {
+          const s = sessions[k];
+          const { page } = s;
+          await page.getByTestId('card-Multiple-Choice').click();
+          await row(page, lesson.main).click();
+          await row(page, lesson.sub).click();
+          const all = page.getByText('All questions', { exact: true });
+          await all.click();
+          await page.getByTestId('word').waitFor();
+          await settle(page);
+          await slowDown(s, slow);
+          const ms = await answerLesson(page, lesson, problems);
+          await slowDown(s, false);
+          await page.getByTestId('close').last().click();
+          await page.getByTestId('word').waitFor({ state: 'detached' });
+          await back(page, lesson.sub);
+          await back(page, lesson.main);
+          if (i > 0) samples[k][slow ? 'slow' : 'full'].push(...ms);
+        }
+      }
+      for (const s of sessions) if (s.errors.length) problems.push(`page errors: ${s.errors.join('; ')}`);
+    } finally {
+      await Promise.all(sessions.map((s) => s.context.close()));
+    }
+    return samples;
+  });
+  for (const [k, c] of contenders.entries()) {
+    figures.push(
+      within(`twins: cue end -> next question painted (${answers[k].full.length} answers), ${label(c)}`, median(answers[k].full), GOALS.answerMs),
+      within(`twins: the same, CPU ${SLOWDOWN}x slower (${answers[k].slow.length} answers), ${label(c)}`, median(answers[k].slow), GOALS.answerSlowMs),
+    );
+  }
+  const lines = [
+    `twins: the app as it ships (web twins: ${WEB_TWINS.join(', ')}) against the same sources built without them, so that ` +
+      `react-native-web and the toolkit draw the plain components; both served at once, each round or lesson taken by both in turn, ` +
+      `the first one alternating; each figure until its frame is painted`,
+    `  lesson list: the lesson list section's generated bank and taps; answers: the first ${lessons.length - 1} lessons after a warm-up, ` +
+      `the same in both builds, full speed and ${SLOWDOWN}x slower taking turns`,
+  ];
+  return { problems, figures, lines };
+}
+
 /** The sections, by the names `npm run bench -- <word>` picks them by. */
-export const WEB_SECTIONS = ['catalogue', 'lesson list', 'lessons'] as const;
+export const WEB_SECTIONS = ['catalogue', 'lesson list', 'lessons', 'twins'] as const;
 type WebSection = (typeof WEB_SECTIONS)[number];
 
 export async function webBench(only: readonly WebSection[] = WEB_SECTIONS): Promise<BenchReport> {
@@ -508,9 +652,7 @@ export async function webBench(only: readonly WebSection[] = WEB_SECTIONS): Prom
   try {
     progress('building the web app ...');
     const webDir = await buildWeb(path.join(work, 'web'));
-    const bankName = readdirSync(path.join(webDir, 'assets', 'data')).find((n) => /^mondai\..*\.db$/.test(n));
-    if (!bankName) throw new Error('the web build holds no question bank');
-    const bankFile = path.join(webDir, 'assets', 'data', bankName);
+    const bankFile = bankFileOf(webDir);
     const shipped = path.join(work, 'shipped.db');
     copyFileSync(bankFile, shipped);
     const [probe, catalogue] = await Promise.all([bundleForPage('page_probe.ts'), bundleForPage('page_catalogue.ts')]);
@@ -521,6 +663,16 @@ export async function webBench(only: readonly WebSection[] = WEB_SECTIONS): Prom
         'lesson list': () => lessonListFigures(browser, webDir, bankFile, probe),
         // the lessons need the shipped bank back: its words have sound files
         lessons: () => (placeBank(bankFile, readFileSync(shipped)), serving(webDir, (base) => studyFigures(browser, base, webDir, probe))),
+        twins: async () => {
+          if (!WEB_TWINS.length) return { problems: [], figures: [], lines: ['twins: the app has no web twins to time (tools/bench/web/toolkit_build.ts)'] };
+          progress('building the web app without its twins ...');
+          const plainDir = await buildWithoutTwins(path.join(work, 'toolkit'));
+          const contenders = [
+            { name: 'web twins', webDir, bankFile },
+            { name: "toolkit's drawing", webDir: plainDir, bankFile: bankFileOf(plainDir) },
+          ];
+          return twinFigures(browser, contenders, readFileSync(shipped), probe);
+        },
       };
       const sections: Section[] = [];
       for (const name of only) sections.push(await runs[name]());
