@@ -7,8 +7,6 @@ import { COUNT_WIDTH, progressLabel, rowLabel, type ProgressRowProps } from './p
 
 export { PROGRESS_ROW_HEIGHT } from './progress_row_parts';
 
-// The web draws this row in its own elements (progress_row.web.tsx): a change of look goes to both.
-
 /** A card with a check mark when complete, the name, a coloured progress bar and "correct / total". */
 export function ProgressRow({ title, correct, total, list, onPress, onPressIn }: ProgressRowProps) {
   const done = correct === total;

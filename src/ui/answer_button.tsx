@@ -6,8 +6,6 @@ import { languageOf } from '../core/language';
 import { MARK_NAMES, MARK_RIGHT, MARK_WRONG, type Mark } from './answer_marks';
 import { registeredStyle } from './themed_sheet';
 
-// The web draws these in its own elements (answer_button.web.tsx): a change of look goes to both.
-
 export interface AnswerButtonProps {
   label: string;
   color: string;
