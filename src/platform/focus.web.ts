@@ -28,6 +28,22 @@ const leftInside = new Map<string, HTMLElement>();
 const hiddenBy = new Map<HTMLElement, number>();
 let installed = false;
 
+// The last two elements that took focus: a modal whose own field takes focus as it appears learns
+// from these what had focus before it.
+let lastFocused: Element | null = null;
+let focusedBefore: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target === lastFocused || !(event.target instanceof Element)) return;
+      focusedBefore = lastFocused;
+      lastFocused = event.target;
+    },
+    true,
+  );
+}
+
 const shown = (el: Element) => el.getClientRects().length > 0 && !el.closest('[inert]');
 // the toolkit's backdrop beside a sheet or dialog is a pointer's way out; keys have Escape
 const BACKDROP = '[data-testid$="-backdrop"]';
@@ -94,6 +110,7 @@ function onKeyDown(event: KeyboardEvent) {
 
 function attach(hold: Hold, root: HTMLElement, testID: string) {
   hold.root = root;
+  if (hold.before && root.contains(hold.before)) hold.before = focusedBefore && !root.contains(focusedBefore) ? focusedBefore : null;
   root.setAttribute(MODAL_HELD, '');
   hold.hidden = hideAllBut(root);
   root.querySelectorAll<HTMLElement>(BACKDROP).forEach((el) => (el.tabIndex = -1));

@@ -67,10 +67,10 @@ function onEntryChange(event: Event) {
   const nav = navigationApi();
   const here = nav?.currentEntry;
   const { navigationType, from } = event as EntryChange;
-  if (!nav || !here || !pages) return;
+  if (!nav || !here) return;
   if (navigationType === 'traverse' && from.index > here.index) {
     const left = pathOf(from.url);
-    if (left !== undefined && pages.isOverlay(left)) retire(from.key);
+    if (left !== undefined && pages?.isOverlay(left)) retire(from.key);
   } else if (navigationType === 'replace' && here.index > 0) {
     const below = nav.entries()[here.index - 1];
     if (below && pathOf(below.url) === pathOf(here.url)) {

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
 import type { PageProps } from '../navigation/routes';
 import { start } from '../core/tasks';
 import { usePlatform } from '../platform/context';
-import { useCloseOverlay } from '../ui/overlay';
+import { useCloseOverlay, useHoldModal } from '../ui/overlay';
 import { touch } from '../ui/touch';
 import { ratingOf } from './rate_my_app';
 
@@ -14,10 +14,10 @@ const STAR_COLOR = '#FFC107';
 
 /** The star dialog: "Ok" with stars picked records the rating; closed any other way, nothing is recorded. */
 export function StarRateDialog(_props: PageProps<'/rating_dialog'>) {
-  const { focus, preferences } = usePlatform();
+  const { preferences } = usePlatform();
   const close = useCloseOverlay();
   const [stars, setStars] = useState(0);
-  useEffect(() => focus.holdModal('rating-dialog'), [focus]);
+  useHoldModal('rating-dialog');
   const confirm = () => {
     if (stars > 0) start(() => ratingOf(preferences).rated(), 'record the rating');
     close();

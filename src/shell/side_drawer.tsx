@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { usePlatform } from '../platform/context';
+import { useHoldModal } from '../ui/overlay';
 import { useToolkitTexts } from '../ui/toolkit_texts';
 
 const EDGE = 20;
@@ -30,12 +31,12 @@ export function SideDrawer({ onClose, children }: { onClose: () => void; childre
   const { width } = useWindowDimensions();
   // On a phone the slide runs on the UI thread, so React draws nothing per frame; the web has no
   // native driver and moves the style itself.
-  const { os, focus } = usePlatform();
+  const { os } = usePlatform();
   const nativeDriver = os !== 'web';
   const drawerWidth = Math.min(304, width * 0.82);
   const [progress] = useState(() => new Animated.Value(0));
   const texts = useToolkitTexts();
-  useEffect(() => focus.holdModal('drawer-modal'), [focus]);
+  useHoldModal('drawer-modal');
   useEffect(() => {
     Animated.timing(progress, { toValue: 1, duration: 180, useNativeDriver: nativeDriver }).start();
   }, [progress, nativeDriver]);

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import type { Navigation, PageProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import { MAX_NAME_LENGTH } from '../ranking/contract';
 import { checkUserName, clipToCodePoints, userNameLength } from '../ranking/user_name';
-import { useCloseOverlay, useLeftUnsettled } from '../ui/overlay';
+import { useCloseOverlay, useHoldModal, useLeftUnsettled } from '../ui/overlay';
 import { touch } from '../ui/touch';
 import { userNameOf } from './user_name_state';
 
@@ -16,13 +16,12 @@ import { userNameOf } from './user_name_state';
  */
 export function UserNameDialog(_props: PageProps<'/user_name_dialog'>) {
   const platform = usePlatform();
-  const { focus } = platform;
   const close = useCloseOverlay();
   const name = userNameOf(platform);
   const settle = useLeftUnsettled(() => name.apply(undefined));
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
-  useEffect(() => focus.holdModal('user-name-dialog'), [focus]);
+  useHoldModal('user-name-dialog');
 
   const finish = (result: string) => {
     settle();

@@ -1,8 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Modal, useTheme } from 'react-native-paper';
 
-import { usePlatform } from '../platform/context';
+import { useHoldModal } from './overlay';
 import { useToolkitTexts } from './toolkit_texts';
 
 /**
@@ -10,10 +10,9 @@ import { useToolkitTexts } from './toolkit_texts';
  * beside it dismisses it. The page's navigator takes the back action.
  */
 export function BottomSheet({ onDismiss, testID, children }: { onDismiss: () => void; testID: string; children: ReactNode }) {
-  const { focus } = usePlatform();
   const theme = useTheme();
   const texts = useToolkitTexts();
-  useEffect(() => focus.holdModal(testID), [focus, testID]);
+  useHoldModal(testID);
   return (
     <Modal
       visible

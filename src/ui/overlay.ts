@@ -1,5 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+
+import { usePlatform } from '../platform/context';
 
 /**
  * Closes the overlay this screen is: the page under it shows again. A second close (a tap that
@@ -36,4 +38,14 @@ export function useLeftUnsettled(onGone: () => void): () => void {
   return useCallback(() => {
     settled.current = true;
   }, []);
+}
+
+/**
+ * Holds focus in the overlay whose root has `testID` while it is the page on top; a page opened
+ * over it (the drawer's information pages) takes focus for itself, and the hold comes back with it.
+ */
+export function useHoldModal(testID: string): void {
+  const { focus } = usePlatform();
+  const focused = useIsFocused();
+  useEffect(() => (focused ? focus.holdModal(testID) : undefined), [focus, focused, testID]);
 }

@@ -6,9 +6,10 @@ import { BASE_URL, countSoundStarts, road } from './browser.mjs';
 
 const bank = readBank();
 
-/** Runs in the page: the drawer panel's box as far as the window and its clipping ancestors let it show. */
+/** Runs in the page: the drawer panel's box as far as the window and its clipping ancestors let it show; null when none is drawn. */
 const drawerShown = () => {
   const panel = document.querySelector('[data-testid="drawer"]');
+  if (!panel) return null;
   let { left, right, top, bottom } = panel.getBoundingClientRect();
   [left, right, top, bottom] = [Math.max(left, 0), Math.min(right, innerWidth), Math.max(top, 0), Math.min(bottom, innerHeight)];
   for (let el = panel.parentElement; el; el = el.parentElement) {
