@@ -1,6 +1,6 @@
 // How the web app starts for a learner, on the production server (compressed files, cache headers,
 // the ranking mounted at /ranking/):
-//   1. Lighthouse, mobile, its default simulated throttling, on the main menu;
+//   1. Lighthouse, mobile, slowed in Chromium to its slow 4G phone (settings in lighthouse_run.mjs), on the main menu;
 //   2. a first visit until the main menu's first card is painted, beside a blank Expo app with the
 //      same UI libraries, taking turns in the same browser;
 //   3. a slow phone on a slow network (1.6 Mbit/s, 150 ms round trip, CPU 4x slower): the main menu
@@ -161,7 +161,7 @@ async function lighthouseFigures(executablePath: string, base: string, work: str
     for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
       progress(`Lighthouse: run ${run}/${LIGHTHOUSE_RUNS}`);
       const found = await lighthouseRun(base, chrome.port);
-      settings = `Lighthouse ${found.version}, ${found.formFactor}, ${found.throttling} throttling`;
+      settings = `Lighthouse ${found.version}, ${found.formFactor}, ${found.throttling}`;
       samples.score.push(found.score);
       samples.lcp.push(found.lcp);
       samples.tbt.push(found.tbt);
@@ -177,7 +177,7 @@ async function lighthouseFigures(executablePath: string, base: string, work: str
     within('Lighthouse mobile: largest contentful paint', median(samples.lcp), GOALS.lcpMs),
   ];
   const lines = [
-    `${settings}: ${LIGHTHOUSE_RUNS} runs on the main menu (its defaults for mobile); ` +
+    `${settings}: ${LIGHTHOUSE_RUNS} runs on the main menu; ` +
       `scores ${samples.score.map((s) => s.toFixed(0)).join(', ')}; total blocking time ${tbt.toFixed(0)} ms (median of ${samples.tbt.map((t) => t.toFixed(0)).join(', ')}); ` +
       `largest contentful paint element: ${[...samples.lcpElement].join('; ')}`,
   ];
