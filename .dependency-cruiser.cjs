@@ -37,6 +37,8 @@ module.exports = {
           '\\.d\\.ts$',
           // started as its own Node process by tools/bench/web_start_bench.ts, not imported
           '^tools/bench/web/lighthouse_run\\.mjs$',
+          // copied by tools/bench/web/toolkit_build.ts over an app file of the same name for a benchmark build
+          '^tools/bench/web/toolkit/',
         ],
       },
       to: {},
