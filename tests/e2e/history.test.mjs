@@ -334,7 +334,7 @@ test('an unknown or hostile address lands on the main menu', (t) =>
  * @property {string} name
  * @property {string} id the test id present while it is open
  * @property {string} path its address
- * @property {Place[]} stack the pages under it, the main menu first and its own page last
+ * @property {Place[]} stack the pages from the main menu up to the one it opens over
  * @property {(tab: Page) => Promise<void>} reach from the main menu to its page
  * @property {(tab: Page) => Promise<void>} open
  * @property {Partial<Record<Way, (tab: Page) => Promise<void>>>} close
@@ -397,7 +397,6 @@ const OVERLAYS = [
       await row(tab, lesson).waitFor();
     },
     open: (tab) => row(tab, lesson).click(),
-    // its rows start a run: it has no control of its own for closing
     close: { ...common, beside: tapAt(200, 100) },
     skip: { 'own control': 'no control of its own: its rows start a run' },
   },
