@@ -6,8 +6,9 @@
 //   3. opening a lesson: the tap on "All questions" until the first question shows, beside the
 //      floor of fetching and decoding its sounds all at once in the same page;
 //   4. an answer: its cue's end until the next question shows;
-//   5. the web twins: the lesson list and the answers of 2 and 4 in the app as it ships and in the
-//      same sources built without the twins, taking turns.
+//   5. the app's second drawings of the toolkit's parts: the lesson list of 2 (and for a web twin
+//      of an answer's parts, the answers of 4) in the app as it ships and in the same sources built
+//      with the toolkit's drawing instead, taking turns.
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,7 +26,7 @@ import { fasterThan, figuresReport, median, nearFloor, within, type BenchReport,
 import { CATALOGUE_SHAPE, FLOOR_LIMIT, SPEED_UP_GOAL } from './query_bench';
 import { bundleForPage } from './web/bundle';
 import type { Way } from './web/page_catalogue';
-import { buildWithoutTwins, WEB_TWINS } from './web/toolkit_build';
+import { buildWithout, SECOND_DRAWINGS } from './web/toolkit_build';
 import type { FloorQuestion } from './web/page_probe';
 
 const VIEWPORT = { width: 412, height: 860 };
@@ -514,33 +515,33 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
   }
 }
 
-// ---- 5. the web twins against the toolkit's drawing ----
+// ---- 5. the app's second drawings against the toolkit's ----
 
-/** A build of the app to time: the app as it ships, or without its web twins. */
+/** A build of the app to time: the app as it ships, or with the toolkit drawing one of its parts. */
 interface TimedBuild {
   /** How its figures name it. */
   name: string;
   webDir: string;
   bankFile: string;
+  /** Whether its answers are timed too. */
+  answers: boolean;
 }
 
-/** Both contenders served, each with `bank` as its question bank, while `run` runs. */
-async function servingBoth<T>(contenders: TimedBuild[], bank: Buffer, run: (bases: string[]) => Promise<T>): Promise<T> {
-  for (const c of contenders) placeBank(c.bankFile, bank);
+/** The builds served, each with `bank` as its question bank, while `run` runs. */
+async function servingAll<T>(builds: TimedBuild[], bank: Buffer, run: (bases: string[]) => Promise<T>): Promise<T> {
+  for (const c of builds) placeBank(c.bankFile, bank);
   const go = async (left: TimedBuild[], bases: string[]): Promise<T> =>
     left.length ? serving(left[0].webDir, (base) => go(left.slice(1), [...bases, base])) : run(bases);
-  return go(contenders, []);
+  return go(builds, []);
 }
 
-/** Rounds in which each contender takes its turn, the first one further on each round. */
-const turns = <T>(list: T[], round: number) => list.map((_, k) => list[(k + round) % list.length]);
+/** The builds' turns in a round: each in order, the first one further on each round. */
+const turns = (count: number, round: number) => Array.from({ length: count }, (_, k) => (k + round) % count);
 
-async function twinFigures(browser: Browser, contenders: TimedBuild[], shipped: Buffer, probe: string): Promise<Section> {
-  const problems: string[] = [];
-  const figures: Figure[] = [];
-  const label = (c: TimedBuild) => c.name;
+const speeds = () => ({ full: [] as number[], slow: [] as number[] });
 
-  // the catalogue row: a lesson list of 100 rows
+/** A tap on a category until its list of 100 lessons is painted, in every build by turns. */
+async function lessonListTurns(browser: Browser, builds: TimedBuild[], probe: string, problems: string[]) {
   const bank = generateBank(LESSON_LIST_SHAPE);
   try {
     const main = bank.categories[0];
@@ -548,14 +549,14 @@ async function twinFigures(browser: Browser, contenders: TimedBuild[], shipped: 
       Array.from({ length: LESSON_LIST_SHAPE.lessonsPerCategory }, (_, l): [string, string] => [lessonCompletionKey(mode, main, lessonName(l)), 'true']),
     );
     const seed = seedScript([...flagsOf(bank.questionNos, 29), ...completed]);
-    const rows = await servingBoth(contenders, readFileSync(path.join(bank.root, 'data', 'mondai.db')), async (bases) => {
+    return await servingAll(builds, readFileSync(path.join(bank.root, 'data', 'mondai.db')), async (bases) => {
       const sessions = await Promise.all(bases.map((base) => openSession(browser, base, [probe, seed])));
-      const samples = contenders.map(() => ({ full: [] as number[], slow: [] as number[] }));
+      const samples = builds.map(speeds);
       try {
         for (let round = 0; round <= ROUNDS; round++) {
-          progress(`twins, lesson list: round ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
+          progress(`second drawings, lesson list: round ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
           const { card } = MODES[round % MODES.length];
-          for (const k of turns([0, 1], round)) {
+          for (const k of turns(builds.length, round)) {
             const s = sessions[k];
             await s.page.getByTestId(`card-${card}`).click();
             await row(s.page, main).waitFor();
@@ -576,36 +577,31 @@ async function twinFigures(browser: Browser, contenders: TimedBuild[], shipped: 
       }
       return samples;
     });
-    for (const [k, c] of contenders.entries()) {
-      figures.push(
-        within(`twins: category tap -> lesson list (100) painted, CPU ${SLOWDOWN}x slower, ${label(c)}`, median(rows[k].slow), GOALS.lessonListSlowMs),
-        within(`twins: category tap -> lesson list (100) painted, ${label(c)}`, median(rows[k].full), GOALS.lessonListSlowMs),
-      );
-    }
   } finally {
     bank.dispose();
   }
+}
 
-  // the answer buttons: every answer of the same lessons in both builds
-  const shippedAll = shippedLessons();
-  const lessons = shippedAll.slice(0, 2 * ROUNDS + 1);
+/** Every answer of the same shipped lessons, in every build by turns. */
+async function answerTurns(browser: Browser, builds: TimedBuild[], shipped: Buffer, probe: string, problems: string[]) {
+  const all = shippedLessons();
+  const lessons = all.slice(0, 2 * ROUNDS + 1);
   // the first lesson of every category completed, so that its second lesson shows too
-  const completed = seedScript(shippedAll.slice(0, shippedAll.length / 2).map((l): [string, string] => [lessonCompletionKey('multiple', l.main, l.sub), 'true']));
-  const answers = await servingBoth(contenders, shipped, async (bases) => {
+  const completed = seedScript(all.slice(0, all.length / 2).map((l): [string, string] => [lessonCompletionKey('multiple', l.main, l.sub), 'true']));
+  return servingAll(builds, shipped, async (bases) => {
     const sessions = await Promise.all(bases.map((base) => openSession(browser, base, [probe, completed])));
-    const samples = contenders.map(() => ({ full: [] as number[], slow: [] as number[] }));
+    const samples = builds.map(speeds);
     try {
       for (const [i, lesson] of lessons.entries()) {
         const slow = i > 0 && i % 2 === 0;
-        progress(`twins, answers: lesson ${i}/${lessons.length - 1}${i === 0 ? ' (warm-up)' : slow ? ` (CPU ${SLOWDOWN}x slower)` : ''}`);
-        for (const k of turns([0, 1], i)) {
+        progress(`second drawings, answers: lesson ${i}/${lessons.length - 1}${i === 0 ? ' (warm-up)' : slow ? ` (CPU ${SLOWDOWN}x slower)` : ''}`);
+        for (const k of turns(builds.length, i)) {
           const s = sessions[k];
           const { page } = s;
           await page.getByTestId('card-Multiple-Choice').click();
           await row(page, lesson.main).click();
           await row(page, lesson.sub).click();
-          const all = page.getByText('All questions', { exact: true });
-          await all.click();
+          await page.getByText('All questions', { exact: true }).click();
           await page.getByTestId('word').waitFor();
           await settle(page);
           await slowDown(s, slow);
@@ -622,26 +618,41 @@ async function twinFigures(browser: Browser, contenders: TimedBuild[], shipped: 
     } finally {
       await Promise.all(sessions.map((s) => s.context.close()));
     }
-    return samples;
+    return { samples, lessons: lessons.length - 1 };
   });
-  for (const [k, c] of contenders.entries()) {
+}
+
+async function secondDrawingFigures(browser: Browser, builds: TimedBuild[], shipped: Buffer, probe: string): Promise<Section> {
+  const problems: string[] = [];
+  const figures: Figure[] = [];
+  const rows = await lessonListTurns(browser, builds, probe, problems);
+  for (const [k, c] of builds.entries()) {
     figures.push(
-      within(`twins: cue end -> next question painted (${answers[k].full.length} answers), ${label(c)}`, median(answers[k].full), GOALS.answerMs),
-      within(`twins: the same, CPU ${SLOWDOWN}x slower (${answers[k].slow.length} answers), ${label(c)}`, median(answers[k].slow), GOALS.answerSlowMs),
+      within(`drawings: category tap -> lesson list (100) painted, CPU ${SLOWDOWN}x slower, ${c.name}`, median(rows[k].slow), GOALS.lessonListSlowMs),
+      within(`drawings: category tap -> lesson list (100) painted, ${c.name}`, median(rows[k].full), GOALS.lessonListSlowMs),
     );
   }
+  const answering = builds.filter((c) => c.answers);
   const lines = [
-    `twins: the app as it ships (web twins: ${WEB_TWINS.join(', ')}) against the same sources built without them, so that ` +
-      `react-native-web and the toolkit draw the plain components; both served at once, each round or lesson taken by both in turn, ` +
-      `the first one alternating; each figure until its frame is painted`,
-    `  lesson list: the lesson list section's generated bank and taps; answers: the first ${lessons.length - 1} lessons after a warm-up, ` +
-      `the same in both builds, full speed and ${SLOWDOWN}x slower taking turns`,
+    `second drawings: the app as it ships against the same sources built with the toolkit drawing what the app draws again ` +
+      `(tools/bench/web/toolkit_build.ts); all served at once, each round taken by every build in turn, the first one further each round; ` +
+      `lesson list: the lesson list section's generated bank and taps, until the frame is painted`,
   ];
+  if (answering.length > 1) {
+    const { samples, lessons } = await answerTurns(browser, answering, shipped, probe, problems);
+    for (const [k, c] of answering.entries()) {
+      figures.push(
+        within(`drawings: cue end -> next question painted (${samples[k].full.length} answers), ${c.name}`, median(samples[k].full), GOALS.answerMs),
+        within(`drawings: the same, CPU ${SLOWDOWN}x slower (${samples[k].slow.length} answers), ${c.name}`, median(samples[k].slow), GOALS.answerSlowMs),
+      );
+    }
+    lines.push(`  answers: the first ${lessons} lessons of the shipped bank after a warm-up, the same in every build, full speed and ${SLOWDOWN}x slower taking turns`);
+  }
   return { problems, figures, lines };
 }
 
 /** The sections, by the names `npm run bench -- <word>` picks them by. */
-export const WEB_SECTIONS = ['catalogue', 'lesson list', 'lessons', 'twins'] as const;
+export const WEB_SECTIONS = ['catalogue', 'lesson list', 'lessons', 'second drawings'] as const;
 type WebSection = (typeof WEB_SECTIONS)[number];
 
 export async function webBench(only: readonly WebSection[] = WEB_SECTIONS): Promise<BenchReport> {
@@ -663,15 +674,14 @@ export async function webBench(only: readonly WebSection[] = WEB_SECTIONS): Prom
         'lesson list': () => lessonListFigures(browser, webDir, bankFile, probe),
         // the lessons need the shipped bank back: its words have sound files
         lessons: () => (placeBank(bankFile, readFileSync(shipped)), serving(webDir, (base) => studyFigures(browser, base, webDir, probe))),
-        twins: async () => {
-          if (!WEB_TWINS.length) return { problems: [], figures: [], lines: ['twins: the app has no web twins to time (tools/bench/web/toolkit_build.ts)'] };
-          progress('building the web app without its twins ...');
-          const plainDir = await buildWithoutTwins(path.join(work, 'toolkit'));
-          const contenders = [
-            { name: 'web twins', webDir, bankFile },
-            { name: "toolkit's drawing", webDir: plainDir, bankFile: bankFileOf(plainDir) },
-          ];
-          return twinFigures(browser, contenders, readFileSync(shipped), probe);
+        'second drawings': async () => {
+          const builds: TimedBuild[] = [{ name: 'the app', webDir, bankFile, answers: true }];
+          for (const [k, drawing] of SECOND_DRAWINGS.entries()) {
+            progress(`building the web app with ${drawing.name} ...`);
+            const dir = await buildWithout(path.join(work, `toolkit-${k}`), drawing);
+            builds.push({ name: drawing.name, webDir: dir, bankFile: bankFileOf(dir), answers: drawing.answers });
+          }
+          return secondDrawingFigures(browser, builds, readFileSync(shipped), probe);
         },
       };
       const sections: Section[] = [];

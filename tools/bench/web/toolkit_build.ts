@@ -1,28 +1,50 @@
-// The web app as it would be without its web twins: the same sources, exported and finished as the
-// app is, but with each twin's file left out, so that its import takes the plain component and
-// react-native-web and the toolkit draw it. The twins' benchmark times this build against the app's.
-import { cpSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+// The web app as it would be with the toolkit drawing what the app draws again itself: the same
+// sources, exported and finished as the app is, but with a second drawing's file left out (a web
+// twin: its import then takes the plain component beside it) or put in the toolkit's own drawing
+// (toolkit/). The twins' benchmark times each such build against the app's.
+import { cpSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { copySounds, exportWeb, ROOT } from '../../build_web.mjs';
 import { finishBuild } from '../../web/finish_build.mjs';
 
+/** A second drawing of what the toolkit draws, and how the app is built without it. */
+export interface SecondDrawing {
+  name: string;
+  /** Web twins to leave out. */
+  remove?: string[];
+  /** Files of the app to put the toolkit's drawing in place of, from toolkit/ (same name). */
+  replace?: string[];
+  /** Whether the answers are timed too (the lesson list always is). */
+  answers: boolean;
+}
+
 /**
- * The web twins: files that draw for the web, in the page's own elements, what the toolkit draws for
- * the file beside them. None is left: the catalogue row's and the answer button's were timed here
- * and gained nothing (docs/architecture.md); a new one is listed here to be timed.
+ * The second drawings the app keeps. No web twin is left: the catalogue row's and the answer
+ * button's were timed here and gained nothing (docs/architecture.md); a new one is listed here to
+ * be timed.
  */
-export const WEB_TWINS: readonly string[] = [];
+export const SECOND_DRAWINGS: SecondDrawing[] = [
+  { name: "the toolkit's card, list row and progress bar", replace: ['src/ui/row_card.tsx'], answers: false },
+  { name: "the toolkit's title bar", replace: ['src/ui/page_bar.tsx'], answers: false },
+];
 
 /** What the export reads of the project; node_modules is linked, not copied. */
 const PROJECT = ['App.tsx', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json', 'src', 'assets', 'data', 'public', 'locales'];
 
-/** Builds the app without `twins` into `dir`/web and returns that folder. */
-export async function buildWithoutTwins(dir: string, twins: readonly string[] = WEB_TWINS): Promise<string> {
+// a toolkit/ file imports the app's modules from here; in the app's place they sit beside it
+const FROM_HERE = /'\.\.\/\.\.\/\.\.\/\.\.\/src\/ui\//g;
+
+/** Builds the app without `drawing` into `dir`/web and returns that folder. */
+export async function buildWithout(dir: string, drawing: SecondDrawing): Promise<string> {
   const project = path.join(dir, 'project');
   mkdirSync(project, { recursive: true });
   for (const entry of PROJECT) cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
-  for (const twin of twins) rmSync(path.join(project, twin));
+  for (const file of drawing.remove ?? []) rmSync(path.join(project, file));
+  for (const file of drawing.replace ?? []) {
+    const toolkit = readFileSync(path.join(ROOT, 'tools', 'bench', 'web', 'toolkit', path.basename(file)), 'utf8');
+    writeFileSync(path.join(project, file), toolkit.replace(FROM_HERE, "'./"));
+  }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
   const out = path.join(dir, 'web');
   await exportWeb(out, project);
