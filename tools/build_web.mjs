@@ -12,6 +12,10 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 
 /** A build that cannot go on; `message` is one line, `output` what the export printed, if it ran. */
 export class BuildError extends Error {
+  /**
+   * @param {string} message
+   * @param {string} [output]
+   */
   constructor(message, output = '') {
     super(output ? `${message}:\n${output.slice(-4000)}` : message);
     this.line = message;
@@ -19,6 +23,7 @@ export class BuildError extends Error {
   }
 }
 
+/** @param {string} outputDir */
 export async function buildWeb(outputDir) {
   await exportWeb(outputDir);
   // every later step, and the site itself, starts from the page the export writes
@@ -29,7 +34,11 @@ export async function buildWeb(outputDir) {
   return outputDir;
 }
 
-/** Exports the web build of the project in `projectDir` (this one by default), offline. */
+/**
+ * Exports the web build of the project in `projectDir` (this one by default), offline.
+ * @param {string} outputDir
+ * @returns {Promise<string>}
+ */
 export function exportWeb(outputDir, projectDir = ROOT) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
@@ -48,7 +57,10 @@ export function exportWeb(outputDir, projectDir = ROOT) {
   });
 }
 
-/** The web fetches each sound by its URL, /assets/sounds/<file>, instead of bundling it. */
+/**
+ * The web fetches each sound by its URL, /assets/sounds/<file>, instead of bundling it.
+ * @param {string} outputDir
+ */
 export async function copySounds(outputDir) {
   const from = path.join(ROOT, 'assets', 'sounds');
   const to = path.join(outputDir, 'assets', 'sounds');

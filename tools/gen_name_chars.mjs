@@ -9,15 +9,23 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const target = path.join(root, 'src/ranking/name_chars.ts');
 
 const LAST_CODE_POINT = 0x10ffff;
+/** @param {number} cp */
 const isSurrogate = (cp) => cp >= 0xd800 && cp <= 0xdfff;
 
-/** U+FDD0..FDEF and the last two code points of every plane. */
+/**
+ * U+FDD0..FDEF and the last two code points of every plane.
+ * @param {number} cp
+ */
 export function isNoncharacter(cp) {
   return (cp >= 0xfdd0 && cp <= 0xfdef) || (cp & 0xfffe) === 0xfffe;
 }
 
-/** Sorted, merged inclusive ranges of the code points that pass the test, as [start, end, start, end, ...]. */
+/**
+ * Sorted, merged inclusive ranges of the code points that pass the test, as [start, end, start, end, ...].
+ * @param {(cp: number) => boolean} test
+ */
 export function ranges(test) {
+  /** @type {number[]} */
   const flat = [];
   let start = -1;
   for (let cp = 0; cp <= LAST_CODE_POINT + 1; cp++) {
@@ -32,6 +40,7 @@ export function ranges(test) {
   return flat;
 }
 
+/** @type {(regex: RegExp) => (cp: number) => boolean} */
 const matches = (regex) => (cp) => regex.test(String.fromCodePoint(cp));
 
 // Blank by their glyph, though Unicode gives them neither White_Space nor Default_Ignorable.
@@ -50,8 +59,14 @@ export function tables() {
   };
 }
 
+/** @param {number} n */
 const hex = (n) => '0x' + n.toString(16);
 
+/**
+ * @param {string} name
+ * @param {string} doc
+ * @param {number[]} flat
+ */
 function renderTable(name, doc, flat) {
   const pairs = [];
   for (let i = 0; i < flat.length; i += 2) pairs.push(`${hex(flat[i])}, ${hex(flat[i + 1])}`);

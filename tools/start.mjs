@@ -12,8 +12,13 @@ import { createStaticServer, listen } from './static_server.mjs';
 const host = process.env.HOST || '127.0.0.1';
 const out = path.resolve(ROOT, process.env.DIST_DIR || 'dist');
 
+/** @type {ranking.EmbeddedRanking | undefined} */
 let rankingServer;
-/** One line, then exit 1; the ranking's store is closed first so its files are left whole. */
+/**
+ * One line, then exit 1; the ranking's store is closed first so its files are left whole.
+ * @param {string} line
+ * @returns {Promise<never>}
+ */
 async function stop(line) {
   console.error(line);
   await rankingServer?.close().catch(() => undefined);
@@ -24,7 +29,10 @@ const portText = process.env.PORT || '8080';
 const port = Number(portText);
 if (!/^\d+$/.test(portText) || port > 65535) await stop(`web app: PORT must be a port number (got "${portText}")`);
 
-/** Takes host:port for a moment: a port in use is told before the build, not after it. */
+/**
+ * Takes host:port for a moment: a port in use is told before the build, not after it.
+ * @returns {Promise<string | undefined>}
+ */
 function checkPort() {
   return new Promise((resolve) => {
     const probe = net.createServer();
@@ -52,16 +60,23 @@ if (folderProblem) await stop(`web app: ${folderProblem}`);
 
 // The ranking server listens on its own port (RANKING_PORT) and is also served at /ranking/ of the
 // web app, the web build's default address for it, with the same limits.
-let rankingSettings;
-try {
-  rankingSettings = ranking.readSettings();
-  rankingServer = await ranking.startEmbeddedRanking(rankingSettings);
-} catch (error) {
-  await stop(`ranking server: ${error.message}`);
+/** @returns {Promise<[ranking.EmbeddedRanking, ranking.RankingSettings]>} */
+async function startRanking() {
+  try {
+    const settings = ranking.readSettings();
+    rankingServer = await ranking.startEmbeddedRanking(settings);
+    return [rankingServer, settings];
+  } catch (error) {
+    return stop(`ranking server: ${/** @type {Error} */ (error).message}`);
+  }
 }
-console.log(`Ranking server at ${rankingServer.url}, data in ${rankingSettings.dataDir}`);
+const [embedded, rankingSettings] = await startRanking();
+console.log(`Ranking server at ${embedded.url}, data in ${rankingSettings.dataDir}`);
 
-/** One line for a build that failed; what the export printed goes to a file that line names. */
+/**
+ * One line for a build that failed; what the export printed goes to a file that line names.
+ * @param {unknown} error
+ */
 function buildProblem(error) {
   if (!(error instanceof BuildError)) return `cannot build into ${out}: ${fileProblem(error)}`;
   if (!error.output) return error.line;
@@ -80,7 +95,7 @@ try {
 } catch (error) {
   await stop(`web app: ${buildProblem(error)}`);
 }
-const server = createStaticServer(out, { mounts: { '/ranking/': rankingServer.handle }, limits: rankingSettings.limits });
+const server = createStaticServer(out, { mounts: { '/ranking/': embedded.handle }, limits: rankingSettings.limits });
 let bound;
 try {
   bound = await listen(server, port, host);
@@ -91,6 +106,6 @@ console.log(`Lexora is running at http://${host.includes(':') ? `[${host}]` : ho
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     server.closeAllConnections();
-    server.close(() => rankingServer.close().then(() => process.exit(0)));
+    server.close(() => embedded.close().then(() => process.exit(0)));
   });
 }

@@ -11,8 +11,12 @@ export { listen } from '../server/ranking/http.ts';
 /**
  * A request whose handler throws is logged once and answered 500 without internals; the server
  * goes on with the others.
+ * @param {(req: http.IncomingMessage, res: http.ServerResponse) => unknown} handler
+ * @param {(line: string) => void} log
+ * @returns {(req: http.IncomingMessage, res: http.ServerResponse) => void}
  */
 function answerFailures(handler, log) {
+  /** @type {(res: http.ServerResponse, error: unknown) => void} */
   const failed = (res, error) => {
     log(`a request failed: ${error instanceof Error ? error.message : String(error)}`);
     if (res.headersSent) res.destroy();
@@ -20,7 +24,8 @@ function answerFailures(handler, log) {
   };
   return (req, res) => {
     try {
-      const answer = handler(req, res);
+      // a mount may answer later: its promise's failure is told the same way
+      const answer = /** @type {Promise<unknown> | undefined} */ (handler(req, res));
       if (answer && typeof answer.catch === 'function') answer.catch((error) => failed(res, error));
     } catch (error) {
       failed(res, error);

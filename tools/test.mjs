@@ -8,16 +8,25 @@ import { ROOT } from './build_web.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const started = Date.now();
+/** @param {number} since */
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+/** @type {string[]} */
 const timings = [];
 
+/**
+ * @param {string} label
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ capture?: boolean }} [options]
+ * @returns {Promise<{ code: number, out: string }>}
+ */
 function run(label, command, args, { capture = false } = {}) {
   console.log(`\n== ${label}`);
   const since = Date.now();
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', capture ? 'pipe' : 'inherit', 'inherit'] });
     let out = '';
-    if (capture) {
+    if (child.stdout) {
       child.stdout.on('data', (d) => {
         out += d;
         process.stdout.write(d);
@@ -34,6 +43,7 @@ function run(label, command, args, { capture = false } = {}) {
 findChromium();
 
 const results = { passed: 0, failed: 0 };
+/** @type {string[]} */
 const failures = [];
 
 const lint = await run('lint', 'npm', ['run', '--silent', 'lint']);
@@ -53,7 +63,9 @@ try {
 if (jest.code !== 0) failures.push('jest');
 
 // node's test runner ends with "# pass N", "# fail N", "# cancelled N"
+/** @param {string} out */
 function countNodeTests(out) {
+  /** @param {string} name */
   const count = (name) => Number(out.match(new RegExp(`^# ${name} (\\d+)`, 'm'))?.[1] ?? 0);
   results.passed += count('pass');
   results.failed += count('fail') + count('cancelled');

@@ -8,6 +8,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Locator} Locator */
+/**
+ * A road's browser: its page, its profile's context and the page's uncaught errors.
+ * @typedef {{ page: Page, context: BrowserContext, errors: string[], close: () => Promise<void> }} Road
+ */
+/** The page's count of the sounds it started (countSoundStarts). @typedef {typeof window & { soundsStarted: number }} CountingWindow */
+
 export const BASE_URL = process.env.LEXORA_BASE_URL ?? 'http://127.0.0.1:8080';
 export const ARTIFACTS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
@@ -21,7 +30,11 @@ const ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-/** Opens the app in a fresh profile, recording a trace; `close` removes the profile. */
+/**
+ * Opens the app in a fresh profile, recording a trace; `close` removes the profile.
+ * @param {RoadOptions} [options]
+ * @returns {Promise<Road>}
+ */
 async function openRoad({ width = 412, height = 860, locale = 'en-US' } = {}) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'lexora-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -33,6 +46,7 @@ async function openRoad({ width = 412, height = 860, locale = 'en-US' } = {}) {
   });
   await context.tracing.start({ screenshots: true, snapshots: true });
   const page = context.pages()[0] ?? (await context.newPage());
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return {
@@ -46,13 +60,19 @@ async function openRoad({ width = 412, height = 860, locale = 'en-US' } = {}) {
   };
 }
 
+/** @param {string} name */
 const folderOf = (name) => path.join(ARTIFACTS, name.replace(/[^\p{L}\p{N}]+/gu, '_').replace(/^_|_$/g, '').slice(0, 80));
 
-/** Saves what a failed road leaves behind; returns the lines that say where it went. */
+/**
+ * Saves what a failed road leaves behind; returns the lines that say where it went.
+ * @param {Road} road
+ * @param {string} name
+ */
 async function keepArtifacts({ page, context }, name) {
   const folder = folderOf(name);
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
+  /** @type {string[]} */
   const lines = [];
   const screenshot = path.join(folder, 'failure.png');
   const trace = path.join(folder, 'trace.zip');
@@ -68,21 +88,31 @@ async function keepArtifacts({ page, context }, name) {
 }
 
 /**
- * Runs `body` on a fresh road opened at the main menu and always closes it; fails on uncaught page
- * errors. `t` is the road's test context, whose name labels what a failure leaves behind.
+ * Counts the sounds the page starts from now on, in `window.soundsStarted`.
+ * @param {Page} page
  */
-/** Counts the sounds the page starts from now on, in `window.soundsStarted`. */
 export async function countSoundStarts(page) {
   await page.evaluate(() => {
     const start = AudioBufferSourceNode.prototype.start;
-    window.soundsStarted = 0;
+    const counting = /** @type {CountingWindow} */ (window);
+    counting.soundsStarted = 0;
+    /** @type {typeof start} */
     AudioBufferSourceNode.prototype.start = function (...args) {
-      window.soundsStarted++;
+      counting.soundsStarted++;
       return start.apply(this, args);
     };
   });
 }
 
+/** @typedef {{ width?: number, height?: number, locale?: string }} RoadOptions */
+
+/**
+ * Runs `body` on a fresh road opened at the main menu and always closes it; fails on uncaught page
+ * errors. `t` is the road's test context, whose name labels what a failure leaves behind.
+ * @param {{ name: string }} t
+ * @param {(road: Road) => Promise<void>} body
+ * @param {RoadOptions} [options]
+ */
 export async function road(t, body, options) {
   const r = await openRoad(options);
   try {
@@ -101,9 +131,13 @@ export async function road(t, body, options) {
   }
 }
 
+/** @param {Page} page */
 const nextFrames = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
-/** One line per violation: the rule, its impact and the elements it found. */
+/**
+ * One line per violation: the rule, its impact and the elements it found.
+ * @param {import('axe-core').Result[]} violations
+ */
 function describeViolations(violations) {
   return violations
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.html.slice(0, 160)}`).join('\n')}`)
@@ -114,6 +148,9 @@ function describeViolations(violations) {
  * Checks the page as it is now with axe-core, every rule at every impact: it passes once a run
  * finds nothing. A screen still fading in can fail a run, so runs repeat until `timeout`; the last
  * run's violations, if any, are the failure, named by `screen`.
+ * @param {Page} page
+ * @param {string} screen
+ * @param {{ timeout?: number }} [options]
  */
 export async function checkAccessibility(page, screen, { timeout = 5_000 } = {}) {
   const deadline = Date.now() + timeout;
@@ -129,14 +166,17 @@ export async function checkAccessibility(page, screen, { timeout = 5_000 } = {})
 
 // One node of a snapshot: its role, name and states, however it is quoted and whatever text or
 // children follow it; a node without a name keeps its text ("- status: Right").
+/** @param {string} line */
 const ariaLine = (line) => {
-  const node = line.trim().replace(/^- '(.*)'(:.*)?$/, (_m, inner, rest = '') => `- ${inner}${rest}`);
+  const node = line.trim().replace(/^- '(.*)'(:.*)?$/, (/** @type {string} */ _m, /** @type {string} */ inner, rest = '') => `- ${inner}${rest}`);
   return node.replace(/^(- [a-z]+ "(?:[^"\\]|\\.)*"(?: \[[^\]]*\])*):.*$/, '$1').replace(/:$/, '');
 };
 
 /**
  * The accessibility tree under `locator` (Playwright's ARIA snapshot) holds `expected`: each of
  * its lines, in order, trimmed, among the snapshot's lines (others may come between).
+ * @param {Locator} locator
+ * @param {string} expected
  */
 export async function expectAria(locator, expected) {
   const want = expected.trim().split('\n').map(ariaLine).filter(Boolean);

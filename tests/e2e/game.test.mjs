@@ -4,6 +4,9 @@ import { test } from 'node:test';
 import { readTranslations } from './bank.mjs';
 import { checkAccessibility, road } from './browser.mjs';
 
+/** @typedef {import('playwright-core').Page} Page */
+/** The page's count of the countdown's refills (countRefills). @typedef {typeof window & { refills: number }} RefillWindow */
+
 const translations = readTranslations();
 const RIGHT_ANSWERS = 8;
 
@@ -13,22 +16,29 @@ const timeLeft = () => Number(document.querySelector('[aria-label="Time left"][a
 /**
  * Runs in the page: counts the countdown's refills in `window.refills`. A change of the value is seen
  * in the task that makes it, so a refill is counted however late the road next looks.
+ * @param {() => number} read
  */
 const countRefills = (read) => {
-  window.refills = 0;
+  const counting = /** @type {RefillWindow} */ (window);
+  counting.refills = 0;
   let last = read();
   new MutationObserver(() => {
     const now = read();
-    if (now > last) window.refills++;
+    if (now > last) counting.refills++;
     last = now;
   }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
 };
 
+/** @param {Page} page */
 async function choices(page) {
   return Promise.all([0, 1, 2].map((i) => page.getByTestId(`choice-${i}`).innerText()));
 }
 
-/** Clicks the choice that `pick` accepts; returns the word that was shown. */
+/**
+ * Clicks the choice that `pick` accepts; returns the word that was shown.
+ * @param {Page} page
+ * @param {(isRight: boolean) => boolean} pick
+ */
 async function answer(page, pick) {
   const word = await page.getByTestId('word').innerText();
   const right = translations.get(word);
@@ -57,9 +67,9 @@ test('"Ranking Mode" asks for a name first; quick right answers, then a wrong on
       // the same word may come again, so the countdown tells the questions apart: it has begun to
       // run before the answer and is refilled for the next question
       await page.waitForFunction(`(${timeLeft})() < 100`);
-      const refills = await page.evaluate(() => window.refills);
+      const refills = await page.evaluate(() => /** @type {RefillWindow} */ (window).refills);
       await answer(page, (isRight) => isRight);
-      await page.waitForFunction((before) => window.refills > before, refills);
+      await page.waitForFunction((before) => /** @type {RefillWindow} */ (window).refills > before, refills);
     }
     const posted = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.startsWith('/ranking/'));
     // awaited below; a road that fails first must not leave it rejecting unheard

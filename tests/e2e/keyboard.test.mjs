@@ -4,6 +4,9 @@ import { test } from 'node:test';
 import { readBank } from './bank.mjs';
 import { countSoundStarts, road } from './browser.mjs';
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./browser.mjs').CountingWindow} CountingWindow */
+
 const bank = readBank();
 const lesson = bank.lessons[0];
 const total = bank.rows.length;
@@ -16,13 +19,20 @@ const focusedName = () => {
   const el = document.activeElement;
   if (!el || el === document.body) return '';
   // icon glyphs are private-use characters
-  return el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.textContent.replace(/[\uE000-\uF8FF]/g, '').trim();
+  return el.getAttribute('data-testid') || el.getAttribute('aria-label') || (el.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
 };
 
+/** @param {Page} page */
 const focused = (page) => page.evaluate(focusedName);
 
-/** Presses Tab until what has focus shows `text` (its test id, label or text); keys alone. */
+/**
+ * Presses Tab until what has focus shows `text` (its test id, label or text); keys alone.
+ * @param {Page} page
+ * @param {string} text
+ * @param {{ limit?: number, back?: boolean }} [options]
+ */
 async function tabTo(page, text, { limit = 40, back = false } = {}) {
+  /** @type {string[]} */
   const seen = [];
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
@@ -33,10 +43,18 @@ async function tabTo(page, text, { limit = 40, back = false } = {}) {
   assert.fail(`Tab never reached "${text}"; it went through ${JSON.stringify(seen)}`);
 }
 
-/** Waits until what has focus shows `text` at its start. */
+/**
+ * Waits until what has focus shows `text` at its start.
+ * @param {Page} page
+ * @param {string} text
+ */
 const focusOn = (page, text) => page.waitForFunction(`(${focusedName})().startsWith(${JSON.stringify(text)})`);
 
-/** The page's title has focus, as it has when a page opens. */
+/**
+ * The page's title has focus, as it has when a page opens.
+ * @param {Page} page
+ * @param {string} title
+ */
 async function titleFocused(page, title) {
   await page.waitForFunction(
     (t) => document.activeElement?.getAttribute('role') === 'heading' && document.activeElement.textContent === t,
@@ -44,14 +62,25 @@ async function titleFocused(page, title) {
   );
 }
 
-/** Runs in the page: the number 1 to 3 of the choice that shows `text`. */
-const placeOf = (text) => [0, 1, 2].find((n) => document.querySelector(`[data-testid="choice-${n}-label"]`)?.textContent === text) + 1;
+/**
+ * Runs in the page: the number 1 to 3 of the choice that shows `text`.
+ * @param {string | undefined} text
+ */
+const placeOf = (text) => [0, 1, 2].findIndex((n) => document.querySelector(`[data-testid="choice-${n}-label"]`)?.textContent === text) + 1;
 
-/** Whether what lies behind the open modal is out of reach: inert, outside the modal `testID`. */
+/**
+ * Whether what lies behind the open modal is out of reach: inert, outside the modal `testID`.
+ * @param {Page} page
+ * @param {string} card
+ */
 const behindIsInert = (page, card) =>
   page.evaluate((name) => document.querySelector(`[data-testid="card-${name}"]`)?.closest('[inert]') != null, card);
 
-/** From the main menu to the first lesson's run of `card`'s mode, by Tab and Enter. */
+/**
+ * From the main menu to the first lesson's run of `card`'s mode, by Tab and Enter.
+ * @param {Page} page
+ * @param {string} card
+ */
 async function startByKeys(page, card) {
   for (const text of [card, bank.main, lesson]) {
     await tabTo(page, text);
@@ -61,11 +90,19 @@ async function startByKeys(page, card) {
   await page.keyboard.press('Enter');
 }
 
+/**
+ * @param {Page} page
+ * @param {number} i
+ */
 async function waitForQuestion(page, i) {
   await page.getByTestId('run-progress').filter({ hasText: `${i + 1} / ${total}` }).waitFor();
 }
 
-/** Holds Enter down, repeating every 30 ms as a browser does, until `until` has settled and 300 ms more. */
+/**
+ * Holds Enter down, repeating every 30 ms as a browser does, until `until` has settled and 300 ms more.
+ * @param {Page} page
+ * @param {Promise<unknown>} until
+ */
 async function holdEnter(page, until) {
   let settled = false;
   const done = until.finally(() => (settled = true));
@@ -83,7 +120,7 @@ async function holdEnter(page, until) {
 }
 
 /** Runs in the page: the outline drawn round what has focus. */
-const focusRing = () => getComputedStyle(document.activeElement).outlineStyle;
+const focusRing = () => getComputedStyle(/** @type {Element} */ (document.activeElement)).outlineStyle;
 
 test("the title takes focus at start without a ring, and a page's title is ringed only after keys", (t) =>
   road(t, async ({ page }) => {
@@ -123,7 +160,9 @@ test('a multiple-choice run and its review by keyboard alone', (t) =>
         const word = (await page.getByTestId('word').innerText()).trim();
         if (i === 0) {
           // R replays the word: its file is asked for again
-          const replay = page.waitForRequest((r) => r.url().endsWith(`/${bank.rows.find((row) => row.originalWord === word).wordSound}`));
+          const row = bank.rows.find((r) => r.originalWord === word);
+          assert.ok(row, `"${word}" is in the lesson`);
+          const replay = page.waitForRequest((r) => r.url().endsWith(`/${row.wordSound}`));
           await page.keyboard.press('r');
           await replay.catch(() => undefined);
         }
@@ -188,13 +227,13 @@ test("Enter on a focused answer button is the button's alone: the card's Enter d
     await countSoundStarts(page);
     await startByKeys(page, 'Learning Mode');
     await waitForQuestion(page, 0);
-    await page.waitForFunction(() => window.soundsStarted === 1);
+    await page.waitForFunction(() => /** @type {CountingWindow} */ (window).soundsStarted === 1);
     await tabTo(page, 'know');
     await page.keyboard.press('Enter');
     await waitForQuestion(page, 1);
     await page.waitForTimeout(500);
     // the answer's cue and the next word, and no second play of the first word
-    assert.equal(await page.evaluate(() => window.soundsStarted), 3);
+    assert.equal(await page.evaluate(() => /** @type {CountingWindow} */ (window).soundsStarted), 3);
   }));
 
 test('a held Enter on a choice answers it once', (t) =>

@@ -3,8 +3,12 @@ import { test } from 'node:test';
 
 import { checkAccessibility, road } from './browser.mjs';
 
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @param {Page} page */
 const drawer = (page) => page.getByTestId('drawer-content');
 
+/** @param {Page} page */
 async function openDrawer(page) {
   await page.getByLabel('Open navigation menu').click();
   await drawer(page).waitFor();
@@ -12,6 +16,7 @@ async function openDrawer(page) {
 
 test('the main menu loads without a console warning and shows its title, its cards in order and the drawer', (t) =>
   road(t, async ({ page }) => {
+    /** @type {string[]} */
     const logged = [];
     page.on('console', (m) => ['warning', 'error'].includes(m.type()) && logged.push(`${m.type()}: ${m.text()}`));
     await page.reload();
@@ -61,8 +66,9 @@ test('a user name entered through "Edit" survives a reload and goes when the dia
     await page.getByText('Please enter your Username.').waitFor({ state: 'detached' });
     await openDrawer(page);
     assert.equal(await page.getByTestId('drawer-user-name').innerText(), '');
+    // a reload with the drawer open opens it again
     await page.reload();
-    await openDrawer(page);
+    await page.getByTestId('drawer-content').waitFor();
     assert.equal(await page.getByTestId('drawer-user-name').innerText(), '');
   }));
 

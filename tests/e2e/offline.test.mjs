@@ -10,12 +10,19 @@ import { BASE_URL, road } from './browser.mjs';
 import { createStaticHandler } from '../../tools/web/static_files.mjs';
 import { buildServiceWorker } from '../../tools/web/finish_build.mjs';
 
+/** @typedef {import('playwright-core').Page} Page */
+
 const bank = readBank();
 const translations = readTranslations();
+/** @type {(page: Page, name: string) => import('playwright-core').Locator} */
 const row = (page, name) => page.locator(`[data-testid="row-${name}"]`);
+/** @param {string} url */
 const isRanking = (url) => new URL(url).pathname.startsWith('/ranking/');
 
-/** Resolves once a worker is active for the page: its version's files are all in the cache. */
+/**
+ * Resolves once a worker is active for the page: its version's files are all in the cache.
+ * @param {Page} page
+ */
 const workerReady = (page) => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.scriptURL ?? null));
 
 /** Runs in the page: the three choice labels as one text. */
@@ -23,13 +30,15 @@ const choicesShown = () => [0, 1, 2].map((n) => document.querySelector(`[data-te
 
 test('the app is installable: manifest, icons and worker in place, and Chromium finds no fault', (t) =>
   road(t, async ({ page, context }) => {
-    assert.match(await workerReady(page), /\/sw\.js$/);
+    assert.match((await workerReady(page)) ?? 'no worker', /\/sw\.js$/);
     const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
+    assert.ok(manifestUrl, 'the page links its manifest');
+    /** @type {{ name: string, display: string, icons: { src: string, sizes: string, purpose: string }[] }} */
     const manifest = await page.evaluate((url) => fetch(url).then((r) => r.json()), manifestUrl);
     assert.equal(manifest.name, 'Lexora');
     assert.equal(manifest.display, 'standalone');
     assert.deepEqual(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`), ['192x192 any', '512x512 any', '512x512 maskable']);
-    const linked = await page.locator('link[rel="icon"], link[rel="apple-touch-icon"]').evaluateAll((links) => links.map((l) => l.href));
+    const linked = await page.locator('link[rel="icon"], link[rel="apple-touch-icon"]').evaluateAll((links) => links.map((l) => /** @type {HTMLLinkElement} */ (l).href));
     for (const url of [...manifest.icons.map((i) => new URL(i.src, BASE_URL).href), ...linked]) {
       const status = await page.evaluate((u) => fetch(u).then((r) => r.status), url);
       assert.equal(status, 200, url);
@@ -49,7 +58,9 @@ test('after one visit the app starts offline: a listening run plays its sounds, 
     assert.equal((await online).fromServiceWorker(), false, 'the ranking is never answered from the cache');
 
     await context.setOffline(true);
+    /** @type {import('playwright-core').Response[]} */
     const sounds = [];
+    /** @type {string[]} */
     const failed = [];
     page.on('response', (r) => r.url().endsWith('.mp3') && sounds.push(r));
     page.on('requestfailed', (r) => failed.push(r.url()));
@@ -83,7 +94,9 @@ test('after one visit the app starts offline: a listening run plays its sounds, 
     await page.getByText('Please enter your Username.').waitFor({ state: 'detached' });
     const rankingFailed = page.waitForEvent('requestfailed', (r) => isRanking(r.url()));
     await page.getByText('Ranking Mode').click();
-    const right = translations.get(await page.getByTestId('word').innerText());
+    const word = await page.getByTestId('word').innerText();
+    const right = translations.get(word);
+    assert.ok(right, `"${word}" is in the bank`);
     const shown = await Promise.all([0, 1, 2].map((i) => page.getByTestId(`choice-${i}`).innerText()));
     await page.getByTestId(`choice-${shown.findIndex((text) => !right.has(text.trim()))}`).click();
     await page.getByText('Game Mode', { exact: true }).waitFor();
@@ -132,12 +145,14 @@ test('a new version waits beside the running one until "Reload" on the notice sw
     const work = mkdtempSync(path.join(os.tmpdir(), 'lexora-update-'));
     const first = path.join(work, 'first');
     const second = path.join(work, 'second');
-    cpSync(process.env.LEXORA_WEB_DIR, first, { recursive: true });
+    const webDir = process.env.LEXORA_WEB_DIR;
+    assert.ok(webDir, 'LEXORA_WEB_DIR names the build the roads run on');
+    cpSync(webDir, first, { recursive: true });
     let serve = createStaticHandler(first);
     const server = http.createServer((req, res) => serve(req, res));
     try {
-      await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-      const origin = `http://127.0.0.1:${server.address().port}`;
+      await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+      const origin = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
       await page.goto(`${origin}/`);
       await page.getByText('Ranking Mode').waitFor();
       await workerReady(page);
@@ -149,7 +164,7 @@ test('a new version waits beside the running one until "Reload" on the notice sw
       await buildServiceWorker(second);
       serve = createStaticHandler(second);
 
-      const build = () => page.evaluate(() => document.querySelector('meta[name="lexora-build"]')?.content ?? 'first');
+      const build = () => page.evaluate(() => /** @type {HTMLMetaElement | null} */ (document.querySelector('meta[name="lexora-build"]'))?.content ?? 'first');
       await page.reload();
       await page.getByText('New version available').waitFor();
       assert.equal(await build(), 'first', 'the running version keeps its own page until the learner reloads');

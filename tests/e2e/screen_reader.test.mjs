@@ -12,9 +12,17 @@ const lesson = bank.lessons[0];
 const total = bank.rows.length;
 const [first, second] = bank.rows;
 
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @type {(page: Page, name: string) => import('playwright-core').Locator} */
 const row = (page, name) => page.locator(`[data-testid="row-${name}"]`);
+/** @param {Page} page */
 const body = (page) => page.locator('body');
 
+/**
+ * @param {Page} page
+ * @param {string} card
+ */
 async function openLesson(page, card) {
   await page.getByRole('button', { name: card, exact: true }).click();
   await row(page, bank.main).click();
@@ -134,7 +142,9 @@ test('a multiple-choice answer: the choices are Japanese, the chosen and the rig
     const choices = page.locator('[data-testid^="choice-"][role="button"]');
     assert.deepEqual(await choices.evaluateAll((all) => all.map((c) => c.getAttribute('lang'))), ['ja', 'ja', 'ja']);
     const word = (await page.getByTestId('word').innerText()).trim();
-    const right = bank.rows.find((r) => r.originalWord === word).translatedWord;
+    const shown = bank.rows.find((r) => r.originalWord === word);
+    assert.ok(shown, `"${word}" is in the lesson`);
+    const right = shown.translatedWord;
     await page.getByRole('button', { name: "I don't know..." }).click();
     await expectAria(
       page.getByRole('main'),
@@ -155,7 +165,7 @@ test('a Japanese browser: the page is Japanese, the toolkit speaks Japanese, the
       await page.getByRole('button', { name: 'Learning Mode' }).click();
       const back = page.getByRole('button', { name: '戻る' });
       assert.equal(await back.getAttribute('lang'), 'ja');
-      assert.equal(await page.getByRole('heading', { level: 1 }).evaluate((e) => e.closest('[lang]').lang), 'en');
+      assert.equal(await page.getByRole('heading', { level: 1 }).evaluate((e) => /** @type {HTMLElement} */ (e.closest('[lang]')).lang), 'en');
       await checkAccessibility(page, 'category list, Japanese browser');
       await back.click();
       await page.getByRole('button', { name: 'ナビゲーション メニューを開く' }).click();

@@ -11,15 +11,25 @@ const translationOf = new Map(bank.rows.map((r) => [r.originalWord, r.translated
 const CYAN = 'rgb(0, 188, 212)';
 const GREY = 'rgb(158, 158, 158)';
 
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @type {(page: Page, name: string) => import('playwright-core').Locator} */
 const row = (page, name) => page.locator(`[data-testid="row-${name}"]`);
 
 /** Runs in the page: the three choice labels as one text. */
 const choicesShown = () => [0, 1, 2].map((n) => document.querySelector(`[data-testid="choice-${n}-label"]`)?.textContent).join('|');
 
-/** The colours painted inside a list row (its progress bar among them). */
+/**
+ * The colours painted inside a list row (its progress bar among them).
+ * @param {import('playwright-core').Locator} locator
+ */
 const rowColors = (locator) =>
   locator.evaluate((el) => [...el.querySelectorAll('*')].map((n) => getComputedStyle(n).backgroundColor));
 
+/**
+ * @param {Page} page
+ * @param {string} card
+ */
 async function openFirstLesson(page, card) {
   await page.getByText(card, { exact: true }).click();
   await row(page, bank.main).click();

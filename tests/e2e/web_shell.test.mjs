@@ -30,9 +30,11 @@ for (const [width, column] of [
       t,
       async ({ page }) => {
         const box = await page.getByTestId('page-column').boundingBox();
+        assert.ok(box, 'the page column is drawn');
         assert.equal(box.width, column);
         assert.equal(box.x, (width - column) / 2);
         const card = await page.getByTestId('card-Ranking Mode').boundingBox();
+        assert.ok(card, 'the first card is drawn');
         assert.ok(card.x >= box.x && card.x + card.width <= box.x + box.width, 'the cards stay inside the column');
 
         assert.equal(await page.evaluate(drawerShown), null, 'the closed drawer is out of sight');
@@ -68,9 +70,10 @@ test('sounds are files of the build, not modules of the bundle, and a word is st
     await page.locator(`[data-testid="row-${bank.lessons[0]}"]`).click();
     await page.getByText('All questions').click();
     assert.equal((await word).status(), 200);
-    await page.waitForFunction(() => window.soundsStarted > 0);
+    await page.waitForFunction(() => /** @type {import('./browser.mjs').CountingWindow} */ (window).soundsStarted > 0);
   }));
 
+/** @param {import('playwright-core').Page} page */
 async function openWords(page) {
   await page.getByText('Word Book', { exact: true }).click();
   await page.getByText('Add words', { exact: true }).click();

@@ -7,6 +7,10 @@ const SAMPLES = ['apple : りんご', 'banana : バナナ', 'grape : ぶどう']
 const LIST = 'Fruit "basket" 🍇';
 // 42 characters: wider than the phone at the quiz word's usual size
 const LONG = 'pneumonoultramicroscopicsilicovolcanoconio';
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+
+/** @type {[question: string, answer: string, info: string][]} */
 const WORDS = [
   ['cherry', 'さくらんぼ', 'noun'],
   ['peach', 'もも', ''],
@@ -15,15 +19,28 @@ const WORDS = [
 ];
 
 
+/**
+ * @param {Page} page
+ * @param {string} row
+ */
 async function openWordBook(page, row) {
   await page.getByText('Word Book', { exact: true }).click();
   await page.getByText(row, { exact: true }).click();
 }
 
+/**
+ * @param {Page} page
+ * @param {string} testId
+ */
 async function rowTexts(page, testId) {
   return page.getByTestId(testId).allInnerTexts();
 }
 
+/**
+ * @param {Page} page
+ * @param {[question: string, answer: string, info: string]} word
+ * @param {boolean} [check]
+ */
 async function addWord(page, [question, answer, info], check = false) {
   await page.getByTestId('add').last().click();
   await page.getByText('Word Edit', { exact: true }).last().waitFor();
@@ -41,9 +58,13 @@ async function addWord(page, [question, answer, info], check = false) {
   await page.getByText(`${question} : ${answer}`, { exact: true }).waitFor();
 }
 
-/** Waits until the quiz word shows whole on its one line (it may first be drawn larger); its font size in px. */
+/**
+ * Waits until the quiz word shows whole on its one line (it may first be drawn larger); its font size in px.
+ * @param {Page} page
+ * @param {Locator} word
+ */
 async function fittedWordSize(page, word) {
-  const element = await word.elementHandle();
+  const element = /** @type {import('playwright-core').ElementHandle<HTMLElement>} */ (await word.elementHandle());
   await page.waitForFunction((e) => e.scrollWidth <= e.clientWidth, element);
   return element.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
 }
@@ -51,9 +72,12 @@ async function fittedWordSize(page, word) {
 /**
  * Answers every word of the quiz, seeing each place in the run and each answer marked; `giveUp` is
  * the word answered "I don't know...". Returns the font size of each word asked.
+ * @param {Page} page
+ * @param {string} [giveUp]
  */
 async function runQuiz(page, giveUp) {
   const translation = new Map(WORDS.map(([q, a]) => [q, a]));
+  /** @type {Map<string, number>} */
   const sizes = new Map();
   for (let i = 0; i < WORDS.length; i++) {
     await page.getByTestId('run-progress').filter({ hasText: `${i + 1} / ${WORDS.length}` }).waitFor();
@@ -76,18 +100,22 @@ async function runQuiz(page, giveUp) {
 
 /** Runs in the page: the quiz's answer buttons' heights and fills, and how its picture is drawn. */
 function quizLook() {
-  const buttons = [0, 1, 2, 3].map((n) => document.querySelector(`button[data-testid="choice-${n}"]`));
-  const picture = document.querySelector('[data-testid="question-picture"]');
+  const buttons = [0, 1, 2, 3].map((n) => /** @type {Element} */ (document.querySelector(`button[data-testid="choice-${n}"]`)));
+  const picture = /** @type {Element} */ (document.querySelector('[data-testid="question-picture"]'));
   const drawn = [picture, ...picture.querySelectorAll('*')].map((e) => getComputedStyle(e).backgroundSize).find((b) => b !== 'auto');
   return {
     heights: buttons.map((b) => b.getBoundingClientRect().height),
     giveUp: getComputedStyle(buttons[3]).backgroundColor,
-    labels: [0, 1, 2, 3].map((n) => getComputedStyle(document.querySelector(`[data-testid="choice-${n}-label"]`)).fontSize),
+    labels: [0, 1, 2, 3].map((n) => getComputedStyle(/** @type {Element} */ (document.querySelector(`[data-testid="choice-${n}-label"]`))).fontSize),
     picture: drawn,
   };
 }
 
-/** The quiz's buttons are touch targets, its picture keeps its proportions, "I don't know..." is red as in the study screens. */
+/**
+ * The quiz's buttons are touch targets, its picture keeps its proportions, "I don't know..." is red as in the study screens.
+ * @param {Page} page
+ * @param {number} height
+ */
 async function checkQuizLook(page, height) {
   // the column is laid out by CSS alone, so the new size holds as soon as the window has it
   await page.setViewportSize({ width: 390, height });
@@ -99,8 +127,10 @@ async function checkQuizLook(page, height) {
   assert.deepEqual(look.labels, ['20px', '20px', '20px', '20px'], 'the quiz keeps its larger labels');
 }
 
+/** @param {Page} page */
 async function checkedWords(page) {
   const cards = page.getByTestId('answer-card');
+  /** @type {(string | undefined)[]} */
   const checked = [];
   for (let i = 0; i < (await cards.count()); i++) {
     const card = cards.nth(i);
@@ -142,7 +172,8 @@ test('the word book keeps own lists and words, quizzes a list and survives a rel
     await checkAccessibility(page, 'own-words quiz');
     for (const height of [480, 860]) await checkQuizLook(page, height);
     const sizes = await runQuiz(page, undefined);
-    assert.ok(sizes.get(LONG) < sizes.get('peach'), `the long word is drawn smaller: ${[...sizes]}`);
+    const [longSize, shortSize] = [sizes.get(LONG), sizes.get('peach')];
+    assert.ok(longSize !== undefined && shortSize !== undefined && longSize < shortSize, `the long word is drawn smaller: ${[...sizes]}`);
     assert.deepEqual((await checkedWords(page)).sort(), WORDS.map(([q]) => q).sort());
     assert.equal(await page.getByTestId('review-score').innerText(), `${WORDS.length} of ${WORDS.length} right`);
     assert.equal(await page.getByTestId('cross').count(), 0);
@@ -170,9 +201,15 @@ test('the word book keeps own lists and words, quizzes a list and survives a rel
     ]);
   }, { width: 390 }));
 
-/** Drags a row sideways across most of the screen with the mouse. */
+/**
+ * Drags a row sideways across most of the screen with the mouse.
+ * @param {Page} page
+ * @param {Locator} row
+ * @param {number} direction
+ */
 async function swipe(page, row, direction) {
   const box = await row.boundingBox();
+  assert.ok(box, 'the row is drawn');
   const y = box.y + box.height / 2;
   const from = direction > 0 ? box.x + 20 : box.x + box.width - 20;
   await page.mouse.move(from, y);
@@ -181,6 +218,7 @@ async function swipe(page, row, direction) {
   await page.mouse.up();
 }
 
+/** @type {(page: Page, name: string) => Locator} */
 const listRow = (page, name) => page.getByTestId('list-row').filter({ has: page.getByText(name, { exact: true }) });
 
 test('swipes delete an empty list and a word, bring back a list with words and leave the default list alone', (t) =>
@@ -219,12 +257,14 @@ test('swipes delete an empty list and a word, bring back a list with words and l
     await openWordBook(page, 'Create lists');
     await page.getByText('Kept', { exact: true }).waitFor();
     const before = await listRow(page, 'uncategorized').boundingBox();
+    assert.ok(before, 'the default list is drawn');
     await swipe(page, listRow(page, 'uncategorized'), 1);
     await swipe(page, listRow(page, 'Kept'), 1);
     await swipe(page, listRow(page, 'Empty'), -1);
     await page.getByText('Empty', { exact: true }).waitFor({ state: 'detached' });
     assert.deepEqual(await listRow(page, 'uncategorized').boundingBox(), before);
     const kept = await listRow(page, 'Kept').locator('[data-testid="list-card"]').boundingBox();
+    assert.ok(kept, 'the list with a word is drawn');
     assert.equal(kept.x, before.x, 'the list with a word is back in place');
 
     await page.reload();

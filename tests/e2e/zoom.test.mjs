@@ -14,12 +14,15 @@ const ZOOMED = { width: 640, height: 430 };
  * overlap.
  */
 function faults() {
+  /** @type {string[]} */
   const found = [];
+  /** @param {Element} el */
   const visible = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert],[aria-hidden="true"]');
+  /** @param {Element} el */
   const name = (el) => (el.getAttribute('data-testid') || el.textContent || el.tagName).replace(/[\uE000-\uF8FF]/g, '').trim().slice(0, 40);
   if (document.documentElement.scrollWidth > window.innerWidth + 1) found.push(`page is ${document.documentElement.scrollWidth} px wide`);
   for (const el of document.querySelectorAll('body *')) {
-    if (!visible(el) || ![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim())) continue;
+    if (!visible(el) || ![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) continue;
     const style = getComputedStyle(el);
     // icon glyphs are drawn from a font at a fixed size; they have no words to cut
     if (/material/i.test(style.fontFamily)) continue;
@@ -31,7 +34,7 @@ function faults() {
     }
   }
   const controls = [...document.querySelectorAll('[role="button"],button,[role="slider"],input,a[href]')].filter(visible);
-  const boxes = controls.map((el) => [el, el.getBoundingClientRect()]);
+  const boxes = controls.map((el) => /** @type {const} */ ([el, el.getBoundingClientRect()]));
   for (const [el, r] of boxes) {
     if (r.left < -1 || r.right > window.innerWidth + 1) found.push(`"${name(el)}" runs out of the window (${Math.round(r.left)} to ${Math.round(r.right)})`);
   }
@@ -48,6 +51,10 @@ function faults() {
   return found;
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} screen
+ */
 async function holds(page, screen) {
   // the page settles first: fonts, and a column's measured word
   await page.evaluate(() => document.fonts.ready);
@@ -89,16 +96,18 @@ test('at 200 % the main menu, a question, its review and the game hold: nothing 
 
 /** Runs in the page: every control smaller than 48 × 48, as lines. */
 function smallTargets() {
+  /** @param {Element} el */
   const name = (el) => (el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.textContent || el.tagName).replace(/[\uE000-\uF8FF]/g, '').trim().slice(0, 40);
   return [...document.querySelectorAll('[role="button"],button,a[href],[role="slider"],input,[tabindex="0"]')]
     .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]'))
-    .map((el) => [el, el.getBoundingClientRect()])
+    .map((el) => /** @type {const} */ ([el, el.getBoundingClientRect()]))
     .filter(([, r]) => r.width < 47.5 || r.height < 47.5)
     .map(([el, r]) => `"${name(el)}" is ${Math.round(r.width)} × ${Math.round(r.height)}`);
 }
 
 test('on a phone every control on the way through the app is at least 48 × 48', (t) =>
   road(t, async ({ page }) => {
+    /** @param {string} screen */
     const big = async (screen) => {
       await page.waitForTimeout(300);
       assert.deepEqual(await page.evaluate(smallTargets), [], `${screen}: touch targets`);

@@ -7,7 +7,11 @@ import { MissingError, requireTools, run } from './run.mjs';
 
 const FESTIVAL_VOICE = '(voice_cmu_us_slt_arctic_hts)';
 
-/** Finds a working voice: the festival HTS voice first, espeak-ng otherwise. */
+/**
+ * Finds a working voice: the festival HTS voice first, espeak-ng otherwise.
+ * @param {string} workDir
+ * @returns {Promise<'festival' | 'espeak-ng'>}
+ */
 export async function chooseVoice(workDir) {
   requireTools(['sox', 'lame']);
   const probe = path.join(workDir, 'probe.txt');
@@ -29,15 +33,20 @@ export async function chooseVoice(workDir) {
 }
 
 // festival's lexicon marks parts of speech n, v and j; a lone word gets the first entry.
+/** @type {Record<string, string>} */
 const LEXICON_POS = { noun: 'n', verb: 'v', adjective: 'j' };
 // verbs whose present tense the lexicon files under a tag of its own, beside the past ("red")
+/** @type {Record<string, string>} */
 const PRESENT_TENSE_TAG = { read: 'riid', lead: 'liid' };
 
+/** @type {(word: string, pos: string) => string | undefined} */
 const lexiconTag = (word, pos) => (pos === 'verb' && Object.hasOwn(PRESENT_TENSE_TAG, word) ? PRESENT_TENSE_TAG[word] : LEXICON_POS[pos]);
 
 /**
  * Festival code that makes `word` be said as the lexicon says it for `pos` (wind the verb rhymes
  * with kind; the noun does not), where the lexicon has such an entry; the word is plain letters.
+ * @param {string} word
+ * @param {string} pos
  */
 export function pronunciationOf(word, pos) {
   if (!/^[a-z]+$/.test(word)) throw new Error(`not a plain word: ${JSON.stringify(word)}`);
@@ -49,6 +58,8 @@ export function pronunciationOf(word, pos) {
 /**
  * The words festival would say otherwise alone than as their part of speech ("wind" the verb):
  * [{ word, pos, said, alone }] in phones. These are the files to hear first.
+ * @param {{ word: string, pos: string }[]} words
+ * @param {string} workDir
  */
 export async function posPronunciations(words, workDir) {
   const lines = words.map(({ word, pos }) => {
@@ -70,11 +81,17 @@ export async function posPronunciations(words, workDir) {
 }
 
 // "(((ih n) 0) ((v ay t) 1))" or "(pau ih n v ay t pau)" -> "ih n v ay t"
+/** @param {string} lisp */
 const phones = (lisp) => lisp.replace(/[()"0-9]/g, ' ').split(/\s+/).filter((p) => p && p !== 'pau').join(' ');
 
 /**
  * Speaks `word` into `mp3` (a plain lower-case word only, so it can never act as an option), as
  * it is said for part of speech `pos`.
+ * @param {string} word
+ * @param {string} mp3
+ * @param {'festival' | 'espeak-ng'} voice
+ * @param {string} workDir
+ * @param {string} pos
  */
 export async function synthesizeWord(word, mp3, voice, workDir, pos) {
   if (!/^[a-z]+$/.test(word)) throw new Error(`not a plain word: ${JSON.stringify(word)}`);

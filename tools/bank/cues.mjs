@@ -18,7 +18,11 @@ const CUES = {
   ],
 };
 
-/** Writes right.mp3 and wrong.mp3 into dir (temporary wav parts go to workDir). */
+/**
+ * Writes right.mp3 and wrong.mp3 into dir (temporary wav parts go to workDir).
+ * @param {string} dir
+ * @param {string} workDir
+ */
 export async function buildCues(dir, workDir) {
   for (const [name, parts] of Object.entries(CUES)) {
     const wavs = [];

@@ -13,12 +13,17 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
+/** @param {Uint8Array} bytes */
 function crc32(bytes) {
   let c = 0xffffffff;
   for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
@@ -28,7 +33,12 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-/** Encodes RGBA pixels (width * height * 4 bytes) as a PNG file. */
+/**
+ * Encodes RGBA pixels (width * height * 4 bytes) as a PNG file.
+ * @param {number} width
+ * @param {number} height
+ * @param {Buffer} rgba
+ */
 export function encodePng(width, height, rgba) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
@@ -49,6 +59,7 @@ export function encodePng(width, height, rgba) {
 }
 
 // Signed distance from (x, y) to a rounded rectangle centred in w x h with corner radius r.
+/** @type {(x: number, y: number, w: number, h: number, r: number) => number} */
 function roundedRectDistance(x, y, w, h, r) {
   const qx = Math.abs(x - w / 2) - (w / 2 - r);
   const qy = Math.abs(y - h / 2) - (h / 2 - r);
@@ -57,6 +68,7 @@ function roundedRectDistance(x, y, w, h, r) {
 }
 
 // Distance from a point to the segment a-b.
+/** @type {(px: number, py: number, ax: number, ay: number, bx: number, by: number) => number} */
 function segmentDistance(px, py, ax, ay, bx, by) {
   const dx = bx - ax;
   const dy = by - ay;
@@ -64,9 +76,11 @@ function segmentDistance(px, py, ax, ay, bx, by) {
   return Math.hypot(px - ax - t * dx, py - ay - t * dy);
 }
 
+/** @type {(a: number, b: number, t: number) => number} */
 const mix = (a, b, t) => a + (b - a) * t;
 
 // Colour of one sample point as [r, g, b, a] in 0..1.
+/** @type {(x: number, y: number, w: number, h: number) => number[]} */
 function shade(x, y, w, h) {
   const inset = 4;
   const d = roundedRectDistance(x - inset, y - inset, w - 2 * inset, h - 2 * inset, 28);

@@ -5,7 +5,10 @@ import { spawn, spawnSync } from 'node:child_process';
 /** Thrown for a missing tool or source; the builder prints its message and stops. */
 export class MissingError extends Error {}
 
-/** Stops the build unless every named program can be started. */
+/**
+ * Stops the build unless every named program can be started.
+ * @param {string[]} names
+ */
 export function requireTools(names) {
   for (const name of names) {
     const probe = spawnSync('/bin/sh', ['-c', 'command -v "$1"', 'sh', name], { encoding: 'utf8' });
@@ -15,11 +18,19 @@ export function requireTools(names) {
   }
 }
 
-/** Runs a program with arguments (never through a shell); resolves with its stdout. */
+/**
+ * Runs a program with arguments (never through a shell); resolves with its stdout.
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {{ input?: string | Buffer, timeoutMs?: number }} [options]
+ * @returns {Promise<Buffer>}
+ */
 export function run(cmd, args, { input, timeoutMs = 60_000 } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { stdio: ['pipe', 'pipe', 'pipe'] });
+    /** @type {Buffer[]} */
     const out = [];
+    /** @type {Buffer[]} */
     const err = [];
     const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
     child.stdout.on('data', (d) => out.push(d));
@@ -41,8 +52,16 @@ export function run(cmd, args, { input, timeoutMs = 60_000 } = {}) {
   });
 }
 
-/** Runs task(item) over items with at most `limit` running at once; keeps result order. */
+/**
+ * Runs task(item) over items with at most `limit` running at once; keeps result order.
+ * @template T, R
+ * @param {T[]} items
+ * @param {number} limit
+ * @param {(item: T, index: number) => Promise<R>} task
+ * @returns {Promise<R[]>}
+ */
 export async function mapLimit(items, limit, task) {
+  /** @type {R[]} */
   const results = new Array(items.length);
   let next = 0;
   async function worker() {

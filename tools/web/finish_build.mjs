@@ -22,7 +22,10 @@ const HEAD_LINKS = [
   '<link rel="apple-touch-icon" href="/apple-touch-icon.png">',
 ];
 
-/** The manifest's fields come from app.json, where the phone build reads the same names and colours. */
+/**
+ * The manifest's fields come from app.json, where the phone build reads the same names and colours.
+ * @param {{ expo: { name: string, web?: { name?: string, shortName?: string, lang?: string, backgroundColor?: string, themeColor?: string } } }} appJson
+ */
 export function manifestOf(appJson) {
   const { name, web = {} } = appJson.expo;
   return {
@@ -43,6 +46,7 @@ export function manifestOf(appJson) {
   };
 }
 
+/** @param {string} outDir */
 async function linkHead(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = await fs.readFile(file, 'utf8');
@@ -61,6 +65,7 @@ export const DRAWN_ICON_FONTS = ['MaterialIcons'];
  * Precaches the page, the bundle, fonts, question bank, SQLite worker and wasm, sounds and icons:
  * whatever of those the build holds. A version installs whole or not at all, and the ranking
  * always goes to the network.
+ * @param {string} outDir
  */
 export function buildServiceWorker(outDir) {
   return generateSW({
@@ -97,6 +102,10 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
+/**
+ * @param {string} dir
+ * @returns {AsyncGenerator<string>}
+ */
 async function* walk(dir) {
   for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
@@ -105,14 +114,19 @@ async function* walk(dir) {
   }
 }
 
-/** Writes `.br` and `.gz` beside each compressible file where they save something; returns the byte counts. */
+/**
+ * Writes `.br` and `.gz` beside each compressible file where they save something; returns the byte counts.
+ * @param {string} outDir
+ */
 export async function precompress(outDir) {
   const totals = { files: 0, raw: 0, br: 0, gz: 0 };
+  /** @type {string[]} */
   const jobs = [];
   for await (const file of walk(outDir)) {
     if (!COMPRESSIBLE.has(path.extname(file))) continue;
     jobs.push(file);
   }
+  /** @param {string} file */
   const compressOne = async (file) => {
     const raw = await fs.readFile(file);
     const [br, gz] = await Promise.all([
@@ -127,6 +141,7 @@ export async function precompress(outDir) {
     totals.files += 1;
     totals.raw += raw.length;
     // a twin no smaller than the file is not worth a second representation
+    /** @param {Buffer} bytes */
     const keep = (bytes) => bytes.length < raw.length * 0.95;
     if (keep(br)) await fs.writeFile(`${file}.br`, br);
     if (keep(gz)) await fs.writeFile(`${file}.gz`, gz);
@@ -140,7 +155,10 @@ export async function precompress(outDir) {
   return totals;
 }
 
-/** Turns a fresh web export in `outDir` into the site that is served. */
+/**
+ * Turns a fresh web export in `outDir` into the site that is served.
+ * @param {string} outDir
+ */
 export async function finishBuild(outDir) {
   const appJson = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
   await linkHead(outDir);

@@ -10,19 +10,29 @@ import { Resvg } from '@resvg/resvg-js';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SOURCE = path.join(ROOT, 'assets/icon/icon.svg');
 
-/** PNG bytes of `svg` at `size` pixels square. */
+/**
+ * PNG bytes of `svg` at `size` pixels square.
+ * @param {string} svg
+ * @param {number} size
+ */
 export function renderPng(svg, size) {
   return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
 }
 
-/** The drawing without its background: what sits on a coloured layer (adaptive icon, splash). */
+/**
+ * The drawing without its background: what sits on a coloured layer (adaptive icon, splash).
+ * @param {string} svg
+ */
 export function foregroundOf(svg) {
   const without = svg.replace(/<rect id="background"[^>]*\/>/, '');
   if (without === svg) throw new Error('icon.svg has no <rect id="background" …/> to drop');
   return without;
 }
 
-/** An .ico holding PNG images (one entry per size), as every current browser reads it. */
+/**
+ * An .ico holding PNG images (one entry per size), as every current browser reads it.
+ * @param {{ size: number, png: Buffer }[]} pngs
+ */
 export function icoOf(pngs) {
   const header = Buffer.alloc(6 + 16 * pngs.length);
   header.writeUInt16LE(0, 0);

@@ -9,9 +9,13 @@ import { HASHED, MANIFEST, SERVICE_WORKER } from './finish_build.mjs';
 
 const FOREVER = 'public, max-age=31536000, immutable';
 // types sirv's table lacks
+/** @type {Record<string, string>} */
 const EXTRA_TYPES = { '.ico': 'image/x-icon', '.db': 'application/octet-stream' };
 
-/** How long a browser may keep what `pathname` answers without asking again. */
+/**
+ * How long a browser may keep what `pathname` answers without asking again.
+ * @param {string} pathname
+ */
 export function cacheControlFor(pathname) {
   const name = pathname.slice(pathname.lastIndexOf('/') + 1);
   // the worker, the manifest and the page say which hashed files are current: always asked again
@@ -20,7 +24,12 @@ export function cacheControlFor(pathname) {
   return 'no-cache';
 }
 
-/** Folders of the build that have an index page, as "/apps/usage". */
+/**
+ * Folders of the build that have an index page, as "/apps/usage".
+ * @param {string} root
+ * @param {string} [dir]
+ * @param {Set<string>} [found]
+ */
 function pageFolders(root, dir = root, found = new Set()) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (!entry.isDirectory()) continue;
@@ -35,6 +44,7 @@ function pageFolders(root, dir = root, found = new Set()) {
 // file, as a server may answer: sirv would otherwise read a reversed or multiple range as given.
 const SINGLE_RANGE = /^bytes=(\d{1,15})-(\d{0,15})$/;
 
+/** @param {string | undefined} header */
 function plainRange(header) {
   const match = SINGLE_RANGE.exec(header ?? '');
   if (!match) return undefined;
@@ -57,11 +67,19 @@ export function requestPath(target = '/') {
   return url && { pathname: url.pathname, search: url.search };
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ */
 function notFound(req, res) {
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': 9, 'Cache-Control': 'no-cache' }).end('Not found');
 }
 
-/** The handler for the build in `rootDir`; the file list is read once, when it is made. */
+/**
+ * The handler for the build in `rootDir`; the file list is read once, when it is made.
+ * @param {string} rootDir
+ * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void}
+ */
 export function createStaticHandler(rootDir) {
   const root = path.resolve(rootDir);
   const folders = pageFolders(root);
