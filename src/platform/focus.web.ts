@@ -171,6 +171,8 @@ export const appFocus = {
       if (document.querySelector(`[${MODAL_HELD}]`)) return;
       const active = document.activeElement;
       if (active instanceof HTMLElement && /^(INPUT|TEXTAREA|SELECT)$/.test(active.tagName) && shown(active)) return;
+      // shown again under an overlay that closed: the overlay gave focus back to what had it
+      if (kept !== undefined && active instanceof HTMLElement && active !== document.body && shown(active)) return;
       if (kept instanceof HTMLElement && kept.isConnected && shown(kept)) {
         kept.focus({ preventScroll: true });
         return;

@@ -209,7 +209,14 @@ describe('main menu', () => {
     fireEvent.press(await screen.findByText('Word Book'));
     expect(await screen.findByText('Create lists')).toBeTruthy();
     expect(screen.getByText('Add words')).toBeTruthy();
-    fireEvent.press(screen.getByText('Create lists'));
-    await waitFor(() => expect(screen.queryByText('Add words')).toBeNull());
+    // the list page takes the sheet's place
+    await act(async () => {
+      fireEvent.press(screen.getByText('Create lists'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(await screen.findByTestId('add')).toBeTruthy();
+    expect(screen.queryByText('Add words')).toBeNull();
+    // the page's entrance runs its course
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   });
 });
