@@ -1,3 +1,4 @@
+import { report } from '../core/tasks';
 import type { HistoryPages, HistoryService } from './types';
 
 /*
@@ -30,7 +31,8 @@ function retired(): Set<string> {
   try {
     const keys: unknown = JSON.parse(window.sessionStorage.getItem(RETIRED) ?? '[]');
     return new Set(Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : []);
-  } catch {
+  } catch (error) {
+    report('reading the retired history entries', error, 'warn');
     return new Set();
   }
 }
@@ -38,8 +40,9 @@ function retired(): Set<string> {
 function retire(key: string) {
   try {
     window.sessionStorage.setItem(RETIRED, JSON.stringify([...retired(), key].slice(-50)));
-  } catch {
+  } catch (error) {
     // no session storage: forward may show a closed overlay again, nothing worse
+    report('retiring a history entry', error, 'warn');
   }
 }
 
