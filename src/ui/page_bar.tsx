@@ -14,8 +14,9 @@ import { touch } from './touch';
 
 // The title bar is drawn as the toolkit's small bar draws it (its frame, heights, margins and
 // colours, and the centred title on iOS), but standing still: the toolkit's bar sorts and clones its
-// children on every draw and its icon buttons cross-fade their icons and ripple, and that was a
-// fifth of the cost of opening a page. Every style is a registered sheet, one per theme.
+// children on every draw and its icon buttons cross-fade their icons and ripple, and that was once a
+// fifth of the cost of opening a page. The benchmark's lesson list no longer shows a gain over the
+// toolkit's bar (docs/architecture.md). Every style is a registered sheet, one per theme.
 
 /** `color` (the theme's "rgba(r, g, b, 1)" or "#rrggbb") at opacity `alpha`. */
 function withAlpha(color: string, alpha: number): string {

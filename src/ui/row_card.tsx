@@ -4,10 +4,12 @@ import type { MD3Theme } from 'react-native-paper';
 
 import { registeredStyle, themedSheet, toolkitText } from './themed_sheet';
 
-// The catalogue rows drawn as the toolkit's card, list row and progress bar draw them, standing
-// still. The toolkit's card merges the whole theme into every card and animates its elevation, its
-// row measures its parts and its bar measures and animates itself: in a long list that is most of
-// the cost of a row. Every style here is a registered sheet, one per theme (and one per bar fill).
+// The catalogue rows drawn after the toolkit's card, list row and progress bar, standing still. The
+// toolkit's card merges the whole theme into every card and animates its elevation, its row measures
+// its parts and its bar measures and animates itself: a lesson list takes 2.5 times as long with them
+// on a slowed CPU (docs/architecture.md). Where this row looks otherwise than the toolkit's, it has
+// chosen to, and a browser road holds it to that (tests/e2e/twins.test.mjs). Every style here is a
+// registered sheet, one per theme (and one per bar fill).
 
 const useRowSheet = themedSheet((theme: MD3Theme) => {
   const { colors, fonts, roundness } = theme;
