@@ -3,9 +3,11 @@ import type { HistoryPages, HistoryService } from './types';
 
 /*
  * The navigator's linking writes every history entry. Two things it cannot know, because the
- * browser keeps entries it no longer holds a record of, are done here with the Navigation API:
- * - An overlay's entry, once left by going back, is retired: forward onto it steps back instead of
- *   opening the overlay again.
+ * browser keeps entries it no longer holds a record of (entries ahead of the one shown, entries of
+ * an earlier load of the page), are done here with the Navigation API:
+ * - An overlay's entry ahead of the one shown is a closed overlay's: it is retired, and forward
+ *   onto it steps back instead of opening the overlay again. A load that lands on a retired entry
+ *   steps back before the app starts.
  * - An entry rewritten into a copy of the one right below (a reload that lands on the page under
  *   the one it showed, or the app's back after a reload) steps back onto that entry, so no page is
  *   there twice; the copy is retired.
@@ -19,7 +21,6 @@ interface HistoryEntry {
 }
 interface EntryChange extends Event {
   navigationType: 'push' | 'replace' | 'reload' | 'traverse' | null;
-  from: HistoryEntry;
 }
 type NavigationApi = EventTarget & { currentEntry: HistoryEntry | null; entries(): HistoryEntry[] };
 
@@ -60,21 +61,29 @@ let pages: HistoryPages | undefined;
 let back: (() => void) | undefined;
 /** A step back taken here is under way: its popstate is not the navigator's to see. */
 let ownStep = false;
+/** Runs once that step has landed. */
+let landed: (() => void) | undefined;
+let arriving: Promise<void> | undefined;
 
 function stepBack() {
   ownStep = true;
   window.history.back();
 }
 
+/** Every overlay's entry ahead of the one shown is a closed overlay's. */
+function retireOverlaysAhead(nav: NavigationApi, here: HistoryEntry) {
+  for (const entry of nav.entries().slice(here.index + 1)) {
+    const path = pathOf(entry.url);
+    if (path !== undefined && pages?.isOverlay(path)) retire(entry.key);
+  }
+}
+
 function onEntryChange(event: Event) {
   const nav = navigationApi();
   const here = nav?.currentEntry;
-  const { navigationType, from } = event as EntryChange;
   if (!nav || !here) return;
-  if (navigationType === 'traverse' && from.index > here.index) {
-    const left = pathOf(from.url);
-    if (left !== undefined && pages?.isOverlay(left)) retire(from.key);
-  } else if (navigationType === 'replace' && here.index > 0) {
+  retireOverlaysAhead(nav, here);
+  if ((event as EntryChange).navigationType === 'replace' && here.index > 0) {
     const below = nav.entries()[here.index - 1];
     if (below && pathOf(below.url) === pathOf(here.url)) {
       retire(here.key);
@@ -85,9 +94,11 @@ function onEntryChange(event: Event) {
 
 function onPopState(event: PopStateEvent) {
   if (ownStep) {
-    // the navigator already shows what the entry below holds
+    // the navigator already shows what the entry below holds, or has not started yet
     ownStep = false;
     event.stopImmediatePropagation();
+    landed?.();
+    landed = undefined;
     return;
   }
   const here = navigationApi()?.currentEntry;
@@ -116,9 +127,15 @@ if (typeof window !== 'undefined') install();
 export const appHistory = {
   follow(next: HistoryPages) {
     pages = next;
-    return () => {
-      if (pages === next) pages = undefined;
-    };
+    const nav = navigationApi();
+    const here = nav?.currentEntry;
+    if (!nav || !here || arriving) return arriving;
+    retireOverlaysAhead(nav, here);
+    // forward onto a closed overlay's entry of an earlier load of the page
+    if (!retired().has(here.key)) return undefined;
+    arriving = new Promise<void>((resolve) => (landed = resolve));
+    stepBack();
+    return arriving;
   },
   onEscape(handler: () => void) {
     back = handler;

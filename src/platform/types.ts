@@ -107,8 +107,12 @@ export interface HistoryPages {
 
 /** The browser's history beyond what the navigator's linking writes, and Escape; phones have neither. */
 export interface HistoryService {
-  /** Tells it which addresses are overlays'; returns the removal. */
-  follow(pages: HistoryPages): () => void;
+  /**
+   * Tells it which addresses are overlays', once, before the navigator starts. Returns a promise
+   * when the tab must first step back off a closed overlay's entry (the navigator starts once it
+   * resolves), else undefined.
+   */
+  follow(pages: HistoryPages): Promise<void> | undefined;
   /** Escape calls `back` (the app's back action); returns the removal. */
   onEscape(back: () => void): () => void;
 }

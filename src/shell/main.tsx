@@ -82,7 +82,16 @@ export default function MyApp({ platform }: { platform: Platform }) {
     const warm = platform.timer.whenStarted(() => start(() => new DatabaseHelper(platform).db.then(() => undefined), 'question bank'));
     return () => warm.cancel();
   }, [platform]);
-  useEffect(() => platform.history.follow({ isOverlay: isOverlayPath }), [platform]);
+  // a load onto a closed overlay's entry steps back off it before the navigator reads the address
+  const [step] = useState(() => platform.history.follow({ isOverlay: isOverlayPath }));
+  const [arriving, setArriving] = useState(step !== undefined);
+  useEffect(() => {
+    let live = true;
+    step?.then(() => live && setArriving(false));
+    return () => {
+      live = false;
+    };
+  }, [step]);
   // Escape is the app's back: an overlay closes, a page goes back, the main menu stays
   useEffect(
     () =>
@@ -102,6 +111,7 @@ export default function MyApp({ platform }: { platform: Platform }) {
                 <StatusBar barStyle="light-content" />
                 <ErrorBoundary logger={platform.logger} onRestart={() => setRun((n) => n + 1)}>
                   <PageWidth>
+                  {!arriving && (
                   <NavigationContainer
                     key={run}
                     ref={navigation}
@@ -114,6 +124,7 @@ export default function MyApp({ platform }: { platform: Platform }) {
                   >
                     <PageStack />
                   </NavigationContainer>
+                  )}
                   </PageWidth>
                 </ErrorBoundary>
                 <UpdateNotice />

@@ -80,11 +80,9 @@ export class NodeHistory implements HistoryService {
   pages: HistoryPages | undefined;
   private back: (() => void) | undefined;
 
-  follow(pages: HistoryPages): () => void {
+  follow(pages: HistoryPages): undefined {
     this.pages = pages;
-    return () => {
-      if (this.pages === pages) this.pages = undefined;
-    };
+    return undefined;
   }
 
   onEscape(back: () => void): () => void {
