@@ -15,7 +15,8 @@ const platformModules = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.scratch/*', 'coverage/*'] },
+  // tsconfig.web.json: the toolkit's config lints every *.web.* file as a script, JSON included
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.scratch/*', 'coverage/*', 'tsconfig.web.json'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
