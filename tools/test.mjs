@@ -48,7 +48,8 @@ const failures = [];
 
 const lint = await run('lint', 'npm', ['run', '--silent', 'lint']);
 if (lint.code !== 0) failures.push('lint');
-const types = await run('type check', 'npx', ['tsc', '--noEmit']);
+// the app, its web build's view, and the scripts (tsconfig.json, .web.json, .scripts.json)
+const types = await run('type check', 'npm', ['run', '--silent', 'typecheck']);
 if (types.code !== 0) failures.push('type check');
 
 const report = path.join(mkdtempSync(path.join(os.tmpdir(), 'lexora-jest-')), 'report.json');
