@@ -18,6 +18,20 @@ module.exports = defineConfig([
   // tsconfig.web.json: the toolkit's config lints every *.web.* file as a script, JSON included
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.scratch/*', 'coverage/*', 'tsconfig.web.json'] },
   {
+    // one order everywhere: packages first, then the project's own modules, each group alphabetical
+    files: ['**/*.{ts,tsx,mts,mjs,cjs,js}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
