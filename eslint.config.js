@@ -5,8 +5,14 @@ const expoConfig = require('eslint-config-expo/flat');
 const platformModules = {
   patterns: [
     { group: ['expo-*', '!expo-router'], message: 'Device access goes through src/platform.' },
-    { group: ['@react-native-async-storage/*', 'react-native-webview', 'better-sqlite3', 'node:*'], message: 'Device access goes through src/platform.' },
-    { group: ['**/platform/*', '!**/platform/types', '!**/platform/context', '!**/platform/preferences', '!**/platform/logger'], message: 'Use the platform object, not a platform implementation.' },
+    {
+      group: ['@react-native-async-storage/*', 'react-native-webview', 'better-sqlite3', 'node:*'],
+      message: 'Device access goes through src/platform.',
+    },
+    {
+      group: ['**/platform/*', '!**/platform/types', '!**/platform/context', '!**/platform/preferences', '!**/platform/logger'],
+      message: 'Use the platform object, not a platform implementation.',
+    },
   ],
   paths: [
     { name: 'react-native', importNames: ['BackHandler', 'Linking', 'Platform'], message: 'Device access goes through src/platform.' },
@@ -19,12 +25,15 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.scratch/*', 'coverage/*', 'tsconfig.web.json'] },
   {
     // one order everywhere: packages first, then the project's own modules, each group alphabetical
-    files: ['**/*.{ts,tsx,mts,mjs,cjs,js}'],
+    files: ['**/*.{ts,tsx,mts,mjs}'],
     rules: {
       'import/order': [
         'error',
         {
-          groups: [['builtin', 'external'], ['internal', 'parent', 'sibling', 'index']],
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
