@@ -1,5 +1,5 @@
-import MyApp from './src/shell/main';
 import { createAppPlatform } from './src/platform/app_platform';
+import MyApp from './src/shell/main';
 
 const platform = createAppPlatform();
 

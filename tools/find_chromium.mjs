@@ -39,15 +39,19 @@ export function findChromium({ install = true } = {}) {
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (install && isRoot && onPath('apt-get')) {
-    console.log('Chromium not found: installing Debian\'s chromium package');
+    console.log("Chromium not found: installing Debian's chromium package");
     const update = spawnSync('apt-get', ['update'], { stdio: 'inherit' });
-    const add = update.status === 0 && spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    const add =
+      update.status === 0 &&
+      spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
     if (add && add.status === 0) {
       const installed = lookForChromium();
       if (installed) return installed;
     }
   }
-  console.error('Chromium is needed for the browser tests: install it (Debian: sudo apt-get install -y chromium) or set LEXORA_CHROMIUM to its path.');
+  console.error(
+    'Chromium is needed for the browser tests: install it (Debian: sudo apt-get install -y chromium) or set LEXORA_CHROMIUM to its path.',
+  );
   process.exit(1);
 }
 

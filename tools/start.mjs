@@ -4,10 +4,10 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import * as ranking from '../server/ranking/index.ts';
-import { fileProblem, listenProblem } from '../server/ranking/run.ts';
 import { BuildError, buildWeb, ROOT } from './build_web.mjs';
 import { createStaticServer, listen } from './static_server.mjs';
+import * as ranking from '../server/ranking/index.ts';
+import { fileProblem, listenProblem } from '../server/ranking/run.ts';
 
 const host = process.env.HOST || '127.0.0.1';
 const out = path.resolve(ROOT, process.env.DIST_DIR || 'dist');

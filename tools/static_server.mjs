@@ -1,8 +1,8 @@
 // Serves the web build as a site on one port, the ranking mounted beside it under the ranking's limits.
 import http from 'node:http';
 
-import { hardenServer, serverOptions } from '../server/ranking/http.ts';
 import { createStaticHandler } from './web/static_files.mjs';
+import { hardenServer, serverOptions } from '../server/ranking/http.ts';
 
 export { cacheControlFor, createStaticHandler } from './web/static_files.mjs';
 // the ranking's listen: a long queue of waiting connections, so a burst of them is not dropped

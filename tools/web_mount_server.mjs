@@ -1,8 +1,8 @@
 // The web app's server as `npm start` runs it, for the ranking's attack bench and the server tests:
 // the embedded ranking on its own port and mounted at /ranking/ of a static site, the whole server
 // under the ranking's limits. The site is the folder in argv[2]; it is served as it is, unbuilt.
-import * as ranking from '../server/ranking/index.ts';
 import { createStaticServer, listen } from './static_server.mjs';
+import * as ranking from '../server/ranking/index.ts';
 
 const root = process.argv[2];
 const settings = ranking.readSettings();

@@ -2,9 +2,8 @@
 // forwarded one when the socket belongs to a trusted proxy. IPv6 clients are counted by their /64,
 // the block one subscriber usually holds; for connections also by the /56 and /48 around it, the
 // blocks a provider hands one site, so that many /64s of one holder cannot fill the table.
-import type { IncomingMessage } from 'node:http';
-
 import ipaddr from 'ipaddr.js';
+import type { IncomingMessage } from 'node:http';
 import proxyAddr from 'proxy-addr';
 
 export type TrustCheck = (address: string, hop: number) => boolean;

@@ -78,7 +78,8 @@ export class ConnectionTable {
       const refused = this.refusals.get(blocks[0].key);
       if (refused && refused.count >= this.limits.refusalsPerMinute && Date.now() < refused.until) return undefined;
       if (own >= this.limits.maxConnectionsPerAddress) return undefined;
-      for (const { key, share } of blocks.slice(1)) if ((this.blocks.get(key) ?? 0) >= share * this.limits.maxConnectionsPerAddress) return undefined;
+      for (const { key, share } of blocks.slice(1))
+        if ((this.blocks.get(key) ?? 0) >= share * this.limits.maxConnectionsPerAddress) return undefined;
     }
     if (this.open.size >= this.limits.maxConnections) {
       if (!this.shed(own)) return undefined;

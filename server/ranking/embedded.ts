@@ -1,6 +1,5 @@
 // The embedded ranking server: the guard on a public port in front of the embedded database, set up
 // at every start the same way a CouchDB cluster is.
-import { VIEW_PATH } from '../../src/ranking/contract';
 import { knownAdmin } from './admin_check';
 import { createGuard, type ViewIndex } from './guard';
 import { createHardenedServer, type Handler, listen } from './http';
@@ -10,6 +9,7 @@ import type { RankingSettings } from './settings';
 import { setupRanking } from './setup';
 import { type EmbeddedStore, openEmbeddedStore, StartError } from './store';
 import type { Upstream } from './upstream';
+import { VIEW_PATH } from '../../src/ranking/contract';
 
 /**
  * Keeps the view's index current after writes, so that a learner's read finds at most the last few

@@ -5,14 +5,14 @@
 // here from the few values it may carry.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { DB_NAME, isValidScore, SCORE_FIELD, TOP_LIMIT, topQuery, USER_NAME_FIELD, VIEW_PATH } from '../../src/ranking/contract';
-import { checkUserName } from '../../src/ranking/user_name';
 import { addressKey, clientAddress, trustCheck } from './address';
 import type { AdminCheck } from './admin_check';
 import { BodyError, type Handler, hasBody, readBody, refusedBody, refuseWithBody, sendError, sendJson, sendUpstreamFailure } from './http';
 import { RateLimits, retryAfter } from './rate_limits';
 import type { GuardLimits } from './settings';
 import { type Upstream, type UpstreamAnswer, UpstreamError } from './upstream';
+import { DB_NAME, isValidScore, SCORE_FIELD, TOP_LIMIT, topQuery, USER_NAME_FIELD, VIEW_PATH } from '../../src/ranking/contract';
+import { checkUserName } from '../../src/ranking/user_name';
 
 /** The storage's state as the embedded server sees it; the proxy has none. */
 export interface StoreHealth {
@@ -236,7 +236,13 @@ export function createGuard(options: GuardOptions): Handler {
   const rates = new RateLimits(limits);
   const index = options.ownIndex;
   // the top is kept here when every write passes; otherwise reads go to the database, cached briefly
-  const top = index ? new LiveTop(() => upstream.request('GET', `${VIEW_PATH}?${topQuery(TOP_LIMIT)}`), () => index.settled(), log) : undefined;
+  const top = index
+    ? new LiveTop(
+        () => upstream.request('GET', `${VIEW_PATH}?${topQuery(TOP_LIMIT)}`),
+        () => index.settled(),
+        log,
+      )
+    : undefined;
   const cache = top ? undefined : new ReadCache(limits.readCacheMs);
   /** After an acknowledged write; `score` is the new score when that is all it was. */
   const written = (score?: { id: string; rev: string; userName: string; score: number }) => {
@@ -248,7 +254,13 @@ export function createGuard(options: GuardOptions): Handler {
   const stopped = (res: ServerResponse, req: IncomingMessage) =>
     refuseWithBody(req, res, 503, 'unavailable', 'Scores cannot be stored right now.');
 
-  async function asAdmin(req: IncomingMessage, res: ServerResponse, key: string, authorization: string, forwarded: Record<string, string>): Promise<void> {
+  async function asAdmin(
+    req: IncomingMessage,
+    res: ServerResponse,
+    key: string,
+    authorization: string,
+    forwarded: Record<string, string>,
+  ): Promise<void> {
     const lockout = await rates.loginLockout(key);
     if (lockout) return refuseWithBody(req, res, 429, 'too_many_requests', 'Too many failed logins; try again later.', retryAfter(lockout));
     if (!(await options.isAdmin(authorization, forwarded))) {
@@ -267,7 +279,13 @@ export function createGuard(options: GuardOptions): Handler {
     });
   }
 
-  async function read(req: IncomingMessage, res: ServerResponse, limit: number, headers: Record<string, string>, forwarded: Record<string, string>): Promise<void> {
+  async function read(
+    req: IncomingMessage,
+    res: ServerResponse,
+    limit: number,
+    headers: Record<string, string>,
+    forwarded: Record<string, string>,
+  ): Promise<void> {
     if (hasBody(req)) return refuseWithBody(req, res, 400, 'bad_request', 'A ranking read has no body.', headers);
     let answer: UpstreamAnswer;
     try {
@@ -286,13 +304,23 @@ export function createGuard(options: GuardOptions): Handler {
     sendJson(res, 200, answer.body, { ...headers, 'Cache-Control': 'no-store' });
   }
 
-  async function post(req: IncomingMessage, res: ServerResponse, key: string, headers: Record<string, string>, forwarded: Record<string, string>): Promise<void> {
+  async function post(
+    req: IncomingMessage,
+    res: ServerResponse,
+    key: string,
+    headers: Record<string, string>,
+    forwarded: Record<string, string>,
+  ): Promise<void> {
     if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
       return refuseWithBody(req, res, 415, 'bad_content_type', 'Content-Type must be application/json.', headers);
     }
     if (health?.writeFailure) return stopped(res, req);
     const wait = await rates.post(key);
-    if (wait) return refuseWithBody(req, res, 429, 'too_many_requests', 'Too many scores from this address; try again later.', { ...headers, ...retryAfter(wait) });
+    if (wait)
+      return refuseWithBody(req, res, 429, 'too_many_requests', 'Too many scores from this address; try again later.', {
+        ...headers,
+        ...retryAfter(wait),
+      });
     let body: Buffer;
     try {
       body = await readBody(req, res, limits.maxScoreBody, limits.bodyIdleTimeoutMs);
@@ -323,7 +351,8 @@ export function createGuard(options: GuardOptions): Handler {
       }
       const { id, rev } = saved;
       written(typeof id === 'string' && typeof rev === 'string' ? { id, rev, ...score.doc } : undefined);
-      if (typeof id === 'string' && health?.keep && !(await health.keep(id))) return sendError(res, 503, 'unavailable', 'Scores cannot be stored right now.', headers);
+      if (typeof id === 'string' && health?.keep && !(await health.keep(id)))
+        return sendError(res, 503, 'unavailable', 'Scores cannot be stored right now.', headers);
       return sendJson(res, answer.status, answer.body, headers);
     }
     if (answer.status >= 400 && answer.status < 500) {
@@ -363,7 +392,11 @@ export function createGuard(options: GuardOptions): Handler {
     if (authorization !== undefined) return asAdmin(req, res, key, authorization, forwarded);
 
     const wait = await rates.request(key);
-    if (wait) return refuseWithBody(req, res, 429, 'too_many_requests', 'Too many requests from this address; try again later.', { ...headers, ...retryAfter(wait) });
+    if (wait)
+      return refuseWithBody(req, res, 429, 'too_many_requests', 'Too many requests from this address; try again later.', {
+        ...headers,
+        ...retryAfter(wait),
+      });
     if (req.method === 'OPTIONS' && origin !== undefined) {
       res.writeHead(204, {
         ...headers,
@@ -381,7 +414,14 @@ export function createGuard(options: GuardOptions): Handler {
     if (req.method === 'GET' && pathname === READ_PATH) {
       const limit = readLimit(search);
       if (limit !== undefined) return read(req, res, limit, headers, forwarded);
-      return refuseWithBody(req, res, 400, 'bad_request', `A ranking read is ?${topQuery(TOP_LIMIT)} with a limit from 1 to ${TOP_LIMIT}.`, headers);
+      return refuseWithBody(
+        req,
+        res,
+        400,
+        'bad_request',
+        `A ranking read is ?${topQuery(TOP_LIMIT)} with a limit from 1 to ${TOP_LIMIT}.`,
+        headers,
+      );
     }
     if (req.method === 'POST' && pathname === POST_PATH && query === -1) return post(req, res, key, headers, forwarded);
     refuseWithBody(req, res, 401, 'unauthorized', 'Only the ranking can be read and new scores added.', headers);

@@ -74,7 +74,14 @@ const LINGER_MS = 1_000;
 const draining = new WeakSet<Socket>();
 
 /** Answers at once and discards the rest of the body, then closes the connection. */
-export function refuseWithBody(req: IncomingMessage, res: ServerResponse, status: number, error: string, reason: string, headers: Record<string, string> = {}): void {
+export function refuseWithBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  error: string,
+  reason: string,
+  headers: Record<string, string> = {},
+): void {
   if (req.complete || res.headersSent) {
     sendError(res, status, error, reason, { Connection: 'close', ...headers });
     return;
@@ -118,7 +125,8 @@ export class BodyError extends Error {
 export function refusedBody(req: IncomingMessage, res: ServerResponse, limit: number): BodyError | undefined {
   let refusal: BodyError | undefined;
   if (isEncoded(req)) refusal = new BodyError(415, 'bad_content_type', 'Compressed bodies are not accepted.');
-  else if (Number(req.headers['content-length'] ?? 0) > limit) refusal = new BodyError(413, 'too_large', 'The request entity is too large.');
+  else if (Number(req.headers['content-length'] ?? 0) > limit)
+    refusal = new BodyError(413, 'too_large', 'The request entity is too large.');
   if (refusal) refuseWithBody(req, res, refusal.status, refusal.error, refusal.message);
   else if (/^100-continue$/i.test(req.headers.expect ?? '')) res.writeContinue();
   return refusal;

@@ -4,6 +4,15 @@ export { designDocument, securityObject } from './design';
 export { startEmbeddedRanking, type EmbeddedRanking } from './embedded';
 export { createHardenedServer, hardenServer, listen, type Handler } from './http';
 export { startRankingProxy, type RankingProxy } from './proxy';
-export { DEFAULT_LIMITS, readLimits, readProxySettings, readSettings, type Admin, type GuardLimits, type ProxySettings, type RankingSettings } from './settings';
+export {
+  DEFAULT_LIMITS,
+  readLimits,
+  readProxySettings,
+  readSettings,
+  type Admin,
+  type GuardLimits,
+  type ProxySettings,
+  type RankingSettings,
+} from './settings';
 export { setupRanking, SetupError } from './setup';
 export { StartError } from './store';

@@ -176,7 +176,7 @@ function blockEntries(block: Buffer): [key: Buffer, value: Buffer][] {
   if (limit < 0) throw new Error('a block with too many restarts');
   const entries: [Buffer, Buffer][] = [];
   let key = Buffer.alloc(0);
-  for (let at = 0; at < limit; ) {
+  for (let at = 0; at < limit;) {
     const [shared, a] = varint(block, at);
     const [keyPart, b] = varint(block, a);
     const [valueLength, c] = varint(block, b);
@@ -198,7 +198,7 @@ function unsnappy(src: Buffer): Buffer {
     if (offset === 0 || offset > o || o + n > length) throw new Error('a broken compressed block');
     for (let i = 0; i < n; i++, o++) out[o] = out[o - offset];
   };
-  for (let p = start; p < src.length; ) {
+  for (let p = start; p < src.length;) {
     const tag = src[p++];
     const kind = tag & 3;
     if (kind === 0) {
@@ -233,7 +233,8 @@ function unsnappy(src: Buffer): Buffer {
 function tableBlock(data: Buffer, handle: Handle, onlyCheck = false): Buffer {
   const end = handle.offset + handle.size;
   if (end + BLOCK_TRAILER > data.length - TABLE_FOOTER) throw new Error(`a block at byte ${handle.offset} runs past the file`);
-  if (unmask(data.readUInt32LE(end + 1)) !== crc32c(data, handle.offset, end + 1)) throw new Error(`checksum mismatch in the block at byte ${handle.offset}`);
+  if (unmask(data.readUInt32LE(end + 1)) !== crc32c(data, handle.offset, end + 1))
+    throw new Error(`checksum mismatch in the block at byte ${handle.offset}`);
   const type = data[end];
   if (type === 0 || (onlyCheck && type === 1)) return data.subarray(handle.offset, end);
   if (type === 1) return unsnappy(data.subarray(handle.offset, end));
@@ -244,7 +245,8 @@ function tableBlock(data: Buffer, handle: Handle, onlyCheck = false): Buffer {
 function tableFooter(data: Buffer): { index: Handle; meta: Handle } {
   if (data.length < TABLE_FOOTER) throw new Error('shorter than its footer');
   const footer = data.length - TABLE_FOOTER;
-  if (data.readUInt32LE(footer + 40) !== 0x8b80fb57 || data.readUInt32LE(footer + 44) !== 0xdb477524) throw new Error('no table footer at its end');
+  if (data.readUInt32LE(footer + 40) !== 0x8b80fb57 || data.readUInt32LE(footer + 44) !== 0xdb477524)
+    throw new Error('no table footer at its end');
   const [meta, next] = handleAt(data, footer);
   return { meta, index: handleAt(data, next)[0] };
 }
@@ -305,7 +307,15 @@ export function tableSalvage(data: Buffer): Buffer[] {
       head.writeBigUInt64LE(tag >> 8n, 0);
       head.writeUInt32LE(1, 8);
       const userKey = key.subarray(0, key.length - 8);
-      batches.push(Buffer.concat([head, Buffer.from([kind]), encodeVarint(userKey.length), userKey, ...(kind === 1 ? [encodeVarint(entry.length), entry] : [])]));
+      batches.push(
+        Buffer.concat([
+          head,
+          Buffer.from([kind]),
+          encodeVarint(userKey.length),
+          userKey,
+          ...(kind === 1 ? [encodeVarint(entry.length), entry] : []),
+        ]),
+      );
     }
   }
   return batches;

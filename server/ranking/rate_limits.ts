@@ -38,7 +38,11 @@ export class RateLimits {
   constructor(private readonly limits: GuardLimits) {
     this.requests = budget(limits.requestsPerMinute, limits.requestBurst);
     this.posts = budget(limits.postsPerMinute, limits.postBurst);
-    this.logins = new RateLimiterMemory({ points: limits.loginFailures, duration: limits.loginWindowSeconds, blockDuration: limits.loginWindowSeconds });
+    this.logins = new RateLimiterMemory({
+      points: limits.loginFailures,
+      duration: limits.loginWindowSeconds,
+      blockDuration: limits.loginWindowSeconds,
+    });
   }
 
   request(key: string): Promise<Verdict> {

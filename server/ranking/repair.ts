@@ -3,10 +3,9 @@
 // files go aside first and only what of them reads whole is left for it. Afterwards each database
 // is made whole again the way PouchDB needs it: no document without its current revision, none of
 // the revisions left without its document, a sequence counter past every revision.
+import leveldown, { type LevelDownConstructor } from 'leveldown';
 import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-
-import leveldown, { type LevelDownConstructor } from 'leveldown';
 
 import { syncPath } from './ledger';
 import { logRecords, readLog, tableDamage, tableSalvage, writeLog } from './leveldb_files';
@@ -41,7 +40,9 @@ export function salvageStore(folder: string): string[] {
       const records = logRecords(data);
       setAside(name);
       writeSynced(file, writeLog(records));
-      said.push(`${name}: ${damage ?? `cut off at byte ${torn}`}; its ${records.length} whole records kept, the file as it was moved to lost/`);
+      said.push(
+        `${name}: ${damage ?? `cut off at byte ${torn}`}; its ${records.length} whole records kept, the file as it was moved to lost/`,
+      );
     } else if (/^\d+\.(ldb|sst)$/.test(name)) {
       const data = readFileSync(file);
       const damage = tableDamage(data);
@@ -71,7 +72,10 @@ interface Revision {
  * (it is lost), a revision whose document entry is gone gets one again (it is kept), and the
  * counters of changes and documents cover what is there. Returns how many documents went and came back.
  */
-export async function settleDatabase(folder: string, base: LevelDownConstructor = leveldown): Promise<{ dropped: number; restored: number }> {
+export async function settleDatabase(
+  folder: string,
+  base: LevelDownConstructor = leveldown,
+): Promise<{ dropped: number; restored: number }> {
   const db = base(folder);
   await call((cb) => db.open({ createIfMissing: false }, cb));
   try {
@@ -92,7 +96,8 @@ export async function settleDatabase(folder: string, base: LevelDownConstructor 
         let revision: Revision | undefined;
         try {
           const body = JSON.parse(value.toString('utf8'));
-          if (typeof body._id === 'string' && typeof body._rev === 'string' && /^\d+-/.test(body._rev)) revision = { id: body._id, rev: body._rev, deleted: body._deleted === true };
+          if (typeof body._id === 'string' && typeof body._rev === 'string' && /^\d+-/.test(body._rev))
+            revision = { id: body._id, rev: body._rev, deleted: body._deleted === true };
         } catch {
           // unreadable: it goes
         }

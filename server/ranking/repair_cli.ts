@@ -4,10 +4,9 @@
 // Then it compares the record of acknowledged scores with what is left and names every acknowledged
 // score that could not be recovered; the record as it was stays beside.
 // Run it with the server stopped; back up the folder first if it may still be restored.
+import leveldown from 'leveldown';
 import { copyFileSync, existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-
-import leveldown from 'leveldown';
 
 import { LEDGER_FILE, ledgerPath, readLedger, syncPath } from './ledger';
 import { salvageStore, settleDatabase } from './repair';
@@ -36,7 +35,9 @@ async function main() {
     for (const line of salvageStore(folder)) console.log(`${store}: ${line}`);
     await new Promise<void>((resolve, reject) => leveldown.repair(folder, (error) => (error ? reject(error) : resolve())));
     const { dropped, restored } = await settleDatabase(folder);
-    console.log(`${store}: repaired${dropped ? `; ${dropped} documents whose content is gone removed` : ''}${restored ? `; ${restored} documents found again from their content` : ''}`);
+    console.log(
+      `${store}: repaired${dropped ? `; ${dropped} documents whose content is gone removed` : ''}${restored ? `; ${restored} documents found again from their content` : ''}`,
+    );
   }
   const { entries, scores = new Set<string>() } = await readStores(dir);
   console.log(`${dir}: ${entries} entries readable`);
@@ -45,14 +46,24 @@ async function main() {
   const lost = ids.filter((id) => !scores.has(id));
   console.log(`acknowledged scores: ${ids.length} recorded, ${ids.length - lost.length} present, ${lost.length} could not be recovered`);
   for (const id of lost) console.log(`lost: ${id}`);
-  if (unreadable.length > 0) console.log(`${LEDGER_FILE}: ${unreadable.length} damaged lines (line ${unreadable.join(', ')}) could not be read`);
+  if (unreadable.length > 0)
+    console.log(`${LEDGER_FILE}: ${unreadable.length} damaged lines (line ${unreadable.join(', ')}) could not be read`);
   if (lost.length > 0 || unreadable.length > 0) {
     // the record as it was stays as evidence; the new one lists what the database holds
-    const kept = path.join(dir, `${LEDGER_FILE.replace(/\.jsonl$/, '')}.before-repair-${new Date().toISOString().replace(/[:.]/g, '-')}.jsonl`);
+    const kept = path.join(
+      dir,
+      `${LEDGER_FILE.replace(/\.jsonl$/, '')}.before-repair-${new Date().toISOString().replace(/[:.]/g, '-')}.jsonl`,
+    );
     copyFileSync(ledger, kept);
     syncPath(kept);
     const next = `${ledger}.new`;
-    writeFileSync(next, ids.filter((id) => scores.has(id)).map((id) => `${JSON.stringify(id)}\n`).join(''));
+    writeFileSync(
+      next,
+      ids
+        .filter((id) => scores.has(id))
+        .map((id) => `${JSON.stringify(id)}\n`)
+        .join(''),
+    );
     syncPath(next);
     renameSync(next, ledger);
     syncPath(dir);

@@ -22,8 +22,10 @@ export function listenProblem(error: unknown, host: string, port: number, portVa
   const code = (error as NodeJS.ErrnoException)?.code;
   const where = `port ${port} on ${host}`;
   if (code === 'EADDRINUSE') return `${where} is already in use; set ${portVariable} to a free port`;
-  if (code === 'EACCES' || code === 'EPERM') return `${where} needs more rights than this user has; set ${portVariable} to a port above 1023`;
-  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') return `${host} is not an address of this machine; set ${hostVariable}`;
+  if (code === 'EACCES' || code === 'EPERM')
+    return `${where} needs more rights than this user has; set ${portVariable} to a port above 1023`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN')
+    return `${host} is not an address of this machine; set ${hostVariable}`;
   return `cannot listen on ${where}: ${error instanceof Error ? error.message : String(error)}`;
 }
 

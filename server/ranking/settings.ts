@@ -193,7 +193,8 @@ export function readProxySettings(env: Env = process.env): ProxySettings {
   } catch {
     throw new SettingError('RANKING_UPSTREAM_URL is not an address');
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new SettingError('RANKING_UPSTREAM_URL must be an http or https address');
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')
+    throw new SettingError('RANKING_UPSTREAM_URL must be an http or https address');
   if (parsed.username || parsed.password) throw new SettingError('RANKING_UPSTREAM_URL must not hold credentials');
   return {
     port: readPort(env, 'RANKING_PROXY_PORT', 8984),

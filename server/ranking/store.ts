@@ -2,25 +2,36 @@
 // data folder) in a thread of its own, reachable only through a socket file in a private folder of
 // this process. Every document reaches the disk before it is acknowledged; the first failed write
 // stops all further ones; a damaged store is found before the server takes any request.
-import { copyFileSync, linkSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import expressPouchDB from 'express-pouchdb';
+import leveldown, { type LevelDown, type LevelDownConstructor } from 'leveldown';
+import {
+  copyFileSync,
+  linkSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-
-import expressPouchDB from 'express-pouchdb';
-import leveldown, { type LevelDown, type LevelDownConstructor } from 'leveldown';
 import PouchDBNode from 'pouchdb-node';
 
-import { DB_NAME, VIEW_PATH } from '../../src/ranking/contract';
 import type { StoreHealth } from './guard';
 import { LEDGER_FILE, LedgerWriter, ledgerPath, readLedger } from './ledger';
 import { storeFilesDamage } from './leveldb_files';
 import { fileProblem } from './run';
 import type { Admin } from './settings';
 import { Upstream } from './upstream';
+import { DB_NAME, VIEW_PATH } from '../../src/ranking/contract';
 
 /** A start that cannot go on; its message is one line for the operator. */
 export class StartError extends Error {}
@@ -45,7 +56,6 @@ const PARTS = [
   'validation',
   'routes/404',
 ];
-
 
 /** The data folder exists (or is made) and takes a new file. */
 function checkDataFolder(dir: string): void {
@@ -103,7 +113,8 @@ export async function* storeEntries(db: LevelDown, { values = true } = {}): Asyn
 const damageAdvice = (dir: string) =>
   `Stop the server, then restore ${dir} from a backup, or run "npm run ranking:repair" to keep what can still be read.`;
 
-const damaged = (dir: string, store: string, why: string) => new StartError(`the ranking data in ${dir} is damaged (${store}: ${why}). ${damageAdvice(dir)}`);
+const damaged = (dir: string, store: string, why: string) =>
+  new StartError(`the ranking data in ${dir} is damaged (${store}: ${why}). ${damageAdvice(dir)}`);
 
 function openProblem(dir: string, store: string, error: Error): StartError {
   const text = error.message;
@@ -118,7 +129,8 @@ function openProblem(dir: string, store: string, error: Error): StartError {
 export const DOCUMENT_KEY = Buffer.from('\u00ffdocument-store\u00ff');
 export const SEQUENCE_KEY = Buffer.from('\u00ffby-sequence\u00ff');
 export const META_KEY = Buffer.from('\u00ffmeta-store\u00ff');
-export const startsWith = (key: Buffer, prefix: Buffer) => key.length >= prefix.length && key.compare(prefix, 0, prefix.length, 0, prefix.length) === 0;
+export const startsWith = (key: Buffer, prefix: Buffer) =>
+  key.length >= prefix.length && key.compare(prefix, 0, prefix.length, 0, prefix.length) === 0;
 export const sequenceKey = (seq: number) => String(seq).padStart(16, '0');
 
 /** The sequence key of a document's current revision, from its metadata. */
@@ -137,7 +149,11 @@ export function currentSequence(metadata: Buffer): string | undefined {
  * `scores`: the documents of the scores' database (deleted ones too) whose current revision is
  * there. `named`: the data folder the operator knows, for the messages.
  */
-export async function readStores(dir: string, base: LevelDownConstructor = leveldown, named = dir): Promise<{ entries: number; scores?: Set<string> }> {
+export async function readStores(
+  dir: string,
+  base: LevelDownConstructor = leveldown,
+  named = dir,
+): Promise<{ entries: number; scores?: Set<string> }> {
   let entries = 0;
   let scores: Set<string> | undefined;
   for (const folder of storeFolders(dir)) {
@@ -184,7 +200,8 @@ const CHECK_PREFIX = '.check-';
 export function checkFolder(dir: string): string {
   for (const name of readdirSync(dir)) {
     const pid = Number(name.slice(CHECK_PREFIX.length));
-    if (name.startsWith(CHECK_PREFIX) && Number.isSafeInteger(pid) && !alive(pid)) rmSync(path.join(dir, name), { recursive: true, force: true });
+    if (name.startsWith(CHECK_PREFIX) && Number.isSafeInteger(pid) && !alive(pid))
+      rmSync(path.join(dir, name), { recursive: true, force: true });
   }
   const folder = path.join(dir, `${CHECK_PREFIX}${process.pid}`);
   rmSync(folder, { recursive: true, force: true });
@@ -315,10 +332,12 @@ let storages = 0;
  */
 function syncedStorage(health: Health, base: LevelDownConstructor = leveldown): Storage {
   const open = new Set<LevelDown>();
-  const reported = <T,>(location: string, callback: (error?: Error | null, value?: T) => void) => (error?: Error | null, value?: T) => {
-    if (error) health.fail(`writing ${path.basename(location)} failed: ${error.message}`);
-    callback(error, value);
-  };
+  const reported =
+    <T>(location: string, callback: (error?: Error | null, value?: T) => void) =>
+    (error?: Error | null, value?: T) => {
+      if (error) health.fail(`writing ${path.basename(location)} failed: ${error.message}`);
+      callback(error, value);
+    };
   // Operations under way, and a latch once closing starts: a store closed while an operation runs,
   // or used after it closed, crashes the native binding (abstract-leveldown 6 lets both through).
   let pending = 0;
@@ -554,7 +573,11 @@ export interface EmbeddedStore {
   close(): Promise<void>;
 }
 
-type FromStore = { type: 'ready'; socketPath: string } | { type: 'failed'; message: string } | { type: 'write-failed'; reason: string } | { type: 'closed' };
+type FromStore =
+  | { type: 'ready'; socketPath: string }
+  | { type: 'failed'; message: string }
+  | { type: 'write-failed'; reason: string }
+  | { type: 'closed' };
 
 /**
  * Checks the data folder and its stores and serves them from a thread of their own, so that the
@@ -616,7 +639,8 @@ export async function openEmbeddedStore(options: {
     health,
     async readView() {
       const answer = await upstream.request('GET', `${VIEW_PATH}?limit=0`);
-      if (answer.status !== 200) throw new StartError(`the ranking data in ${dir} cannot be read (HTTP ${answer.status}). ${damageAdvice(dir)}`);
+      if (answer.status !== 200)
+        throw new StartError(`the ranking data in ${dir} cannot be read (HTTP ${answer.status}). ${damageAdvice(dir)}`);
     },
     async close() {
       upstream.close();

@@ -15,7 +15,22 @@ export interface UpstreamAnswer {
 export class UpstreamError extends Error {}
 
 // Hop-by-hop headers stay on their own connection; cookies are not how this server knows anyone.
-const DROPPED_REQUEST = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'te', 'trailer', 'host', 'cookie', 'expect', 'forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto']);
+const DROPPED_REQUEST = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'transfer-encoding',
+  'upgrade',
+  'te',
+  'trailer',
+  'host',
+  'cookie',
+  'expect',
+  'forwarded',
+  'x-forwarded-for',
+  'x-forwarded-host',
+  'x-forwarded-proto',
+]);
 const DROPPED_RESPONSE = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'set-cookie', 'server', 'x-powered-by']);
 
 export class Upstream {
@@ -42,7 +57,13 @@ export class Upstream {
   }
 
   /** One request with a small body; the answer is read whole, up to `maxAnswer` bytes. */
-  request(method: string, path: string, headers: http.OutgoingHttpHeaders = {}, body?: Buffer | string, maxAnswer = 4 * 1024 * 1024): Promise<UpstreamAnswer> {
+  request(
+    method: string,
+    path: string,
+    headers: http.OutgoingHttpHeaders = {},
+    body?: Buffer | string,
+    maxAnswer = 4 * 1024 * 1024,
+  ): Promise<UpstreamAnswer> {
     return new Promise((resolve, reject) => {
       const all = { Accept: 'application/json', ...headers, ...(body !== undefined ? { 'Content-Length': Buffer.byteLength(body) } : {}) };
       const request = this.client.request(this.options(method, path, all), (response) => {
@@ -70,7 +91,14 @@ export class Upstream {
    * Passes a request through as it is (the admin's), streaming both ways. The body is counted and cut
    * at `maxBody`; answers of 500 and above lose their body, which may hold internals.
    */
-  forward(req: IncomingMessage, res: ServerResponse, path: string, extra: Record<string, string>, maxBody: number, onAnswer: (status: number) => void): Promise<void> {
+  forward(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    extra: Record<string, string>,
+    maxBody: number,
+    onAnswer: (status: number) => void,
+  ): Promise<void> {
     return new Promise((resolve) => {
       const headers: http.OutgoingHttpHeaders = {};
       for (const [name, value] of Object.entries(req.headers)) if (!DROPPED_REQUEST.has(name) && value !== undefined) headers[name] = value;
@@ -84,7 +112,8 @@ export class Upstream {
           return resolve();
         }
         const out: http.OutgoingHttpHeaders = {};
-        for (const [name, value] of Object.entries(response.headers)) if (!DROPPED_RESPONSE.has(name) && value !== undefined) out[name] = value;
+        for (const [name, value] of Object.entries(response.headers))
+          if (!DROPPED_RESPONSE.has(name) && value !== undefined) out[name] = value;
         res.writeHead(status, out);
         response.pipe(res);
         response.on('end', () => resolve());

@@ -1,9 +1,9 @@
-import type { Platform, SqlDatabase, SqlRow, SqlValue } from '../platform/types';
-import type { Preferences } from '../platform/preferences';
 import { DatabaseHelper } from './database_helper';
-import { answerFlagKey, answerFlagNumbers, type ModeWord, type StudyMode } from '../core/progress_keys';
 import { Questions } from './question';
+import { answerFlagKey, answerFlagNumbers, type ModeWord, type StudyMode } from '../core/progress_keys';
 import { drawEligible } from '../core/uniform_draw';
+import type { Preferences } from '../platform/preferences';
+import type { Platform, SqlDatabase, SqlRow, SqlValue } from '../platform/types';
 
 /** Names, question counts and right-answer counts, read by position. */
 export type CatalogueResult = [Questions[], number[], number[]];

@@ -1,17 +1,17 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { firstPostOf, RANKING_SIZE, Score, SCORES, shouldPost } from './score';
+import { languageOf } from '../core/language';
 import { USER_NAME_KEY } from '../core/progress_keys';
+import { wordSoundPath } from '../core/sounds';
+import { start } from '../core/tasks';
 import type { AnswerGameArgs, PageProps } from '../navigation/routes';
-import { BarAction, PageBar } from '../ui/page_bar';
 import { usePlatform } from '../platform/context';
 import type { Platform, SoundPool } from '../platform/types';
 import { normalizeUserName } from '../ranking/user_name';
-import { firstPostOf, RANKING_SIZE, Score, SCORES, shouldPost } from './score';
+import { BarAction, PageBar } from '../ui/page_bar';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import { start } from '../core/tasks';
-import { wordSoundPath } from '../core/sounds';
-import { languageOf } from '../core/language';
 
 export class _AnswerGameState extends ScreenState {
   scoreList: Score[] = [];
@@ -31,7 +31,8 @@ export class _AnswerGameState extends ScreenState {
 
   initState(): void {
     start(() => this._initSounds(), '_initSounds');
-    if (shouldPost(this.args.score, this.args.highScore) && firstPostOf(this.platform, this.resultKey)) start(() => this.postScore(), 'postScore');
+    if (shouldPost(this.args.score, this.args.highScore) && firstPostOf(this.platform, this.resultKey))
+      start(() => this.postScore(), 'postScore');
     start(() => this.initScore(), 'initScore');
   }
 

@@ -2,18 +2,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { answerFlagKey, GAME_HIGH_SCORE_KEY } from '../core/progress_keys';
+import { loadOrSkip, wordSoundPath } from '../core/sounds';
+import { report, start } from '../core/tasks';
 import { QueryCtr } from '../database/query';
 import { prepared, type PreparedQuestion } from '../database/question';
 import type { Navigation, PageProps } from '../navigation/routes';
-import { PageBar } from '../ui/page_bar';
-import { CHOICE_KEYS_HINT, choiceOfKey, isReplayKey, KeyHint, usePageKeys } from '../ui/page_keys';
 import { usePlatform } from '../platform/context';
 import type { Cancellable, Platform, SoundPool } from '../platform/types';
-import { ScreenState, useScreenState } from '../ui/screen_state';
-import { report, start } from '../core/tasks';
-import { loadOrSkip, wordSoundPath } from '../core/sounds';
-import { answerAnnouncement } from '../ui/spoken';
 import { ChoiceButtons, GIVE_UP, fittedStyle, Loading, studyStyles } from '../ui/choice_buttons';
+import { PageBar } from '../ui/page_bar';
+import { CHOICE_KEYS_HINT, choiceOfKey, isReplayKey, KeyHint, usePageKeys } from '../ui/page_keys';
+import { ScreenState, useScreenState } from '../ui/screen_state';
+import { answerAnnouncement } from '../ui/spoken';
 
 export const TICK_MS = 100;
 export const DECREMENT = 0.02;
@@ -163,7 +163,7 @@ export function Game({ navigation }: PageProps<'/game'>) {
   usePageKeys((key) => state.keyPressed(key));
   const q = state.current;
   if (!q) return <Loading />;
-    const press = (choice: number) => start(() => state._onPressed(choice), '_onPressed');
+  const press = (choice: number) => start(() => state._onPressed(choice), '_onPressed');
   const word = q.originalWord;
   return (
     <View style={styles.page}>

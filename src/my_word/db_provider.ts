@@ -1,6 +1,6 @@
-import type { Platform, SqlDatabase, SqlValue } from '../platform/types';
 import { MyList } from './my_list';
 import { MyWord } from './my_word';
+import type { Platform, SqlDatabase, SqlValue } from '../platform/types';
 
 const FILE_NAME = 'MyWordDB.db';
 const SCHEMA_VERSION = 1;
@@ -72,7 +72,17 @@ export class DBProvider {
   private async _createTable(db: SqlDatabase): Promise<void> {
     const { random } = this.platform;
     await db.execAsync(
-      ['CREATE TABLE ', DBProvider.wordTableName, ' (', 'listId TEXT,', 'wordId TEXT PRIMARY KEY,', 'originalWord TEXT,', 'translatedWord TEXT,', 'note TEXT', ');'].join(''),
+      [
+        'CREATE TABLE ',
+        DBProvider.wordTableName,
+        ' (',
+        'listId TEXT,',
+        'wordId TEXT PRIMARY KEY,',
+        'originalWord TEXT,',
+        'translatedWord TEXT,',
+        'note TEXT',
+        ');',
+      ].join(''),
     );
     await db.execAsync(['CREATE TABLE ', DBProvider.listTableName, ' (', 'listId TEXT PRIMARY KEY,', 'listName TEXT', ');'].join(''));
     const list = new MyList(DEFAULT_LIST_NAME);
@@ -109,7 +119,9 @@ export class DBProvider {
 
   countListWords(listId: string): Promise<number> {
     return this.inTurn(async (db) => {
-      const row = await db.getFirstAsync<{ count: number }>(`SELECT COUNT(*) AS count FROM ${DBProvider.wordTableName} WHERE listId = ?`, [listId]);
+      const row = await db.getFirstAsync<{ count: number }>(`SELECT COUNT(*) AS count FROM ${DBProvider.wordTableName} WHERE listId = ?`, [
+        listId,
+      ]);
       return row?.count ?? 0;
     });
   }

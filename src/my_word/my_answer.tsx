@@ -1,18 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
-import { Busy } from '../ui/busy';
 
+import { QueryCtr } from './my_query';
+import type { MyWord } from './my_word';
+import { report } from '../core/tasks';
 import type { PageProps } from '../navigation/routes';
+import { usePlatform } from '../platform/context';
+import type { Platform } from '../platform/types';
+import { Busy } from '../ui/busy';
 import { PageBar } from '../ui/page_bar';
 import { PageBody } from '../ui/page_body';
 import { Phrase } from '../ui/phrase';
-import { usePlatform } from '../platform/context';
-import type { Platform } from '../platform/types';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import type { MyWord } from './my_word';
-import { QueryCtr } from './my_query';
-import { report } from '../core/tasks';
 
 export class _MyAnswerState extends ScreenState {
   readonly query: QueryCtr;
@@ -43,13 +43,17 @@ export class _MyAnswerState extends ScreenState {
 }
 
 function checkIcon({ color }: { color: string }) {
-  return <MaterialIcons name="check" size={24} color={color} style={styles.icon} testID="answer-check" role="img" accessibilityLabel="right" />;
+  return (
+    <MaterialIcons name="check" size={24} color={color} style={styles.icon} testID="answer-check" role="img" accessibilityLabel="right" />
+  );
 }
 
 const NOT_YET = '#EF9A9A';
 
 function crossIcon() {
-  return <MaterialIcons name="close" size={24} color={NOT_YET} style={styles.icon} testID="cross" role="img" accessibilityLabel="not yet" />;
+  return (
+    <MaterialIcons name="close" size={24} color={NOT_YET} style={styles.icon} testID="cross" role="img" accessibilityLabel="not yet" />
+  );
 }
 
 /** The review of an own list: the score, then every word with a check mark where it was last answered right, a cross elsewhere. */
@@ -58,7 +62,12 @@ export function MyAnswer({ route }: PageProps<'/my_word/my_answer'>) {
   const { listId } = route.params;
   const state = useScreenState(() => new _MyAnswerState(platform, listId));
   let body;
-  if (state.error !== undefined) body = <Text style={styles.error} testID="answer-error">{state.error}</Text>;
+  if (state.error !== undefined)
+    body = (
+      <Text style={styles.error} testID="answer-error">
+        {state.error}
+      </Text>
+    );
   else if (state.words.length === 0) body = <Busy style={styles.busy} />;
   else {
     const right = state.words.filter((word) => word.multipleCorrect === true).length;

@@ -1,7 +1,7 @@
-import type { RandomService } from '../platform/types';
 import type { DBProvider } from './db_provider';
 import type { MyList } from './my_list';
 import { TableStore, type SnapshotStream, type Table } from './table_store';
+import type { RandomService } from '../platform/types';
 
 const LIST_TABLE: Table<MyList> = {
   name: 'MyList',

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import type { PageProps } from '../navigation/routes';
-import { PageBar } from '../ui/page_bar';
 import { MyList } from './my_list';
 import { useMyLists, useWordBookWrites } from './word_book_context';
 import { ConfirmButton, styles } from './word_book_ui';
+import type { PageProps } from '../navigation/routes';
+import { PageBar } from '../ui/page_bar';
 
 /** The list form: one name, confirmed with "Add"; a new list when opened without an id. */
 export function MyListEditView({ navigation, route }: PageProps<'/my_word/my_list_edit_view'>) {

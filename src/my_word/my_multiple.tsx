@@ -1,10 +1,17 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Busy } from '../ui/busy';
 
+import { QueryCtr } from './my_query';
+import type { MyWord } from './my_word';
+import { languageOf } from '../core/language';
 import { wordQuizFlagKey } from '../core/progress_keys';
+import { start } from '../core/tasks';
+import { delay } from '../core/time';
 import type { Navigation, PageProps } from '../navigation/routes';
+import { usePlatform } from '../platform/context';
+import type { Platform } from '../platform/types';
+import { Busy } from '../ui/busy';
 import {
   AnswerButton,
   BUTTON_DARK,
@@ -17,18 +24,11 @@ import {
   markOf,
   type AnswerFeedback,
 } from '../ui/choice_buttons';
+import { PageBody } from '../ui/page_body';
 import { choiceOfKey, KeyHint, QUIZ_KEYS_HINT, usePageKeys } from '../ui/page_keys';
 import { useRunBar } from '../ui/run_progress';
-import { usePlatform } from '../platform/context';
-import type { Platform } from '../platform/types';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import { start } from '../core/tasks';
-import { delay } from '../core/time';
-import { languageOf } from '../core/language';
-import { PageBody } from '../ui/page_body';
 import { answerAnnouncement } from '../ui/spoken';
-import type { MyWord } from './my_word';
-import { QueryCtr } from './my_query';
 
 export class _MyMultipleState extends ScreenState {
   readonly query: QueryCtr;

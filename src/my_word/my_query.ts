@@ -1,8 +1,8 @@
+import { DBProvider } from './db_provider';
+import type { MyWord } from './my_word';
 import { wordQuizFlagKey } from '../core/progress_keys';
 import { drawEligible } from '../core/uniform_draw';
 import type { Platform } from '../platform/types';
-import { DBProvider } from './db_provider';
-import type { MyWord } from './my_word';
 
 /** Counts and draws the quiz questions of one own list. */
 export class QueryCtr {
@@ -42,7 +42,8 @@ export class QueryCtr {
     const first = this.draw(words, wrong);
     const second =
       first &&
-      (this.draw(words, (c) => wrong(c) && differs(c, first)) ?? this.draw(words, (c) => wrong(c) && c.translatedWord !== first.translatedWord));
+      (this.draw(words, (c) => wrong(c) && differs(c, first)) ??
+        this.draw(words, (c) => wrong(c) && c.translatedWord !== first.translatedWord));
     if (!first || !second) {
       word.answers = [];
       word.answer = -1;

@@ -1,5 +1,5 @@
-import type { RandomService, SqlValue } from '../platform/types';
 import { idText, text } from './my_list';
+import type { RandomService, SqlValue } from '../platform/types';
 
 export interface MyWordMap {
   listId: string | null;

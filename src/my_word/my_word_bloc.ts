@@ -1,7 +1,7 @@
-import type { RandomService } from '../platform/types';
 import type { DBProvider } from './db_provider';
 import type { MyWord } from './my_word';
 import { TableStore, type SnapshotStream, type Table } from './table_store';
+import type { RandomService } from '../platform/types';
 
 const WORD_TABLE: Table<MyWord> = {
   name: 'MyWord',

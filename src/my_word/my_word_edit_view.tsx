@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { Button, HelperText, Menu, TextInput } from 'react-native-paper';
 
-import type { PageProps } from '../navigation/routes';
-import { PageBar } from '../ui/page_bar';
-import { Phrase } from '../ui/phrase';
-import { useToolkitTexts } from '../ui/toolkit_texts';
 import { DEFAULT_LIST_NAME } from './db_provider';
 import type { MyList } from './my_list';
 import { MyWord } from './my_word';
 import { useMyLists, useMyWords, useWordBookWrites } from './word_book_context';
 import { ConfirmButton, styles } from './word_book_ui';
+import type { PageProps } from '../navigation/routes';
+import { PageBar } from '../ui/page_bar';
+import { Phrase } from '../ui/phrase';
+import { useToolkitTexts } from '../ui/toolkit_texts';
 import { touch } from '../ui/touch';
 
 type Fields = Pick<MyWord, 'listId' | 'originalWord' | 'translatedWord' | 'note'>;
@@ -106,9 +106,29 @@ export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_wor
             This word no longer exists.
           </HelperText>
         )}
-        <TextInput label="Question" accessibilityLabel="Question" value={word.originalWord} onChangeText={(originalWord) => edit({ originalWord })} testID="question" />
-        <TextInput label="Answer" accessibilityLabel="Answer" value={word.translatedWord} onChangeText={(translatedWord) => edit({ translatedWord })} testID="answer" />
-        <TextInput label="Info" accessibilityLabel="Info" value={word.note} onChangeText={(note) => edit({ note })} multiline numberOfLines={2} testID="info" />
+        <TextInput
+          label="Question"
+          accessibilityLabel="Question"
+          value={word.originalWord}
+          onChangeText={(originalWord) => edit({ originalWord })}
+          testID="question"
+        />
+        <TextInput
+          label="Answer"
+          accessibilityLabel="Answer"
+          value={word.translatedWord}
+          onChangeText={(translatedWord) => edit({ translatedWord })}
+          testID="answer"
+        />
+        <TextInput
+          label="Info"
+          accessibilityLabel="Info"
+          value={word.note}
+          onChangeText={(note) => edit({ note })}
+          multiline
+          numberOfLines={2}
+          testID="info"
+        />
         <ConfirmButton onPress={_confirm} disabled={word.listId === null || (wordId !== undefined && stored === undefined)} />
       </View>
     </View>

@@ -1,16 +1,16 @@
 import { ScrollView, View } from 'react-native';
 import { FAB } from 'react-native-paper';
-import { Busy } from '../ui/busy';
 
-import type { Navigation } from '../navigation/routes';
-import { ActionCard } from '../ui/action_card';
-import { PageBar } from '../ui/page_bar';
-import { PageBody } from '../ui/page_body';
-import { Phrase } from '../ui/phrase';
 import type { MyWord } from './my_word';
 import { SwipeRow } from './swipe_row';
 import { useMyLists, useMyWords, useWordBookWrites } from './word_book_context';
 import { styles } from './word_book_ui';
+import type { Navigation } from '../navigation/routes';
+import { ActionCard } from '../ui/action_card';
+import { Busy } from '../ui/busy';
+import { PageBar } from '../ui/page_bar';
+import { PageBody } from '../ui/page_body';
+import { Phrase } from '../ui/phrase';
 
 export const WORD_SWIPE_BACKGROUND = '#F44336';
 

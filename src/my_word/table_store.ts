@@ -1,6 +1,6 @@
+import type { DBProvider } from './db_provider';
 import { start } from '../core/tasks';
 import type { RandomService } from '../platform/types';
-import type { DBProvider } from './db_provider';
 
 /** How one table of the word book is read and written. */
 export interface Table<T> {
@@ -90,7 +90,13 @@ export class TableStore<T extends { assignUUID(random: RandomService): void }> {
    */
   protected async write(label: string, write: Promise<number>): Promise<number | undefined> {
     start(() => write, label);
-    const [result] = await Promise.all([write.then((n) => n, () => undefined), this.reload()]);
+    const [result] = await Promise.all([
+      write.then(
+        (n) => n,
+        () => undefined,
+      ),
+      this.reload(),
+    ]);
     return result;
   }
 

@@ -1,10 +1,10 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import { usePlatform } from '../platform/context';
 import type { MyList } from './my_list';
 import type { MyWord } from './my_word';
 import type { Snapshot } from './table_store';
 import { wordBook, type WordBook } from './word_book_store';
+import { usePlatform } from '../platform/context';
 
 const WordBookContext = createContext<WordBook | null>(null);
 

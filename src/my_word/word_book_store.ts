@@ -1,7 +1,7 @@
-import type { Platform } from '../platform/types';
 import { DBProvider } from './db_provider';
 import { MyListBloc } from './my_list_bloc';
 import { MyWordBloc } from './my_word_bloc';
+import type { Platform } from '../platform/types';
 
 /** The two tables' blocs of one running app. */
 export interface WordBook {

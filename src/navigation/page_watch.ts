@@ -11,7 +11,12 @@ export function watchPagesAbove(navigation: Navigation, ownKey: string, onLeave:
     const routes = event.data.state.routes;
     const at = routes.findIndex((r) => r.key === ownKey);
     if (at < 0) return;
-    const now = new Set(routes.slice(at + 1).filter((r) => !isOverlay(r.name)).map((r) => r.key));
+    const now = new Set(
+      routes
+        .slice(at + 1)
+        .filter((r) => !isOverlay(r.name))
+        .map((r) => r.key),
+    );
     const left = [...above].some((key) => !now.has(key));
     above = now;
     if (left) onLeave();

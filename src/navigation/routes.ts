@@ -121,8 +121,7 @@ export type PlainPage = PagesTaking<undefined>;
 export const ROOT_PAGE: PageName = '/';
 
 /** Whether the page is an overlay over the page under it. */
-export const isOverlay = (name: string): boolean =>
-  Object.hasOwn(ROUTES, name) && ROUTES[name as PageName].presentation === overlay;
+export const isOverlay = (name: string): boolean => Object.hasOwn(ROUTES, name) && ROUTES[name as PageName].presentation === overlay;
 
 /** What screens and their states do with the stack, whichever page they are. */
 export type Navigation = Pick<NativeStackNavigationProp<Pages>, 'push' | 'replace' | 'goBack' | 'navigate' | 'addListener' | 'getState'>;

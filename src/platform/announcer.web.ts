@@ -1,5 +1,5 @@
-import { languageRuns } from '../core/language';
 import type { AnnouncerService } from './types';
+import { languageRuns } from '../core/language';
 
 const REGION_ID = 'lexora-announcer';
 

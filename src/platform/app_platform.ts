@@ -1,11 +1,13 @@
 import { Platform as RNPlatform } from 'react-native';
 
+import { appAnnouncer } from './announcer';
 import { CouchDocumentDatabase } from './document_database';
 import { appFiles } from './files';
 import { appFocus } from './focus';
 import { appHistory } from './history';
-import { appKeys } from './keys';
 import { appKeyValue } from './key_value';
+import { appKeys } from './keys';
+import { appLocale } from './locale';
 import { PreferencesProvider } from './preferences';
 import { appRandom } from './random';
 import { appServiceWorker } from './service_worker';
@@ -16,11 +18,9 @@ import { appText } from './text';
 import { appTimer } from './timer';
 import type { Platform, PlatformOS } from './types';
 import { WebPageView } from './web_page_view';
+import { startMetrics } from './window_metrics';
 import { ConsoleLogger } from '../core/logger';
 import { rankingUrl } from '../core/settings';
-import { appAnnouncer } from './announcer';
-import { appLocale } from './locale';
-import { startMetrics } from './window_metrics';
 
 export function createAppPlatform(): Platform {
   const os = RNPlatform.OS as PlatformOS;

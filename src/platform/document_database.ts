@@ -1,5 +1,5 @@
-import { topQuery, viewPath } from '../ranking/contract';
 import type { DocumentDatabaseService, StoredDocument } from './types';
+import { topQuery, viewPath } from '../ranking/contract';
 
 /** The part of fetch the database needs; the browser's and the phone's fetch fit it. */
 export type HttpFetch = (

@@ -47,7 +47,8 @@ if (typeof document !== 'undefined') {
 const shown = (el: Element) => el.getClientRects().length > 0 && !el.closest('[inert]');
 // the toolkit's backdrop beside a sheet or dialog is a pointer's way out; keys have Escape
 const BACKDROP = '[data-testid$="-backdrop"]';
-const tabbable = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter((el) => shown(el) && !el.matches(BACKDROP));
+const tabbable = (root: HTMLElement) =>
+  Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter((el) => shown(el) && !el.matches(BACKDROP));
 
 function hideAllBut(root: HTMLElement): HTMLElement[] {
   const hidden: HTMLElement[] = [];
@@ -129,7 +130,9 @@ export const appFocus = {
     let frames = 0;
     const find = () => {
       if (hold.released) return;
-      const found = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`)).filter((el) => !el.closest('[inert]'));
+      const found = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`)).filter(
+        (el) => !el.closest('[inert]'),
+      );
       const root = found[found.length - 1];
       if (root) attach(hold, root, testID);
       else if (++frames < FRAMES_TO_APPEAR) requestAnimationFrame(find);

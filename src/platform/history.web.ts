@@ -1,5 +1,5 @@
-import { report } from '../core/tasks';
 import type { HistoryPages, HistoryService } from './types';
+import { report } from '../core/tasks';
 
 /*
  * The navigator's linking writes every history entry. Two things it cannot know, because the

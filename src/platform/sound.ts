@@ -1,8 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
-import { report } from '../core/tasks';
 import { assetModule } from './asset_index';
 import type { Playback, SoundPool, SoundService } from './types';
+import { report } from '../core/tasks';
 
 let audioModeSet: Promise<void> | undefined;
 

@@ -1,6 +1,6 @@
-import { report } from '../core/tasks';
 import { fetchAsset } from './files.web';
 import type { Playback, SoundPool, SoundService } from './types';
+import { report } from '../core/tasks';
 
 let context: AudioContext | undefined;
 

@@ -34,11 +34,9 @@ async function openDatabase(file: string, bytes: Uint8Array | undefined): Promis
   const db = nextDb++;
   await ask({ op: 'open', db, file, bytes });
   const database: SqlDatabase = {
-    getAllAsync: <T,>(sql: string, params: SqlValue[] = []) => ask<T[]>({ op: 'all', db, sql, params }),
-    getFirstAsync: async <T,>(sql: string, params: SqlValue[] = []) =>
-      (await ask<T[]>({ op: 'all', db, sql, params }))[0] ?? null,
-    runAsync: (sql: string, params: SqlValue[] = []) =>
-      ask<{ lastInsertRowId: number; changes: number }>({ op: 'run', db, sql, params }),
+    getAllAsync: <T>(sql: string, params: SqlValue[] = []) => ask<T[]>({ op: 'all', db, sql, params }),
+    getFirstAsync: async <T>(sql: string, params: SqlValue[] = []) => (await ask<T[]>({ op: 'all', db, sql, params }))[0] ?? null,
+    runAsync: (sql: string, params: SqlValue[] = []) => ask<{ lastInsertRowId: number; changes: number }>({ op: 'run', db, sql, params }),
     execAsync: (sql: string) => ask<void>({ op: 'exec', db, sql }),
     async withTransactionAsync(task: () => Promise<void>) {
       await database.execAsync('BEGIN');

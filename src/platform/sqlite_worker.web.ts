@@ -9,8 +9,8 @@ import { SQLITE_OPEN_CREATE, SQLITE_OPEN_READWRITE, SQLITE_ROW } from 'expo-sqli
 import createModule from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
 import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 
-import { ConsoleLogger } from '../core/logger';
 import { FILES_LOCK, type WorkerReply, type WorkerRequest } from './sqlite_protocol.web';
+import { ConsoleLogger } from '../core/logger';
 
 // the folder expo-sqlite kept its files in, so a word book written before opens as it was
 const FILES_VFS = 'expo-sqlite';
@@ -138,7 +138,9 @@ async function waitUntilFree(): Promise<void> {
       // @ts-expect-error the directory's entries are async-iterable in workers
       for await (const [, handle] of dir as AsyncIterable<[string, FileSystemHandle]>) {
         if (handle.kind !== 'file') continue;
-        const access = await (handle as FileSystemFileHandle & { createSyncAccessHandle(): Promise<{ close(): void }> }).createSyncAccessHandle();
+        const access = await (
+          handle as FileSystemFileHandle & { createSyncAccessHandle(): Promise<{ close(): void }> }
+        ).createSyncAccessHandle();
         access.close();
       }
       return;

@@ -5,9 +5,9 @@
  * slow phone. Laying them out once, unseen, while the learner reads the current one moves that
  * work off the answer.
  */
-import { languageOf } from '../core/language';
 import { whenIdle } from './idle.web';
 import type { TextService } from './types';
+import { languageOf } from '../core/language';
 
 // How long the texts may wait for an idle moment; the next answer comes later than this.
 const IDLE_LIMIT_MS = 500;

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
+import type { PreferencesProvider } from './preferences';
 import type { AppLocale } from '../core/language';
 import type { Logger } from '../core/logger';
 import type { StoreIds } from '../core/settings';
-import type { PreferencesProvider } from './preferences';
 
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, unknown>;

@@ -3,15 +3,15 @@ import { useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 
+import { SideDrawer } from './side_drawer';
+import { createAlertDialog } from './user_name_dialog';
+import { userNameOf } from './user_name_state';
 import { settings } from '../core/settings';
 import { start } from '../core/tasks';
 import type { PageProps, PlainPage } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import { useCloseOverlay } from '../ui/overlay';
 import { touch } from '../ui/touch';
-import { SideDrawer } from './side_drawer';
-import { createAlertDialog } from './user_name_dialog';
-import { userNameOf } from './user_name_state';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

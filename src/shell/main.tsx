@@ -8,16 +8,16 @@ import { PaperProvider } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { documentTitle, isOverlayPath, LINKING } from '../navigation/linking';
-import { ROOT_PAGE, ROUTES, type PageName, type Pages } from '../navigation/routes';
 import { ErrorBoundary } from './error_boundary';
 import { PageWidth } from './page_width';
 import { PAGES } from './pages';
 import { UpdateNotice } from './update_notice';
 import { reportTo, start } from '../core/tasks';
 import { DatabaseHelper } from '../database/database_helper';
-import { PlatformContext } from '../platform/context';
 import { WordBookProvider } from '../my_word/word_book_context';
+import { documentTitle, isOverlayPath, LINKING } from '../navigation/linking';
+import { ROOT_PAGE, ROUTES, type PageName, type Pages } from '../navigation/routes';
+import { PlatformContext } from '../platform/context';
 import type { Platform } from '../platform/types';
 
 const Stack = createNativeStackNavigator<Pages>();
@@ -33,12 +33,7 @@ function Icon({ name, color, size }: IconProps) {
     return <MaterialIcons name={name as ComponentProps<typeof MaterialIcons>['name']} color={color} size={size} aria-hidden />;
   }
   return (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
-      color={color}
-      size={size}
-      aria-hidden
-    />
+    <MaterialCommunityIcons name={name as ComponentProps<typeof MaterialCommunityIcons>['name']} color={color} size={size} aria-hidden />
   );
 }
 
@@ -107,28 +102,28 @@ export default function MyApp({ platform }: { platform: Platform }) {
           <SafeAreaProvider initialMetrics={platform.startMetrics}>
             {/* the app's own texts are English whatever the device's language; the toolkit's follow it */}
             <View style={styles.app} lang="en">
-            <PaperProvider theme={MD3DarkTheme} settings={{ icon: (props) => <Icon {...props} /> }}>
+              <PaperProvider theme={MD3DarkTheme} settings={{ icon: (props) => <Icon {...props} /> }}>
                 <StatusBar barStyle="light-content" />
                 <ErrorBoundary logger={platform.logger} onRestart={() => setRun((n) => n + 1)}>
                   <PageWidth>
-                  {!arriving && (
-                  <NavigationContainer
-                    key={run}
-                    ref={navigation}
-                    theme={navigationTheme}
-                    // the browser's address and history follow the stack; a phone opens at the main menu
-                    linking={platform.os === 'web' ? LINKING : undefined}
-                    // a restart begins at the main menu, whatever the address says
-                    initialState={run > 0 ? RESTART : undefined}
-                    documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
-                  >
-                    <PageStack />
-                  </NavigationContainer>
-                  )}
+                    {!arriving && (
+                      <NavigationContainer
+                        key={run}
+                        ref={navigation}
+                        theme={navigationTheme}
+                        // the browser's address and history follow the stack; a phone opens at the main menu
+                        linking={platform.os === 'web' ? LINKING : undefined}
+                        // a restart begins at the main menu, whatever the address says
+                        initialState={run > 0 ? RESTART : undefined}
+                        documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+                      >
+                        <PageStack />
+                      </NavigationContainer>
+                    )}
                   </PageWidth>
                 </ErrorBoundary>
                 <UpdateNotice />
-            </PaperProvider>
+              </PaperProvider>
             </View>
           </SafeAreaProvider>
         </WordBookProvider>

@@ -2,21 +2,21 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ActionCard } from '../ui/action_card';
+import { ratingOf, type RateMyApp } from './rate_my_app';
+import { DrawerEdge } from './side_drawer';
+import { createAlertDialog } from './user_name_dialog';
+import { userNameOf, type UserName } from './user_name_state';
 import type { StudyMode } from '../core/progress_keys';
+import { start } from '../core/tasks';
 import type { Navigation, PageProps, PlainPage } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { checkUserName } from '../ranking/user_name';
-import { ratingOf, type RateMyApp } from './rate_my_app';
-import { ScreenState, useScreenState } from '../ui/screen_state';
-import { start } from '../core/tasks';
-import { DrawerEdge } from './side_drawer';
-import { BarAction, TitleBar } from '../ui/page_bar';
 import { openCategories, readCategoriesEarly } from '../study/main_list';
+import { ActionCard } from '../ui/action_card';
+import { BarAction, TitleBar } from '../ui/page_bar';
+import { ScreenState, useScreenState } from '../ui/screen_state';
 import { useToolkitTexts } from '../ui/toolkit_texts';
-import { createAlertDialog } from './user_name_dialog';
-import { userNameOf, type UserName } from './user_name_state';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -124,7 +124,12 @@ export function MainView({ navigation }: PageProps<'/'>) {
           />
         }
       >
-        <BarAction icon="add-circle" accessibilityLabel="Add words" testID="add-word" onPress={() => state.navigation.push('/my_word/my_word_app')} />
+        <BarAction
+          icon="add-circle"
+          accessibilityLabel="Add words"
+          testID="add-word"
+          onPress={() => state.navigation.push('/my_word/my_word_app')}
+        />
       </TitleBar>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body} role="main">
         <ScrollView contentContainerStyle={styles.cards}>

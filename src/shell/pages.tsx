@@ -1,5 +1,11 @@
 import type { ComponentType, ReactElement } from 'react';
 
+import { Drawer } from './drawer';
+import { infoPage } from './info_page';
+import { MainView } from './main_view';
+import { StarRateDialog } from './rating_dialog';
+import { UserNameDialog } from './user_name_dialog';
+import { WordBookSheet } from './word_book_sheet';
 import { contactFormUrl, siteOrigin } from '../core/settings';
 import { AnswerGame } from '../game/answer_game';
 import { Game } from '../game/game';
@@ -15,15 +21,9 @@ import { Learning } from '../study/learning';
 import { Listening } from '../study/listening';
 import { MainList } from '../study/main_list';
 import { Multiple } from '../study/multiple';
-import { LEARNING, LISTENING, MULTIPLE, type StudyModeConfig } from '../study/study_modes';
 import { StartSheet } from '../study/start_sheet';
+import { LEARNING, LISTENING, MULTIPLE, type StudyModeConfig } from '../study/study_modes';
 import { SubList } from '../study/sub_list';
-import { infoPage } from './info_page';
-import { Drawer } from './drawer';
-import { MainView } from './main_view';
-import { StarRateDialog } from './rating_dialog';
-import { UserNameDialog } from './user_name_dialog';
-import { WordBookSheet } from './word_book_sheet';
 
 /** A screen that serves the same kind of page in each study mode. */
 function inMode<P extends object>(Screen: ComponentType<P & { config: StudyModeConfig }>, config: StudyModeConfig): Page<P> {

@@ -1,7 +1,7 @@
+import { ratingKey } from '../core/progress_keys';
 import { settings } from '../core/settings';
 import type { PreferencesProvider } from '../platform/preferences';
 import type { StoreIds } from '../platform/types';
-import { ratingKey } from '../core/progress_keys';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -14,7 +14,13 @@ export interface RateMyAppConfig {
   remindLaunches: number;
 }
 
-export const MAIN_RATING_CONFIG: RateMyAppConfig = { storeIds: settings.appStoreIds, minDays: 3, minLaunches: 5, remindDays: 7, remindLaunches: 10 };
+export const MAIN_RATING_CONFIG: RateMyAppConfig = {
+  storeIds: settings.appStoreIds,
+  minDays: 3,
+  minLaunches: 5,
+  remindDays: 7,
+  remindLaunches: 10,
+};
 
 /** The store-rating prompt's conditions, kept in the preferences store across starts. */
 export class RateMyApp {

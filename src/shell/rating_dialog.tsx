@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
-import type { PageProps } from '../navigation/routes';
+import { ratingOf } from './rate_my_app';
 import { start } from '../core/tasks';
+import type { PageProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import { useCloseOverlay, useHoldModal } from '../ui/overlay';
 import { touch } from '../ui/touch';
-import { ratingOf } from './rate_my_app';
 
 const STAR_COLOR = '#FFC107';
 

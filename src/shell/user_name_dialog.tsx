@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
+import { userNameOf } from './user_name_state';
 import type { Navigation, PageProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import { MAX_NAME_LENGTH } from '../ranking/contract';
 import { checkUserName, clipToCodePoints, userNameLength } from '../ranking/user_name';
 import { useCloseOverlay, useHoldModal, useLeftUnsettled } from '../ui/overlay';
 import { touch } from '../ui/touch';
-import { userNameOf } from './user_name_state';
 
 /**
  * The user-name dialog: its result becomes the user name when it closes. "OK" gives the text

@@ -1,21 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Busy } from '../ui/busy';
 
+import type { StudyModeConfig } from './study_modes';
+import { wordSoundPath } from '../core/sounds';
+import { report, start } from '../core/tasks';
 import { MODE_QUERIES, QueryCtr } from '../database/query';
 import { prepared, type PreparedQuestion } from '../database/question';
-import { PageBar } from '../ui/page_bar';
+import type { ReviewArgs, ScreenProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import type { Platform, SoundPool } from '../platform/types';
-import { ScreenState, useScreenState } from '../ui/screen_state';
-import { report, start } from '../core/tasks';
-import type { StudyModeConfig } from './study_modes';
-import type { ReviewArgs, ScreenProps } from '../navigation/routes';
-import { wordSoundPath } from '../core/sounds';
 import { ActionCard } from '../ui/action_card';
-import { Phrase } from '../ui/phrase';
+import { Busy } from '../ui/busy';
+import { PageBar } from '../ui/page_bar';
 import { PageBody } from '../ui/page_body';
+import { Phrase } from '../ui/phrase';
+import { ScreenState, useScreenState } from '../ui/screen_state';
 
 const NOT_YET = '#EF9A9A';
 

@@ -1,11 +1,11 @@
-import { catalogueRows, MODE_QUERIES, QueryCtr, type CatalogueResult, type CatalogueRow } from '../database/query';
 import type { StudyMode } from '../core/progress_keys';
-import type { Navigation } from '../navigation/routes';
-import { watchPagesAbove } from '../navigation/page_watch';
-import type { Platform } from '../platform/types';
-import type { Preferences } from '../platform/preferences';
-import { ScreenState } from '../ui/screen_state';
 import { report, start } from '../core/tasks';
+import { catalogueRows, MODE_QUERIES, QueryCtr, type CatalogueResult, type CatalogueRow } from '../database/query';
+import { watchPagesAbove } from '../navigation/page_watch';
+import type { Navigation } from '../navigation/routes';
+import type { Preferences } from '../platform/preferences';
+import type { Platform } from '../platform/types';
+import { ScreenState } from '../ui/screen_state';
 
 /** A list's catalogue as read, with the preferences it was counted from. */
 export interface Catalogue {
@@ -34,7 +34,10 @@ export interface CatalogueSource {
 }
 
 /** A mode's categories. */
-export const categoriesOf = (mode: StudyMode): CatalogueSource => ({ key: mode, read: (query) => MODE_QUERIES[mode].mainCategories(query) });
+export const categoriesOf = (mode: StudyMode): CatalogueSource => ({
+  key: mode,
+  read: (query) => MODE_QUERIES[mode].mainCategories(query),
+});
 
 /** The lessons of one of a mode's categories. */
 export const lessonsOf = (mode: StudyMode, mainCategory: string): CatalogueSource => ({

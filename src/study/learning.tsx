@@ -2,16 +2,27 @@ import Slider from '@react-native-community/slider';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PageProps } from '../navigation/routes';
-import { CARD_KEYS_HINT, isReplayKey, KeyHint, usePageKeys } from '../ui/page_keys';
-import { useRunBar } from '../ui/run_progress';
-import { usePlatform } from '../platform/context';
-import { useScreenState } from '../ui/screen_state';
-import { start } from '../core/tasks';
-import { languageOf } from '../core/language';
 import { LEARNING } from './study_modes';
 import { StudyRun } from './study_state';
-import { AnswerButton, BUTTON_DARK, BUTTON_LIGHT, GIVE_UP, GIVE_UP_LABEL, markOf, fittedStyle, RunPage, studyStyles, usePreshapedFitted } from '../ui/choice_buttons';
+import { languageOf } from '../core/language';
+import { start } from '../core/tasks';
+import type { PageProps } from '../navigation/routes';
+import { usePlatform } from '../platform/context';
+import {
+  AnswerButton,
+  BUTTON_DARK,
+  BUTTON_LIGHT,
+  GIVE_UP,
+  GIVE_UP_LABEL,
+  markOf,
+  fittedStyle,
+  RunPage,
+  studyStyles,
+  usePreshapedFitted,
+} from '../ui/choice_buttons';
+import { CARD_KEYS_HINT, isReplayKey, KeyHint, usePageKeys } from '../ui/page_keys';
+import { useRunBar } from '../ui/run_progress';
+import { useScreenState } from '../ui/screen_state';
 
 export class _LearningState extends StudyRun {
   translationShown = false;
@@ -106,7 +117,13 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           aria-expanded={revealed}
           {...(revealed ? languageOf(q.translatedWord) : {})}
         >
-          <Text ref={translationText} style={[styles.text, fittedStyle(shown, TRANSLATION_SIZE)]} numberOfLines={2} adjustsFontSizeToFit testID="translation">
+          <Text
+            ref={translationText}
+            style={[styles.text, fittedStyle(shown, TRANSLATION_SIZE)]}
+            numberOfLines={2}
+            adjustsFontSizeToFit
+            testID="translation"
+          >
             {shown}
           </Text>
         </Pressable>
@@ -128,7 +145,14 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           aria-valuenow={percent}
           aria-valuetext={`${percent}%`}
         />
-        <AnswerButton label="I know." color={BUTTON_LIGHT} choice={0} onChoice={state.choose} testID="know" mark={markOf(state.feedback, 0, q.answer)} />
+        <AnswerButton
+          label="I know."
+          color={BUTTON_LIGHT}
+          choice={0}
+          onChoice={state.choose}
+          testID="know"
+          mark={markOf(state.feedback, 0, q.answer)}
+        />
         <AnswerButton
           label={GIVE_UP_LABEL}
           color={BUTTON_DARK}

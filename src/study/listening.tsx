@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PageProps } from '../navigation/routes';
-import { CHOICE_KEYS_HINT, KeyHint, usePageKeys } from '../ui/page_keys';
-import { useRunBar } from '../ui/run_progress';
-import { usePlatform } from '../platform/context';
-import { useScreenState } from '../ui/screen_state';
 import { LISTENING } from './study_modes';
 import { StudyRun } from './study_state';
+import type { PageProps } from '../navigation/routes';
+import { usePlatform } from '../platform/context';
 import { ChoiceButtons, RunPage, studyStyles } from '../ui/choice_buttons';
+import { CHOICE_KEYS_HINT, KeyHint, usePageKeys } from '../ui/page_keys';
+import { useRunBar } from '../ui/run_progress';
+import { useScreenState } from '../ui/screen_state';
 
 export class _ListeningState extends StudyRun {
   // the next choices show at once, while the word is being started

@@ -1,18 +1,18 @@
 import { View } from 'react-native';
-import { Busy } from '../ui/busy';
 
 import { CatalogueList, categoriesOf, afterEarlyRead, lessonsOf, readCatalogueEarly } from './catalogue_state';
+import { PROGRESS_ROW_HEIGHT, ProgressRow } from './progress_row';
+import type { StudyModeConfig } from './study_modes';
 import type { StudyMode } from '../core/progress_keys';
 import type { Navigation, ScreenProps } from '../navigation/routes';
-import { listStyles } from '../ui/list_styles';
-import { RowList } from '../ui/row_list';
-import { PageBar } from '../ui/page_bar';
-import { PageBody } from '../ui/page_body';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
-import { PROGRESS_ROW_HEIGHT, ProgressRow } from './progress_row';
+import { Busy } from '../ui/busy';
+import { listStyles } from '../ui/list_styles';
+import { PageBar } from '../ui/page_bar';
+import { PageBody } from '../ui/page_body';
+import { RowList } from '../ui/row_list';
 import { useScreenState } from '../ui/screen_state';
-import type { StudyModeConfig } from './study_modes';
 
 /** A category list: every main category with the learner's progress in one mode. */
 export class _MainListState extends CatalogueList {

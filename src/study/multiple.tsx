@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PageProps } from '../navigation/routes';
-import { CHOICE_KEYS_HINT, KeyHint, usePageKeys } from '../ui/page_keys';
-import { useRunBar } from '../ui/run_progress';
-import { usePlatform } from '../platform/context';
-import { useScreenState } from '../ui/screen_state';
 import { MULTIPLE } from './study_modes';
 import { StudyRun } from './study_state';
+import type { PageProps } from '../navigation/routes';
+import { usePlatform } from '../platform/context';
 import { ChoiceButtons, fittedStyle, RunPage, studyStyles, usePreshapedFitted } from '../ui/choice_buttons';
+import { CHOICE_KEYS_HINT, KeyHint, usePageKeys } from '../ui/page_keys';
+import { useRunBar } from '../ui/run_progress';
+import { useScreenState } from '../ui/screen_state';
 
 const ANSWER_CHECK = require('../../assets/images/answerCheck.png');
 

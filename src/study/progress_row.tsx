@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RowBar, RowCard, useRowText } from '../ui/row_card';
 import { progressColor, progressValue } from './progress_colors';
 import { COUNT_WIDTH, progressLabel, rowLabel, type ProgressRowProps } from './progress_row_parts';
+import { RowBar, RowCard, useRowText } from '../ui/row_card';
 
 export { PROGRESS_ROW_HEIGHT } from './progress_row_parts';
 

@@ -1,7 +1,7 @@
 import type { StudyMode } from '../core/progress_keys';
-import { delay } from '../core/time';
-import { report, start } from '../core/tasks';
 import { loadOrSkip, RIGHT_CUE, WRONG_CUE, wordSoundPath } from '../core/sounds';
+import { report, start } from '../core/tasks';
+import { delay } from '../core/time';
 import { MODE_QUERIES, QueryCtr } from '../database/query';
 import { prepared, type PreparedQuestion } from '../database/question';
 import type { StudyArgs } from '../navigation/routes';
@@ -100,7 +100,12 @@ export function startRunEarly(platform: Platform, mode: StudyMode, args: StudyAr
 /** Settles once the run started for the page about to open has loaded, or failed. */
 export function earlyRunSettled(): Promise<void> {
   // only when: the failure itself is the page's
-  return early ? early.run.then(() => undefined, () => undefined) : Promise.resolve();
+  return early
+    ? early.run.then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
 }
 
 /** The run started for this page, once: a later page of the same lesson selects afresh. */

@@ -2,6 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { List } from 'react-native-paper';
 
+import { lessonsOf } from './catalogue_state';
+import { dropEarlyRun, earlyRunSettled, startRunEarly } from './run_start';
+import type { StudyModeConfig } from './study_modes';
 import { start } from '../core/tasks';
 import { delay } from '../core/time';
 import { catalogueRows, QueryCtr } from '../database/query';
@@ -9,9 +12,6 @@ import type { ScreenProps, StartSheetArgs, StudyArgs } from '../navigation/route
 import { usePlatform } from '../platform/context';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { useCloseOverlay, useLeftUnsettled } from '../ui/overlay';
-import { lessonsOf } from './catalogue_state';
-import { dropEarlyRun, earlyRunSettled, startRunEarly } from './run_start';
-import type { StudyModeConfig } from './study_modes';
 
 const play = () => (
   <List.Icon icon={({ size, color }) => <MaterialIcons name="play-circle-outline" size={size} color={color} aria-hidden />} />

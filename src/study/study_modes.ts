@@ -39,4 +39,3 @@ export const MULTIPLE: StudyModeConfig = {
   studyPage: '/multiple',
   answerPage: '/answer_multiple',
 };
-

@@ -1,15 +1,15 @@
+import { handBackRun, loadRun, takeEarlyRun, type RunSounds } from './run_start';
+import type { StudyModeConfig } from './study_modes';
 import { answerFlagKey, lessonCompletionKey } from '../core/progress_keys';
+import { report, start } from '../core/tasks';
+import { delay } from '../core/time';
 import type { PreparedQuestion } from '../database/question';
 import type { Navigation, ReviewArgs, StudyArgs } from '../navigation/routes';
 import type { Platform, Playback, SoundPool } from '../platform/types';
 import { MARK_HOLD_MS, type AnswerFeedback } from '../ui/choice_buttons';
 import { choiceOfKey, isReplayKey } from '../ui/page_keys';
 import { ScreenState } from '../ui/screen_state';
-import { report, start } from '../core/tasks';
-import { delay } from '../core/time';
 import { answerAnnouncement } from '../ui/spoken';
-import type { StudyModeConfig } from './study_modes';
-import { handBackRun, loadRun, takeEarlyRun, type RunSounds } from './run_start';
 
 const NOTHING_PLAYED: Playback = { ended: Promise.resolve() };
 

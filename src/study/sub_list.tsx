@@ -1,22 +1,22 @@
 import { View } from 'react-native';
-import { Busy } from '../ui/busy';
 
 import { CatalogueList, lessonsOf, type Catalogue } from './catalogue_state';
+import { PROGRESS_ROW_HEIGHT, ProgressRow } from './progress_row';
+import { selectRunEarly } from './run_start';
+import type { StudyModeConfig } from './study_modes';
 import { lessonCompletionKey } from '../core/progress_keys';
+import { start } from '../core/tasks';
 import type { CatalogueResult } from '../database/query';
-import { listStyles as styles } from '../ui/list_styles';
-import { RowList } from '../ui/row_list';
 import type { Navigation, ScreenProps, StudyArgs, SubListArgs } from '../navigation/routes';
-import { PageBar } from '../ui/page_bar';
-import { PageBody } from '../ui/page_body';
 import { usePlatform } from '../platform/context';
 import type { Preferences } from '../platform/preferences';
 import type { Platform } from '../platform/types';
-import { PROGRESS_ROW_HEIGHT, ProgressRow } from './progress_row';
+import { Busy } from '../ui/busy';
+import { listStyles as styles } from '../ui/list_styles';
+import { PageBar } from '../ui/page_bar';
+import { PageBody } from '../ui/page_body';
+import { RowList } from '../ui/row_list';
 import { useScreenState } from '../ui/screen_state';
-import { start } from '../core/tasks';
-import { selectRunEarly } from './run_start';
-import type { StudyModeConfig } from './study_modes';
 
 /** A lesson list: the lessons of one category, each shown once the lesson before it is completed. */
 export class _SubListState extends CatalogueList {

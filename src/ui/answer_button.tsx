@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { languageOf } from '../core/language';
 import { MARK_NAMES, MARK_RIGHT, MARK_WRONG, type Mark } from './answer_marks';
 import { registeredStyle } from './themed_sheet';
+import { languageOf } from '../core/language';
 
 export interface AnswerButtonProps {
   label: string;
@@ -26,7 +26,16 @@ export interface AnswerButtonProps {
  * colour alone.
  */
 // kept while its label, mark and handler stay, as "I don't know..." does from question to question
-export const AnswerButton = memo(function AnswerButton({ label, color, choice, onChoice, testID, mark, textRef, labelSize }: AnswerButtonProps) {
+export const AnswerButton = memo(function AnswerButton({
+  label,
+  color,
+  choice,
+  onChoice,
+  testID,
+  mark,
+  textRef,
+  labelSize,
+}: AnswerButtonProps) {
   const fill = fillOf(mark === 'right' ? MARK_RIGHT : mark === 'wrong' ? MARK_WRONG : color);
   return (
     <Pressable
@@ -37,7 +46,12 @@ export const AnswerButton = memo(function AnswerButton({ label, color, choice, o
       style={({ pressed }) => (pressed ? [styles.button, fill, styles.pressed] : [styles.button, fill])}
     >
       <View style={styles.buttonRow}>
-        <Text ref={textRef} style={labelSize ? [styles.buttonText, sizeOf(labelSize)] : styles.buttonText} numberOfLines={2} testID={testID && `${testID}-label`}>
+        <Text
+          ref={textRef}
+          style={labelSize ? [styles.buttonText, sizeOf(labelSize)] : styles.buttonText}
+          numberOfLines={2}
+          testID={testID && `${testID}-label`}
+        >
           {label}
         </Text>
         {mark ? <MarkIcon mark={mark} size={20} /> : null}

@@ -1,11 +1,11 @@
 import { useEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type Text, type ViewStyle } from 'react-native';
 
-import { usePlatform } from '../platform/context';
-import { Busy } from './busy';
-import { registeredStyle } from './themed_sheet';
 import { AnswerButton } from './answer_button';
 import { markOf, type AnswerFeedback } from './answer_marks';
+import { Busy } from './busy';
+import { registeredStyle } from './themed_sheet';
+import { usePlatform } from '../platform/context';
 
 export { AnswerButton, MarkIcon } from './answer_button';
 export { MARK_HOLD_MS, MARK_NAMES, MARK_RIGHT, MARK_WRONG, markOf, type AnswerFeedback, type Mark } from './answer_marks';

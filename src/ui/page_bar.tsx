@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { Appbar, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePlatform } from '../platform/context';
 import { usePageTitleFocus } from './page_keys';
 import { themedSheet, toolkitText } from './themed_sheet';
 import { ringTitlesAfterKeys } from './title_ring';
 import { useToolkitTexts } from './toolkit_texts';
 import { touch } from './touch';
+import { usePlatform } from '../platform/context';
 
 // The title bar is drawn as the toolkit's small bar draws it (its frame, heights, margins and
 // colours, and the centred title on iOS), but standing still: the toolkit's bar sorts and clones its
@@ -33,7 +33,10 @@ export const BAR_HEIGHT = 64;
 const useBarSheet = themedSheet((theme: MD3Theme) => {
   const { colors, fonts } = theme;
   // an icon button's press shows its icon's colour at 12 %, a hover at half that
-  const action = (color: string) => ({ pressed: { backgroundColor: withAlpha(color, 0.12) }, hovered: { backgroundColor: withAlpha(color, 0.06) } });
+  const action = (color: string) => ({
+    pressed: { backgroundColor: withAlpha(color, 0.12) },
+    hovered: { backgroundColor: withAlpha(color, 0.06) },
+  });
   const leading = action(colors.onSurface);
   const trailing = action(colors.onSurfaceVariant);
   return StyleSheet.create({
@@ -74,11 +77,25 @@ export function BarAction({ icon, accessibilityLabel, testID, onPress, leading =
         style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
           styles.touchable,
           os === 'web' ? styles.pointer : null,
-          pressed ? (leading ? sheet.leadingPressed : sheet.trailingPressed) : hovered ? (leading ? sheet.leadingHovered : sheet.trailingHovered) : null,
+          pressed
+            ? leading
+              ? sheet.leadingPressed
+              : sheet.trailingPressed
+            : hovered
+              ? leading
+                ? sheet.leadingHovered
+                : sheet.trailingHovered
+              : null,
         ]}
       >
         <View style={styles.iconBox}>
-          <MaterialIcons name={icon} size={24} color={leading ? colors.onSurface : colors.onSurfaceVariant} style={styles.icon} aria-hidden />
+          <MaterialIcons
+            name={icon}
+            size={24}
+            color={leading ? colors.onSurface : colors.onSurfaceVariant}
+            style={styles.icon}
+            aria-hidden
+          />
         </View>
       </Pressable>
     </View>

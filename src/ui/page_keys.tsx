@@ -2,8 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { usePlatform } from '../platform/context';
 import { GIVE_UP } from './choice_buttons';
+import { usePlatform } from '../platform/context';
 
 /** Windows at least this wide have room for the keys' hint; phones never show it. */
 export const KEY_HINT_MIN_WIDTH = 640;

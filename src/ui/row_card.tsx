@@ -54,7 +54,18 @@ interface RowCardProps {
 }
 
 /** An elevated card that is one button: leading part, title over description, trailing part. */
-export function RowCard({ testID, accessibilityLabel, onPress, onPressIn, style, title, titleNumberOfLines = 1, left, description, right }: RowCardProps) {
+export function RowCard({
+  testID,
+  accessibilityLabel,
+  onPress,
+  onPressIn,
+  style,
+  title,
+  titleNumberOfLines = 1,
+  left,
+  description,
+  right,
+}: RowCardProps) {
   const sheet = useRowSheet();
   return (
     <View style={[sheet.card, style]} testID={`${testID}-container`}>

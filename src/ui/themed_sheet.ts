@@ -23,7 +23,10 @@ export const toolkitText = ({ colors }: MD3Theme) => ({ textAlign: 'left', writi
  * `make(value)` registered as a style once per value (told apart by `keyOf`), for styles that take
  * one of few values: a fill colour, a font size.
  */
-export function registeredStyle<V, S extends object>(make: (value: V) => S, keyOf: (value: V) => string | number = String): (value: V) => S {
+export function registeredStyle<V, S extends object>(
+  make: (value: V) => S,
+  keyOf: (value: V) => string | number = String,
+): (value: V) => S {
   const made = new Map<string | number, S>();
   return (value) => {
     const key = keyOf(value);

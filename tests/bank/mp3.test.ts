@@ -26,7 +26,14 @@ describe('mp3Duration', () => {
 
   it.each([
     ['no frame at all', new Uint8Array(500)],
-    ['a broken header after the first frame', (() => { const b = frames(3); b[108] = 0; return b; })()],
+    [
+      'a broken header after the first frame',
+      (() => {
+        const b = frames(3);
+        b[108] = 0;
+        return b;
+      })(),
+    ],
     ['a cut-off last frame', frames(3).subarray(0, 300)],
     ['a wav file', new Uint8Array([...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WAVEfmt ')])],
   ])('rejects %s', (_label, bytes) => {

@@ -9,12 +9,18 @@ const table = (...lines: string[]) => [HEAD, ...lines].join('\n') + '\n';
 
 describe('parseReview', () => {
   it('reads kept, changed and dropped rows; only kept and changed ship', () => {
-    const rows = parseReview(table(
-      '1\tknow\tverb\t知る\tActions\tmind\tkept\tedict\t\t',
-      '2\twind\tnoun\t風\tAnimals & Nature\tweather\tchanged\tedict\t\t風, not おなら',
-      '3\ttakin\tnoun\tターキン\tAnimals & Nature\t\tdropped\t\t\ttakin\': not a word',
-    ));
-    expect(rows.map((r) => [r.word, r.verdict])).toEqual([['know', 'kept'], ['wind', 'changed'], ['takin', 'dropped']]);
+    const rows = parseReview(
+      table(
+        '1\tknow\tverb\t知る\tActions\tmind\tkept\tedict\t\t',
+        '2\twind\tnoun\t風\tAnimals & Nature\tweather\tchanged\tedict\t\t風, not おなら',
+        "3\ttakin\tnoun\tターキン\tAnimals & Nature\t\tdropped\t\t\ttakin': not a word",
+      ),
+    );
+    expect(rows.map((r) => [r.word, r.verdict])).toEqual([
+      ['know', 'kept'],
+      ['wind', 'changed'],
+      ['takin', 'dropped'],
+    ]);
     expect(shippedRows(rows).map((r) => r.word)).toEqual(['know', 'wind']);
     expect(rows[1]).toMatchObject({ pos: 'noun', translation: '風', category: 'Animals & Nature', group: 'weather', source: 'edict' });
   });
@@ -45,9 +51,15 @@ describe('parseReview', () => {
 
 describe('dictionaryOf', () => {
   const entry = (kanji: string | null, reading: string, glosses: string[]): EdictEntry => ({
-    kanji, reading, common: true, outdated: false, senses: [{ pos: ['n'], tags: [], glosses }],
+    kanji,
+    reading,
+    common: true,
+    outdated: false,
+    senses: [{ pos: ['n'], tags: [], glosses }],
   });
-  const forms = edictForms(indexEdict([entry('風', 'かぜ', ['wind', 'breeze']), entry('勉強', 'べんきょう', ['study']), entry('屁', 'おなら', ['wind', 'fart'])]));
+  const forms = edictForms(
+    indexEdict([entry('風', 'かぜ', ['wind', 'breeze']), entry('勉強', 'べんきょう', ['study']), entry('屁', 'おなら', ['wind', 'fart'])]),
+  );
   const freedict = new Map([['chicken', [{ pos: 'n', senses: [['鶏'], ['鶏肉', 'チキン']] }]]]);
 
   it.each([
@@ -62,11 +74,13 @@ describe('dictionaryOf', () => {
   });
 
   it("lists the dictionary-sourced rows no dictionary backs, but not the editor's own", () => {
-    const rows = parseReview(table(
-      '15\twind\tnoun\t風\tAnimals & Nature\t\tkept\tedict\t\t',
-      '16\tchicken\tnoun\tとり\tFood & Drink\t\tchanged\tfreedict\t\tthe meat',
-      '17\tbreeze\tnoun\tそよ風\tAnimals & Nature\t\tchanged\teditor\t\tthe everyday word',
-    ));
+    const rows = parseReview(
+      table(
+        '15\twind\tnoun\t風\tAnimals & Nature\t\tkept\tedict\t\t',
+        '16\tchicken\tnoun\tとり\tFood & Drink\t\tchanged\tfreedict\t\tthe meat',
+        '17\tbreeze\tnoun\tそよ風\tAnimals & Nature\t\tchanged\teditor\t\tthe everyday word',
+      ),
+    );
     expect(unsourced(rows, freedict, forms)).toEqual(['chicken → とり']);
   });
 });

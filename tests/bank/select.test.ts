@@ -11,9 +11,18 @@ import type { BankWord, EdictEntry, FreedictArticle, Pos } from '../../tools/ban
 import { pickWrongChoices } from '../../tools/bank/wrong_choices';
 import { seededRandom } from '../../tools/seeded_random';
 
-const entry = (kanji: string | null, reading: string, pos: string[], glosses: string[], opts: Partial<EdictEntry> & { tags?: string[]; more?: string[][] } = {}): EdictEntry => ({
-  kanji, reading, common: opts.common ?? false, outdated: opts.outdated ?? false,
-  senses: [glosses, ...(opts.more ?? [])].map((g, i) => ({ pos, tags: [...pos, ...(i === 0 ? opts.tags ?? [] : [])], glosses: g })),
+const entry = (
+  kanji: string | null,
+  reading: string,
+  pos: string[],
+  glosses: string[],
+  opts: Partial<EdictEntry> & { tags?: string[]; more?: string[][] } = {},
+): EdictEntry => ({
+  kanji,
+  reading,
+  common: opts.common ?? false,
+  outdated: opts.outdated ?? false,
+  senses: [glosses, ...(opts.more ?? [])].map((g, i) => ({ pos, tags: [...pos, ...(i === 0 ? (opts.tags ?? []) : [])], glosses: g })),
 });
 
 const EDICT = indexEdict([
@@ -45,7 +54,9 @@ describe('chooseTranslation', () => {
     ['a noun taking する as the verb with する', 'study', 'verb', [['勉強']], '勉強する'],
     ['the confirmed candidate over unconfirmed ones', 'water', 'noun', [['お冷', '水'], ['水']], '水'],
   ] as [string, string, Pos, string[][], string][])('writes %s', (_label, word, pos, senses, expected) => {
-    expect(chooseTranslation(word, pos, [{ pos: pos === 'noun' ? 'n' : pos === 'verb' ? 'v' : 'adj', senses }], EDICT)?.candidates[0]).toBe(expected);
+    expect(chooseTranslation(word, pos, [{ pos: pos === 'noun' ? 'n' : pos === 'verb' ? 'v' : 'adj', senses }], EDICT)?.candidates[0]).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -61,7 +72,12 @@ describe('chooseTranslation', () => {
 
   it.each([
     ['a native verb over a loanword with する', 'punch', [{ pos: 'v', senses: [['パンチする', '殴る']] }], '殴る'],
-    ['a native する verb FreeDict gives only as a noun', 'design', [{ pos: 'n', senses: [['デザイン'], ['デザイン', '設計']] }], '設計する'],
+    [
+      'a native する verb FreeDict gives only as a noun',
+      'design',
+      [{ pos: 'n', senses: [['デザイン'], ['デザイン', '設計']] }],
+      '設計する',
+    ],
     ['a loanword with する where no native verb is confirmed', 'set', [{ pos: 'n', senses: [['セット']] }], 'セットする'],
   ] as [string, string, FreedictArticle[], string][])('as a verb prefers %s', (_label, word, articles, expected) => {
     expect(chooseTranslation(word, 'verb', articles, EDICT)?.candidates[0]).toBe(expected);
@@ -74,7 +90,17 @@ describe('chooseTranslation', () => {
     ['the only confirmation is marked vulgar', 'dung', 'noun', [['糞']]],
     ['the part of speech does not match', 'study', 'adjective', [['勉強']]],
   ] as [string, string, Pos, string[][]][])('leaves a word out when %s', (_label, word, pos, senses) => {
-    expect(chooseTranslation(word, pos, [{ pos: 'n', senses }, { pos: 'adj', senses }], EDICT)).toBeNull();
+    expect(
+      chooseTranslation(
+        word,
+        pos,
+        [
+          { pos: 'n', senses },
+          { pos: 'adj', senses },
+        ],
+        EDICT,
+      ),
+    ).toBeNull();
   });
 
   it('counts every translation of the word as a synonym', () => {
@@ -85,10 +111,38 @@ describe('chooseTranslation', () => {
 
 describe('rankCandidates', () => {
   it.each([
-    ['drops a candidate under the cut-off', [['犬', W.cutOff], ['狗', W.cutOff - 0.25]], ['犬']],
-    ['puts the higher score first', [['狭い', W.cutOff], ['小さい', W.cutOff + 1]], ['小さい', '狭い']],
-    ['ranks a loan verb below a native verb it outscores by less than the loan penalty', [['パンチする', W.cutOff - W.loanVerb / 2], ['殴る', W.cutOff]], ['殴る', 'パンチする']],
-    ['orders equal scores by their spelling', [['早い', W.cutOff], ['はやい', W.cutOff]], ['はやい', '早い']],
+    [
+      'drops a candidate under the cut-off',
+      [
+        ['犬', W.cutOff],
+        ['狗', W.cutOff - 0.25],
+      ],
+      ['犬'],
+    ],
+    [
+      'puts the higher score first',
+      [
+        ['狭い', W.cutOff],
+        ['小さい', W.cutOff + 1],
+      ],
+      ['小さい', '狭い'],
+    ],
+    [
+      'ranks a loan verb below a native verb it outscores by less than the loan penalty',
+      [
+        ['パンチする', W.cutOff - W.loanVerb / 2],
+        ['殴る', W.cutOff],
+      ],
+      ['殴る', 'パンチする'],
+    ],
+    [
+      'orders equal scores by their spelling',
+      [
+        ['早い', W.cutOff],
+        ['はやい', W.cutOff],
+      ],
+      ['はやい', '早い'],
+    ],
   ] as [string, [string, number][], string[]][])('%s', (_label, scores, expected) => {
     expect(rankCandidates(new Map(scores))).toEqual(expected);
   });
@@ -96,8 +150,15 @@ describe('rankCandidates', () => {
 
 describe('word forms', () => {
   it.each([
-    ['the', true], ['would', true], ['saw', true], ['fuck', true], ["don't", true], ['x', true], ['Paris', true],
-    ['water', false], ['happy', false],
+    ['the', true],
+    ['would', true],
+    ['saw', true],
+    ['fuck', true],
+    ["don't", true],
+    ['x', true],
+    ['Paris', true],
+    ['water', false],
+    ['happy', false],
   ])('excludes %s: %s', (word, excluded) => {
     expect(isExcludedForm(word)).toBe(excluded);
   });
@@ -112,7 +173,15 @@ describe('word forms', () => {
 });
 
 const word = (w: string, rank: number, pos: Pos, category: string, translation: string, synonyms: string[] = [], group = ''): BankWord => ({
-  no: rank + 1, word: w, rank, pos, lexname: '', category, group, translation, synonyms: new Set([translation, ...synonyms]),
+  no: rank + 1,
+  word: w,
+  rank,
+  pos,
+  lexname: '',
+  category,
+  group,
+  translation,
+  synonyms: new Set([translation, ...synonyms]),
 });
 
 describe('planLessons', () => {
@@ -122,29 +191,51 @@ describe('planLessons', () => {
   it('splits by part of speech into lessons of about 10 in frequency order, numbered per category', () => {
     const lessons = planLessons([...nouns, ...verbs], 10);
     expect(lessons.map((l) => [l.name, l.pos, l.words.length])).toEqual([
-      ['Food 1', 'noun', 10], ['Food 2', 'verb', 12], ['Food 3', 'noun', 13],
+      ['Food 1', 'noun', 10],
+      ['Food 2', 'verb', 12],
+      ['Food 3', 'noun', 13],
     ]);
     for (const l of lessons) expect(l.words.map((w) => w.rank)).toEqual([...l.words.map((w) => w.rank)].sort((a, b) => a - b));
   });
 
   it('moves a word to the next lesson when its translation is already in the lesson', () => {
-    const words = [['big', '大きい'], ['small', '小さい'], ['little', '小さい'], ['new', '新しい'], ['old', '古い'], ['red', '赤い']]
-      .map(([w, t], i) => word(w, i, 'adjective', 'Describing', t));
+    const words = [
+      ['big', '大きい'],
+      ['small', '小さい'],
+      ['little', '小さい'],
+      ['new', '新しい'],
+      ['old', '古い'],
+      ['red', '赤い'],
+    ].map(([w, t], i) => word(w, i, 'adjective', 'Describing', t));
     expect(planLessons(words, 3).map((l) => [l.name, l.words.map((w) => w.word)])).toEqual([
-      ['Describing 1', ['big', 'small', 'new']], ['Describing 2', ['little', 'old', 'red']],
+      ['Describing 1', ['big', 'small', 'new']],
+      ['Describing 2', ['little', 'old', 'red']],
     ]);
   });
 
   it('keeps the words of a subtopic together, subtopics in the order of their most frequent word', () => {
-    const words = [['apple', 'fruit'], ['cup', 'kitchen'], ['pear', 'fruit'], ['plate', 'kitchen'], ['plum', 'fruit'], ['bowl', 'kitchen']]
-      .map(([w, group], i) => word(w, i, 'noun', 'Food & Drink', w, [], group));
-    expect(planLessons(words, 3).map((l) => l.words.map((w) => w.word))).toEqual([['apple', 'pear', 'plum'], ['cup', 'plate', 'bowl']]);
+    const words = [
+      ['apple', 'fruit'],
+      ['cup', 'kitchen'],
+      ['pear', 'fruit'],
+      ['plate', 'kitchen'],
+      ['plum', 'fruit'],
+      ['bowl', 'kitchen'],
+    ].map(([w, group], i) => word(w, i, 'noun', 'Food & Drink', w, [], group));
+    expect(planLessons(words, 3).map((l) => l.words.map((w) => w.word))).toEqual([
+      ['apple', 'pear', 'plum'],
+      ['cup', 'plate', 'bowl'],
+    ]);
   });
 
   it('moves a word whose answer clashes in every lesson of its theme to the general lessons', () => {
     const feelings = Array.from({ length: 10 }, (_, i) => word(`feel${String.fromCharCode(97 + i)}`, i, 'adjective', 'Feelings', `感${i}`));
-    const words = [...feelings, word('ashamed', 10, 'adjective', 'Feelings', '恥ずかしい'), word('embarrassed', 11, 'adjective', 'Feelings', '恥ずかしい'),
-      ...['big', 'small', 'new'].map((w, i) => word(w, 12 + i, 'adjective', 'Describing', w))];
+    const words = [
+      ...feelings,
+      word('ashamed', 10, 'adjective', 'Feelings', '恥ずかしい'),
+      word('embarrassed', 11, 'adjective', 'Feelings', '恥ずかしい'),
+      ...['big', 'small', 'new'].map((w, i) => word(w, 12 + i, 'adjective', 'Describing', w)),
+    ];
     const home = new Map(planLessons(words, 10).flatMap((l) => l.words.map((w) => [w.word, l.category])));
     expect(home.size).toBe(words.length);
     expect(new Set([home.get('ashamed'), home.get('embarrassed')])).toEqual(new Set(['Feelings', 'Describing']));
@@ -152,7 +243,10 @@ describe('planLessons', () => {
 
   it('moves a part of speech too small for a lesson to its general category', () => {
     const lessons = planLessons([...nouns.slice(0, 10), ...verbs.slice(0, 4)], 10);
-    expect(lessons.map((l) => [l.category, l.name, l.words.length])).toEqual([['Food', 'Food 1', 10], ['Actions', 'Actions 1', 4]]);
+    expect(lessons.map((l) => [l.category, l.name, l.words.length])).toEqual([
+      ['Food', 'Food 1', 10],
+      ['Actions', 'Actions 1', 4],
+    ]);
   });
 });
 
@@ -178,27 +272,41 @@ describe('pickWrongChoices', () => {
   });
 
   it('is the same for the same seed', () => {
-    const lessons = planLessons(['a', 'b', 'c', 'd', 'e', 'f'].map((w, i) => word(`w${w}`, i, 'noun', 'Things', `語${i}`)), 10);
+    const lessons = planLessons(
+      ['a', 'b', 'c', 'd', 'e', 'f'].map((w, i) => word(`w${w}`, i, 'noun', 'Things', `語${i}`)),
+      10,
+    );
     expect(pickWrongChoices(lessons, seededRandom(7))).toEqual(pickWrongChoices(lessons, seededRandom(7)));
   });
 });
 
 describe('reviewedWords', () => {
-  const review = parseReview([
-    REVIEW_COLUMNS.join('\t'),
-    '7\tsmart\tadjective\t頭がいい\tDescribing\tmind\tchanged\teditor\t賢い\tthe everyday word',
-    '3\twater\tnoun\t水\tFood & Drink\tdrink\tkept\tedict\t\t',
-  ].join('\n'));
-  const frequencies = [{ word: 'the', count: 9 }, { word: 'Water', count: 5 }, { word: 'smart', count: 2 }];
+  const review = parseReview(
+    [
+      REVIEW_COLUMNS.join('\t'),
+      '7\tsmart\tadjective\t頭がいい\tDescribing\tmind\tchanged\teditor\t賢い\tthe everyday word',
+      '3\twater\tnoun\t水\tFood & Drink\tdrink\tkept\tedict\t\t',
+    ].join('\n'),
+  );
+  const frequencies = [
+    { word: 'the', count: 9 },
+    { word: 'Water', count: 5 },
+    { word: 'smart', count: 2 },
+  ];
   const freedict = new Map([['smart', [{ pos: 'adj', senses: [['利口']] }]]]);
 
   it('ranks the table by frequency, keeps its numbers, and counts every right answer as a synonym', () => {
     const words = reviewedWords({ frequencies, freedict, edictIndex: EDICT }, review);
-    expect(words.map((w) => [w.word, w.no, w.rank, w.translation, w.group])).toEqual([['water', 3, 0, '水', 'drink'], ['smart', 7, 1, '頭がいい', 'mind']]);
+    expect(words.map((w) => [w.word, w.no, w.rank, w.translation, w.group])).toEqual([
+      ['water', 3, 0, '水', 'drink'],
+      ['smart', 7, 1, '頭がいい', 'mind'],
+    ]);
     expect([...words[1].synonyms].sort()).toEqual(['利口', '賢い', '頭がいい'].sort());
   });
 
   it('names a word the frequency list does not have', () => {
-    expect(() => reviewedWords({ frequencies: frequencies.slice(0, 2), freedict, edictIndex: EDICT }, review)).toThrow('not in the frequency list: smart');
+    expect(() => reviewedWords({ frequencies: frequencies.slice(0, 2), freedict, edictIndex: EDICT }, review)).toThrow(
+      'not in the frequency list: smart',
+    );
   });
 });

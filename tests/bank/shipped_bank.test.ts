@@ -4,10 +4,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { assetKeys } from '../../src/platform/asset_index';
+import { mp3Duration } from '../../src/platform/node/mp3';
 import { CATEGORIES, DEFAULT_CATEGORY } from '../../tools/bank/categories';
 import { readReview } from '../../tools/bank/review';
 import { MONDAI_COLUMNS, MONDAI_SCHEMA, type MondaiRow } from '../../tools/bank/schema';
-import { mp3Duration } from '../../src/platform/node/mp3';
 
 const ROOT = path.resolve(__dirname, '../..');
 const SOUNDS = path.join(ROOT, 'assets/sounds');
@@ -81,7 +81,7 @@ describe('the shipped question table', () => {
 describe('the review table behind it', () => {
   const review = new Map(readReview(path.join(ROOT, 'tools/bank/review.tsv')).map((r) => [r.word, r]));
 
-  it("ships only reviewed words that were kept or changed, as the table has them", () => {
+  it('ships only reviewed words that were kept or changed, as the table has them', () => {
     const off = rows.filter((r) => {
       const line = review.get(r.originalWord);
       if (!line || line.verdict === 'dropped') return true;

@@ -1,16 +1,50 @@
 import { MODE_QUERIES, QueryCtr, type CatalogueResult } from '../../src/database/query';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node/node_platform';
-import { lesson, writeBank } from '../support/bank';
 import { perQuestionMainCategories, perQuestionSubCategories } from '../../tools/bench/per_question_catalogue';
+import { lesson, writeBank } from '../support/bank';
 
 // Lesson "Basics" exists under Travel and under Food; rows of one category are interleaved with
 // another's so that SQLite's distinct order is first appearance, not the alphabet.
 const BANK = [
-  ...lesson('Travel', 'Basics', [['ticket', '切符'], ['train', '電車']], 1),
-  ...lesson('Food', 'Basics', [['rice', 'ごはん'], ['bread', 'パン'], ['water', '水']], 3),
-  ...lesson('Travel', 'Airport', [['gate', 'ゲート'], ['seat', '座席'], ['bag', 'かばん']], 6),
+  ...lesson(
+    'Travel',
+    'Basics',
+    [
+      ['ticket', '切符'],
+      ['train', '電車'],
+    ],
+    1,
+  ),
+  ...lesson(
+    'Food',
+    'Basics',
+    [
+      ['rice', 'ごはん'],
+      ['bread', 'パン'],
+      ['water', '水'],
+    ],
+    3,
+  ),
+  ...lesson(
+    'Travel',
+    'Airport',
+    [
+      ['gate', 'ゲート'],
+      ['seat', '座席'],
+      ['bag', 'かばん'],
+    ],
+    6,
+  ),
   ...lesson('Colors', 'Warm', [['red', '赤']], 9),
-  ...lesson('Food', 'Fruit', [['apple', 'りんご'], ['pear', 'なし']], 10),
+  ...lesson(
+    'Food',
+    'Fruit',
+    [
+      ['apple', 'りんご'],
+      ['pear', 'なし'],
+    ],
+    10,
+  ),
 ];
 
 // true, false and absent, differently in every mode; and true under keys of no question here
@@ -71,14 +105,31 @@ describe('catalogue', () => {
   );
 
   it('counts questions and right answers per name', async () => {
-    expect(await mainOf('learning').then(([, c, r]) => [c, r])).toEqual([[5, 5, 1], [1, 3, 0]]);
-    expect(await mainOf('listening').then(([, c, r]) => [c, r])).toEqual([[5, 5, 1], [1, 0, 1]]);
-    expect(await mainOf('multiple').then(([, c, r]) => [c, r])).toEqual([[5, 5, 1], [2, 1, 0]]);
+    expect(await mainOf('learning').then(([, c, r]) => [c, r])).toEqual([
+      [5, 5, 1],
+      [1, 3, 0],
+    ]);
+    expect(await mainOf('listening').then(([, c, r]) => [c, r])).toEqual([
+      [5, 5, 1],
+      [1, 0, 1],
+    ]);
+    expect(await mainOf('multiple').then(([, c, r]) => [c, r])).toEqual([
+      [5, 5, 1],
+      [2, 1, 0],
+    ]);
 
     const travel = await subOf('multiple', 'Travel');
-    expect([names(travel, 'subCategory'), travel[1], travel[2]]).toEqual([['Basics', 'Airport'], [2, 3], [0, 2]]);
+    expect([names(travel, 'subCategory'), travel[1], travel[2]]).toEqual([
+      ['Basics', 'Airport'],
+      [2, 3],
+      [0, 2],
+    ]);
     const food = await subOf('learning', 'Food');
-    expect([names(food, 'subCategory'), food[1], food[2]]).toEqual([['Basics', 'Fruit'], [3, 2], [1, 2]]);
+    expect([names(food, 'subCategory'), food[1], food[2]]).toEqual([
+      ['Basics', 'Fruit'],
+      [3, 2],
+      [1, 2],
+    ]);
     expect(await subOf('listening', 'Nowhere')).toEqual([[], [], []]);
   });
 
@@ -97,7 +148,11 @@ describe('catalogue', () => {
       const q = new QueryCtr(other);
       const main = await q.getLearningMainCategories();
       expect(main).toEqual(await perQuestionMainCategories(other, 'learning'));
-      expect([names(main, 'mainCategory'), main[1], main[2]]).toEqual([['Zoo', undefined, 'Art'], [2, 0, 1], [2, 0, 0]]);
+      expect([names(main, 'mainCategory'), main[1], main[2]]).toEqual([
+        ['Zoo', undefined, 'Art'],
+        [2, 0, 1],
+        [2, 0, 0],
+      ]);
       expect(await q.getLearningSubCategories('Zoo')).toEqual(await perQuestionSubCategories(other, 'learning', 'Zoo'));
     } finally {
       other.sqlite.closeAll();

@@ -8,7 +8,16 @@ import { QueryCtr } from '../../src/database/query';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node/node_platform';
 import { lesson, writeBank } from '../support/bank';
 
-const ROWS = lesson('Food', 'Fruit', [['apple', 'りんご'], ['pear', 'なし'], ['plum', 'すもも']], 1);
+const ROWS = lesson(
+  'Food',
+  'Fruit',
+  [
+    ['apple', 'りんご'],
+    ['pear', 'なし'],
+    ['plum', 'すもも'],
+  ],
+  1,
+);
 
 const platforms: NodePlatform[] = [];
 const documentsOf = new Map<NodePlatform, string>();

@@ -33,8 +33,26 @@ const FRUIT: Row[] = [
   fruit(6, 'ringo', 'りんご'),
   fruit(4, 'peach', 'もも'),
 ];
-const VEG = lesson('Food', 'Veg', [['carrot', 'にんじん'], ['onion', 'たまねぎ'], ['leek', 'ねぎ']], 10);
-const DRINK = lesson('Drink', 'Hot', [['tea', 'お茶'], ['coffee', 'コーヒー'], ['cocoa', 'ココア']], 20);
+const VEG = lesson(
+  'Food',
+  'Veg',
+  [
+    ['carrot', 'にんじん'],
+    ['onion', 'たまねぎ'],
+    ['leek', 'ねぎ'],
+  ],
+  10,
+);
+const DRINK = lesson(
+  'Drink',
+  'Hot',
+  [
+    ['tea', 'お茶'],
+    ['coffee', 'コーヒー'],
+    ['cocoa', 'ココア'],
+  ],
+  20,
+);
 
 const platforms: NodePlatform[] = [];
 function track(platform: NodePlatform): NodePlatform {
@@ -50,8 +68,7 @@ async function setFlags(platform: NodePlatform, flags: Record<string, boolean>):
   await Promise.all(Object.entries(flags).map(([key, value]) => prefs.setBool(key, value)));
 }
 
-const differs = (a: Questions, b: Questions) =>
-  a.translatedWord !== b.translatedWord && a.originalWord !== b.originalWord;
+const differs = (a: Questions, b: Questions) => a.translatedWord !== b.translatedWord && a.originalWord !== b.originalWord;
 
 /** The right answer once, at `answer`, and two wrong translations of eligible questions of `pool`. */
 function expectDrawnChoices(q: Questions, pool: Questions[]): void {
@@ -159,8 +176,32 @@ describe('lesson selection', () => {
 describe('wrong-answer fill with too few candidates', () => {
   const withSecond = (rows: Row[], two: string) => rows.map((r) => ({ ...r, wordWrongAnswerTwo: two }));
   const same = (two = '') =>
-    withSecond(lesson('Food', 'Rice', [['rice', 'ごはん'], ['meal', 'ごはん'], ['cooked rice', 'ごはん']], 1), two);
-  const pair = (two: string) => withSecond(lesson('Food', 'Pair', [['cat', 'ねこ'], ['dog', 'いぬ']], 1), two);
+    withSecond(
+      lesson(
+        'Food',
+        'Rice',
+        [
+          ['rice', 'ごはん'],
+          ['meal', 'ごはん'],
+          ['cooked rice', 'ごはん'],
+        ],
+        1,
+      ),
+      two,
+    );
+  const pair = (two: string) =>
+    withSecond(
+      lesson(
+        'Food',
+        'Pair',
+        [
+          ['cat', 'ねこ'],
+          ['dog', 'いぬ'],
+        ],
+        1,
+      ),
+      two,
+    );
 
   it.each([
     ['three words sharing a translation', same(), 1, ['', '', 'ごはん']],
@@ -172,10 +213,7 @@ describe('wrong-answer fill with too few candidates', () => {
   ])('ends with three choices for %s', async (_name, rows, no, expected) => {
     const query = new QueryCtr(track(platformWithBank(rows)));
     const [main, sub] = [rows[0].mainCategory!, rows[0].subCategory!];
-    const lists = [
-      await query.getListeningLessonQuestions(main, sub, false),
-      await query.getMultipleLessonQuestions(main, sub, false),
-    ];
+    const lists = [await query.getListeningLessonQuestions(main, sub, false), await query.getMultipleLessonQuestions(main, sub, false)];
     for (const list of lists) {
       const q = list.find((item) => item.no === no)!;
       expect(sorted(q.answers)).toEqual(sorted(expected));
@@ -206,9 +244,7 @@ describe('game selection', () => {
       const q = await query.getGameLessonQuestions();
       seen.add(q.no!);
       expect(q).toMatchObject(byNo.get(q.no!)!);
-      const lessonMates = BANK.filter(
-        (r) => r.mainCategory === q.mainCategory && r.subCategory === q.subCategory && r.no !== q.no,
-      );
+      const lessonMates = BANK.filter((r) => r.mainCategory === q.mainCategory && r.subCategory === q.subCategory && r.no !== q.no);
       if (q.wordWrongAnswerOne) expect(sorted(q.answers)).toEqual(sorted([q.translatedWord!, 'x', 'y']));
       else expectDrawnChoices(q, lessonMates as Questions[]);
       expect(q.answers![q.answer!]).toBe(q.translatedWord);
@@ -232,7 +268,15 @@ describe('game selection', () => {
   });
 
   it('fills up with the own second choice when the lesson has one other question', async () => {
-    const rows = lesson('A', 'duo', [['word', '訳'], ['other', '他']], 1).map((r) => ({
+    const rows = lesson(
+      'A',
+      'duo',
+      [
+        ['word', '訳'],
+        ['other', '他'],
+      ],
+      1,
+    ).map((r) => ({
       ...r,
       wordWrongAnswerOne: '',
       wordWrongAnswerTwo: 'two',

@@ -13,15 +13,22 @@ const file = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../d
 export function readBank() {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
-    const categories = db.prepare('SELECT DISTINCT mainCategory from "mondai"').all().map((r) => /** @type {BankRow} */ (r).mainCategory);
+    const categories = db
+      .prepare('SELECT DISTINCT mainCategory from "mondai"')
+      .all()
+      .map((r) => /** @type {BankRow} */ (r).mainCategory);
     /** @param {string} main */
     const lessonsOf = (main) =>
-      db.prepare('SELECT DISTINCT subCategory from "mondai" where mainCategory = ?').all(main).map((r) => /** @type {BankRow} */ (r).subCategory);
+      db
+        .prepare('SELECT DISTINCT subCategory from "mondai" where mainCategory = ?')
+        .all(main)
+        .map((r) => /** @type {BankRow} */ (r).subCategory);
     /** @type {(main: string, sub: string) => BankRow[]} */
     const rowsOf = (main, sub) =>
       /** @type {BankRow[]} */ (db.prepare('SELECT * FROM "mondai" WHERE mainCategory = ? AND "subCategory" = ?').all(main, sub));
     /** @param {string} main */
-    const countOf = (main) => /** @type {{ n: number }} */ (db.prepare('SELECT COUNT(*) AS n FROM "mondai" WHERE mainCategory = ?').get(main)).n;
+    const countOf = (main) =>
+      /** @type {{ n: number }} */ (db.prepare('SELECT COUNT(*) AS n FROM "mondai" WHERE mainCategory = ?').get(main)).n;
     const main = categories[0];
     const lessons = lessonsOf(main);
     return {
@@ -42,7 +49,9 @@ export function readTranslations() {
   try {
     /** @type {Map<string, Set<string>>} */
     const byWord = new Map();
-    const rows = /** @type {Pick<BankRow, 'originalWord' | 'translatedWord'>[]} */ (db.prepare('SELECT originalWord, translatedWord FROM "mondai"').all());
+    const rows = /** @type {Pick<BankRow, 'originalWord' | 'translatedWord'>[]} */ (
+      db.prepare('SELECT originalWord, translatedWord FROM "mondai"').all()
+    );
     for (const { originalWord, translatedWord } of rows) {
       const translations = byWord.get(originalWord) ?? new Set();
       translations.add(translatedWord);

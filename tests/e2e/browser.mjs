@@ -61,7 +61,14 @@ async function openRoad({ width = 412, height = 860, locale = 'en-US' } = {}) {
 }
 
 /** @param {string} name */
-const folderOf = (name) => path.join(ARTIFACTS, name.replace(/[^\p{L}\p{N}]+/gu, '_').replace(/^_|_$/g, '').slice(0, 80));
+const folderOf = (name) =>
+  path.join(
+    ARTIFACTS,
+    name
+      .replace(/[^\p{L}\p{N}]+/gu, '_')
+      .replace(/^_|_$/g, '')
+      .slice(0, 80),
+  );
 
 /**
  * Saves what a failed road leaves behind; returns the lines that say where it went.
@@ -168,7 +175,9 @@ export async function checkAccessibility(page, screen, { timeout = 5_000 } = {})
 // children follow it; a node without a name keeps its text ("- status: Right").
 /** @param {string} line */
 const ariaLine = (line) => {
-  const node = line.trim().replace(/^- '(.*)'(:.*)?$/, (/** @type {string} */ _m, /** @type {string} */ inner, rest = '') => `- ${inner}${rest}`);
+  const node = line
+    .trim()
+    .replace(/^- '(.*)'(:.*)?$/, (/** @type {string} */ _m, /** @type {string} */ inner, rest = '') => `- ${inner}${rest}`);
   return node.replace(/^(- [a-z]+ "(?:[^"\\]|\\.)*"(?: \[[^\]]*\])*):.*$/, '$1').replace(/:$/, '');
 };
 

@@ -267,7 +267,8 @@ test('the word book: its pages have addresses, an edit page reloads by id', (t) 
     await page.reload();
     await at(page, editPath, 'List Edit · Lexora');
     await page.waitForFunction(
-      (/** @type {string} */ n) => /** @type {HTMLInputElement | null} */ (document.querySelector('[data-testid="list-name"]'))?.value === n,
+      (/** @type {string} */ n) =>
+        /** @type {HTMLInputElement | null} */ (document.querySelector('[data-testid="list-name"]'))?.value === n,
       name,
     );
     await page.getByTestId('back').last().click();
@@ -573,7 +574,10 @@ class Walk {
    */
   async forwardKeeps(here) {
     if (here === 'left') return;
-    await this.tab.evaluate(() => void (/** @type {Window & { overlaysShown?: string[] }} */ (window).overlaysShown = []));
+    await this.tab.evaluate(() => {
+      const page = /** @type {Window & { overlaysShown?: string[] }} */ (window);
+      page.overlaysShown = [];
+    });
     await this.step('(Forward)', forward, here);
     const shown = await this.tab.evaluate(() => /** @type {Window & { overlaysShown?: string[] }} */ (window).overlaysShown ?? []);
     const reopened = shown.filter((id) => id !== here.open);
@@ -710,7 +714,8 @@ test('overlays: each way of closing each one, a reload with it open, Back and Fo
       }
     }
     await Promise.all(cells);
-  }));
+  }),
+);
 
 test('the user-name dialog stays open after a tap beside it', (t) =>
   road(t, async ({ context }) => {
@@ -754,5 +759,8 @@ test(`found: a name, "Edit" closed by Back, the drawer open, a reload stays in t
         await walk.tab.close();
       }
     };
-    await pool(Array.from({ length: REPEAT }, (_, i) => () => run(i + 1)), PARALLEL);
+    await pool(
+      Array.from({ length: REPEAT }, (_, i) => () => run(i + 1)),
+      PARALLEL,
+    );
   }));

@@ -95,7 +95,10 @@ async function startByKeys(page, card) {
  * @param {number} i
  */
 async function waitForQuestion(page, i) {
-  await page.getByTestId('run-progress').filter({ hasText: `${i + 1} / ${total}` }).waitFor();
+  await page
+    .getByTestId('run-progress')
+    .filter({ hasText: `${i + 1} / ${total}` })
+    .waitFor();
 }
 
 /**
@@ -169,10 +172,16 @@ test('a multiple-choice run and its review by keyboard alone', (t) =>
         const key = String(await page.evaluate(placeOf, translationOf.get(word)));
         await page.keyboard.press(key);
         // while the answer is shown, keys do nothing: no second answer lands on the next question
-        await page.getByTestId(`choice-${Number(key) - 1}`).getByTestId('mark-right').waitFor();
+        await page
+          .getByTestId(`choice-${Number(key) - 1}`)
+          .getByTestId('mark-right')
+          .waitFor();
         await page.keyboard.press('4');
       }
-      await page.getByTestId('review-score').filter({ hasText: `${total} of ${total} right` }).waitFor();
+      await page
+        .getByTestId('review-score')
+        .filter({ hasText: `${total} of ${total} right` })
+        .waitFor();
       await titleFocused(page, 'multiple-choice');
       // a review row by Enter plays its word
       const first = bank.rows[0];
@@ -189,7 +198,9 @@ test('a multiple-choice run and its review by keyboard alone', (t) =>
         [lesson, `${total} / ${total}`],
       );
       // the row's focus comes back with the list's redraw, which may land after its text changed
-      await page.waitForFunction(`(${focusedName})().startsWith(${JSON.stringify(lesson)})`, undefined, { timeout: 5000 }).catch(() => undefined);
+      await page
+        .waitForFunction(`(${focusedName})().startsWith(${JSON.stringify(lesson)})`, undefined, { timeout: 5000 })
+        .catch(() => undefined);
       assert.ok((await focused(page)).startsWith(lesson), 'the lesson row has focus again');
     },
     DESKTOP,
@@ -216,7 +227,10 @@ test('flash cards by keyboard: Space reveals, a held Enter neither hides it nor 
         // the last card is given up on, all others known
         await page.keyboard.press(i === total - 1 ? '2' : '1');
       }
-      await page.getByTestId('review-score').filter({ hasText: `${total - 1} of ${total} right` }).waitFor();
+      await page
+        .getByTestId('review-score')
+        .filter({ hasText: `${total - 1} of ${total} right` })
+        .waitFor();
     },
     DESKTOP,
   ));
@@ -275,7 +289,10 @@ test('the drawer, a sheet and a dialog are modal: focus goes in and stays, Escap
     assert.ok(await behindIsInert(page, 'Learning Mode'), 'the menu behind the drawer is inert');
     for (let n = 0; n < 12; n++) {
       await page.keyboard.press(n % 4 === 3 ? 'Shift+Tab' : 'Tab');
-      assert.ok(await page.evaluate(() => document.querySelector('[data-testid="drawer"]')?.contains(document.activeElement)), `Tab ${n} stays in the drawer`);
+      assert.ok(
+        await page.evaluate(() => document.querySelector('[data-testid="drawer"]')?.contains(document.activeElement)),
+        `Tab ${n} stays in the drawer`,
+      );
     }
     await page.keyboard.press('Escape');
     await drawer.waitFor({ state: 'detached' });
@@ -302,7 +319,8 @@ test('the drawer, a sheet and a dialog are modal: focus goes in and stays, Escap
     await page.keyboard.press('Enter');
     await page.getByTestId('user-name-dialog').waitFor();
     await focusOn(page, 'user-name-field');
-    const inDialog = () => page.evaluate(() => document.querySelector('[data-testid="user-name-dialog"]')?.contains(document.activeElement));
+    const inDialog = () =>
+      page.evaluate(() => document.querySelector('[data-testid="user-name-dialog"]')?.contains(document.activeElement));
     for (let n = 0; n < 5; n++) {
       await page.keyboard.press('Tab');
       assert.ok(await inDialog(), `Tab ${n} stays in the dialog`);

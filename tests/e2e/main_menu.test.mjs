@@ -28,7 +28,9 @@ test('the main menu loads without a console warning and shows its title, its car
     assert.equal(await page.title(), 'Lexora');
     await page.getByText('Lexora', { exact: true }).first().waitFor();
     await checkAccessibility(page, 'main menu');
-    const cards = await page.locator('[data-testid^="card-"]:not([data-testid$="-container"]):not([data-testid$="-outline"])').allInnerTexts();
+    const cards = await page
+      .locator('[data-testid^="card-"]:not([data-testid$="-container"]):not([data-testid$="-outline"])')
+      .allInnerTexts();
     assert.deepEqual(
       // the icons are font glyphs inside the text; keep the words
       cards.map((c) => c.match(/[A-Za-z][A-Za-z -]*[A-Za-z]/)?.[0]),
@@ -38,8 +40,14 @@ test('the main menu loads without a console warning and shows its title, its car
     const text = await drawer(page).innerText();
     const entries = ['Lexora', 'Edit', 'Usage', 'Privacy Policy', 'Terms of service', 'Contact', 'Get other apps', 'Close Drawer'];
     const at = entries.map((e) => text.indexOf(e));
-    assert.ok(at.every((i) => i >= 0), text);
-    assert.deepEqual([...at].sort((a, b) => a - b), at);
+    assert.ok(
+      at.every((i) => i >= 0),
+      text,
+    );
+    assert.deepEqual(
+      [...at].sort((a, b) => a - b),
+      at,
+    );
     await checkAccessibility(page, 'drawer');
     await drawer(page).getByText('Close Drawer').click();
     await drawer(page).waitFor({ state: 'detached' });

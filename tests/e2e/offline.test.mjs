@@ -7,8 +7,8 @@ import { test } from 'node:test';
 
 import { readBank, readTranslations } from './bank.mjs';
 import { BASE_URL, road } from './browser.mjs';
-import { createStaticHandler } from '../../tools/web/static_files.mjs';
 import { buildServiceWorker } from '../../tools/web/finish_build.mjs';
+import { createStaticHandler } from '../../tools/web/static_files.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -37,8 +37,13 @@ test('the app is installable: manifest, icons and worker in place, and Chromium 
     const manifest = await page.evaluate((url) => fetch(url).then((r) => r.json()), manifestUrl);
     assert.equal(manifest.name, 'Lexora');
     assert.equal(manifest.display, 'standalone');
-    assert.deepEqual(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`), ['192x192 any', '512x512 any', '512x512 maskable']);
-    const linked = await page.locator('link[rel="icon"], link[rel="apple-touch-icon"]').evaluateAll((links) => links.map((l) => /** @type {HTMLLinkElement} */ (l).href));
+    assert.deepEqual(
+      manifest.icons.map((i) => `${i.sizes} ${i.purpose}`),
+      ['192x192 any', '512x512 any', '512x512 maskable'],
+    );
+    const linked = await page
+      .locator('link[rel="icon"], link[rel="apple-touch-icon"]')
+      .evaluateAll((links) => links.map((l) => /** @type {HTMLLinkElement} */ (l).href));
     for (const url of [...manifest.icons.map((i) => new URL(i.src, BASE_URL).href), ...linked]) {
       const status = await page.evaluate((u) => fetch(u).then((r) => r.status), url);
       assert.equal(status, 200, url);
@@ -79,7 +84,10 @@ test('after one visit the app starts offline: a listening run plays its sounds, 
     }
     await page.locator(`[data-testid="review-${bank.rows[0].originalWord}"]`).waitFor();
     assert.ok(sounds.length >= bank.rows.length, `${sounds.length} sounds for ${bank.rows.length} words`);
-    assert.ok(sounds.every((r) => r.fromServiceWorker() && r.ok()), 'every sound came from the cache');
+    assert.ok(
+      sounds.every((r) => r.fromServiceWorker() && r.ok()),
+      'every sound came from the cache',
+    );
 
     // a page path opened offline gets the cached app
     await page.goto(`${BASE_URL}/`);
@@ -104,7 +112,11 @@ test('after one visit the app starts offline: a listening run plays its sounds, 
     assert.equal(await page.getByTestId('score').innerText(), 'Score: 0');
     await page.getByTestId('missed-word').waitFor();
     assert.equal(await page.locator('[data-testid^="rank-"]').count(), 0);
-    assert.deepEqual(failed.filter((url) => !isRanking(url)), [], 'only the ranking needed the network');
+    assert.deepEqual(
+      failed.filter((url) => !isRanking(url)),
+      [],
+      'only the ranking needed the network',
+    );
   }));
 
 test('the server sends compressed twins, caches hashed files for good and the page never, and serves ranges', async () => {
@@ -164,7 +176,10 @@ test('a new version waits beside the running one until "Reload" on the notice sw
       await buildServiceWorker(second);
       serve = createStaticHandler(second);
 
-      const build = () => page.evaluate(() => /** @type {HTMLMetaElement | null} */ (document.querySelector('meta[name="lexora-build"]'))?.content ?? 'first');
+      const build = () =>
+        page.evaluate(
+          () => /** @type {HTMLMetaElement | null} */ (document.querySelector('meta[name="lexora-build"]'))?.content ?? 'first',
+        );
       await page.reload();
       await page.getByText('New version available').waitFor();
       assert.equal(await build(), 'first', 'the running version keeps its own page until the learner reloads');

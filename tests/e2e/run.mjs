@@ -5,11 +5,11 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ARTIFACTS } from './browser.mjs';
 import * as ranking from '../../server/ranking/index.ts';
 import { buildWeb, ROOT } from '../../tools/build_web.mjs';
 import { findChromium } from '../../tools/find_chromium.mjs';
 import { createStaticServer, listen } from '../../tools/static_server.mjs';
-import { ARTIFACTS } from './browser.mjs';
 
 const chromium = findChromium();
 // what failed roads leave behind is about this run only

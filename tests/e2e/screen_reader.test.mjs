@@ -165,7 +165,10 @@ test('a Japanese browser: the page is Japanese, the toolkit speaks Japanese, the
       await page.getByRole('button', { name: 'Learning Mode' }).click();
       const back = page.getByRole('button', { name: '戻る' });
       assert.equal(await back.getAttribute('lang'), 'ja');
-      assert.equal(await page.getByRole('heading', { level: 1 }).evaluate((e) => /** @type {HTMLElement} */ (e.closest('[lang]')).lang), 'en');
+      assert.equal(
+        await page.getByRole('heading', { level: 1 }).evaluate((e) => /** @type {HTMLElement} */ (e.closest('[lang]')).lang),
+        'en',
+      );
       await checkAccessibility(page, 'category list, Japanese browser');
       await back.click();
       await page.getByRole('button', { name: 'ナビゲーション メニューを開く' }).click();

@@ -23,8 +23,7 @@ const choicesShown = () => [0, 1, 2].map((n) => document.querySelector(`[data-te
  * The colours painted inside a list row (its progress bar among them).
  * @param {import('playwright-core').Locator} locator
  */
-const rowColors = (locator) =>
-  locator.evaluate((el) => [...el.querySelectorAll('*')].map((n) => getComputedStyle(n).backgroundColor));
+const rowColors = (locator) => locator.evaluate((el) => [...el.querySelectorAll('*')].map((n) => getComputedStyle(n).backgroundColor));
 
 /**
  * @param {Page} page
@@ -46,7 +45,9 @@ test('multiple choice: a whole lesson answered right completes it and reveals th
       assert.ok((await rowColors(r)).includes(GREY), `${name} has a grey bar`);
     }
     // "0 / 344" and "0 / 64" leave their bars one length
-    const barWidths = await page.locator('[data-testid^="row-"] [data-testid="progress"]').evaluateAll((bars) => bars.map((b) => b.getBoundingClientRect().width));
+    const barWidths = await page
+      .locator('[data-testid^="row-"] [data-testid="progress"]')
+      .evaluateAll((bars) => bars.map((b) => b.getBoundingClientRect().width));
     assert.equal(barWidths.length, bank.categories.length);
     assert.equal(new Set(barWidths).size, 1, `bar widths ${barWidths.join(', ')}`);
     await checkAccessibility(page, 'category list');
@@ -65,7 +66,10 @@ test('multiple choice: a whole lesson answered right completes it and reveals th
       const word = page.getByTestId('word');
       await word.waitFor();
       const shown = (await word.innerText()).trim();
-      await page.getByTestId('run-progress').filter({ hasText: `${i + 1} / ${total}` }).waitFor();
+      await page
+        .getByTestId('run-progress')
+        .filter({ hasText: `${i + 1} / ${total}` })
+        .waitFor();
       const place = await page.evaluate(
         (right) => [0, 1, 2].find((n) => document.querySelector(`[data-testid="choice-${n}-label"]`)?.textContent === right),
         translationOf.get(shown),
@@ -78,7 +82,10 @@ test('multiple choice: a whole lesson answered right completes it and reveals th
       if (i === 0) await checkAccessibility(page, 'multiple-choice answer marked');
       if (i < total - 1) await page.waitForFunction((w) => document.querySelector('[data-testid="word"]')?.textContent !== w, shown);
     }
-    await page.getByTestId('review-score').filter({ hasText: `${total} of ${total} right` }).waitFor();
+    await page
+      .getByTestId('review-score')
+      .filter({ hasText: `${total} of ${total} right` })
+      .waitFor();
     for (const r of bank.rows) {
       const reviewRow = page.locator(`[data-testid="review-${r.originalWord}"]`);
       await reviewRow.waitFor();
@@ -138,7 +145,10 @@ test('listening: the word is only heard, and giving up on every question leaves 
     // a tap while an answer is handled is ignored; each question shows its own three choices, so a
     // change of choices says the next one is ready
     const choiceSets = bank.rows.map((r) => [r.translatedWord, r.wordWrongAnswerOne, r.wordWrongAnswerTwo]);
-    assert.ok(choiceSets.every((set) => set.every(Boolean)), 'every question of the lesson has its own wrong answers');
+    assert.ok(
+      choiceSets.every((set) => set.every(Boolean)),
+      'every question of the lesson has its own wrong answers',
+    );
     assert.equal(new Set(choiceSets.map((set) => set.sort().join('|'))).size, total, 'no two questions share their choices');
     const review = page.locator(`[data-testid="review-${bank.rows[0].originalWord}"]`);
     for (let i = 0; i < total; i++) {

@@ -33,17 +33,32 @@ const CHOSEN = {
   'at rest: card box-shadow: app rgba(0, 0, 0, 0.15) 0px 1px 3px 1px, rgba(0, 0, 0, 0.3) 0px 1px 2px 0px, toolkit rgba(0, 0, 0, 0.3) 0px 1px 3px 0px':
     "Material's level-1 shadow in its two layers, as the toolkit's card casts it on phones; its web card casts one",
   'at rest: button border-radius: app 12px, toolkit 0px': "the row's hover and press shades keep inside the card's corners",
-  'at rest: button padding: app 14px 24px 14px 0px, toolkit 0px': "the row's padding is on its pressable part (the toolkit's list row pads itself, by 8)",
+  'at rest: button padding: app 14px 24px 14px 0px, toolkit 0px':
+    "the row's padding is on its pressable part (the toolkit's list row pads itself, by 8)",
   'at rest: title font: app normal 400 16px/24px Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif, toolkit normal 400 16px/normal Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif':
     "the title is the theme's bodyLarge, line 24; the toolkit's list row sets only its size",
   'at rest: title letter-spacing: app 0.15px, toolkit normal': "bodyLarge's spacing, as above",
-  'hovered: button background-color: app rgba(0, 0, 0, 0) -> rgb(49, 44, 56), toolkit -': "a resting mouse shades the row (elevation level 3); the toolkit's card shows nothing",
-  'pressed: card background-color: app -, toolkit rgb(37, 35, 42) -> rgb(44, 40, 49)': 'a press shades the row instead of raising the card a level',
+  'hovered: button background-color: app rgba(0, 0, 0, 0) -> rgb(49, 44, 56), toolkit -':
+    "a resting mouse shades the row (elevation level 3); the toolkit's card shows nothing",
+  'pressed: card background-color: app -, toolkit rgb(37, 35, 42) -> rgb(44, 40, 49)':
+    'a press shades the row instead of raising the card a level',
   'pressed: card box-shadow: app -, toolkit rgba(0, 0, 0, 0.3) 0px 1px 3px 0px -> rgba(0, 0, 0, 0.3) 0px 2px 6px 0px': 'as above',
   'pressed: button background-color: app rgba(0, 0, 0, 0) -> rgb(73, 69, 79), toolkit -': "the press shade: the theme's surface variant",
 };
 
-const PROJECT = ['index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json', 'src', 'assets', 'data', 'public', 'locales'];
+const PROJECT = [
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'tsconfig.json',
+  'src',
+  'assets',
+  'data',
+  'public',
+  'locales',
+];
 
 // both rows with the same props, in the app's theme, one column each drawing
 const PAGE = `import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -85,7 +100,10 @@ async function buildPage(dir) {
   cpSync(path.join(ROOT, 'tools', 'bench', 'web', 'toolkit', 'row_card.tsx'), path.join(project, 'src', 'ui', 'toolkit_row_card.tsx'));
   const row = readFileSync(path.join(ROOT, 'src', 'study', 'progress_row.tsx'), 'utf8');
   assert.ok(row.includes("from '../ui/row_card'"), 'progress_row.tsx draws with row_card');
-  writeFileSync(path.join(project, 'src', 'study', 'toolkit_progress_row.tsx'), row.replace("from '../ui/row_card'", "from '../ui/toolkit_row_card'"));
+  writeFileSync(
+    path.join(project, 'src', 'study', 'toolkit_progress_row.tsx'),
+    row.replace("from '../ui/row_card'", "from '../ui/toolkit_row_card'"),
+  );
   writeFileSync(path.join(project, 'App.tsx'), PAGE);
   const out = path.join(dir, 'web');
   await exportWeb(out, project);
@@ -209,7 +227,8 @@ function changes(rest, state) {
   const out = {};
   for (const [part, looks] of Object.entries(state)) {
     out[part] = {};
-    for (const [key, value] of Object.entries(looks)) if (rest[part]?.[key] !== value) out[part][key] = `${rest[part]?.[key] ?? '-'} -> ${value}`;
+    for (const [key, value] of Object.entries(looks))
+      if (rest[part]?.[key] !== value) out[part][key] = `${rest[part]?.[key] ?? '-'} -> ${value}`;
   }
   return out;
 }
@@ -249,7 +268,10 @@ test("the catalogue row and the toolkit's card, list row and progress bar differ
           const lines =
             state === 'at rest'
               ? differences(rest.app, rest.toolkit)
-              : differences(changes(rest.app, await looksIn(page, 'app', row, state)), changes(rest.toolkit, await looksIn(page, 'toolkit', row, state)));
+              : differences(
+                  changes(rest.app, await looksIn(page, 'app', row, state)),
+                  changes(rest.toolkit, await looksIn(page, 'toolkit', row, state)),
+                );
           console.log(`"${row.title}" ${state}: ${lines.length ? `\n  ${lines.join('\n  ')}` : 'same'}`);
           for (const line of lines) found.add(`${state}: ${line}`);
         }
@@ -262,7 +284,7 @@ test("the catalogue row and the toolkit's card, list row and progress bar differ
       assert.deepEqual(
         Object.keys(CHOSEN).filter((line) => !found.has(line)),
         [],
-        "a chosen difference is gone: the row and the toolkit agree there now",
+        'a chosen difference is gone: the row and the toolkit agree there now',
       );
     });
   } finally {

@@ -18,7 +18,6 @@ const WORDS = [
   [LONG, '塵肺', ''],
 ];
 
-
 /**
  * @param {Page} page
  * @param {string} row
@@ -80,7 +79,10 @@ async function runQuiz(page, giveUp) {
   /** @type {Map<string, number>} */
   const sizes = new Map();
   for (let i = 0; i < WORDS.length; i++) {
-    await page.getByTestId('run-progress').filter({ hasText: `${i + 1} / ${WORDS.length}` }).waitFor();
+    await page
+      .getByTestId('run-progress')
+      .filter({ hasText: `${i + 1} / ${WORDS.length}` })
+      .waitFor();
     const word = page.getByTestId('question-word');
     const question = await word.innerText();
     sizes.set(question, await fittedWordSize(page, word));
@@ -106,7 +108,9 @@ function quizLook() {
   return {
     heights: buttons.map((b) => b.getBoundingClientRect().height),
     giveUp: getComputedStyle(buttons[3]).backgroundColor,
-    labels: [0, 1, 2, 3].map((n) => getComputedStyle(/** @type {Element} */ (document.querySelector(`[data-testid="choice-${n}-label"]`))).fontSize),
+    labels: [0, 1, 2, 3].map(
+      (n) => getComputedStyle(/** @type {Element} */ (document.querySelector(`[data-testid="choice-${n}-label"]`))).fontSize,
+    ),
     picture: drawn,
   };
 }
@@ -121,7 +125,10 @@ async function checkQuizLook(page, height) {
   await page.setViewportSize({ width: 390, height });
   await page.waitForFunction((h) => window.innerHeight === h, height);
   const look = await page.evaluate(quizLook);
-  assert.ok(look.heights.every((h) => h >= 47.5), `at ${height} px the answer buttons are ${look.heights}`);
+  assert.ok(
+    look.heights.every((h) => h >= 47.5),
+    `at ${height} px the answer buttons are ${look.heights}`,
+  );
   assert.equal(look.giveUp, 'rgb(183, 28, 28)');
   assert.equal(look.picture, 'contain');
   assert.deepEqual(look.labels, ['20px', '20px', '20px', '20px'], 'the quiz keeps its larger labels');
@@ -134,7 +141,7 @@ async function checkedWords(page) {
   const checked = [];
   for (let i = 0; i < (await cards.count()); i++) {
     const card = cards.nth(i);
-    if (await card.getByTestId('answer-check').count() === 0) continue;
+    if ((await card.getByTestId('answer-check').count()) === 0) continue;
     // the check mark is a font glyph inside the text; keep the word of the card
     const lines = (await card.innerText()).split('\n');
     checked.push(WORDS.map(([q]) => q).find((q) => lines.includes(q)));
@@ -143,63 +150,78 @@ async function checkedWords(page) {
 }
 
 test('the word book keeps own lists and words, quizzes a list and survives a reload', (t) =>
-  road(t, async ({ page }) => {
-    await openWordBook(page, 'Add words');
-    await page.getByTestId('word-card').first().waitFor();
-    assert.deepEqual(await rowTexts(page, 'word-card'), SAMPLES.map((s) => `${s}\nuncategorized`));
-    await checkAccessibility(page, 'word list');
-    await page.getByTestId('back').last().click();
+  road(
+    t,
+    async ({ page }) => {
+      await openWordBook(page, 'Add words');
+      await page.getByTestId('word-card').first().waitFor();
+      assert.deepEqual(
+        await rowTexts(page, 'word-card'),
+        SAMPLES.map((s) => `${s}\nuncategorized`),
+      );
+      await checkAccessibility(page, 'word list');
+      await page.getByTestId('back').last().click();
 
-    await openWordBook(page, 'Create lists');
-    await page.getByText('uncategorized', { exact: true }).waitFor();
-    await checkAccessibility(page, 'list of lists');
-    await page.getByTestId('add').last().click();
-    await page.getByTestId('list-name').last().waitFor();
-    await checkAccessibility(page, 'list form');
-    await page.getByTestId('list-name').last().fill(LIST);
-    await page.getByTestId('confirm').last().click();
-    await page.getByText(LIST, { exact: true }).waitFor();
-    await page.getByTestId('back').last().click();
+      await openWordBook(page, 'Create lists');
+      await page.getByText('uncategorized', { exact: true }).waitFor();
+      await checkAccessibility(page, 'list of lists');
+      await page.getByTestId('add').last().click();
+      await page.getByTestId('list-name').last().waitFor();
+      await checkAccessibility(page, 'list form');
+      await page.getByTestId('list-name').last().fill(LIST);
+      await page.getByTestId('confirm').last().click();
+      await page.getByText(LIST, { exact: true }).waitFor();
+      await page.getByTestId('back').last().click();
 
-    await page.getByTestId('add-word').click();
-    await page.getByTestId('word-card').first().waitFor();
-    for (const [i, word] of WORDS.entries()) await addWord(page, word, i === 0);
-    await page.getByTestId('back').last().click();
+      await page.getByTestId('add-word').click();
+      await page.getByTestId('word-card').first().waitFor();
+      for (const [i, word] of WORDS.entries()) await addWord(page, word, i === 0);
+      await page.getByTestId('back').last().click();
 
-    await openWordBook(page, 'Create lists');
-    await page.getByText(LIST, { exact: true }).click();
-    await page.getByTestId('question-word').waitFor();
-    await checkAccessibility(page, 'own-words quiz');
-    for (const height of [480, 860]) await checkQuizLook(page, height);
-    const sizes = await runQuiz(page, undefined);
-    const [longSize, shortSize] = [sizes.get(LONG), sizes.get('peach')];
-    assert.ok(longSize !== undefined && shortSize !== undefined && longSize < shortSize, `the long word is drawn smaller: ${[...sizes]}`);
-    assert.deepEqual((await checkedWords(page)).sort(), WORDS.map(([q]) => q).sort());
-    assert.equal(await page.getByTestId('review-score').innerText(), `${WORDS.length} of ${WORDS.length} right`);
-    assert.equal(await page.getByTestId('cross').count(), 0);
-    await checkAccessibility(page, 'own-words review');
-    await page.getByTestId('close').last().click();
+      await openWordBook(page, 'Create lists');
+      await page.getByText(LIST, { exact: true }).click();
+      await page.getByTestId('question-word').waitFor();
+      await checkAccessibility(page, 'own-words quiz');
+      for (const height of [480, 860]) await checkQuizLook(page, height);
+      const sizes = await runQuiz(page, undefined);
+      const [longSize, shortSize] = [sizes.get(LONG), sizes.get('peach')];
+      assert.ok(longSize !== undefined && shortSize !== undefined && longSize < shortSize, `the long word is drawn smaller: ${[...sizes]}`);
+      assert.deepEqual((await checkedWords(page)).sort(), WORDS.map(([q]) => q).sort());
+      assert.equal(await page.getByTestId('review-score').innerText(), `${WORDS.length} of ${WORDS.length} right`);
+      assert.equal(await page.getByTestId('cross').count(), 0);
+      await checkAccessibility(page, 'own-words review');
+      await page.getByTestId('close').last().click();
 
-    await page.getByText(LIST, { exact: true }).click();
-    await runQuiz(page, 'peach');
-    assert.deepEqual((await checkedWords(page)).sort(), WORDS.map(([q]) => q).filter((q) => q !== 'peach').sort());
-    assert.equal(await page.getByTestId('review-score').innerText(), `${WORDS.length - 1} of ${WORDS.length} right`);
-    const crossed = page.getByTestId('answer-card').filter({ has: page.getByTestId('cross') });
-    assert.ok((await crossed.innerText()).split('\n').includes('peach'), 'the word given up is crossed');
-    await page.getByTestId('close').last().click();
+      await page.getByText(LIST, { exact: true }).click();
+      await runQuiz(page, 'peach');
+      assert.deepEqual(
+        (await checkedWords(page)).sort(),
+        WORDS.map(([q]) => q)
+          .filter((q) => q !== 'peach')
+          .sort(),
+      );
+      assert.equal(await page.getByTestId('review-score').innerText(), `${WORDS.length - 1} of ${WORDS.length} right`);
+      const crossed = page.getByTestId('answer-card').filter({ has: page.getByTestId('cross') });
+      assert.ok((await crossed.innerText()).split('\n').includes('peach'), 'the word given up is crossed');
+      await page.getByTestId('close').last().click();
 
-    await page.reload();
-    await page.getByText(LIST, { exact: true }).waitFor();
-    // the books icon is a font glyph on a line of its own
-    assert.deepEqual((await rowTexts(page, 'list-card')).map((t) => t.split('\n').at(-1)), ['uncategorized', LIST]);
-    await page.getByTestId('back').last().click();
-    await openWordBook(page, 'Add words');
-    await page.getByTestId('word-card').first().waitFor();
-    assert.deepEqual(await rowTexts(page, 'word-card'), [
-      ...SAMPLES.map((s) => `${s}\nuncategorized`),
-      ...WORDS.map(([q, a]) => `${q} : ${a}\n${LIST}`),
-    ]);
-  }, { width: 390 }));
+      await page.reload();
+      await page.getByText(LIST, { exact: true }).waitFor();
+      // the books icon is a font glyph on a line of its own
+      assert.deepEqual(
+        (await rowTexts(page, 'list-card')).map((t) => t.split('\n').at(-1)),
+        ['uncategorized', LIST],
+      );
+      await page.getByTestId('back').last().click();
+      await openWordBook(page, 'Add words');
+      await page.getByTestId('word-card').first().waitFor();
+      assert.deepEqual(await rowTexts(page, 'word-card'), [
+        ...SAMPLES.map((s) => `${s}\nuncategorized`),
+        ...WORDS.map(([q, a]) => `${q} : ${a}\n${LIST}`),
+      ]);
+    },
+    { width: 390 },
+  ));
 
 /**
  * Drags a row sideways across most of the screen with the mouse.
@@ -269,7 +291,10 @@ test('swipes delete an empty list and a word, bring back a list with words and l
 
     await page.reload();
     await page.getByText('Kept', { exact: true }).waitFor();
-    assert.deepEqual((await rowTexts(page, 'list-card')).map((t) => t.split('\n').at(-1)), ['uncategorized', 'Kept']);
+    assert.deepEqual(
+      (await rowTexts(page, 'list-card')).map((t) => t.split('\n').at(-1)),
+      ['uncategorized', 'Kept'],
+    );
     await page.getByTestId('back').last().click();
     await openWordBook(page, 'Add words');
     await page.getByTestId('word-card').first().waitFor();

@@ -17,9 +17,14 @@ function faults() {
   /** @type {string[]} */
   const found = [];
   /** @param {Element} el */
-  const visible = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert],[aria-hidden="true"]');
+  const visible = (el) =>
+    el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert],[aria-hidden="true"]');
   /** @param {Element} el */
-  const name = (el) => (el.getAttribute('data-testid') || el.textContent || el.tagName).replace(/[\uE000-\uF8FF]/g, '').trim().slice(0, 40);
+  const name = (el) =>
+    (el.getAttribute('data-testid') || el.textContent || el.tagName)
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .trim()
+      .slice(0, 40);
   if (document.documentElement.scrollWidth > window.innerWidth + 1) found.push(`page is ${document.documentElement.scrollWidth} px wide`);
   for (const el of document.querySelectorAll('body *')) {
     if (!visible(el) || ![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) continue;
@@ -36,7 +41,8 @@ function faults() {
   const controls = [...document.querySelectorAll('[role="button"],button,[role="slider"],input,a[href]')].filter(visible);
   const boxes = controls.map((el) => /** @type {const} */ ([el, el.getBoundingClientRect()]));
   for (const [el, r] of boxes) {
-    if (r.left < -1 || r.right > window.innerWidth + 1) found.push(`"${name(el)}" runs out of the window (${Math.round(r.left)} to ${Math.round(r.right)})`);
+    if (r.left < -1 || r.right > window.innerWidth + 1)
+      found.push(`"${name(el)}" runs out of the window (${Math.round(r.left)} to ${Math.round(r.right)})`);
   }
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {
@@ -76,7 +82,10 @@ test('at 200 % the main menu, a question, its review and the game hold: nothing 
       await holds(page, 'a question');
       // giving up on every question leads to the review
       for (let i = 0; i < bank.rows.length; i++) {
-        await page.getByTestId('run-progress').filter({ hasText: `${i + 1} / ${bank.rows.length}` }).waitFor();
+        await page
+          .getByTestId('run-progress')
+          .filter({ hasText: `${i + 1} / ${bank.rows.length}` })
+          .waitFor();
         await page.getByTestId('give-up').click();
       }
       await page.getByTestId('review-score').waitFor();
@@ -97,7 +106,11 @@ test('at 200 % the main menu, a question, its review and the game hold: nothing 
 /** Runs in the page: every control smaller than 48 × 48, as lines. */
 function smallTargets() {
   /** @param {Element} el */
-  const name = (el) => (el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.textContent || el.tagName).replace(/[\uE000-\uF8FF]/g, '').trim().slice(0, 40);
+  const name = (el) =>
+    (el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.textContent || el.tagName)
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .trim()
+      .slice(0, 40);
   return [...document.querySelectorAll('[role="button"],button,a[href],[role="slider"],input,[tabindex="0"]')]
     .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]'))
     .map((el) => /** @type {const} */ ([el, el.getBoundingClientRect()]))
@@ -132,7 +145,10 @@ test('on a phone every control on the way through the app is at least 48 × 48',
     await page.getByTestId('speed').waitFor();
     await big('a flash card');
     for (let i = 0; i < bank.rows.length; i++) {
-      await page.getByTestId('run-progress').filter({ hasText: `${i + 1} / ${bank.rows.length}` }).waitFor();
+      await page
+        .getByTestId('run-progress')
+        .filter({ hasText: `${i + 1} / ${bank.rows.length}` })
+        .waitFor();
       await page.getByTestId('give-up').click();
     }
     await page.getByTestId('review-score').waitFor();

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { CouchDocumentDatabase } from '../../src/platform/document_database';
-import { nodeHttpFetch } from '../../src/platform/document_database_node';
-import type { HttpFetch } from '../../src/platform/document_database';
-import type { NodePlatform } from '../../src/platform/node/node_platform';
 import { BANK, gamePlatform, openGame, playRound, until } from './game_flow';
 import { startTestRanking, storedScores, type TestRanking } from './ranking_support';
+import { CouchDocumentDatabase } from '../../src/platform/document_database';
+import type { HttpFetch } from '../../src/platform/document_database';
+import { nodeHttpFetch } from '../../src/platform/document_database_node';
+import type { NodePlatform } from '../../src/platform/node/node_platform';
 
 // whole games against a real server
 let ranking: TestRanking;
@@ -191,4 +191,3 @@ describe('the result screen', () => {
     expect(rows()).toHaveLength(0);
   });
 });
-

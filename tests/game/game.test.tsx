@@ -1,6 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { answerRight, BANK, flagOf, gamePlatform, highScoreOf, openGame, pressRight, pressWrong, settle, shownWord, ticks, until, waitForResult } from './game_flow';
+import {
+  answerRight,
+  BANK,
+  flagOf,
+  gamePlatform,
+  highScoreOf,
+  openGame,
+  pressRight,
+  pressWrong,
+  settle,
+  shownWord,
+  ticks,
+  until,
+  waitForResult,
+} from './game_flow';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -79,7 +93,7 @@ describe('game countdown and scoring', () => {
     expect(scoreShown()).toBe('Score: 100');
   });
 
-  it('plays each question\'s word from a fresh pool, releasing the old one on every answer', async () => {
+  it("plays each question's word from a fresh pool, releasing the old one on every answer", async () => {
     const platform = await gamePlatform({ missing: ['grape.mp3'] });
     const first = await openGame(platform);
     await settle();

@@ -3,15 +3,33 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import MyApp from '../../src/shell/main';
 import { GAME_HIGH_SCORE_KEY, USER_NAME_KEY } from '../../src/core/progress_keys';
 import type { NodePlatform, NodePlatformOptions } from '../../src/platform/node/node_platform';
+import MyApp from '../../src/shell/main';
 import { lesson, type Row } from '../support/bank';
 import { studyPlatform } from '../support/study';
 
 export const BANK: Row[] = [
-  ...lesson('Food', 'Fruit', [['apple', 'りんご'], ['grape', 'ぶどう'], ['peach', 'もも']], 1),
-  ...lesson('Pets', 'Dogs', [['dog', '犬'], ['puppy', '子犬'], ['cat', '猫']], 11),
+  ...lesson(
+    'Food',
+    'Fruit',
+    [
+      ['apple', 'りんご'],
+      ['grape', 'ぶどう'],
+      ['peach', 'もも'],
+    ],
+    1,
+  ),
+  ...lesson(
+    'Pets',
+    'Dogs',
+    [
+      ['dog', '犬'],
+      ['puppy', '子犬'],
+      ['cat', '猫'],
+    ],
+    11,
+  ),
 ];
 const translation = new Map(BANK.map((r) => [r.originalWord!, r.translatedWord!]));
 const numberOf = new Map(BANK.map((r) => [r.originalWord!, r.no as number]));
@@ -51,9 +69,7 @@ function stored(platform: NodePlatform, key: string): unknown {
 }
 
 /** A platform over the fixture bank with a user name, and optionally a stored high score. */
-export async function gamePlatform(
-  options: NodePlatformOptions & { highScore?: number; missing?: string[]; userName?: string } = {},
-) {
+export async function gamePlatform(options: NodePlatformOptions & { highScore?: number; missing?: string[]; userName?: string } = {}) {
   const { highScore, userName = 'Aiko', ...rest } = options;
   const platform = studyPlatform(BANK, rest);
   const prefs = await platform.preferences.getInstance();

@@ -19,7 +19,8 @@ export async function startTestRanking(): Promise<TestRanking> {
   return {
     url: server.url,
     admin: server.admin,
-    call: (method, path, { as, ...options } = {}) => request(server.url, path, { ...options, method, as: as === 'admin' ? server.admin : undefined }),
+    call: (method, path, { as, ...options } = {}) =>
+      request(server.url, path, { ...options, method, as: as === 'admin' ? server.admin : undefined }),
     clear: async () => {
       const docs = (await storedDocs(server.url, server.admin)).map((d) => ({ ...d, _deleted: true }));
       if (!docs.length) return;

@@ -1,3 +1,4 @@
+import { settle, storedRows, wordBookFile } from './word_book';
 import { reportTo } from '../../src/core/tasks';
 import { DBProvider } from '../../src/my_word/db_provider';
 import { MyList } from '../../src/my_word/my_list';
@@ -5,7 +6,6 @@ import { MyWord } from '../../src/my_word/my_word';
 import type { SnapshotStream } from '../../src/my_word/table_store';
 import { wordBook } from '../../src/my_word/word_book_store';
 import { testPlatform } from '../support/render_app';
-import { settle, storedRows, wordBookFile } from './word_book';
 
 /** Collects a stream's snapshots; `next(n)` waits until n have arrived. */
 function record<T>(stream: SnapshotStream<T>) {

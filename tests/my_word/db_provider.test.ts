@@ -1,8 +1,8 @@
+import { AWKWARD_TEXTS, storedRows, wordBookFile } from './word_book';
 import { DBProvider } from '../../src/my_word/db_provider';
 import { MyList } from '../../src/my_word/my_list';
 import { MyWord } from '../../src/my_word/my_word';
 import { testPlatform } from '../support/render_app';
-import { AWKWARD_TEXTS, storedRows, wordBookFile } from './word_book';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -38,7 +38,11 @@ describe('word book store', () => {
   it('shares one connection and one creation between operations issued before the opening finished', async () => {
     const platform = testPlatform();
     const store = DBProvider.db(platform);
-    const [lists, words, again] = await Promise.all([store.getAllMyLists(), store.getAllMyWords(), DBProvider.db(platform).getAllMyLists()]);
+    const [lists, words, again] = await Promise.all([
+      store.getAllMyLists(),
+      store.getAllMyWords(),
+      DBProvider.db(platform).getAllMyLists(),
+    ]);
     expect(platform.sqlite.opens).toBe(1);
     expect([lists.length, words.length, again.length]).toEqual([1, 3, 1]);
     expect(again[0].listId).toBe(lists[0].listId);

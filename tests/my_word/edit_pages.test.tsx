@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { wordBook } from '../../src/my_word/word_book_store';
 import { openWordBook, pressAndSettle, renderSeeded, seedList, storedRows, type TestPlatform } from './word_book';
+import { wordBook } from '../../src/my_word/word_book_store';
 
 interface Page {
   title: string;
@@ -58,7 +58,11 @@ async function openSeeded(page: Page) {
 const textOf = (field: string) => {
   const element = screen.getByTestId(field);
   if (element.props.value !== undefined) return element.props.value;
-  return within(element).queryAllByText(/.*/).map((t) => t.props.children).filter((c) => typeof c === 'string').join('');
+  return within(element)
+    .queryAllByText(/.*/)
+    .map((t) => t.props.children)
+    .filter((c) => typeof c === 'string')
+    .join('');
 };
 const shown = (fields: string[]) => Object.fromEntries(fields.map((field) => [field, textOf(field)]));
 

@@ -1,8 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import {
+  AWKWARD_TEXTS,
+  offsetOf,
+  openWordBook,
+  pressAndSettle,
+  renderSeeded,
+  seedList,
+  storedRows,
+  swipe,
+  wordBookFile,
+} from './word_book';
 import { CLICK_AFTER_DRAG_MS } from '../../src/my_word/swipe_row';
 import { renderApp } from '../support/render_app';
-import { AWKWARD_TEXTS, offsetOf, openWordBook, pressAndSettle, renderSeeded, seedList, storedRows, swipe, wordBookFile } from './word_book';
 
 // the books icon is a text of its own, a glyph in an array
 const rowTitles = () =>
@@ -65,7 +75,12 @@ describe('list screens', () => {
   });
 
   it('open the quiz only for a list with at least three words', async () => {
-    const { platform } = await renderSeeded((p) => seedList(p, 'two', 'Two words', [['cat', '猫'], ['dog', '犬']]));
+    const { platform } = await renderSeeded((p) =>
+      seedList(p, 'two', 'Two words', [
+        ['cat', '猫'],
+        ['dog', '犬'],
+      ]),
+    );
     await openWordBook('Create lists');
     await pressAndSettle(await screen.findByText('Two words'));
     expect(screen.queryByText('multiple-choice')).toBeNull();
@@ -123,7 +138,10 @@ describe('list screens', () => {
     expect(rowTitles()).toEqual(['uncategorized', 'Plain']);
 
     // swap the names: the rows swap their kinds
-    for (const [from, to] of [['uncategorized', 'Sample words'], ['Plain', 'uncategorized']]) {
+    for (const [from, to] of [
+      ['uncategorized', 'Sample words'],
+      ['Plain', 'uncategorized'],
+    ]) {
       fireEvent(screen.getByText(from), 'longPress');
       fireEvent.changeText(await screen.findByTestId('list-name'), to);
       fireEvent.press(screen.getByText('Add'));

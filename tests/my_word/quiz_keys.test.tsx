@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { wordQuizFlagKey } from '../../src/core/progress_keys';
 import { openWordBook, pressAndSettle, renderSeeded, seedList } from './word_book';
+import { wordQuizFlagKey } from '../../src/core/progress_keys';
 
 // every answer stays marked for half a second of real time
 jest.setTimeout(30_000);

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { openWordBook, pressAndSettle, renderSeeded, seedList, wordBookFile } from './word_book';
 import { wordQuizFlagKey } from '../../src/core/progress_keys';
 import { BUTTON_DARK, BUTTON_GIVE_UP, BUTTON_LIGHT } from '../../src/ui/choice_buttons';
 import { renderApp } from '../support/render_app';
-import { openWordBook, pressAndSettle, renderSeeded, seedList, wordBookFile } from './word_book';
 
 // Every answer here stays marked for half a second of real time, so a whole run takes seconds;
 // the file's hang guard leaves room for that on a busy machine.
@@ -194,21 +194,32 @@ describe('own-words quiz over words that share a translation', () => {
     ['one translation for all', SHARED, 'These words need at least three different translations for a quiz.'],
     ['two translations', [...SHARED, ['small', '小さい']], 'These words need at least three different translations for a quiz.'],
     // 土手 would be a second right answer for "bank"
-    ['two of one word', [['bank', '銀行'], ['bank', '土手'], ['river', '川']], '"bank" needs two other translations in this list for a quiz.'],
-  ] as [string, [string, string][], string][])('says why a list with %s cannot be quizzed, and takes no answer', async (_label, words, message) => {
-    const { platform } = await renderSeeded((p) => seedList(p, 'pets', 'Pets', words));
-    await openWordBook('Create lists');
-    await pressAndSettle(await screen.findByText('Pets'));
-    expect((await screen.findByTestId('quiz-refusal')).props.children).toBe(message);
-    expect(screen.getByText('multiple-choice')).toBeTruthy();
-    expect(screen.queryByTestId('question-word')).toBeNull();
-    expect(screen.queryAllByTestId(/^choice-/)).toEqual([]);
-    act(() => void platform.keys.press('1'));
-    act(() => void platform.keys.press('4'));
-    expect([...platform.keyValue.entries.keys()].filter((k) => k.startsWith('myMultiple'))).toEqual([]);
-    fireEvent.press(screen.getByTestId('close'));
-    expect(await screen.findByText('Pets')).toBeTruthy();
-  });
+    [
+      'two of one word',
+      [
+        ['bank', '銀行'],
+        ['bank', '土手'],
+        ['river', '川'],
+      ],
+      '"bank" needs two other translations in this list for a quiz.',
+    ],
+  ] as [string, [string, string][], string][])(
+    'says why a list with %s cannot be quizzed, and takes no answer',
+    async (_label, words, message) => {
+      const { platform } = await renderSeeded((p) => seedList(p, 'pets', 'Pets', words));
+      await openWordBook('Create lists');
+      await pressAndSettle(await screen.findByText('Pets'));
+      expect((await screen.findByTestId('quiz-refusal')).props.children).toBe(message);
+      expect(screen.getByText('multiple-choice')).toBeTruthy();
+      expect(screen.queryByTestId('question-word')).toBeNull();
+      expect(screen.queryAllByTestId(/^choice-/)).toEqual([]);
+      act(() => void platform.keys.press('1'));
+      act(() => void platform.keys.press('4'));
+      expect([...platform.keyValue.entries.keys()].filter((k) => k.startsWith('myMultiple'))).toEqual([]);
+      fireEvent.press(screen.getByTestId('close'));
+      expect(await screen.findByText('Pets')).toBeTruthy();
+    },
+  );
 });
 
 describe('own-words quiz feedback', () => {
@@ -271,7 +282,11 @@ describe('own-words quiz feedback', () => {
   });
 
   it('shrinks a long word to fit its area and keeps a short one at the usual size', async () => {
-    await startQuiz([['cat', '猫'], ['dog', '犬'], [LONG, '塵肺']]);
+    await startQuiz([
+      ['cat', '猫'],
+      ['dog', '犬'],
+      [LONG, '塵肺'],
+    ]);
     const sizes = new Map<string, number>();
     for (let i = 0; i < 3; i++) {
       const word = screen.getByTestId('question-word');

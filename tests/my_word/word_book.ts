@@ -1,7 +1,6 @@
-import path from 'node:path';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type Database from 'better-sqlite3';
+import path from 'node:path';
 import { StyleSheet } from 'react-native';
 
 import { DBProvider } from '../../src/my_word/db_provider';

@@ -1,10 +1,10 @@
+import { seedList, settle, storedRows, wordBookFile } from './word_book';
 import { reportTo } from '../../src/core/tasks';
 import { MyList } from '../../src/my_word/my_list';
 import { MyWord } from '../../src/my_word/my_word';
 import type { SnapshotStream } from '../../src/my_word/table_store';
 import { wordBook } from '../../src/my_word/word_book_store';
 import { testPlatform } from '../support/render_app';
-import { seedList, settle, storedRows, wordBookFile } from './word_book';
 
 /** Subscribes to a stream and counts what it is told. */
 function watch(stream: SnapshotStream<unknown>) {
@@ -26,8 +26,7 @@ function watch(stream: SnapshotStream<unknown>) {
 
 const names = (lists: readonly MyList[] | undefined) => lists?.map((l) => l.listName);
 
-
-describe('the word book\'s shared blocs', () => {
+describe("the word book's shared blocs", () => {
   it('read nothing before the first subscriber, read once across a subscribe, unsubscribe and subscribe, and again for a subscriber after all left', async () => {
     const platform = testPlatform();
     const { lists } = wordBook(platform);
@@ -69,13 +68,16 @@ describe('the word book\'s shared blocs', () => {
   it.each([
     ['without words goes', [], true, []],
     ['with a word stays', [['cat', '猫']], false, ['empty']],
-  ] as [string, [string, string][], boolean, string[]][])('delete only a list that has no words: one %s', async (_label, words, deleted, left) => {
-    const platform = testPlatform();
-    await seedList(platform, 'empty', 'Empty', words);
-    const { lists } = wordBook(platform);
-    expect(await lists.deleteIfEmpty('empty')).toBe(deleted);
-    expect((await storedRows(platform, 'MyList')).map((r) => r.listId).filter((id) => id === 'empty')).toEqual(left);
-  });
+  ] as [string, [string, string][], boolean, string[]][])(
+    'delete only a list that has no words: one %s',
+    async (_label, words, deleted, left) => {
+      const platform = testPlatform();
+      await seedList(platform, 'empty', 'Empty', words);
+      const { lists } = wordBook(platform);
+      expect(await lists.deleteIfEmpty('empty')).toBe(deleted);
+      expect((await storedRows(platform, 'MyList')).map((r) => r.listId).filter((id) => id === 'empty')).toEqual(left);
+    },
+  );
 
   it('keep a list whose first word was asked for just before its deletion', async () => {
     const platform = testPlatform();

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { AWKWARD_TEXTS, pressAndSettle, renderSeeded, seedList, shownLines, storedRows, swipe, wordBookFile } from './word_book';
 import { DBProvider } from '../../src/my_word/db_provider';
 import { MyList } from '../../src/my_word/my_list';
 import { wordBook } from '../../src/my_word/word_book_store';
 import { renderApp } from '../support/render_app';
-import { AWKWARD_TEXTS, pressAndSettle, renderSeeded, seedList, shownLines, storedRows, swipe, wordBookFile } from './word_book';
 
 const SAMPLE_ROWS = [
   ['apple : りんご', 'uncategorized'],
@@ -37,7 +37,12 @@ async function confirm() {
   await waitFor(() => expect(screen.queryByText('Word Edit')).toBeNull());
 }
 
-const choiceLabel = () => within(screen.getByTestId('list-choice')).queryAllByText(/.*/).map((t) => t.props.children).filter((c) => typeof c === 'string').join('');
+const choiceLabel = () =>
+  within(screen.getByTestId('list-choice'))
+    .queryAllByText(/.*/)
+    .map((t) => t.props.children)
+    .filter((c) => typeof c === 'string')
+    .join('');
 
 describe('word screens', () => {
   it('show the sample words with their list, and add a word with empty fields to the default list', async () => {
@@ -49,7 +54,12 @@ describe('word screens', () => {
     await confirm();
     await waitFor(() => expect(rows()).toEqual([...SAMPLE_ROWS, [' : ', 'uncategorized']]));
     const [defaultList] = await storedRows(platform, 'MyList');
-    expect((await storedRows(platform, 'MyWord'))[3]).toMatchObject({ listId: defaultList.listId, originalWord: '', translatedWord: '', note: '' });
+    expect((await storedRows(platform, 'MyWord'))[3]).toMatchObject({
+      listId: defaultList.listId,
+      originalWord: '',
+      translatedWord: '',
+      note: '',
+    });
   });
 
   it.each(AWKWARD_TEXTS)('store %s typed into the three fields exactly as typed', async (_label, text) => {

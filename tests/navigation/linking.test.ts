@@ -69,7 +69,11 @@ test('an address rebuilds its page on its stack, or the nearest page that can be
     { name: '/main_list_multiple' },
     { name: '/sub_list_multiple', params: { mainCategory: 'Mind' } },
   ]);
-  expect(stackFor('/my_word/my_word_edit_view', {}).map((s) => s.name)).toEqual(['/', '/my_word/my_word_app', '/my_word/my_word_edit_view']);
+  expect(stackFor('/my_word/my_word_edit_view', {}).map((s) => s.name)).toEqual([
+    '/',
+    '/my_word/my_word_app',
+    '/my_word/my_word_edit_view',
+  ]);
 });
 
 test('an address that is no page, or whose params break their rule, is the main menu', () => {
@@ -104,7 +108,9 @@ test('query params never reach a page', () => {
 test('document titles: the page, what it is about, the app', () => {
   expect(documentTitle({ name: '/' })).toBe('Lexora');
   expect(documentTitle({ name: '/sub_list_multiple', params: { mainCategory: 'Mind' } })).toBe('Multiple-choice · Mind · Lexora');
-  expect(documentTitle({ name: '/multiple', params: { mainCategory: 'Mind', subCategory: 'Mind 1' } })).toBe('Multiple-choice · Mind 1 · Lexora');
+  expect(documentTitle({ name: '/multiple', params: { mainCategory: 'Mind', subCategory: 'Mind 1' } })).toBe(
+    'Multiple-choice · Mind 1 · Lexora',
+  );
   expect(documentTitle({ name: '/usage_webview' })).toBe('Usage · Lexora');
   expect(documentTitle({ name: 'elsewhere' })).toBe('Lexora');
 });

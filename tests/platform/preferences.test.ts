@@ -2,8 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { PreferencesProvider } from '../../src/platform/preferences';
 import { NodeKeyValue } from '../../src/platform/node/node_kv';
+import { PreferencesProvider } from '../../src/platform/preferences';
 
 const storeFile = () => path.join(mkdtempSync(path.join(os.tmpdir(), 'lexora-prefs-')), 'prefs.json');
 
@@ -125,12 +125,7 @@ describe('NodeKeyValue over a file', () => {
     const file = storeFile();
     const backend = new NodeKeyValue(file);
     await backend.setItem('gone', '1');
-    await Promise.all([
-      backend.setItem('a', '1'),
-      backend.setItem('b', '2'),
-      backend.removeItem('gone'),
-      backend.setItem('a', '3'),
-    ]);
+    await Promise.all([backend.setItem('a', '1'), backend.setItem('b', '2'), backend.removeItem('gone'), backend.setItem('a', '3')]);
     expect(Object.fromEntries(new NodeKeyValue(file).entries)).toEqual({ a: '3', b: '2' });
   });
 

@@ -1,5 +1,5 @@
-import { shuffleInPlace, uniformInt } from '../../src/platform/random_core';
 import { nodeRandom } from '../../src/platform/node/node_platform';
+import { shuffleInPlace, uniformInt } from '../../src/platform/random_core';
 
 /** A word source that hands out `words` in turn and counts how many it gave. */
 function scripted(words: number[]) {

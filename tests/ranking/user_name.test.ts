@@ -3,7 +3,12 @@ import * as ts from 'typescript';
 
 import { BLANK, FORBIDDEN, MARKS, PICTOGRAPHIC } from '../../src/ranking/name_chars';
 import {
-  checkUserName, clipToCodePoints, normalizeUserName, userNameLength, USER_NAME_RULE_ES5, type UserNameProblem,
+  checkUserName,
+  clipToCodePoints,
+  normalizeUserName,
+  userNameLength,
+  USER_NAME_RULE_ES5,
+  type UserNameProblem,
 } from '../../src/ranking/user_name';
 
 const rule = new Function('return ' + USER_NAME_RULE_ES5)() as (name: unknown) => string | null;
@@ -109,10 +114,18 @@ describe('the user-name rule', () => {
   it('gives the validate function as plain ES5', () => {
     const source = ts.createSourceFile('rule.js', `(${USER_NAME_RULE_ES5})`, ts.ScriptTarget.ES5, true, ts.ScriptKind.JS);
     const notES5 = new Set([
-      ts.SyntaxKind.ArrowFunction, ts.SyntaxKind.TemplateExpression, ts.SyntaxKind.NoSubstitutionTemplateLiteral,
-      ts.SyntaxKind.ForOfStatement, ts.SyntaxKind.ClassDeclaration, ts.SyntaxKind.ClassExpression,
-      ts.SyntaxKind.SpreadElement, ts.SyntaxKind.ObjectBindingPattern, ts.SyntaxKind.ArrayBindingPattern,
-      ts.SyntaxKind.ShorthandPropertyAssignment, ts.SyntaxKind.ComputedPropertyName, ts.SyntaxKind.RegularExpressionLiteral,
+      ts.SyntaxKind.ArrowFunction,
+      ts.SyntaxKind.TemplateExpression,
+      ts.SyntaxKind.NoSubstitutionTemplateLiteral,
+      ts.SyntaxKind.ForOfStatement,
+      ts.SyntaxKind.ClassDeclaration,
+      ts.SyntaxKind.ClassExpression,
+      ts.SyntaxKind.SpreadElement,
+      ts.SyntaxKind.ObjectBindingPattern,
+      ts.SyntaxKind.ArrayBindingPattern,
+      ts.SyntaxKind.ShorthandPropertyAssignment,
+      ts.SyntaxKind.ComputedPropertyName,
+      ts.SyntaxKind.RegularExpressionLiteral,
     ]);
     const laterLibrary = new Set(['codePointAt', 'fromCodePoint', 'includes', 'startsWith', 'endsWith', 'repeat', 'Map', 'Set', 'Symbol']);
     const found: string[] = [];

@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 
+import { basic, type ChildServer, request, startChild, tempDir } from './support';
 import { startRankingProxy, type RankingProxy } from '../../server/ranking/proxy';
 import { readProxySettings } from '../../server/ranking/settings';
-import { basic, type ChildServer, request, startChild, tempDir } from './support';
 
 const FAILURES = { RANKING_LOGIN_FAILURES: '3' };
 
@@ -14,7 +14,9 @@ let proxy: RankingProxy;
 
 before(async () => {
   server = await startChild(tempDir('admin-door'), { ...FAILURES, RANKING_TRUSTED_PROXIES: 'loopback' });
-  proxy = await startRankingProxy(readProxySettings({ RANKING_UPSTREAM_URL: server.url, RANKING_PROXY_PORT: '0', ...FAILURES }), { log: () => undefined });
+  proxy = await startRankingProxy(readProxySettings({ RANKING_UPSTREAM_URL: server.url, RANKING_PROXY_PORT: '0', ...FAILURES }), {
+    log: () => undefined,
+  });
 });
 after(async () => {
   await proxy?.close();
@@ -24,7 +26,8 @@ after(async () => {
 it('locks out only the address that guessed, at the proxy and at the database behind it', async () => {
   const guess = basic({ name: server.admin.name, password: 'not-the-password' });
   const statuses = [];
-  for (let i = 0; i < 5; i++) statuses.push((await request(proxy.url, 'scores', { headers: { Authorization: guess }, from: '127.0.0.2' })).status);
+  for (let i = 0; i < 5; i++)
+    statuses.push((await request(proxy.url, 'scores', { headers: { Authorization: guess }, from: '127.0.0.2' })).status);
   assert.deepEqual(statuses, [401, 401, 401, 401, 429]);
   assert.equal((await request(proxy.url, 'scores', { as: server.admin, from: '127.0.0.2' })).status, 429);
   const admin = await request(proxy.url, 'scores', { as: server.admin, from: '127.0.0.3' });

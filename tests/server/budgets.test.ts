@@ -4,9 +4,9 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
+import { basic, type ChildServer, request, startChild, storedScores, tempDir, TOP_50 } from './support';
 import { startRankingProxy, type RankingProxy } from '../../server/ranking/proxy';
 import { readProxySettings } from '../../server/ranking/settings';
-import { basic, type ChildServer, request, startChild, storedScores, tempDir, TOP_50 } from './support';
 
 const post = (url: string, userName: string, headers: Record<string, string> = {}) =>
   request(url, 'scores', { method: 'POST', body: { userName, score: 900 }, headers });
@@ -75,7 +75,14 @@ describe('the proxy keeps the same budgets', () => {
   before(async () => {
     server = await startChild(tempDir('budgets-proxy'), { RANKING_TRUSTED_PROXIES: 'loopback' });
     proxy = await startRankingProxy(
-      readProxySettings({ RANKING_UPSTREAM_URL: server.url, RANKING_PROXY_PORT: '0', RANKING_POSTS_PER_MINUTE: '2', RANKING_POST_BURST: '0', RANKING_REQUESTS_PER_MINUTE: '8', RANKING_REQUEST_BURST: '0' }),
+      readProxySettings({
+        RANKING_UPSTREAM_URL: server.url,
+        RANKING_PROXY_PORT: '0',
+        RANKING_POSTS_PER_MINUTE: '2',
+        RANKING_POST_BURST: '0',
+        RANKING_REQUESTS_PER_MINUTE: '8',
+        RANKING_REQUEST_BURST: '0',
+      }),
       { log: () => undefined },
     );
   });

@@ -8,8 +8,8 @@ import { appendFileSync, cpSync, readdirSync, readFileSync, rmSync, statSync, tr
 import path from 'node:path';
 import { before, describe, it } from 'node:test';
 
-import type { Admin } from '../../server/ranking/settings';
 import { failedStart, newAdmin, request, startChild, storedScores, tempDir, TOP_50 } from './support';
+import type { Admin } from '../../server/ranking/settings';
 
 const OPEN_BUDGETS = { RANKING_REQUESTS_PER_MINUTE: '1000000', RANKING_POSTS_PER_MINUTE: '1000000' };
 
@@ -27,7 +27,10 @@ function files(dir: string, below = ''): Record<string, string> {
   for (const entry of readdirSync(path.join(dir, below), { withFileTypes: true })) {
     const name = path.join(below, entry.name);
     if (entry.isDirectory()) Object.assign(found, files(dir, name));
-    else found[name] = createHash('sha256').update(readFileSync(path.join(dir, name))).digest('hex');
+    else
+      found[name] = createHash('sha256')
+        .update(readFileSync(path.join(dir, name)))
+        .digest('hex');
   }
   return found;
 }
@@ -52,25 +55,35 @@ const CASES: [label: string, damage: (dir: string) => void, allBack: boolean][] 
   ['a table file flipped in its middle', (dir) => flip(scoresFile(dir, /\.ldb$/), 0.5), false],
   ['the log flipped in its middle', (dir) => flip(scoresFile(dir, /\.log$/), 0.5), false],
   ['the log flipped at its end', (dir) => flip(scoresFile(dir, /\.log$/), -64), false],
-  ['the log cut at its end', (dir) => {
-    const log = scoresFile(dir, /\.log$/);
-    truncateSync(log, statSync(log).size - 64);
-  }, false],
+  [
+    'the log cut at its end',
+    (dir) => {
+      const log = scoresFile(dir, /\.log$/);
+      truncateSync(log, statSync(log).size - 64);
+    },
+    false,
+  ],
   ['CURRENT deleted', (dir) => rmSync(path.join(dir, 'scores', 'CURRENT')), true],
   ['the MANIFEST flipped in its middle', (dir) => flip(scoresFile(dir, /^MANIFEST-/), 0.3), true],
 ];
 
 /** What a crash leaves behind that LevelDB's open tidies up: not damage. */
 const CRASH_LEFTOVERS: [label: string, leave: (dir: string) => void][] = [
-  ['a write cut off at the end of the log', (dir) => {
-    // the header of a 200-byte record and the first 50 bytes of it
-    const header = Buffer.from([1, 2, 3, 4, 200, 0, 1]);
-    appendFileSync(scoresFile(dir, /\.log$/), Buffer.concat([header, Buffer.alloc(50, 0x7b)]));
-  }],
-  ['a table file a compaction did not finish', (dir) => {
-    const table = readFileSync(scoresFile(dir, /\.ldb$/));
-    writeFileSync(path.join(dir, 'scores', '000900.ldb'), table.subarray(0, table.length >> 1));
-  }],
+  [
+    'a write cut off at the end of the log',
+    (dir) => {
+      // the header of a 200-byte record and the first 50 bytes of it
+      const header = Buffer.from([1, 2, 3, 4, 200, 0, 1]);
+      appendFileSync(scoresFile(dir, /\.log$/), Buffer.concat([header, Buffer.alloc(50, 0x7b)]));
+    },
+  ],
+  [
+    'a table file a compaction did not finish',
+    (dir) => {
+      const table = readFileSync(scoresFile(dir, /\.ldb$/));
+      writeFileSync(path.join(dir, 'scores', '000900.ldb'), table.subarray(0, table.length >> 1));
+    },
+  ],
 ];
 
 function repair(dataDir: string): { output: string; lost: string[] } {
@@ -110,19 +123,36 @@ describe('a damaged store', () => {
       assert.equal(lines.length, 1, exit.output);
       assert.match(
         lines[0],
-        new RegExp(`^ranking server: the ranking data in ${dataDir} is damaged \\(.+\\)\\. Stop the server, then restore ${dataDir} from a backup, or run "npm run ranking:repair" to keep what can still be read\\.$`),
+        new RegExp(
+          `^ranking server: the ranking data in ${dataDir} is damaged \\(.+\\)\\. Stop the server, then restore ${dataDir} from a backup, or run "npm run ranking:repair" to keep what can still be read\\.$`,
+        ),
       );
       assert.deepEqual(files(dataDir), before, 'the refused start left every file as it was');
 
       const { output, lost } = repair(dataDir);
-      t.diagnostic(`refused: ${/damaged \((.*)\)\. Stop/.exec(lines[0])?.[1]}; lost after the repair: ${lost.length} of ${acknowledged.length}`);
+      t.diagnostic(
+        `refused: ${/damaged \((.*)\)\. Stop/.exec(lines[0])?.[1]}; lost after the repair: ${lost.length} of ${acknowledged.length}`,
+      );
       if (allBack) assert.deepEqual(lost, []);
-      assert.match(output, new RegExp(`acknowledged scores: ${acknowledged.length} recorded, ${acknowledged.length - lost.length} present, ${lost.length} could not be recovered`));
+      assert.match(
+        output,
+        new RegExp(
+          `acknowledged scores: ${acknowledged.length} recorded, ${acknowledged.length - lost.length} present, ${lost.length} could not be recovered`,
+        ),
+      );
       const server = await startChild(dataDir, {}, admin);
       try {
         const stored = new Set((await storedScores(server.url, admin)).map((doc) => doc._id));
-        assert.deepEqual(acknowledged.filter((id) => !stored.has(id) && !lost.includes(id)), [], 'no score is lost unnamed');
-        assert.deepEqual(lost.filter((id) => stored.has(id)), [], 'a score named lost is lost');
+        assert.deepEqual(
+          acknowledged.filter((id) => !stored.has(id) && !lost.includes(id)),
+          [],
+          'no score is lost unnamed',
+        );
+        assert.deepEqual(
+          lost.filter((id) => stored.has(id)),
+          [],
+          'a score named lost is lost',
+        );
         assert.equal((await request(server.url, TOP_50)).status, 200);
       } finally {
         await server.stop();
@@ -138,7 +168,10 @@ describe('a damaged store', () => {
       const server = await startChild(dataDir, {}, admin);
       try {
         const stored = new Set((await storedScores(server.url, admin)).map((doc) => doc._id));
-        assert.deepEqual(acknowledged.filter((id) => !stored.has(id)), []);
+        assert.deepEqual(
+          acknowledged.filter((id) => !stored.has(id)),
+          [],
+        );
       } finally {
         await server.stop();
       }

@@ -15,7 +15,11 @@ describe('the validate function', () => {
   it('lets a fresh score in, and the admin do anything', () => {
     validate(fresh, null, anyone);
     validate({ userName: 'Ken', score: 0 }, null, anyone);
-    validate({ ...fresh, _rev: '7-f', _revisions: { start: 7, ids: ['f', 'e'] }, whatever: true }, { ...fresh }, { name: 'admin', roles: ['_admin'] });
+    validate(
+      { ...fresh, _rev: '7-f', _revisions: { start: 7, ids: ['f', 'e'] }, whatever: true },
+      { ...fresh },
+      { name: 'admin', roles: ['_admin'] },
+    );
   });
 
   for (const [label, doc, old] of [
@@ -33,7 +37,10 @@ describe('the validate function', () => {
     ['a score above the maximum', { ...fresh, score: 10000001 }, null],
   ] as const) {
     it(`refuses ${label}`, () => {
-      assert.throws(() => validate(doc, old, anyone), (thrown: { forbidden?: string }) => typeof thrown.forbidden === 'string');
+      assert.throws(
+        () => validate(doc, old, anyone),
+        (thrown: { forbidden?: string }) => typeof thrown.forbidden === 'string',
+      );
     });
   }
 });

@@ -8,8 +8,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { LEDGER_FILE } from '../../server/ranking/ledger';
 import { failedStart, newAdmin, request, startChild, storedScores, tempDir, TOP_50 } from './support';
+import { LEDGER_FILE } from '../../server/ranking/ledger';
 
 const OPEN_BUDGETS = { RANKING_REQUESTS_PER_MINUTE: '1000000', RANKING_POSTS_PER_MINUTE: '1000000' };
 
@@ -77,7 +77,12 @@ describe('acknowledged scores', () => {
     const dataDir = tempDir('full');
     const full = path.join(tempDir('marker'), 'full');
     const admin = newAdmin();
-    const server = await startChild(dataDir, { ...OPEN_BUDGETS, LEXORA_FULL_DISK: full }, admin, path.join(__dirname, 'full_disk_server.ts'));
+    const server = await startChild(
+      dataDir,
+      { ...OPEN_BUDGETS, LEXORA_FULL_DISK: full },
+      admin,
+      path.join(__dirname, 'full_disk_server.ts'),
+    );
     const acknowledged: string[] = [];
     const statuses: number[] = [];
     try {
@@ -117,7 +122,8 @@ describe('a data folder of an older build', () => {
     const admin = newAdmin();
     const first = await startChild(dir, {}, admin);
     const before = [];
-    for (let i = 0; i < 5; i++) before.push((await request(first.url, 'scores', { method: 'POST', body: { userName: `old${i}`, score: 600 + i } })).json.id);
+    for (let i = 0; i < 5; i++)
+      before.push((await request(first.url, 'scores', { method: 'POST', body: { userName: `old${i}`, score: 600 + i } })).json.id);
     await first.stop();
     // what an older build left: the same stores, no record beside them
     rmSync(path.join(dir, LEDGER_FILE));
@@ -183,14 +189,22 @@ describe('a data folder that cannot serve', () => {
   });
 
   for (const [label, make, pattern] of [
-    ['a data folder below a file', (dir: string) => {
-      writeFileSync(path.join(dir, 'file'), 'x');
-      return path.join(dir, 'file', 'ranking');
-    }, /^ranking server: cannot create the data folder .*: a part of the path is a file$/],
-    ['a data folder that is a file', (dir: string) => {
-      writeFileSync(path.join(dir, 'file'), 'x');
-      return path.join(dir, 'file');
-    }, /^ranking server: (cannot create the data folder|the data folder) .*(is not a folder|a file of that name is in the way)$/],
+    [
+      'a data folder below a file',
+      (dir: string) => {
+        writeFileSync(path.join(dir, 'file'), 'x');
+        return path.join(dir, 'file', 'ranking');
+      },
+      /^ranking server: cannot create the data folder .*: a part of the path is a file$/,
+    ],
+    [
+      'a data folder that is a file',
+      (dir: string) => {
+        writeFileSync(path.join(dir, 'file'), 'x');
+        return path.join(dir, 'file');
+      },
+      /^ranking server: (cannot create the data folder|the data folder) .*(is not a folder|a file of that name is in the way)$/,
+    ],
   ] as const) {
     it(`${label} gives one line`, async () => {
       const exit = await failedStart(make(tempDir('folder')));
@@ -216,7 +230,10 @@ describe('the private socket folder', () => {
   it('one left by a killed server goes at the next start; a running server keeps its own', async () => {
     const tmp = tempDir('sockets');
     const env = { TMPDIR: tmp };
-    const socketFolders = () => readdirSync(tmp).filter((name) => name.startsWith('lexora-ranking-')).sort();
+    const socketFolders = () =>
+      readdirSync(tmp)
+        .filter((name) => name.startsWith('lexora-ranking-'))
+        .sort();
     const made = ['lexora-ranking-older-live', 'lexora-ranking-other'];
     const servers = () => socketFolders().filter((name) => !made.includes(name) && name !== 'lexora-ranking-older-dead');
     // a folder of that name with other things in it is not a socket folder
@@ -229,7 +246,10 @@ describe('the private socket folder', () => {
       return path.join(tmp, name, 'db.sock');
     };
     const live = net.createServer().listen(older('lexora-ranking-older-live'));
-    const dead = spawn(process.execPath, ['-e', `require('net').createServer().listen(${JSON.stringify(older('lexora-ranking-older-dead'))}, () => console.log('up'))`]);
+    const dead = spawn(process.execPath, [
+      '-e',
+      `require('net').createServer().listen(${JSON.stringify(older('lexora-ranking-older-dead'))}, () => console.log('up'))`,
+    ]);
     await once(dead.stdout, 'data');
     dead.kill('SIGKILL');
     await once(dead, 'exit');

@@ -6,8 +6,8 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { connectionKeys } from '../../server/ranking/address';
 import { type ChildServer, request, startChild, tempDir, TOP_50 } from './support';
+import { connectionKeys } from '../../server/ranking/address';
 
 const READ = `GET /${TOP_50} HTTP/1.1\r\nHost: x\r\n\r\n`;
 
@@ -46,8 +46,16 @@ describe('the address keys of IPv6 clients', () => {
       ['10.1.2.3', ['10.1.2.3']],
       ['::ffff:10.1.2.3', ['10.1.2.3']],
     ];
-    for (const [address, keys] of cases) assert.deepEqual(connectionKeys(address).map((block) => block.key), keys, address);
-    assert.deepEqual(connectionKeys('2001:db8::1').map((block) => block.share), [1, 2, 4]);
+    for (const [address, keys] of cases)
+      assert.deepEqual(
+        connectionKeys(address).map((block) => block.key),
+        keys,
+        address,
+      );
+    assert.deepEqual(
+      connectionKeys('2001:db8::1').map((block) => block.share),
+      [1, 2, 4],
+    );
   });
 
   it('puts the /64s of one /56 under one key there, and a neighbouring /56 under another', () => {
@@ -80,7 +88,7 @@ describe('one connection', () => {
     assert.deepEqual(statuses(text), [200, 200, 200, 200]);
   });
 
-  it('answers a flood of requests over the budget with one 429 that closes the connection, then closes the address\'s new connections at once', async () => {
+  it("answers a flood of requests over the budget with one 429 that closes the connection, then closes the address's new connections at once", async () => {
     const from = '127.0.7.2';
     for (let i = 0; i < 5; i++) assert.equal((await request(server.url, TOP_50, { from })).status, 200);
     for (let i = 0; i < 3; i++) {

@@ -1,9 +1,8 @@
 // LevelDB on a disk that fills up: while the file named by LEXORA_FULL_DISK exists, every write to
 // the scores' store fails the way LevelDB reports a full disk.
+import leveldown from 'leveldown';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-
-import leveldown from 'leveldown';
 
 const marker = process.env.LEXORA_FULL_DISK ?? '';
 

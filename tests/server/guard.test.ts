@@ -5,12 +5,23 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
+import {
+  APP_ORIGIN,
+  type Call,
+  type ChildServer,
+  rawExchange,
+  request,
+  snapshot,
+  startChild,
+  storedScores,
+  tempDir,
+  TOP_50,
+} from './support';
+import { startRankingProxy, type RankingProxy } from '../../server/ranking/proxy';
 import { readProxySettings } from '../../server/ranking/settings';
 import { setupRanking } from '../../server/ranking/setup';
-import { startRankingProxy, type RankingProxy } from '../../server/ranking/proxy';
 import { CouchDocumentDatabase } from '../../src/platform/document_database';
 import { nodeRequest } from '../../src/platform/document_database_node';
-import { APP_ORIGIN, type Call, type ChildServer, rawExchange, request, snapshot, startChild, storedScores, tempDir, TOP_50 } from './support';
 
 const SHORT_TIMEOUTS = { RANKING_HEADERS_TIMEOUT_MS: '1000', RANKING_BODY_TIMEOUT_MS: '1000', RANKING_REQUEST_TIMEOUT_MS: '3000' };
 // the attack table comes from one address; budgets are tried on servers of their own
@@ -23,7 +34,13 @@ let existing: { id: string; rev: string };
 before(async () => {
   server = await startChild(tempDir('guard'), { ...SHORT_TIMEOUTS, ...OPEN_BUDGETS, RANKING_TRUSTED_PROXIES: 'loopback' });
   proxy = await startRankingProxy(
-    readProxySettings({ RANKING_UPSTREAM_URL: server.url, RANKING_PROXY_PORT: '0', RANKING_ALLOWED_ORIGINS: APP_ORIGIN, ...SHORT_TIMEOUTS, ...OPEN_BUDGETS }),
+    readProxySettings({
+      RANKING_UPSTREAM_URL: server.url,
+      RANKING_PROXY_PORT: '0',
+      RANKING_ALLOWED_ORIGINS: APP_ORIGIN,
+      ...SHORT_TIMEOUTS,
+      ...OPEN_BUDGETS,
+    }),
     { log: () => undefined },
   );
   const posted = await request(server.url, 'scores', { method: 'POST', body: { userName: 'first', score: 700 } });
@@ -37,13 +54,20 @@ after(async () => {
   await server?.stop();
 });
 
-const targets = () => [
-  ['the embedded server', server.url],
-  ['the proxy', proxy.url],
-] as const;
+const targets = () =>
+  [
+    ['the embedded server', server.url],
+    ['the proxy', proxy.url],
+  ] as const;
 
-const json = (method: string, path: string, body: unknown, headers: Record<string, string> = {}): [string, Call] => [path, { method, body, headers }];
-const raw = (method: string, path: string, text: string | Buffer, headers: Record<string, string> = {}): [string, Call] => [path, { method, raw: text, headers }];
+const json = (method: string, path: string, body: unknown, headers: Record<string, string> = {}): [string, Call] => [
+  path,
+  { method, body, headers },
+];
+const raw = (method: string, path: string, text: string | Buffer, headers: Record<string, string> = {}): [string, Call] => [
+  path,
+  { method, raw: text, headers },
+];
 const get = (path: string, headers: Record<string, string> = {}): [string, Call] => [path, { headers }];
 const view = (query: string) => get(`scores/_design/ranking/_view/by_score?${query}`);
 const name = (userName: unknown) => json('POST', 'scores', { userName, score: 900 });
@@ -52,10 +76,32 @@ const bomb = gzipSync(Buffer.alloc(32 * 1024 * 1024, '{'));
 
 const ATTACKS: [string, () => [string, Call], number][] = [
   // bodies
-  ['a gzip body that inflates to 32 MB', () => raw('POST', 'scores', bomb, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' }), 415],
-  ['the same bomb at _find', () => raw('POST', 'scores/_find', bomb, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' }), 401],
-  ['a declared 100 MB body', () => ['scores', { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': String(100 * 1024 * 1024), Expect: '100-continue' } }], 413],
-  ['a 3 MB body sent in chunks', () => raw('POST', 'scores', Buffer.alloc(3 * 1024 * 1024, ' '), { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' }), 413],
+  [
+    'a gzip body that inflates to 32 MB',
+    () => raw('POST', 'scores', bomb, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' }),
+    415,
+  ],
+  [
+    'the same bomb at _find',
+    () => raw('POST', 'scores/_find', bomb, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' }),
+    401,
+  ],
+  [
+    'a declared 100 MB body',
+    () => [
+      'scores',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Content-Length': String(100 * 1024 * 1024), Expect: '100-continue' },
+      },
+    ],
+    413,
+  ],
+  [
+    'a 3 MB body sent in chunks',
+    () => raw('POST', 'scores', Buffer.alloc(3 * 1024 * 1024, ' '), { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' }),
+    413,
+  ],
   ['a read with a body', () => raw('GET', TOP_50, '{"selector":{}}', { 'Content-Type': 'application/json' }), 400],
   // queries
   ['_find with a nested-quantifier regex', () => json('POST', 'scores/_find', { selector: { userName: { $regex: '^(a+)+$' } } }), 401],
@@ -73,7 +119,15 @@ const ATTACKS: [string, () => [string, Call], number][] = [
   ['the server root', () => get(''), 401],
   ['the database info', () => get('scores'), 401],
   // writes
-  ['a forced revision over a score', () => json('POST', 'scores/_bulk_docs', { new_edits: false, docs: [{ _id: existing.id, _rev: '999-ffff', _revisions: { start: 999, ids: ['ffff'] }, userName: 'eve', score: 9999999 }] }), 401],
+  [
+    'a forced revision over a score',
+    () =>
+      json('POST', 'scores/_bulk_docs', {
+        new_edits: false,
+        docs: [{ _id: existing.id, _rev: '999-ffff', _revisions: { start: 999, ids: ['ffff'] }, userName: 'eve', score: 9999999 }],
+      }),
+    401,
+  ],
   ['bulk documents', () => json('POST', 'scores/_bulk_docs', { docs: [{ userName: 'e', score: 900 }] }), 401],
   ['a post with new_edits=false', () => json('POST', 'scores?new_edits=false', { userName: 'e', score: 900 }), 401],
   ['a batched post', () => json('POST', 'scores?batch=ok', { userName: 'e', score: 900 }), 401],
@@ -91,7 +145,11 @@ const ATTACKS: [string, () => [string, Call], number][] = [
   ['a new document by PUT', () => json('PUT', 'scores/chosen-id', { userName: 'e', score: 900 }), 401],
   ['an update', () => json('PUT', `scores/${existing.id}`, { _rev: existing.rev, userName: 'e', score: 9999 }), 401],
   ['a delete', () => ['scores/' + existing.id + '?rev=' + existing.rev, { method: 'DELETE' }], 401],
-  ['a delete by method override', () => json('POST', `scores/${existing.id}?rev=${existing.rev}`, {}, { 'X-HTTP-Method-Override': 'DELETE' }), 401],
+  [
+    'a delete by method override',
+    () => json('POST', `scores/${existing.id}?rev=${existing.rev}`, {}, { 'X-HTTP-Method-Override': 'DELETE' }),
+    401,
+  ],
   ['a copy', () => [`scores/${existing.id}`, { method: 'COPY', headers: { Destination: 'copy' } }], 401],
   ['a design document', () => json('PUT', 'scores/_design/ranking', { views: {} }), 401],
   ['a design document, encoded', () => json('PUT', 'scores/_design%2Franking', { views: {} }), 401],
@@ -110,8 +168,17 @@ const ATTACKS: [string, () => [string, Call], number][] = [
   ['another case', () => json('POST', 'SCORES', { userName: 'e', score: 900 }), 401],
   ['a trailing slash', () => json('POST', 'scores/', { userName: 'e', score: 900 }), 401],
   // callers
-  ['wrong admin credentials', () => json('POST', 'scores', { userName: 'e', score: 900 }, { Authorization: `Basic ${Buffer.from('operator:guess').toString('base64')}` }), 401],
-  ['a forged session cookie on a write', () => json('PUT', 'scores/_local/x', { a: 1 }, { Cookie: 'AuthSession=b3BlcmF0b3I6NjQ2RjAwMDA6AAAA' }), 401],
+  [
+    'wrong admin credentials',
+    () =>
+      json('POST', 'scores', { userName: 'e', score: 900 }, { Authorization: `Basic ${Buffer.from('operator:guess').toString('base64')}` }),
+    401,
+  ],
+  [
+    'a forged session cookie on a write',
+    () => json('PUT', 'scores/_local/x', { a: 1 }, { Cookie: 'AuthSession=b3BlcmF0b3I6NjQ2RjAwMDA6AAAA' }),
+    401,
+  ],
   ['a foreign web page', () => json('POST', 'scores', { userName: 'e', score: 900 }, { Origin: 'https://evil.test' }), 403],
   // names
   ['an empty name', () => name(''), 403],
@@ -128,7 +195,10 @@ const ATTACKS: [string, () => [string, Call], number][] = [
   ['a name that is not a string', () => name(42), 403],
 ];
 
-for (const [label, base] of [['the embedded server', 0], ['the proxy', 1]] as const) {
+for (const [label, base] of [
+  ['the embedded server', 0],
+  ['the proxy', 1],
+] as const) {
   describe(`${label}: anonymous requests`, () => {
     for (const [attack, make, status] of ATTACKS) {
       it(`refuses ${attack} with ${status} and stores nothing`, async () => {
@@ -164,7 +234,11 @@ for (const [label, base] of [['the embedded server', 0], ['the proxy', 1]] as co
     it('answers 413 to a client that has sent 2 MB before it reads anything', async () => {
       const chunk = Buffer.alloc(2 * 1024 * 1024, ' ');
       const head = 'POST /scores HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n';
-      const { text } = await rawExchange(targets()[base][1], (s) => void s.write(Buffer.concat([Buffer.from(`${head}${chunk.length.toString(16)}\r\n`), chunk])), 6000);
+      const { text } = await rawExchange(
+        targets()[base][1],
+        (s) => void s.write(Buffer.concat([Buffer.from(`${head}${chunk.length.toString(16)}\r\n`), chunk])),
+        6000,
+      );
       assert.match(text, /^HTTP\/1\.1 413/);
     });
 
@@ -180,7 +254,9 @@ for (const [label, base] of [['the embedded server', 0], ['the proxy', 1]] as co
           s.on('error', (error) => (failed = error));
           s.on('end', () => (closedEarly = !sent));
           const answered = new Promise((resolve) => s.once('data', resolve));
-          s.write('POST /scores HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nConnection: close\r\nTransfer-Encoding: chunked\r\n\r\n');
+          s.write(
+            'POST /scores HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nConnection: close\r\nTransfer-Encoding: chunked\r\n\r\n',
+          );
           s.write(chunk);
           await answered;
           // the body goes on after the answer, as from a client that sends before it reads
@@ -206,23 +282,32 @@ for (const [label, base] of [['the embedded server', 0], ['the proxy', 1]] as co
       const top = await app.topBy('scores', 'score', 50);
       assert.ok(top.some((doc) => doc.userName === `Amélie ${base}` && doc.score === 650 + base));
       const scores = top.map((doc) => doc.score as number);
-      assert.deepEqual(scores, [...scores].sort((a, b) => b - a));
+      assert.deepEqual(
+        scores,
+        [...scores].sort((a, b) => b - a),
+      );
     });
   });
 }
 
 describe('the ranking for the app', () => {
   it('reads the highest scores, highest first, up to the limit asked for', async () => {
-    for (const score of [10, 30, 20]) assert.equal((await request(server.url, 'scores', { method: 'POST', body: { userName: `p${score}`, score } })).status, 201);
+    for (const score of [10, 30, 20])
+      assert.equal((await request(server.url, 'scores', { method: 'POST', body: { userName: `p${score}`, score } })).status, 201);
     const three = await request(server.url, 'scores/_design/ranking/_view/by_score?descending=true&limit=3&include_docs=true');
-    assert.deepEqual(three.json.rows.map((r: any) => r.doc.score), [700, 651, 650]);
+    assert.deepEqual(
+      three.json.rows.map((r: any) => r.doc.score),
+      [700, 651, 650],
+    );
     const app = new CouchDocumentDatabase(server.url, nodeRequest);
     const all = (await app.topBy('scores', 'score', 50)).map((d) => d.score);
     assert.deepEqual(all.slice(-3), [30, 20, 10]);
   });
 
   it('answers exactly what the view holds, ties included, after a run of posts', async () => {
-    const posts = Array.from({ length: 60 }, (_, i) => request(server.url, 'scores', { method: 'POST', body: { userName: `tie${i}`, score: 640 + (i % 4) } }));
+    const posts = Array.from({ length: 60 }, (_, i) =>
+      request(server.url, 'scores', { method: 'POST', body: { userName: `tie${i}`, score: 640 + (i % 4) } }),
+    );
     assert.ok((await Promise.all(posts)).every((answer) => answer.status === 201));
     for (const limit of [50, 7]) {
       const query = `scores/_design/ranking/_view/by_score?descending=true&limit=${limit}&include_docs=true`;
@@ -241,14 +326,18 @@ describe('the ranking for the app', () => {
     assert.ok(names.includes('🦊'.repeat(64)));
   });
 
-  it('lets the app\'s own origin and the allowed origins in, with CORS headers for the latter', async () => {
+  it("lets the app's own origin and the allowed origins in, with CORS headers for the latter", async () => {
     const preflight = await request(server.url, 'scores', {
       method: 'OPTIONS',
       headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
     });
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers['access-control-allow-origin'], APP_ORIGIN);
-    const posted = await request(server.url, 'scores', { method: 'POST', body: { userName: 'web', score: 3 }, headers: { Origin: APP_ORIGIN } });
+    const posted = await request(server.url, 'scores', {
+      method: 'POST',
+      body: { userName: 'web', score: 3 },
+      headers: { Origin: APP_ORIGIN },
+    });
     assert.equal(posted.status, 201);
     assert.equal(posted.headers['access-control-allow-origin'], APP_ORIGIN);
     const own = new URL(server.url).origin;
@@ -259,8 +348,14 @@ describe('the ranking for the app', () => {
   });
 
   it('runs the setup again without changes, directly and through the proxy, and only for the admin', async () => {
-    assert.deepEqual(await setupRanking({ url: server.url, admin: server.admin, fetch: nodeRequest }), { createdDatabase: false, wroteDesign: false });
-    assert.deepEqual(await setupRanking({ url: proxy.url, admin: server.admin, fetch: nodeRequest }), { createdDatabase: false, wroteDesign: false });
+    assert.deepEqual(await setupRanking({ url: server.url, admin: server.admin, fetch: nodeRequest }), {
+      createdDatabase: false,
+      wroteDesign: false,
+    });
+    assert.deepEqual(await setupRanking({ url: proxy.url, admin: server.admin, fetch: nodeRequest }), {
+      createdDatabase: false,
+      wroteDesign: false,
+    });
     await assert.rejects(setupRanking({ url: proxy.url, admin: { name: 'operator', password: 'guess' }, fetch: nodeRequest }), /HTTP 401/);
     const withCredentials = new URL(server.url);
     withCredentials.username = 'operator';

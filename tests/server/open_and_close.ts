@@ -2,7 +2,12 @@
 import { openEmbeddedStore } from '../../server/ranking/store';
 
 void (async () => {
-  const store = await openEmbeddedStore({ dataDir: process.env.RANKING_DATA_DIR!, admin: { name: 'operator', password: 'secret' }, log: console.error, upstreamTimeoutMs: 5000 });
+  const store = await openEmbeddedStore({
+    dataDir: process.env.RANKING_DATA_DIR!,
+    admin: { name: 'operator', password: 'secret' },
+    log: console.error,
+    upstreamTimeoutMs: 5000,
+  });
   await store.close();
   console.log('closed');
 })();

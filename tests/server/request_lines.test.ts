@@ -6,9 +6,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { type ChildServer, rawExchange, request, startChild, tempDir, TOP_50 } from './support';
 import { type RankingProcess, startRankingProcess } from '../../tools/ranking_process';
 import { seededRandom } from '../../tools/seeded_random';
-import { type ChildServer, rawExchange, request, startChild, tempDir, TOP_50 } from './support';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -17,7 +17,37 @@ const OPEN = { RANKING_REQUESTS_PER_MINUTE: '100000', RANKING_REQUEST_BURST: '10
 
 const FOUND = ['//x@', '//[', '//%zz', 'http://[', '//a:99999', 'http://a:b@/'];
 
-const PIECES = ['/', '//', '@', '[', ']', '%', '%zz', '%00', '%2e%2e', '..', ':', ':99999', '?', '#', '\\', 'http://', 'https://', 'a:b@', 'x', 'ranking/', 'scores', '_design', 'é', '\u3164', '*', '&limit=', '=', ';', '~'];
+const PIECES = [
+  '/',
+  '//',
+  '@',
+  '[',
+  ']',
+  '%',
+  '%zz',
+  '%00',
+  '%2e%2e',
+  '..',
+  ':',
+  ':99999',
+  '?',
+  '#',
+  '\\',
+  'http://',
+  'https://',
+  'a:b@',
+  'x',
+  'ranking/',
+  'scores',
+  '_design',
+  'é',
+  '\u3164',
+  '*',
+  '&limit=',
+  '=',
+  ';',
+  '~',
+];
 const METHODS = ['GET', 'HEAD', 'POST', 'OPTIONS', 'PUT', 'DELETE', 'get', 'G\u00c9T', 'PRI', 'TRACE'];
 const VERSIONS = ['HTTP/1.1', 'HTTP/1.0', 'HTTP/2.0', 'HTTP/1.1x', 'HTTP/0.9', ''];
 
@@ -36,7 +66,11 @@ function fuzzedLines(count: number): string[] {
 
 /** The status a server gives a raw request line, or 0 when it closed without an answer. */
 async function statusOf(base: string, line: string): Promise<number> {
-  const { text } = await rawExchange(base, (socket) => void socket.write(Buffer.from(`${line}\r\nHost: x\r\nConnection: close\r\n\r\n`, 'utf8')), 5000);
+  const { text } = await rawExchange(
+    base,
+    (socket) => void socket.write(Buffer.from(`${line}\r\nHost: x\r\nConnection: close\r\n\r\n`, 'utf8')),
+    5000,
+  );
   const match = /^HTTP\/1\.[01] (\d{3}) /.exec(text);
   return match ? Number(match[1]) : 0;
 }
@@ -47,9 +81,13 @@ let web: RankingProcess;
 
 before(async () => {
   ranking = await startChild(tempDir('lines'), { ...OPEN, RANKING_TRUSTED_PROXIES: 'loopback' });
-  proxy = await startRankingProcess({ ...OPEN, RANKING_UPSTREAM_URL: ranking.url, RANKING_PROXY_PORT: '0' }, path.join(ROOT, 'server/ranking/proxy_main.ts'), {
-    ready: /Ranking proxy at (\S+) /,
-  });
+  proxy = await startRankingProcess(
+    { ...OPEN, RANKING_UPSTREAM_URL: ranking.url, RANKING_PROXY_PORT: '0' },
+    path.join(ROOT, 'server/ranking/proxy_main.ts'),
+    {
+      ready: /Ranking proxy at (\S+) /,
+    },
+  );
   const dir = tempDir('lines-web');
   const site = path.join(dir, 'site');
   mkdirSync(path.join(site, 'apps', 'usage'), { recursive: true });
@@ -66,11 +104,12 @@ after(async () => {
   await ranking?.stop();
 });
 
-const targets = () => [
-  ['the ranking server', ranking.url, ranking],
-  ['the proxy', proxy.url, proxy],
-  ['the web app', web.url, web],
-] as const;
+const targets = () =>
+  [
+    ['the ranking server', ranking.url, ranking],
+    ['the proxy', proxy.url, proxy],
+    ['the web app', web.url, web],
+  ] as const;
 
 for (const [index, label] of ['the ranking server', 'the proxy', 'the web app'].entries()) {
   describe(label, () => {
@@ -82,7 +121,7 @@ for (const [index, label] of ['the ranking server', 'the proxy', 'the web app'].
         // a CONNECT-like or version-less line may be dropped by the parser; anything answered is below 500
         assert.ok(status < 500, `${JSON.stringify(line)} was answered ${status}`);
       }
-      for (const target of FOUND) assert.equal(await statusOf(base, `GET ${target} HTTP/1.1`) > 0, true, `${target} gets an answer`);
+      for (const target of FOUND) assert.equal((await statusOf(base, `GET ${target} HTTP/1.1`)) > 0, true, `${target} gets an answer`);
       assert.equal(server.exitCode(), null);
       const read = await request(index === 2 ? `${base}ranking/` : base, TOP_50);
       assert.equal(read.status, 200);

@@ -12,7 +12,11 @@ import { tempDir } from './support';
 const ROOT = path.resolve(__dirname, '../..');
 
 function run(program: string, env: Record<string, string>): Promise<{ code: number | null; output: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, program)], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, program)], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk));
@@ -29,10 +33,30 @@ before(async () => {
 after(() => taken.close());
 
 const CASES: [string, string, (port: string) => Record<string, string>, string][] = [
-  ['the ranking server', 'server/ranking/main.ts', (p) => ({ RANKING_PORT: p }), 'ranking server: port {port} on 127.0.0.1 is already in use; set RANKING_PORT to a free port'],
-  ['the proxy', 'server/ranking/proxy_main.ts', (p) => ({ RANKING_PROXY_PORT: p, RANKING_UPSTREAM_URL: 'http://127.0.0.1:9/' }), 'ranking proxy: port {port} on 127.0.0.1 is already in use; set RANKING_PROXY_PORT to a free port'],
-  ['the web app', 'tools/start.mjs', (p) => ({ PORT: p, RANKING_PORT: '0' }), 'web app: port {port} on 127.0.0.1 is already in use; set PORT to a free port'],
-  ['the web app\'s ranking server', 'tools/start.mjs', (p) => ({ PORT: '0', RANKING_PORT: p }), 'ranking server: port {port} on 127.0.0.1 is already in use; set RANKING_PORT to a free port'],
+  [
+    'the ranking server',
+    'server/ranking/main.ts',
+    (p) => ({ RANKING_PORT: p }),
+    'ranking server: port {port} on 127.0.0.1 is already in use; set RANKING_PORT to a free port',
+  ],
+  [
+    'the proxy',
+    'server/ranking/proxy_main.ts',
+    (p) => ({ RANKING_PROXY_PORT: p, RANKING_UPSTREAM_URL: 'http://127.0.0.1:9/' }),
+    'ranking proxy: port {port} on 127.0.0.1 is already in use; set RANKING_PROXY_PORT to a free port',
+  ],
+  [
+    'the web app',
+    'tools/start.mjs',
+    (p) => ({ PORT: p, RANKING_PORT: '0' }),
+    'web app: port {port} on 127.0.0.1 is already in use; set PORT to a free port',
+  ],
+  [
+    "the web app's ranking server",
+    'tools/start.mjs',
+    (p) => ({ PORT: '0', RANKING_PORT: p }),
+    'ranking server: port {port} on 127.0.0.1 is already in use; set RANKING_PORT to a free port',
+  ],
 ];
 
 for (const [label, program, env, line] of CASES) {
@@ -45,16 +69,34 @@ for (const [label, program, env, line] of CASES) {
 
 // a file where a folder should be: the one way to make a folder unwritable that holds for root too
 const FOLDER_CASES: [string, (file: string) => Record<string, string>, string][] = [
-  ['a build folder under a file', (f) => ({ DIST_DIR: path.join(f, 'dist') }), 'web app: cannot write the build folder {file}/dist: a part of the path is a file; set DIST_DIR to a folder this user can write'],
-  ['a file as the build folder', (f) => ({ DIST_DIR: f }), 'web app: cannot write the build folder {file}: a file of that name is in the way; set DIST_DIR to a folder this user can write'],
-  ['a ranking data folder under a file', (f) => ({ RANKING_DATA_DIR: path.join(f, 'data') }), 'ranking server: cannot create the data folder {file}/data: a part of the path is a file'],
+  [
+    'a build folder under a file',
+    (f) => ({ DIST_DIR: path.join(f, 'dist') }),
+    'web app: cannot write the build folder {file}/dist: a part of the path is a file; set DIST_DIR to a folder this user can write',
+  ],
+  [
+    'a file as the build folder',
+    (f) => ({ DIST_DIR: f }),
+    'web app: cannot write the build folder {file}: a file of that name is in the way; set DIST_DIR to a folder this user can write',
+  ],
+  [
+    'a ranking data folder under a file',
+    (f) => ({ RANKING_DATA_DIR: path.join(f, 'data') }),
+    'ranking server: cannot create the data folder {file}/data: a part of the path is a file',
+  ],
 ];
 
 for (const [label, env, line] of FOLDER_CASES) {
   it(`the web app stops on ${label} with one line naming it and exit 1`, async () => {
     const file = path.join(tempDir('unwritable'), 'a-file');
     writeFileSync(file, '');
-    const { code, output } = await run('tools/start.mjs', { PORT: '0', RANKING_PORT: '0', RANKING_DATA_DIR: tempDir('folder-data'), DIST_DIR: tempDir('folder-dist'), ...env(file) });
+    const { code, output } = await run('tools/start.mjs', {
+      PORT: '0',
+      RANKING_PORT: '0',
+      RANKING_DATA_DIR: tempDir('folder-data'),
+      DIST_DIR: tempDir('folder-dist'),
+      ...env(file),
+    });
     assert.equal(code, 1, output);
     assert.equal(output.trim(), line.replaceAll('{file}', file));
   });

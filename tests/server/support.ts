@@ -60,7 +60,15 @@ export function request(base: string, target: string, { method = 'GET', headers 
   // a path that starts with "/" goes out exactly as written (no URL clean-up of "//" or "..")
   const pathPart = target.startsWith('/') ? target : url.pathname + url.search;
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname: url.hostname, port: url.port, path: pathPart, method, headers: all, agent: false, localAddress: from });
+    const req = http.request({
+      hostname: url.hostname,
+      port: url.port,
+      path: pathPart,
+      method,
+      headers: all,
+      agent: false,
+      localAddress: from,
+    });
     let answered = false;
     req.on('response', (res) => {
       answered = true;
@@ -109,7 +117,11 @@ async function sendInPieces(req: http.ClientRequest, body: Buffer, answered: () 
 }
 
 /** Writes raw bytes on a socket and collects what comes back until the server closes it. */
-export function rawExchange(base: string, steps: (socket: net.Socket) => Promise<void> | void, waitMs: number): Promise<{ text: string; closed: boolean }> {
+export function rawExchange(
+  base: string,
+  steps: (socket: net.Socket) => Promise<void> | void,
+  waitMs: number,
+): Promise<{ text: string; closed: boolean }> {
   const url = new URL(base);
   return new Promise((resolve) => {
     const socket = net.connect(Number(url.port), url.hostname);
@@ -163,7 +175,12 @@ export interface ChildExit {
 }
 
 /** Starts `npm run ranking:server`'s program; resolves when it listens or rejects with its output. */
-export async function startChild(dataDir: string, env: Record<string, string> = {}, admin = newAdmin(), program?: string): Promise<ChildServer> {
+export async function startChild(
+  dataDir: string,
+  env: Record<string, string> = {},
+  admin = newAdmin(),
+  program?: string,
+): Promise<ChildServer> {
   const server = await startRankingProcess(
     {
       RANKING_DATA_DIR: dataDir,

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { MD3DarkTheme } from 'react-native-paper';
 
-import { NodeKeyValue } from '../../src/platform/node/node_kv';
 import { settings } from '../../src/core/settings';
+import { NodeKeyValue } from '../../src/platform/node/node_kv';
 import { renderApp, testPlatform } from '../support/render_app';
 
 const stored = (kv: NodeKeyValue, key: string) => {

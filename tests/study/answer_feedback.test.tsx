@@ -4,7 +4,16 @@ import type { PoolEvent } from '../../src/platform/node/node_sound';
 import { lesson } from '../support/bank';
 import { flag, openLesson, renderStudyApp, studyPlatform } from '../support/study';
 
-const FRUIT = lesson('Food', 'Fruit', [['apple', 'りんご'], ['grape', 'ぶどう'], ['peach', 'もも']], 1);
+const FRUIT = lesson(
+  'Food',
+  'Fruit',
+  [
+    ['apple', 'りんご'],
+    ['grape', 'ぶどう'],
+    ['peach', 'もも'],
+  ],
+  1,
+);
 const translation = new Map(FRUIT.map((r) => [r.originalWord!, r.translatedWord!]));
 const CUES = ['assets/sounds/right.mp3', 'assets/sounds/wrong.mp3'];
 
@@ -18,13 +27,19 @@ const MODES = [
 function shownQuestion(platform: ReturnType<typeof studyPlatform>): string {
   const word = screen.queryByTestId('word');
   if (word) return word.props.children;
-  return platform.sound.played().filter((p) => !CUES.includes(p.asset!)).at(-1)!.asset!;
+  return platform.sound
+    .played()
+    .filter((p) => !CUES.includes(p.asset!))
+    .at(-1)!.asset!;
 }
 
 /** The right answer's button of the question shown: the translation of the word last spoken. */
 function rightButton(mode: (typeof MODES)[number]['mode'], platform: ReturnType<typeof studyPlatform>) {
   if (mode === 'learning') return screen.getByTestId('know');
-  const spoken = platform.sound.played().filter((p) => !CUES.includes(p.asset!)).at(-1)!.asset!;
+  const spoken = platform.sound
+    .played()
+    .filter((p) => !CUES.includes(p.asset!))
+    .at(-1)!.asset!;
   const right = translation.get(spoken.replace('assets/sounds/', '').replace('.mp3', ''));
   return [0, 1, 2].map((i) => screen.getByTestId(`choice-${i}`)).find((b) => within(b).getByTestId(/-label$/).props.children === right)!;
 }

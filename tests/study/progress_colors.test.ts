@@ -1,4 +1,14 @@
-import { CYAN, DEEP_ORANGE, GREY, LIGHT_GREEN, LIGHT_GREEN_ACCENT, PINK, RED_ACCENT, YELLOW, progressColor } from '../../src/study/progress_colors';
+import {
+  CYAN,
+  DEEP_ORANGE,
+  GREY,
+  LIGHT_GREEN,
+  LIGHT_GREEN_ACCENT,
+  PINK,
+  RED_ACCENT,
+  YELLOW,
+  progressColor,
+} from '../../src/study/progress_colors';
 
 describe('progress colours', () => {
   it.each([

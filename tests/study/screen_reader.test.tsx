@@ -3,7 +3,16 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { lesson } from '../support/bank';
 import { openLesson, renderStudyApp, studyPlatform, waitForWord } from '../support/study';
 
-const FRUIT = lesson('Food', 'Fruit', [['apple', 'りんご'], ['grape', 'ぶどう'], ['peach', 'もも']], 1);
+const FRUIT = lesson(
+  'Food',
+  'Fruit',
+  [
+    ['apple', 'りんご'],
+    ['grape', 'ぶどう'],
+    ['peach', 'もも'],
+  ],
+  1,
+);
 
 describe("what a phone's screen reader is given", () => {
   it('in a learning run: named rows and cards, the reveal with its state, the speed, the answers announced', async () => {

@@ -3,7 +3,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { lesson } from '../support/bank';
 import { flag, openLesson, renderStudyApp, studyPlatform } from '../support/study';
 
-const FRUIT = lesson('Food', 'Fruit', [['apple', 'りんご'], ['grape', 'ぶどう'], ['peach', 'もも']], 1);
+const FRUIT = lesson(
+  'Food',
+  'Fruit',
+  [
+    ['apple', 'りんご'],
+    ['grape', 'ぶどう'],
+    ['peach', 'もも'],
+  ],
+  1,
+);
 const translation = new Map(FRUIT.map((r) => [r.originalWord!, r.translatedWord!]));
 const CUES = ['assets/sounds/right.mp3', 'assets/sounds/wrong.mp3'];
 

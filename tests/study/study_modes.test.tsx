@@ -4,19 +4,54 @@ import type { PoolEvent } from '../../src/platform/node/node_sound';
 import { lesson, type Row } from '../support/bank';
 import { flag, openLesson, renderStudyApp, setFlags, studyPlatform, waitForWord } from '../support/study';
 
-const FRUIT = lesson('Food', 'Fruit', [['apple', 'りんご'], ['grape', 'ぶどう'], ['peach', 'もも']], 1);
-const VEG = lesson('Food', 'Veg', [['carrot', 'にんじん'], ['onion', 'たまねぎ'], ['potato', 'じゃがいも']], 11);
-const DRINKS = lesson('Food', 'Drinks', [['milk', '牛乳'], ['tea', 'お茶'], ['water', '水']], 21);
-const PETS = lesson('Pets', 'Dogs', [['dog', '犬'], ['puppy', '子犬'], ['cat', '猫']], 31);
+const FRUIT = lesson(
+  'Food',
+  'Fruit',
+  [
+    ['apple', 'りんご'],
+    ['grape', 'ぶどう'],
+    ['peach', 'もも'],
+  ],
+  1,
+);
+const VEG = lesson(
+  'Food',
+  'Veg',
+  [
+    ['carrot', 'にんじん'],
+    ['onion', 'たまねぎ'],
+    ['potato', 'じゃがいも'],
+  ],
+  11,
+);
+const DRINKS = lesson(
+  'Food',
+  'Drinks',
+  [
+    ['milk', '牛乳'],
+    ['tea', 'お茶'],
+    ['water', '水'],
+  ],
+  21,
+);
+const PETS = lesson(
+  'Pets',
+  'Dogs',
+  [
+    ['dog', '犬'],
+    ['puppy', '子犬'],
+    ['cat', '猫'],
+  ],
+  31,
+);
 const BANK: Row[] = [...FRUIT, ...VEG, ...DRINKS, ...PETS];
 const translation = new Map(BANK.map((r) => [r.originalWord!, r.translatedWord!]));
 
 // loads by sound id (files are read at once and may finish in any order), then the plays in order
 const loadsAndPlays = (events: PoolEvent[]) =>
-  [
-    ...events.filter((e) => e.kind === 'load').sort((a, b) => (a.id ?? 0) - (b.id ?? 0)),
-    ...events.filter((e) => e.kind === 'play'),
-  ].map((e) => `${e.kind} ${e.asset}`);
+  [...events.filter((e) => e.kind === 'load').sort((a, b) => (a.id ?? 0) - (b.id ?? 0)), ...events.filter((e) => e.kind === 'play')].map(
+    (e) => `${e.kind} ${e.asset}`,
+  );
 
 /** Answers the multiple-choice run shown: right for words not in `wrong`; returns the words in order. */
 async function answerMultipleRun(wrong: string[] = []) {
@@ -350,7 +385,10 @@ describe('the listening screen', () => {
   it('shows the next choices before the next word starts; multiple choice only after', async () => {
     // own wrong choices make every question's choices differ from the others'
     const rows = FRUIT.map((r, i) => ({ ...r, wordWrongAnswerOne: `x${i}`, wordWrongAnswerTwo: `y${i}` }));
-    for (const [card, early] of [['Listening Mode', true], ['Multiple-Choice', false]] as const) {
+    for (const [card, early] of [
+      ['Listening Mode', true],
+      ['Multiple-Choice', false],
+    ] as const) {
       const platform = studyPlatform(rows);
       const gates = gatedWords(platform);
       const app = renderStudyApp(platform);
@@ -390,7 +428,9 @@ describe('the listening screen', () => {
 
 describe('a long category list', () => {
   it('draws a screenful of its 100 rows before the first frame, not all of them', async () => {
-    const rows = Array.from({ length: 100 }, (_, i) => lesson(`Topic ${String(i + 1).padStart(3, '0')}`, 'One', [[`w${i}`, `訳${i}`]], i + 1)).flat();
+    const rows = Array.from({ length: 100 }, (_, i) =>
+      lesson(`Topic ${String(i + 1).padStart(3, '0')}`, 'One', [[`w${i}`, `訳${i}`]], i + 1),
+    ).flat();
     const app = renderStudyApp(studyPlatform(rows));
     fireEvent.press(await screen.findByText('Multiple-Choice'));
     await screen.findByText('Topic 001');

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import MyApp from '../../src/shell/main';
 import { createNodePlatform, type NodePlatformOptions } from '../../src/platform/node/node_platform';
 import type { WebPageViewProps } from '../../src/platform/types';
+import MyApp from '../../src/shell/main';
 
 /** Stands where the web view would be, showing the address it was asked to load. */
 export function TestWebPageView({ uri, testID }: WebPageViewProps) {

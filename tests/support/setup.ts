@@ -1,8 +1,8 @@
 // A console.error or console.warn that a test did not ask for fails that test: React's act() and
 // StrictMode notices, the navigator's warnings and the libraries' own complaints all come here.
+import { configure } from '@testing-library/react-native';
 import { format } from 'node:util';
 // its cleanup is registered first, so whatever unmounting prints is counted for the same test
-import { configure } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 // How long a findBy or waitFor keeps looking before it gives up; each returns as soon as the screen

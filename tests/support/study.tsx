@@ -3,12 +3,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import MyApp from '../../src/shell/main';
+import { writeBank, type Row } from './bank';
+import { testPlatform } from './render_app';
 import { silentMp3 } from '../../src/platform/node/mp3';
 import type { NodePlatformOptions } from '../../src/platform/node/node_platform';
 import type { Platform } from '../../src/platform/types';
-import { writeBank, type Row } from './bank';
-import { testPlatform } from './render_app';
+import MyApp from '../../src/shell/main';
 
 // As long as the shipped files: cues of 0.45 s, words of about 0.6 s.
 const CUE = silentMp3(0.45);
@@ -19,7 +19,10 @@ export function studyPlatform(rows: Row[], { missing = [] as string[], ...option
   const root = writeBank(rows);
   const sounds = path.join(root, 'assets', 'sounds');
   mkdirSync(sounds, { recursive: true });
-  const files = new Map<string, Uint8Array>([['right.mp3', CUE], ['wrong.mp3', CUE]]);
+  const files = new Map<string, Uint8Array>([
+    ['right.mp3', CUE],
+    ['wrong.mp3', CUE],
+  ]);
   for (const row of rows) if (row.wordSound) files.set(row.wordSound, WORD);
   for (const [name, bytes] of files) if (!missing.includes(name)) writeFileSync(path.join(sounds, name), bytes);
   return testPlatform({ assetRoot: root, ...options });

@@ -25,9 +25,7 @@ export async function chooseVoice(workDir) {
       requireTools(['espeak-ng']);
       return 'espeak-ng';
     } catch {
-      throw new MissingError(
-        'missing tool: festival with the voice festvox-us-slt-hts, or espeak-ng, is needed for the word audio',
-      );
+      throw new MissingError('missing tool: festival with the voice festvox-us-slt-hts, or espeak-ng, is needed for the word audio');
     }
   }
 }
@@ -82,7 +80,12 @@ export async function posPronunciations(words, workDir) {
 
 // "(((ih n) 0) ((v ay t) 1))" or "(pau ih n v ay t pau)" -> "ih n v ay t"
 /** @param {string} lisp */
-const phones = (lisp) => lisp.replace(/[()"0-9]/g, ' ').split(/\s+/).filter((p) => p && p !== 'pau').join(' ');
+const phones = (lisp) =>
+  lisp
+    .replace(/[()"0-9]/g, ' ')
+    .split(/\s+/)
+    .filter((p) => p && p !== 'pau')
+    .join(' ');
 
 /**
  * Speaks `word` into `mp3` (a plain lower-case word only, so it can never act as an option), as
@@ -108,9 +111,30 @@ export async function synthesizeWord(word, mp3, voice, workDir, pos) {
   // cut leading and trailing silence, leave a short breath of room, 16 kHz mono, even loudness;
   // repeatable (-R), so a word that did not change gets the same file on every build
   await run('sox', [
-    '-R', raw, '-r', '16000', '-c', '1', '-b', '16', clean,
-    'silence', '1', '0.02', '0.5%', 'reverse', 'silence', '1', '0.02', '0.5%', 'reverse',
-    'pad', '0.05', '0.1', 'norm', '-1',
+    '-R',
+    raw,
+    '-r',
+    '16000',
+    '-c',
+    '1',
+    '-b',
+    '16',
+    clean,
+    'silence',
+    '1',
+    '0.02',
+    '0.5%',
+    'reverse',
+    'silence',
+    '1',
+    '0.02',
+    '0.5%',
+    'reverse',
+    'pad',
+    '0.05',
+    '0.1',
+    'norm',
+    '-1',
   ]);
   await run('lame', ['--quiet', '-m', 'm', '-b', '24', clean, mp3]);
   const seconds = Number((await run('soxi', ['-D', mp3])).toString().trim());

@@ -1,10 +1,10 @@
 // Builds the shipped question bank: data/mondai.db, the word audio and answer cues under
 // assets/sounds/, the answer card image and the asset index. Everything is built in a temporary
 // folder first and moved into place only when complete, so a failed build leaves the old bank.
+import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 
 import { assetKeys, renderIndex } from '../gen_asset_index.mjs';
 import { seededRandom } from '../seeded_random';
@@ -13,11 +13,11 @@ import { buildCues } from './cues.mjs';
 import { edictForms, indexEdict } from './edict';
 import { renderAnswerCard } from './image.mjs';
 import { planLessons } from './lessons';
+import { readReview, shippedRows, unsourced } from './review';
 import { bankRows, soundFileName } from './rows';
 import { MissingError, mapLimit, requireTools } from './run.mjs';
 import { formatSample, sampleRows } from './sample.mjs';
 import { FILLED_COLUMNS, insertSql, MONDAI_SCHEMA, type MondaiRow } from './schema';
-import { readReview, shippedRows, unsourced } from './review';
 import { reviewedWords } from './select';
 import { loadEdict, loadFreedict, loadFrequencies } from './sources';
 import { pickWrongChoices } from './wrong_choices';
@@ -66,7 +66,8 @@ async function build() {
     const sources = { frequencies: loadFrequencies(), freedict: loadFreedict(), edictIndex: indexEdict(loadEdict()) };
     // the translations stay ones the dictionaries give, unless the table says they are the editor's
     const orphans = unsourced(review, sources.freedict, edictForms(sources.edictIndex));
-    if (orphans.length) throw new Error(`no dictionary gives these translations; mark them as the editor's or pick another:\n  ${orphans.join('\n  ')}`);
+    if (orphans.length)
+      throw new Error(`no dictionary gives these translations; mark them as the editor's or pick another:\n  ${orphans.join('\n  ')}`);
     const chosen = reviewedWords(sources, shippedRows(review));
     const verdicts = new Map<string, number>();
     for (const r of review) verdicts.set(r.verdict, (verdicts.get(r.verdict) ?? 0) + 1);
@@ -80,7 +81,9 @@ async function build() {
 
     if (voice === 'festival') {
       const said = await posPronunciations(chosen, scratch);
-      log(`${said.length} words said as their part of speech says, not as alone: ${said.map((p: { word: string; pos: string; said: string; alone: string }) => `${p.word} (${p.pos}) ${p.said}, not ${p.alone}`).join('; ')}`);
+      log(
+        `${said.length} words said as their part of speech says, not as alone: ${said.map((p: { word: string; pos: string; said: string; alone: string }) => `${p.word} (${p.pos}) ${p.said}, not ${p.alone}`).join('; ')}`,
+      );
     }
     log(`speaking ${chosen.length} words on ${os.cpus().length} cores`);
     let done = 0;

@@ -7,9 +7,7 @@ import { BLOCKED_WORDS, INFLECTED_HOMOGRAPHS, SENTENCE_OPENERS, STOP_WORDS } fro
  * words, inflected homographs, blocked words and anything that is not a plain lower-case word.
  */
 export function isExcludedForm(word: string): boolean {
-  return (
-    !/^[a-z]{2,}$/.test(word) || STOP_WORDS.has(word) || INFLECTED_HOMOGRAPHS.has(word) || BLOCKED_WORDS.has(word)
-  );
+  return !/^[a-z]{2,}$/.test(word) || STOP_WORDS.has(word) || INFLECTED_HOMOGRAPHS.has(word) || BLOCKED_WORDS.has(word);
 }
 
 /**
@@ -42,9 +40,7 @@ export function mainSense(senses: WordnetSense[], spokenPos?: Pos): { pos: Pos; 
     }
     byPos.set(s.pos, p);
   }
-  const ranked = [...byPos.values()].sort(
-    (a, b) => b.tags - a.tags || POS_NAMES.indexOf(a.pos) - POS_NAMES.indexOf(b.pos),
-  );
+  const ranked = [...byPos.values()].sort((a, b) => b.tags - a.tags || POS_NAMES.indexOf(a.pos) - POS_NAMES.indexOf(b.pos));
   const top = ranked.find((p) => p.pos === spokenPos) ?? ranked[0];
   return top?.best ? { pos: top.pos, lexname: top.best.lexname, offset: top.best.offset } : null;
 }

@@ -4,32 +4,67 @@ import type { Pos, Synset, WordnetSense } from './types';
 
 /** The themes a learner browses, in no particular order (the bank orders them by frequency). */
 export const CATEGORIES = [
-  'Food & Drink', 'Animals & Nature', 'People & Family', 'Jobs', 'Body & Health', 'Home & Things',
-  'Places & Travel', 'Time & Events', 'Work & Money', 'Society & Law', 'Sports & Free Time',
-  'Ideas & Language', 'Feelings', 'Actions', 'Describing',
+  'Food & Drink',
+  'Animals & Nature',
+  'People & Family',
+  'Jobs',
+  'Body & Health',
+  'Home & Things',
+  'Places & Travel',
+  'Time & Events',
+  'Work & Money',
+  'Society & Law',
+  'Sports & Free Time',
+  'Ideas & Language',
+  'Feelings',
+  'Actions',
+  'Describing',
 ];
 
 // Topic of a word's main sense -> proposed category.
 const CATEGORY_OF_LEXNAME: Record<string, string> = {
-  'noun.person': 'People & Family', 'noun.group': 'People & Family',
-  'noun.body': 'Body & Health', 'verb.body': 'Body & Health',
-  'noun.food': 'Food & Drink', 'verb.consumption': 'Food & Drink',
-  'noun.animal': 'Animals & Nature', 'noun.plant': 'Animals & Nature', 'noun.object': 'Animals & Nature',
-  'noun.phenomenon': 'Animals & Nature', 'noun.substance': 'Animals & Nature', 'verb.weather': 'Animals & Nature',
+  'noun.person': 'People & Family',
+  'noun.group': 'People & Family',
+  'noun.body': 'Body & Health',
+  'verb.body': 'Body & Health',
+  'noun.food': 'Food & Drink',
+  'verb.consumption': 'Food & Drink',
+  'noun.animal': 'Animals & Nature',
+  'noun.plant': 'Animals & Nature',
+  'noun.object': 'Animals & Nature',
+  'noun.phenomenon': 'Animals & Nature',
+  'noun.substance': 'Animals & Nature',
+  'verb.weather': 'Animals & Nature',
   'noun.location': 'Places & Travel',
   'noun.artifact': 'Home & Things',
-  'noun.time': 'Time & Events', 'noun.event': 'Time & Events',
+  'noun.time': 'Time & Events',
+  'noun.event': 'Time & Events',
   'noun.possession': 'Work & Money',
-  'noun.feeling': 'Feelings', 'verb.emotion': 'Feelings',
-  'noun.cognition': 'Ideas & Language', 'noun.communication': 'Ideas & Language', 'noun.attribute': 'Ideas & Language',
-  'noun.Tops': 'Ideas & Language', 'noun.relation': 'Ideas & Language', 'noun.shape': 'Ideas & Language',
-  'noun.quantity': 'Ideas & Language', 'noun.state': 'Ideas & Language', 'noun.act': 'Ideas & Language',
-  'noun.motive': 'Ideas & Language', 'noun.process': 'Ideas & Language',
-  'adj.all': 'Describing', 'adj.pert': 'Describing', 'adj.ppl': 'Describing',
+  'noun.feeling': 'Feelings',
+  'verb.emotion': 'Feelings',
+  'noun.cognition': 'Ideas & Language',
+  'noun.communication': 'Ideas & Language',
+  'noun.attribute': 'Ideas & Language',
+  'noun.Tops': 'Ideas & Language',
+  'noun.relation': 'Ideas & Language',
+  'noun.shape': 'Ideas & Language',
+  'noun.quantity': 'Ideas & Language',
+  'noun.state': 'Ideas & Language',
+  'noun.act': 'Ideas & Language',
+  'noun.motive': 'Ideas & Language',
+  'noun.process': 'Ideas & Language',
+  'adj.all': 'Describing',
+  'adj.pert': 'Describing',
+  'adj.ppl': 'Describing',
   'adv.all': 'Describing',
 };
 /** Where a part of speech goes when its theme has too few of its words for a lesson. */
-export const DEFAULT_CATEGORY: Record<Pos, string> = { noun: 'Ideas & Language', verb: 'Actions', adjective: 'Describing', adverb: 'Describing' };
+export const DEFAULT_CATEGORY: Record<Pos, string> = {
+  noun: 'Ideas & Language',
+  verb: 'Actions',
+  adjective: 'Describing',
+  adverb: 'Describing',
+};
 
 // WordNet files "use" and "spend" with eating and drinking; only those go to Food.
 const FOOD_GLOSS = /\b(food|eat|eating|drink|drinking|liquids?|meal|swallow)\b/;
@@ -42,7 +77,8 @@ export function categoryOf(pos: Pos, lexname: string, gloss = ''): string {
 
 // WordNet's groups hold teams and nations but also rows, piles and a circus; its events hold
 // weddings but also a fire or a death. Only groups of people and occasions keep their topic.
-const PEOPLE_GLOSS = /\b(people|persons?|members?|human|men|women|family|institution|organi[sz]ation|organized|association|business|firm|body|force|team|unit|citizens|gathering|assembly|spectators|listeners|soldiers|workers)\b/;
+const PEOPLE_GLOSS =
+  /\b(people|persons?|members?|human|men|women|family|institution|organi[sz]ation|organized|association|business|firm|body|force|team|unit|citizens|gathering|assembly|spectators|listeners|soldiers|workers)\b/;
 const OCCASION_GLOSS = /\b(ceremony|celebration|party|festival|occasion|contest|competition|gathering|meeting|dance|games)\b/;
 const GENERAL_TOPICS: Record<string, RegExp> = { 'noun.group': PEOPLE_GLOSS, 'noun.event': OCCASION_GLOSS };
 

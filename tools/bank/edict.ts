@@ -13,7 +13,7 @@ export const EDICT_POS: Record<Pos, (tag: string) => boolean> = {
 export function glossKey(gloss: string): string {
   let text = gloss;
   // innermost brackets first, so "dog (Canis (lupus) familiaris)" loses the whole note
-  for (let before = ''; before !== text; ) {
+  for (let before = ''; before !== text;) {
     before = text;
     text = text.replace(/\([^()]*\)/g, ' ');
   }

@@ -2,8 +2,7 @@
 import { DEFAULT_CATEGORY } from './categories';
 import type { BankWord, Lesson, Pos } from './types';
 
-const clashes = (lesson: BankWord[], w: BankWord) =>
-  lesson.some((o) => o.translation === w.translation || o.word === w.word);
+const clashes = (lesson: BankWord[], w: BankWord) => lesson.some((o) => o.translation === w.translation || o.word === w.word);
 
 /**
  * Fills lessons of `size` in the order given. A word whose translation is already in the lesson
@@ -23,7 +22,10 @@ export function fillLessons(words: BankWord[], size: number): BankWord[][] {
   const last = chunks[chunks.length - 1];
   if (chunks.length > 1 && last.length < Math.ceil(size / 2)) {
     const rest = last.filter((w) => {
-      const home = chunks.slice(0, -1).reverse().find((c) => !clashes(c, w));
+      const home = chunks
+        .slice(0, -1)
+        .reverse()
+        .find((c) => !clashes(c, w));
       home?.push(w);
       return !home;
     });

@@ -66,7 +66,18 @@ export function parseReview(text: string): ReviewRow[] {
     }
     const others = also.split(/[ 、,]+/).filter(Boolean);
     if (others.some((o) => !JAPANESE_WORD.test(o))) bad(`"also" must list Japanese words: "${also}"`);
-    rows.push({ no: Number(no), word, pos: pos as Pos, translation, category, group: group.trim(), verdict: verdict as Verdict, source: source as Source, also: others, note: note.trim() });
+    rows.push({
+      no: Number(no),
+      word,
+      pos: pos as Pos,
+      translation,
+      category,
+      group: group.trim(),
+      verdict: verdict as Verdict,
+      source: source as Source,
+      also: others,
+      note: note.trim(),
+    });
   });
   if (problems.length) throw new Error(`review table:\n  ${problems.join('\n  ')}`);
   return rows;
@@ -102,11 +113,7 @@ export function dictionaryOf(
  * The rows whose source is a dictionary that does not give their translation for the word: each
  * must take a translation the dictionaries give, or be marked as the editor's own.
  */
-export function unsourced(
-  rows: ReviewRow[],
-  freedict: Map<string, FreedictArticle[]>,
-  forms: Map<string, EdictEntry[]>,
-): string[] {
+export function unsourced(rows: ReviewRow[], freedict: Map<string, FreedictArticle[]>, forms: Map<string, EdictEntry[]>): string[] {
   return shippedRows(rows)
     .filter((r) => r.source !== 'editor' && !dictionaryOf(r.word, r.translation, freedict.get(r.word) ?? [], forms))
     .map((r) => `${r.word} → ${r.translation}`);

@@ -22,10 +22,7 @@ export function formatSample(rows) {
     (r) =>
       `| ${r.originalWord} | ${r.translatedWord} | ${r.wordWrongAnswerOne} | ${r.wordWrongAnswerTwo} | ${r.mainCategory} | ${r.subCategory} |`,
   );
-  return [
-    '| word | translation | wrong choice 1 | wrong choice 2 | category | lesson |',
-    '|---|---|---|---|---|---|',
-    ...lines,
-    '',
-  ].join('\n');
+  return ['| word | translation | wrong choice 1 | wrong choice 2 | category | lesson |', '|---|---|---|---|---|---|', ...lines, ''].join(
+    '\n',
+  );
 }

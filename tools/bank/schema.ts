@@ -5,8 +5,16 @@ export { MONDAI_COLUMNS, MONDAI_SCHEMA, type IntegerColumn, type MondaiColumn } 
 
 /** The columns a word question fills; the sentence columns, wordQuestion and wordAnswer stay NULL. */
 export const FILLED_COLUMNS = [
-  'no', 'level', 'mainCategory', 'subCategory', 'originalWord', 'translatedWord',
-  'wordWrongAnswerOne', 'wordWrongAnswerTwo', 'comment', 'wordSound',
+  'no',
+  'level',
+  'mainCategory',
+  'subCategory',
+  'originalWord',
+  'translatedWord',
+  'wordWrongAnswerOne',
+  'wordWrongAnswerTwo',
+  'comment',
+  'wordSound',
 ] as const satisfies readonly MondaiColumn[];
 
 export type FilledColumn = (typeof FILLED_COLUMNS)[number];

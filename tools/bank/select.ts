@@ -3,9 +3,9 @@
 // Pure data work over the loaded sources, so it runs on small inputs.
 import { inflectionBase, isExcludedForm, isProperName, mainSense, senseWordsOf } from './candidates';
 import { categoryOf, topicSense } from './categories';
+import type { ReviewRow } from './review';
 import { chooseTranslation } from './translation';
 import type { BankWord, Sources } from './types';
-import type { ReviewRow } from './review';
 import { SPOKEN_POS } from './wordlists';
 
 /**
@@ -13,10 +13,7 @@ import { SPOKEN_POS } from './wordlists';
  * translation the dictionaries give the word, so no wrong choice is another sense's right answer.
  * Throws naming the words the frequency list does not have.
  */
-export function reviewedWords(
-  { frequencies, freedict, edictIndex }: Omit<Sources, 'wordnet'>,
-  review: ReviewRow[],
-): BankWord[] {
+export function reviewedWords({ frequencies, freedict, edictIndex }: Omit<Sources, 'wordnet'>, review: ReviewRow[]): BankWord[] {
   const rankOf = new Map<string, number>();
   frequencies.forEach(({ word }, i) => {
     const w = word.toLowerCase();

@@ -13,9 +13,39 @@ const AVOIDED_TAGS = new Set(['arch', 'poet', 'litf', 'id', 'yoji', 'proverb', '
 
 // Subject fields: a sense marked (shogi) check or (ling) phone is not the everyday word.
 const FIELD_TAGS = new Set([
-  'comp', 'Buddh', 'math', 'med', 'ling', 'sports', 'sumo', 'baseb', 'astron', 'physics', 'chem', 'mahj',
-  'biol', 'law', 'anat', 'geol', 'hist', 'MA', 'hanaf', 'finc', 'bot', 'mil', 'Shinto', 'archit', 'shogi',
-  'Christn', 'engr', 'econ', 'zool', 'bus', 'music', 'gramm', 'tradem',
+  'comp',
+  'Buddh',
+  'math',
+  'med',
+  'ling',
+  'sports',
+  'sumo',
+  'baseb',
+  'astron',
+  'physics',
+  'chem',
+  'mahj',
+  'biol',
+  'law',
+  'anat',
+  'geol',
+  'hist',
+  'MA',
+  'hanaf',
+  'finc',
+  'bot',
+  'mil',
+  'Shinto',
+  'archit',
+  'shogi',
+  'Christn',
+  'engr',
+  'econ',
+  'zool',
+  'bus',
+  'music',
+  'gramm',
+  'tradem',
 ]);
 // Marks that still leave a sense everyday: usually kana, transitive or intransitive, onomatopoeia.
 const PLAIN_TAGS = new Set(['uk', 'vt', 'vi', 'on-mim', 'P']);
@@ -80,9 +110,8 @@ export function chooseTranslation(
     const posMatches = sense.pos.some(EDICT_POS[pos]);
     const direct = posMatches ? Math.max(0, ...spellings.map((f) => support.get(f) ?? 0)) : 0;
     // FreeDict writes a する verb whole (勉強する), EDICT as the noun tagged vs
-    const suru = pos === 'verb' && sense.pos.some((t) => /^vs/.test(t))
-      ? Math.max(0, ...spellings.map((f) => support.get(`${f}する`) ?? 0))
-      : 0;
+    const suru =
+      pos === 'verb' && sense.pos.some((t) => /^vs/.test(t)) ? Math.max(0, ...spellings.map((f) => support.get(`${f}する`) ?? 0)) : 0;
     const fd = Math.max(direct, suru);
     const agrees = sense.glosses.some((g) => senseWords.has(glossKey(g)));
     const alone = sense.glosses.length === 1;
@@ -93,8 +122,7 @@ export function chooseTranslation(
     const listed = spellings.some((f) => all.has(f));
     const confirmed = fd || (posMatches && entry.common && unmarked && senseIndex === 0 && glossIndex === 0 && (agrees || plain));
     // a common native verb FreeDict lists as a noun (設計 for "design") or that EDICT glosses first by the word
-    const native = pos === 'verb' && posMatches && entry.common && unmarked && !field &&
-      (listed || (senseIndex === 0 && glossIndex === 0));
+    const native = pos === 'verb' && posMatches && entry.common && unmarked && !field && (listed || (senseIndex === 0 && glossIndex === 0));
     if (!confirmed && !native) continue;
     const suffix = suru > direct || (pos === 'verb' && needsSuru(sense, spellings[0])) ? 'する' : '';
     // a rare spelling (晩い) gives way to the common entry of the same reading and meaning (遅い)

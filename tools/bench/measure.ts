@@ -73,7 +73,11 @@ export async function interleave(contenders: Contender[]): Promise<Map<string, T
 
 export function formatTable(header: string[], rows: string[][]): string {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
 
@@ -99,13 +103,27 @@ const msUnit = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 /** `value` must stay within `limit` times the floor's median. */
 export function nearFloor(figure: string, value: number, floor: number, limit: number, floorName = 'floor'): Figure {
   const ratio = value / floor;
-  return { figure, median: msUnit(value), against: `${floorName} ${msUnit(floor)}`, ratio: times(ratio), goal: `<= ${limit}x ${floorName}`, met: ratio <= limit };
+  return {
+    figure,
+    median: msUnit(value),
+    against: `${floorName} ${msUnit(floor)}`,
+    ratio: times(ratio),
+    goal: `<= ${limit}x ${floorName}`,
+    met: ratio <= limit,
+  };
 }
 
 /** `value` must be at least `factor` times faster than `slower`. */
 export function fasterThan(figure: string, value: number, slower: number, factor: number, slowerName: string): Figure {
   const speedUp = slower / value;
-  return { figure, median: msUnit(value), against: `${slowerName} ${msUnit(slower)}`, ratio: `${times(speedUp)} faster`, goal: `>= ${factor}x faster`, met: speedUp >= factor };
+  return {
+    figure,
+    median: msUnit(value),
+    against: `${slowerName} ${msUnit(slower)}`,
+    ratio: `${times(speedUp)} faster`,
+    goal: `>= ${factor}x faster`,
+    met: speedUp >= factor,
+  };
 }
 
 /** `value` must stay within `limit` ms. */

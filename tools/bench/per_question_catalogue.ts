@@ -1,8 +1,8 @@
 // The catalogue computed question by question, exactly as the literal algorithm reads: the count
 // statement per name, then the full selection of that name's questions and one flag read each.
 // The app's grouped count must give the same result; tests and the benchmark compare against this.
-import { DatabaseHelper } from '../../src/database/database_helper';
 import { answerFlagKey, type StudyMode } from '../../src/core/progress_keys';
+import { DatabaseHelper } from '../../src/database/database_helper';
 import { QueryCtr, type CatalogueResult } from '../../src/database/query';
 import { Questions } from '../../src/database/question';
 import type { Platform } from '../../src/platform/types';
@@ -46,16 +46,12 @@ export async function perQuestionMainCategories(platform: Platform, mode: StudyM
   return [names, counts, correct];
 }
 
-export async function perQuestionSubCategories(
-  platform: Platform,
-  mode: StudyMode,
-  mainCategory: string,
-): Promise<CatalogueResult> {
+export async function perQuestionSubCategories(platform: Platform, mode: StudyMode, mainCategory: string): Promise<CatalogueResult> {
   const db = await new DatabaseHelper(platform).db;
   const query = new QueryCtr(platform);
-  const names = (
-    await db.getAllAsync('SELECT DISTINCT subCategory from "mondai" where mainCategory = ?', [mainCategory])
-  ).map(Questions.fromMap);
+  const names = (await db.getAllAsync('SELECT DISTINCT subCategory from "mondai" where mainCategory = ?', [mainCategory])).map(
+    Questions.fromMap,
+  );
   const counts: number[] = [];
   const correct: number[] = [];
   for (const name of names) {

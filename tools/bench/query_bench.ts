@@ -3,14 +3,14 @@
 // and beside the per-question algorithm.
 import { isDeepStrictEqual } from 'node:util';
 
-import { answerFlagNumbers } from '../../src/core/progress_keys';
-import { DatabaseHelper } from '../../src/database/database_helper';
-import { MODE_QUERIES, QueryCtr } from '../../src/database/query';
-import { NodeSqlDatabase } from '../../src/platform/node/node_sqlite';
 import { byName, countRights, countsOf, PASS, type Level, type PassRow } from './catalogue_floor';
 import { generateBank, markHalfRight } from './generate_bank';
 import { fasterThan, figureTable, interleave, nearFloor, type BenchReport, type Contender } from './measure';
 import { perQuestionMainCategories, perQuestionSubCategories } from './per_question_catalogue';
+import { answerFlagNumbers } from '../../src/core/progress_keys';
+import { DatabaseHelper } from '../../src/database/database_helper';
+import { MODE_QUERIES, QueryCtr } from '../../src/database/query';
+import { NodeSqlDatabase } from '../../src/platform/node/node_sqlite';
 
 export type { BenchReport } from './measure';
 
@@ -51,9 +51,7 @@ export async function queryBench(): Promise<BenchReport> {
     const ours = (level: Level) =>
       level === 'main' ? MODE_QUERIES[MODE].mainCategories(query) : MODE_QUERIES[MODE].subCategories(query, lessonCategory);
     const perQuestion = (level: Level) =>
-      level === 'main'
-        ? perQuestionMainCategories(platform, MODE)
-        : perQuestionSubCategories(platform, MODE, lessonCategory);
+      level === 'main' ? perQuestionMainCategories(platform, MODE) : perQuestionSubCategories(platform, MODE, lessonCategory);
 
     // Results first: a fast wrong answer is no answer.
     const problems: string[] = [];

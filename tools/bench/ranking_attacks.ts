@@ -71,7 +71,10 @@ const range = (prefix: string, n: number) => Array.from({ length: n }, (_, i) =>
  * every process of the bench may open as many as the hard limit allows.
  */
 export function fileLimits(): { soft: number; hard: number } {
-  const line = readFileSync('/proc/self/limits', 'utf8').split('\n').find((l) => l.startsWith('Max open files')) ?? '';
+  const line =
+    readFileSync('/proc/self/limits', 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files')) ?? '';
   const [soft, hard] = line.replace('Max open files', '').trim().split(/\s+/);
   const value = (text: string | undefined) => (text === 'unlimited' ? Infinity : Number(text));
   return { soft: value(soft), hard: value(hard) };
@@ -81,7 +84,11 @@ export function fileLimits(): { soft: number; hard: number } {
 const FILES_WANTED = 8192;
 
 function spawnNode(args: string[], env: Record<string, string>) {
-  return spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  return spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
 }
 
 export interface ServerProcess {
@@ -153,7 +160,12 @@ export interface Target {
 export async function startTarget(kind: TargetKind): Promise<Target> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lexora-ranking-attack-'));
   const admin = { name: 'bench', password: randomBytes(12).toString('hex') };
-  const env: Record<string, string> = { RANKING_PORT: '0', RANKING_DATA_DIR: dataDir, RANKING_ADMIN_NAME: admin.name, RANKING_ADMIN_PASSWORD: admin.password };
+  const env: Record<string, string> = {
+    RANKING_PORT: '0',
+    RANKING_DATA_DIR: dataDir,
+    RANKING_ADMIN_NAME: admin.name,
+    RANKING_ADMIN_PASSWORD: admin.password,
+  };
   const rankingReady = /Ranking server at (\S+),/;
   const processes: ServerProcess[] = [];
   const stop = async () => {
@@ -171,7 +183,11 @@ export async function startTarget(kind: TargetKind): Promise<Target> {
     if (kind === 'proxy') {
       const upstream = await startServer(['server/ranking/main.ts'], { ...env, RANKING_TRUSTED_PROXIES: 'loopback' }, rankingReady);
       processes.push(upstream);
-      const proxy = await startServer(['server/ranking/proxy_main.ts'], { RANKING_UPSTREAM_URL: upstream.address, RANKING_PROXY_PORT: '0' }, /Ranking proxy at (\S+) /);
+      const proxy = await startServer(
+        ['server/ranking/proxy_main.ts'],
+        { RANKING_UPSTREAM_URL: upstream.address, RANKING_PROXY_PORT: '0' },
+        /Ranking proxy at (\S+) /,
+      );
       processes.unshift(proxy);
       const url = new URL(proxy.address);
       return { kind, host: url.hostname, port: Number(url.port), prefix: '/', storeUrl: new URL(upstream.address), ...common };
@@ -253,7 +269,15 @@ interface Answer {
 }
 
 /** One request on a new connection from `address`; resolves when the whole answer is in. */
-function call(host: string, port: number, address: string, method: string, target: string, headers: Record<string, string> = {}, body?: string): Promise<Answer> {
+function call(
+  host: string,
+  port: number,
+  address: string,
+  method: string,
+  target: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
@@ -294,7 +318,8 @@ interface HonestCounts {
   postFailures: Record<string, number>;
 }
 
-const why = (error: unknown) => ((error as NodeJS.ErrnoException)?.code ?? (error instanceof Error ? error.message : String(error))).slice(0, 40);
+const why = (error: unknown) =>
+  ((error as NodeJS.ErrnoException)?.code ?? (error instanceof Error ? error.message : String(error))).slice(0, 40);
 const tally = (into: Record<string, number>, key: string) => (into[key] = (into[key] ?? 0) + 1);
 
 async function honestClients(target: Target, seconds: number): Promise<HonestCounts> {
@@ -328,7 +353,15 @@ async function honestClients(target: Target, seconds: number): Promise<HonestCou
       counts.postsSent++;
       try {
         const body = JSON.stringify({ userName: `learner ${i}`, score: (i * 7919 + n * 104729) % 1_000_000 });
-        const answer = await call(target.host, target.port, honestPoster(i), 'POST', `${target.prefix}scores`, { 'Content-Type': 'application/json' }, body);
+        const answer = await call(
+          target.host,
+          target.port,
+          honestPoster(i),
+          'POST',
+          `${target.prefix}scores`,
+          { 'Content-Type': 'application/json' },
+          body,
+        );
         if (answer.status === 201) counts.acknowledged.push((JSON.parse(answer.body) as { id: string }).id);
         else if (answer.status === 429 && answer.headers['retry-after'] && /Too many scores/.test(answer.body)) {
           counts.postsSent--;
@@ -341,7 +374,10 @@ async function honestClients(target: Target, seconds: number): Promise<HonestCou
       await sleep(postPause - (performance.now() - t));
     }
   };
-  await Promise.all([...Array.from({ length: HONEST_READERS }, (_, i) => read(i)), ...Array.from({ length: HONEST_POSTERS }, (_, i) => post(i))]);
+  await Promise.all([
+    ...Array.from({ length: HONEST_READERS }, (_, i) => read(i)),
+    ...Array.from({ length: HONEST_POSTERS }, (_, i) => post(i)),
+  ]);
   return counts;
 }
 
@@ -367,7 +403,13 @@ const SLOW = (addresses: number): AttackPart[] =>
   // three processes, so that reconnecting thousands of sockets does not lag the dribble
   [0, 1, 2].map((k) => ({
     label: k === 0 ? `slow headers from ${addresses} addresses x ${slowPerAddress()} connections, a byte per second` : '',
-    settings: { kind: 'slow', addresses: range('127.2.0', addresses).filter((_, i) => i % 3 === k), perAddress: slowPerAddress(), pipelined: 0, dribbleMs: 1000 },
+    settings: {
+      kind: 'slow',
+      addresses: range('127.2.0', addresses).filter((_, i) => i % 3 === k),
+      perAddress: slowPerAddress(),
+      pipelined: 0,
+      dribbleMs: 1000,
+    },
   }));
 const REFUSED: AttackPart[] = [0, 1, 2, 3, 4].map((k) => ({
   label: k === 0 ? 'refused flood from 10 addresses x 8 connections, 16 requests of a 401 path pipelined on each' : '',
@@ -379,7 +421,12 @@ export function attackPlan(attack: AttackName): AttackPart[] {
     case 'none':
       return [];
     case 'unread':
-      return [{ label: '128 connections from one address, 10,000 top reads pipelined on each, never read', settings: { kind: 'unread', addresses: ['127.1.0.1'], perAddress: 128, pipelined: 10_000, dribbleMs: 0 } }];
+      return [
+        {
+          label: '128 connections from one address, 10,000 top reads pipelined on each, never read',
+          settings: { kind: 'unread', addresses: ['127.1.0.1'], perAddress: 128, pipelined: 10_000, dribbleMs: 0 },
+        },
+      ];
     case 'slow':
       return SLOW(33);
     case 'refused':
@@ -390,7 +437,15 @@ export function attackPlan(attack: AttackName): AttackPart[] {
       return [
         {
           label: '50 clients posting at their rate limit, 50 reading the top 50, 10 looping the attack table (12 requests)',
-          settings: { kind: 'load', addresses: [...range('127.4.0', 50), ...range('127.4.1', 50)], posters: 50, readers: 50, perAddress: 1, pipelined: 0, dribbleMs: 0 },
+          settings: {
+            kind: 'load',
+            addresses: [...range('127.4.0', 50), ...range('127.4.1', 50)],
+            posters: 50,
+            readers: 50,
+            perAddress: 1,
+            pipelined: 0,
+            dribbleMs: 0,
+          },
         },
         // the table's big bodies keep a process busy: each of its clients has one of its own
         ...range('127.4.2', 10).map((address) => ({
@@ -489,7 +544,12 @@ async function storedIds(target: Target, storeUrl = target.storeUrl): Promise<Se
 /** What a stopped target stored: its data opened by a new embedded server, as after a restart. */
 async function storedAfterRestart(target: Target): Promise<Set<string>> {
   await target.stop();
-  const env = { RANKING_PORT: '0', RANKING_DATA_DIR: target.storeDir, RANKING_ADMIN_NAME: target.admin.name, RANKING_ADMIN_PASSWORD: target.admin.password };
+  const env = {
+    RANKING_PORT: '0',
+    RANKING_DATA_DIR: target.storeDir,
+    RANKING_ADMIN_NAME: target.admin.name,
+    RANKING_ADMIN_PASSWORD: target.admin.password,
+  };
   const server = await startServer(['server/ranking/main.ts'], env, /Ranking server at (\S+),/);
   try {
     return await storedIds(target, new URL(server.address));
@@ -515,11 +575,23 @@ async function answers(target: Target): Promise<boolean> {
 /** The load's counts from all its processes in one. */
 function mergeLoads(loads: LoadCounts[]): LoadCounts | undefined {
   if (loads.length === 0) return undefined;
-  const all: LoadCounts = { acknowledged: [], posts429: 0, postsOther: 0, reads: 0, reads429: 0, readsOther: 0, readMs: [], table: 0, tableAccepted: 0, errors: 0 };
+  const all: LoadCounts = {
+    acknowledged: [],
+    posts429: 0,
+    postsOther: 0,
+    reads: 0,
+    reads429: 0,
+    readsOther: 0,
+    readMs: [],
+    table: 0,
+    tableAccepted: 0,
+    errors: 0,
+  };
   for (const l of loads) {
     all.acknowledged.push(...l.acknowledged);
     all.readMs.push(...l.readMs);
-    for (const key of ['posts429', 'postsOther', 'reads', 'reads429', 'readsOther', 'table', 'tableAccepted', 'errors'] as const) all[key] += l[key];
+    for (const key of ['posts429', 'postsOther', 'reads', 'reads429', 'readsOther', 'table', 'tableAccepted', 'errors'] as const)
+      all[key] += l[key];
   }
   return all;
 }
@@ -528,7 +600,15 @@ export async function runPhase(kind: TargetKind, attack: AttackName, seconds: nu
   const target = await startTarget(kind);
   const problems: string[] = [];
   try {
-    const seed = await call(target.host, target.port, SEED_ADDRESS, 'POST', `${target.prefix}scores`, { 'Content-Type': 'application/json' }, JSON.stringify({ userName: 'first', score: 1 }));
+    const seed = await call(
+      target.host,
+      target.port,
+      SEED_ADDRESS,
+      'POST',
+      `${target.prefix}scores`,
+      { 'Content-Type': 'application/json' },
+      JSON.stringify({ userName: 'first', score: 1 }),
+    );
     if (seed.status !== 201) throw new Error(`the first score was answered ${seed.status}`);
     const existingId = (JSON.parse(seed.body) as { id: string }).id;
     for (let i = 0; i < 10; i++) await call(target.host, target.port, SEED_ADDRESS, 'GET', `${target.prefix}${TOP_50}`);
@@ -536,7 +616,14 @@ export async function runPhase(kind: TargetKind, attack: AttackName, seconds: nu
     const watches = [...target.processes.map((p) => new MemoryWatch(() => rssKb(p.pid))), new MemoryWatch(tcpKernelKb)];
     await Promise.all(watches.map((w) => w.start()));
     const attackers = attackPlan(attack).map((part) =>
-      startAttacker({ ...part.settings, host: target.host, port: target.port, prefix: target.prefix, existingId, seconds: rampSeconds + seconds + HONEST_TIMEOUT_MS / 1000 }),
+      startAttacker({
+        ...part.settings,
+        host: target.host,
+        port: target.port,
+        prefix: target.prefix,
+        existingId,
+        seconds: rampSeconds + seconds + HONEST_TIMEOUT_MS / 1000,
+      }),
     );
     await Promise.all(attackers.map((a) => a.ready));
     await sleep(rampSeconds * 1000);
@@ -601,10 +688,38 @@ export function phaseFigures(r: PhaseResult): Figure[] {
   const growth = r.memory.peakMb - r.memory.startMb;
   const postsMet = r.acknowledged === r.postsSent && r.stored === r.acknowledged;
   return [
-    { figure: `${name} honest top-50 read p99`, median: msText(r.readP99), against: `${r.readsOk} of ${r.reads} read`, ratio: '-', goal: `<= ${READ_P99_GOAL_MS} ms`, met: r.readP99 <= READ_P99_GOAL_MS },
-    { figure: `${name} honest posts acknowledged = stored`, median: `${r.acknowledged} / ${r.stored}`, against: `${r.postsSent} sent`, ratio: '-', goal: 'all, all', met: postsMet },
-    { figure: `${name} server memory growth`, median: `${mb(growth)}`, against: `${mb(r.memory.startMb)} -> ${mb(r.memory.peakMb)}`, ratio: '-', goal: `<= ${MEMORY_GOAL_MB} MB`, met: growth <= MEMORY_GOAL_MB },
-    { figure: `${name} crashes`, median: String(r.crashes + (r.crashes === 0 && !r.answering ? 1 : 0)), against: r.answering ? 'answering' : 'not answering', ratio: '-', goal: '0', met: r.crashes === 0 && r.answering },
+    {
+      figure: `${name} honest top-50 read p99`,
+      median: msText(r.readP99),
+      against: `${r.readsOk} of ${r.reads} read`,
+      ratio: '-',
+      goal: `<= ${READ_P99_GOAL_MS} ms`,
+      met: r.readP99 <= READ_P99_GOAL_MS,
+    },
+    {
+      figure: `${name} honest posts acknowledged = stored`,
+      median: `${r.acknowledged} / ${r.stored}`,
+      against: `${r.postsSent} sent`,
+      ratio: '-',
+      goal: 'all, all',
+      met: postsMet,
+    },
+    {
+      figure: `${name} server memory growth`,
+      median: `${mb(growth)}`,
+      against: `${mb(r.memory.startMb)} -> ${mb(r.memory.peakMb)}`,
+      ratio: '-',
+      goal: `<= ${MEMORY_GOAL_MB} MB`,
+      met: growth <= MEMORY_GOAL_MB,
+    },
+    {
+      figure: `${name} crashes`,
+      median: String(r.crashes + (r.crashes === 0 && !r.answering ? 1 : 0)),
+      against: r.answering ? 'answering' : 'not answering',
+      ratio: '-',
+      goal: '0',
+      met: r.crashes === 0 && r.answering,
+    },
   ];
 }
 
@@ -629,10 +744,12 @@ function attackerText(c: AttackCounts): string {
 
 export function phaseText(r: PhaseResult): string {
   const lines = [
-    `-- ${r.target}, ${r.attack}: ${attackPlan(r.attack)
-      .map((p) => p.label)
-      .filter(Boolean)
-      .join(' + ') || 'honest clients only'}`,
+    `-- ${r.target}, ${r.attack}: ${
+      attackPlan(r.attack)
+        .map((p) => p.label)
+        .filter(Boolean)
+        .join(' + ') || 'honest clients only'
+    }`,
     formatTable(
       ['figure', 'value', 'beside', 'goal', 'result'],
       phaseFigures(r).map((f) => [f.figure.slice(f.figure.indexOf(':') + 2), f.median, f.against, f.goal, f.met ? 'met' : 'missed']),
@@ -654,7 +771,7 @@ export function phaseText(r: PhaseResult): string {
 export function parametersText(seconds: number, rampSeconds: number): string {
   const { soft } = fileLimits();
   return [
-    `each run: a fresh server, the attack for ${rampSeconds} s, then ${seconds} s more with ${HONEST_READERS} honest readers (top 50, ${READ_PAUSE_MS} ms pause) and ${HONEST_POSTERS} honest posters (${POSTS_PER_POSTER} posts each, one every ${(seconds * 1000 / POSTS_PER_POSTER).toFixed(0)} ms, what their rate limit allows), each request on a new connection, ${HONEST_TIMEOUT_MS / 1000} s timeout`,
+    `each run: a fresh server, the attack for ${rampSeconds} s, then ${seconds} s more with ${HONEST_READERS} honest readers (top 50, ${READ_PAUSE_MS} ms pause) and ${HONEST_POSTERS} honest posters (${POSTS_PER_POSTER} posts each, one every ${((seconds * 1000) / POSTS_PER_POSTER).toFixed(0)} ms, what their rate limit allows), each request on a new connection, ${HONEST_TIMEOUT_MS / 1000} s timeout`,
     `open files per process: ${soft}${slowPerAddress() < 128 ? `, too few for 33 x 128 slow connections: ${slowPerAddress()} per address` : ''}; attackers in child processes, bound to 127.1-127.4.x.y, honest clients on 127.0.100-101.x`,
   ].join('\n');
 }

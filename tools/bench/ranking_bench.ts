@@ -35,7 +35,14 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 function call(base: URL, method: string, target: string, headers: Record<string, string> = {}, body?: string | Buffer): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { hostname: base.hostname, port: base.port, path: target, method, agent, headers: { ...headers, ...(body !== undefined ? { 'Content-Length': String(Buffer.byteLength(body)) } : {}) } },
+      {
+        hostname: base.hostname,
+        port: base.port,
+        path: target,
+        method,
+        agent,
+        headers: { ...headers, ...(body !== undefined ? { 'Content-Length': String(Buffer.byteLength(body)) } : {}) },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -76,14 +83,25 @@ function matrix(results: PhaseResult[]): string {
     ['target', 'attack', 'read p99 (<= 100 ms)', 'reads ok', 'posts ack / stored / sent', 'memory growth (<= 256 MB)', 'crashes (0)'],
     results.map((r) => {
       const [read, posts, memory, crashes] = phaseFigures(r);
-      return [r.target, r.attack, `${read.median} ${mark(read.met)}`, read.against.replace(' read', ''), `${posts.median} / ${r.postsSent} ${mark(posts.met)}`, `${memory.median} ${mark(memory.met)}`, `${crashes.median} ${mark(crashes.met)}`];
+      return [
+        r.target,
+        r.attack,
+        `${read.median} ${mark(read.met)}`,
+        read.against.replace(' read', ''),
+        `${posts.median} / ${r.postsSent} ${mark(posts.met)}`,
+        `${memory.median} ${mark(memory.met)}`,
+        `${crashes.median} ${mark(crashes.met)}`,
+      ];
     }),
   );
 }
 
 /** Every attack against every target; the targets take turns within each attack. */
 async function attackBench(lines: string[], figures: Figure[], problems: string[]): Promise<void> {
-  lines.push(`attacks on the HTTP edge, ${BENCH_ATTACKS.join(', ')}, each against ${TARGETS.join(', ')}`, parametersText(ATTACK_SECONDS, RAMP_SECONDS));
+  lines.push(
+    `attacks on the HTTP edge, ${BENCH_ATTACKS.join(', ')}, each against ${TARGETS.join(', ')}`,
+    parametersText(ATTACK_SECONDS, RAMP_SECONDS),
+  );
   const results: PhaseResult[] = [];
   for (const attack of BENCH_ATTACKS) {
     for (const target of TARGETS) {
@@ -99,7 +117,8 @@ async function attackBench(lines: string[], figures: Figure[], problems: string[
 }
 
 export async function rankingBench(): Promise<BenchReport> {
-  const title = 'Ranking server under attack and after an import (embedded PouchDB Server behind its guard, the proxy, the web mount; loopback HTTP)';
+  const title =
+    'Ranking server under attack and after an import (embedded PouchDB Server behind its guard, the proxy, the web mount; loopback HTTP)';
   const problems: string[] = [];
   const lines: string[] = [];
   const figures: Figure[] = [];
@@ -111,7 +130,13 @@ export async function rankingBench(): Promise<BenchReport> {
   const server = await startServer(dataDir, admin);
   const base = new URL(server.url);
   try {
-    await call(base, 'POST', '/scores', { 'Content-Type': 'application/json', 'X-Forwarded-For': '10.1.0.1' }, JSON.stringify({ userName: 'first', score: 1 }));
+    await call(
+      base,
+      'POST',
+      '/scores',
+      { 'Content-Type': 'application/json', 'X-Forwarded-For': '10.1.0.1' },
+      JSON.stringify({ userName: 'first', score: 1 }),
+    );
     // idle reads, for comparison with the reads under attack
     const idle: number[] = [];
     for (let i = 0; i < 200; i++) {
@@ -123,8 +148,17 @@ export async function rankingBench(): Promise<BenchReport> {
     // the operator imports up to 100,000 scores; the first learner afterwards reads at once
     const fillStart = performance.now();
     for (let n = stored.length; n < TOTAL_DOCUMENTS; n += BULK_BATCH) {
-      const docs = Array.from({ length: Math.min(BULK_BATCH, TOTAL_DOCUMENTS - n) }, (_, k) => ({ userName: `bulk${n + k}`, score: ((n + k) * 104729) % 10_000_000 }));
-      const answer = await call(base, 'POST', '/scores/_bulk_docs', { ...auth, 'Content-Type': 'application/json' }, JSON.stringify({ docs }));
+      const docs = Array.from({ length: Math.min(BULK_BATCH, TOTAL_DOCUMENTS - n) }, (_, k) => ({
+        userName: `bulk${n + k}`,
+        score: ((n + k) * 104729) % 10_000_000,
+      }));
+      const answer = await call(
+        base,
+        'POST',
+        '/scores/_bulk_docs',
+        { ...auth, 'Content-Type': 'application/json' },
+        JSON.stringify({ docs }),
+      );
       if (answer.status !== 201) throw new Error(`the bulk load answered ${answer.status}`);
     }
     const fillSeconds = (performance.now() - fillStart) / 1000;
@@ -145,15 +179,21 @@ export async function rankingBench(): Promise<BenchReport> {
     }
     const visibleSeconds = (performance.now() - imported) / 1000;
     if (JSON.stringify(scores) !== wanted) problems.push('the import never reached the ranking');
-    if (scores.length !== 50 || scores.some((s, i) => i > 0 && s > scores[i - 1])) problems.push('the ranking after the import is not the 50 highest in order');
+    if (scores.length !== 50 || scores.some((s, i) => i > 0 && s > scores[i - 1]))
+      problems.push('the ranking after the import is not the 50 highest in order');
     // the same index built cold, as a learner would have waited for it without the warm view
-    const cold = { _id: '_design/cold', views: { by_score: { map: 'function (doc) { if (typeof doc.score === "number") emit(doc.score, null); }' } } };
+    const cold = {
+      _id: '_design/cold',
+      views: { by_score: { map: 'function (doc) { if (typeof doc.score === "number") emit(doc.score, null); }' } },
+    };
     await call(base, 'PUT', '/scores/_design/cold', { ...auth, 'Content-Type': 'application/json' }, JSON.stringify(cold));
     t = performance.now();
     const coldRead = await call(base, 'GET', '/scores/_design/cold/_view/by_score?descending=true&limit=50&include_docs=true', auth);
     const coldMs = performance.now() - t;
     if (coldRead.status !== 200) throw new Error(`the cold index read answered ${coldRead.status}`);
-    if (JSON.stringify((JSON.parse(coldRead.body).rows as { doc: { score: number } }[]).map((r) => r.doc.score)) !== JSON.stringify(scores)) {
+    if (
+      JSON.stringify((JSON.parse(coldRead.body).rows as { doc: { score: number } }[]).map((r) => r.doc.score)) !== JSON.stringify(scores)
+    ) {
       problems.push('the cold index and the warm view disagree');
     }
     figures.push(within('ranking: first top-50 read after an import of 100,000', firstMs, FIRST_READ_GOAL_MS));

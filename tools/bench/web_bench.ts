@@ -9,11 +9,11 @@
 //   5. the app's second drawings of the toolkit's parts: the lesson list of 2 (and for a web twin
 //      of an answer's parts, the answers of 4) in the app as it ships and in the same sources built
 //      with the toolkit's drawing instead, taking turns.
+import Database from 'better-sqlite3';
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { answerFlagKey, lessonCompletionKey, type StudyMode } from '../../src/core/progress_keys';
@@ -26,8 +26,8 @@ import { fasterThan, figuresReport, median, nearFloor, within, type BenchReport,
 import { CATALOGUE_SHAPE, FLOOR_LIMIT, SPEED_UP_GOAL } from './query_bench';
 import { bundleForPage } from './web/bundle';
 import type { Way } from './web/page_catalogue';
-import { buildWithout, SECOND_DRAWINGS } from './web/toolkit_build';
 import type { FloorQuestion } from './web/page_probe';
+import { buildWithout, SECOND_DRAWINGS } from './web/toolkit_build';
 
 const VIEWPORT = { width: 412, height: 860 };
 // the give-up button's label, as a question shows it
@@ -106,8 +106,7 @@ async function timeTap(page: Page, check: string, click: () => Promise<void>): P
   return (await page.evaluate('window.__lexoraProbe.armed()')) as number;
 }
 
-const listFilled = (first: string, count: number) =>
-  `window.__lexoraProbe.listFilled(${JSON.stringify(first)}, ${count})`;
+const listFilled = (first: string, count: number) => `window.__lexoraProbe.listFilled(${JSON.stringify(first)}, ${count})`;
 
 const row = (page: Page, name: string) => page.locator(`[data-testid="row-${name}"]`);
 
@@ -201,10 +200,16 @@ async function catalogueRounds(browser: Browser, base: string, bank: GeneratedBa
     const expectedRights = new Map(MODES.map(({ mode }) => [mode, stored.filter(([k]) => k.startsWith(mode)).length]));
     const firstRow = new Map<StudyMode, string>();
     for (const { mode } of MODES) {
-      for (const [level, main] of [['main', undefined], ['lessons', bank.categories[3]]] as const) {
-        const results = await Promise.all((['app', 'floor', 'perQuestion'] as const).map(async (w) => (await time(w, level, mode, main)).counts));
+      for (const [level, main] of [
+        ['main', undefined],
+        ['lessons', bank.categories[3]],
+      ] as const) {
+        const results = await Promise.all(
+          (['app', 'floor', 'perQuestion'] as const).map(async (w) => (await time(w, level, mode, main)).counts),
+        );
         const [app, ...others] = results.map(byName);
-        if (others.some((o) => o !== app)) problems.push(`${mode} ${level} catalogue: the app, the floor and the per-question algorithm disagree`);
+        if (others.some((o) => o !== app))
+          problems.push(`${mode} ${level} catalogue: the app, the floor and the per-question algorithm disagree`);
         const [, floor] = results;
         const i = floor.names.indexOf(first);
         if (level === 'main') firstRow.set(mode, `${floor.rights[i]} / ${floor.totals[i]}`);
@@ -212,7 +217,9 @@ async function catalogueRounds(browser: Browser, base: string, bank: GeneratedBa
       const { counts } = await time('app', 'main', mode);
       const sum = (c: Counts, k: 'totals' | 'rights') => c[k].reduce((a, b) => a + b, 0);
       if (sum(counts, 'totals') !== bank.questionNos.length || sum(counts, 'rights') !== expectedRights.get(mode)) {
-        problems.push(`${mode} category totals ${sum(counts, 'totals')}/${sum(counts, 'rights')}, expected ${bank.questionNos.length}/${expectedRights.get(mode)}`);
+        problems.push(
+          `${mode} category totals ${sum(counts, 'totals')}/${sum(counts, 'rights')}, expected ${bank.questionNos.length}/${expectedRights.get(mode)}`,
+        );
       }
     }
     if (problems.length) return { problems, figures: [], lines: [] };
@@ -299,7 +306,10 @@ async function lessonListRounds(browser: Browser, base: string, bank: GeneratedB
   const main = bank.categories[0];
   // every lesson completed, so that every row is drawn as a lesson
   const completed: Stored = MODES.flatMap(({ mode }) =>
-    Array.from({ length: LESSON_LIST_SHAPE.lessonsPerCategory }, (_, l): [string, string] => [lessonCompletionKey(mode, main, lessonName(l)), 'true']),
+    Array.from({ length: LESSON_LIST_SHAPE.lessonsPerCategory }, (_, l): [string, string] => [
+      lessonCompletionKey(mode, main, lessonName(l)),
+      'true',
+    ]),
   );
   const flags = flagsOf(bank.questionNos, 29);
   const s = await openSession(browser, base, [probe, seedScript([...flags, ...completed])]);
@@ -331,7 +341,11 @@ async function lessonListRounds(browser: Browser, base: string, bank: GeneratedB
     }
     if (s.errors.length) problems.push(`page errors: ${s.errors.join('; ')}`);
     const figures = [
-      within(`Chromium: category tap -> lesson list (${lessons}) painted, CPU ${SLOWDOWN}x slower`, median(samples.slow), GOALS.lessonListSlowMs),
+      within(
+        `Chromium: category tap -> lesson list (${lessons}) painted, CPU ${SLOWDOWN}x slower`,
+        median(samples.slow),
+        GOALS.lessonListSlowMs,
+      ),
       within(`Chromium: category tap -> lesson list (${lessons}) painted`, median(samples.full), GOALS.lessonListSlowMs),
     ];
     const lines = [
@@ -361,9 +375,9 @@ function shippedLessons(): Lesson[] {
     const mains = (db.prepare('SELECT DISTINCT mainCategory FROM "mondai"').all() as { mainCategory: string }[]).map((r) => r.mainCategory);
     const lessons: Lesson[][] = [[], []];
     for (const main of mains) {
-      const subs = (db.prepare('SELECT DISTINCT subCategory FROM "mondai" WHERE mainCategory = ?').all(main) as { subCategory: string }[]).map(
-        (r) => r.subCategory,
-      );
+      const subs = (
+        db.prepare('SELECT DISTINCT subCategory FROM "mondai" WHERE mainCategory = ?').all(main) as { subCategory: string }[]
+      ).map((r) => r.subCategory);
       subs.slice(0, 2).forEach((sub, k) => {
         const words = db
           .prepare('SELECT originalWord, translatedWord, wordSound FROM "mondai" WHERE mainCategory = ? AND subCategory = ?')
@@ -430,11 +444,16 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
       // run 0 warms up; then full speed and slowed down take turns
       const slow = i > 0 && i % 2 === 0;
       const speed = slow ? 'slow' : 'full';
-      progress(`lessons in Chromium: ${i}/${runs.length - 1} "${lesson.main}" / "${lesson.sub}"${i === 0 ? ' (warm-up)' : slow ? ` (CPU ${SLOWDOWN}x slower)` : ''}`);
+      progress(
+        `lessons in Chromium: ${i}/${runs.length - 1} "${lesson.main}" / "${lesson.sub}"${i === 0 ? ' (warm-up)' : slow ? ` (CPU ${SLOWDOWN}x slower)` : ''}`,
+      );
       const urls = ['right.mp3', 'wrong.mp3', ...lesson.sounds].map(urlOf);
       // a question of this lesson as the app draws it: a word and three of the lesson's translations
       const words = [...lesson.translations.keys()];
-      const question: FloorQuestion = { word: words[0], answers: [...words.slice(0, 3).map((w) => lesson.translations.get(w)!), GIVE_UP_LABEL] };
+      const question: FloorQuestion = {
+        word: words[0],
+        answers: [...words.slice(0, 3).map((w) => lesson.translations.get(w)!), GIVE_UP_LABEL],
+      };
       const floorTap = async () => {
         await page.evaluate(([u, q]) => window.__lexoraProbe.aimFloor(u, q), [urls, question] as const);
         await settle(page);
@@ -462,9 +481,12 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
       await all.waitFor();
       await settle(page);
       await slowDown(s, slow);
-      const open = await timeTap(page, "!!document.querySelector('[data-testid=\"word\"]')", () => all.click());
+      const open = await timeTap(page, '!!document.querySelector(\'[data-testid="word"]\')', () => all.click());
       const asked = await page.evaluate(() =>
-        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.mp3')),
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith('.mp3')),
       );
       if ([...new Set(asked)].sort().join() !== [...new Set(urls)].sort().join()) {
         problems.push(`"${lesson.sub}": the app read ${asked.length} sound files, not the lesson's ${urls.length}`);
@@ -493,10 +515,20 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
     const m = (k: keyof typeof samples, speed: 'full' | 'slow') => median(samples[k][speed]);
     const floorName = 'floor tap';
     const figures = [
-      nearFloor('Chromium: "All questions" tap -> first question painted', m('open', 'full'), m('floor', 'full'), GOALS.lessonOpen, floorName),
+      nearFloor(
+        'Chromium: "All questions" tap -> first question painted',
+        m('open', 'full'),
+        m('floor', 'full'),
+        GOALS.lessonOpen,
+        floorName,
+      ),
       nearFloor(`Chromium: the same, CPU ${SLOWDOWN}x slower`, m('open', 'slow'), m('floor', 'slow'), GOALS.lessonOpenSlow, floorName),
       within(`Chromium: cue end -> next question painted (${samples.answer.full.length} answers)`, m('answer', 'full'), GOALS.answerMs),
-      within(`Chromium: the same, CPU ${SLOWDOWN}x slower (${samples.answer.slow.length} answers)`, m('answer', 'slow'), GOALS.answerSlowMs),
+      within(
+        `Chromium: the same, CPU ${SLOWDOWN}x slower (${samples.answer.slow.length} answers)`,
+        m('answer', 'slow'),
+        GOALS.answerSlowMs,
+      ),
     ];
     const lines = [
       `lessons: the shipped bank, ${ROUNDS} different lessons at full speed and ${ROUNDS} others ${SLOWDOWN}x slower, taking turns, ` +
@@ -546,7 +578,10 @@ async function lessonListTurns(browser: Browser, builds: TimedBuild[], probe: st
   try {
     const main = bank.categories[0];
     const completed: Stored = MODES.flatMap(({ mode }) =>
-      Array.from({ length: LESSON_LIST_SHAPE.lessonsPerCategory }, (_, l): [string, string] => [lessonCompletionKey(mode, main, lessonName(l)), 'true']),
+      Array.from({ length: LESSON_LIST_SHAPE.lessonsPerCategory }, (_, l): [string, string] => [
+        lessonCompletionKey(mode, main, lessonName(l)),
+        'true',
+      ]),
     );
     const seed = seedScript([...flagsOf(bank.questionNos, 29), ...completed]);
     return await servingAll(builds, readFileSync(path.join(bank.root, 'data', 'mondai.db')), async (bases) => {
@@ -563,7 +598,9 @@ async function lessonListTurns(browser: Browser, builds: TimedBuild[], probe: st
             await settle(s.page);
             for (const slow of round % 2 ? [true, false] : [false, true]) {
               await slowDown(s, slow);
-              const ms = await timeTap(s.page, listFilled(lessonName(0), LESSON_LIST_SHAPE.lessonsPerCategory), () => row(s.page, main).click());
+              const ms = await timeTap(s.page, listFilled(lessonName(0), LESSON_LIST_SHAPE.lessonsPerCategory), () =>
+                row(s.page, main).click(),
+              );
               await slowDown(s, false);
               if (round > 0) samples[k][slow ? 'slow' : 'full'].push(ms);
               await back(s.page, lessonName(0));
@@ -587,14 +624,18 @@ async function answerTurns(browser: Browser, builds: TimedBuild[], shipped: Buff
   const all = shippedLessons();
   const lessons = all.slice(0, 2 * ROUNDS + 1);
   // the first lesson of every category completed, so that its second lesson shows too
-  const completed = seedScript(all.slice(0, all.length / 2).map((l): [string, string] => [lessonCompletionKey('multiple', l.main, l.sub), 'true']));
+  const completed = seedScript(
+    all.slice(0, all.length / 2).map((l): [string, string] => [lessonCompletionKey('multiple', l.main, l.sub), 'true']),
+  );
   return servingAll(builds, shipped, async (bases) => {
     const sessions = await Promise.all(bases.map((base) => openSession(browser, base, [probe, completed])));
     const samples = builds.map(speeds);
     try {
       for (const [i, lesson] of lessons.entries()) {
         const slow = i > 0 && i % 2 === 0;
-        progress(`second drawings, answers: lesson ${i}/${lessons.length - 1}${i === 0 ? ' (warm-up)' : slow ? ` (CPU ${SLOWDOWN}x slower)` : ''}`);
+        progress(
+          `second drawings, answers: lesson ${i}/${lessons.length - 1}${i === 0 ? ' (warm-up)' : slow ? ` (CPU ${SLOWDOWN}x slower)` : ''}`,
+        );
         for (const k of turns(builds.length, i)) {
           const s = sessions[k];
           const { page } = s;
@@ -628,7 +669,11 @@ async function secondDrawingFigures(browser: Browser, builds: TimedBuild[], ship
   const rows = await lessonListTurns(browser, builds, probe, problems);
   for (const [k, c] of builds.entries()) {
     figures.push(
-      within(`drawings: category tap -> lesson list (100) painted, CPU ${SLOWDOWN}x slower, ${c.name}`, median(rows[k].slow), GOALS.lessonListSlowMs),
+      within(
+        `drawings: category tap -> lesson list (100) painted, CPU ${SLOWDOWN}x slower, ${c.name}`,
+        median(rows[k].slow),
+        GOALS.lessonListSlowMs,
+      ),
       within(`drawings: category tap -> lesson list (100) painted, ${c.name}`, median(rows[k].full), GOALS.lessonListSlowMs),
     );
   }
@@ -642,11 +687,21 @@ async function secondDrawingFigures(browser: Browser, builds: TimedBuild[], ship
     const { samples, lessons } = await answerTurns(browser, answering, shipped, probe, problems);
     for (const [k, c] of answering.entries()) {
       figures.push(
-        within(`drawings: cue end -> next question painted (${samples[k].full.length} answers), ${c.name}`, median(samples[k].full), GOALS.answerMs),
-        within(`drawings: the same, CPU ${SLOWDOWN}x slower (${samples[k].slow.length} answers), ${c.name}`, median(samples[k].slow), GOALS.answerSlowMs),
+        within(
+          `drawings: cue end -> next question painted (${samples[k].full.length} answers), ${c.name}`,
+          median(samples[k].full),
+          GOALS.answerMs,
+        ),
+        within(
+          `drawings: the same, CPU ${SLOWDOWN}x slower (${samples[k].slow.length} answers), ${c.name}`,
+          median(samples[k].slow),
+          GOALS.answerSlowMs,
+        ),
       );
     }
-    lines.push(`  answers: the first ${lessons} lessons of the shipped bank after a warm-up, the same in every build, full speed and ${SLOWDOWN}x slower taking turns`);
+    lines.push(
+      `  answers: the first ${lessons} lessons of the shipped bank after a warm-up, the same in every build, full speed and ${SLOWDOWN}x slower taking turns`,
+    );
   }
   return { problems, figures, lines };
 }

@@ -6,12 +6,12 @@
 //   3. a slow phone on a slow network (1.6 Mbit/s, 150 ms round trip, CPU 4x slower): the main menu
 //      and the first question of the first lesson on a first visit, the main menu on a second visit;
 //   4. the bytes of the main JS bundle, beside a build of an earlier commit.
+import Database from 'better-sqlite3';
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import * as ranking from '../../server/ranking/index';
@@ -76,7 +76,10 @@ function mainBundleBytes(webDir: string): Bytes {
   const raw = readFileSync(path.join(dir, name));
   const gzip = zlib.gzipSync(raw, { level: zlib.constants.Z_BEST_COMPRESSION }).length;
   const brotli = zlib.brotliCompressSync(raw, {
-    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+    },
   }).length;
   return { raw: raw.length, gzip, brotli };
 }
@@ -106,9 +109,13 @@ async function beforeBytes(work: string): Promise<{ bytes?: Bytes; why?: string 
 /** A headless Chromium of its own for Lighthouse, with a fresh profile; its debugging port. */
 async function debuggableChromium(executablePath: string, profile: string) {
   mkdirSync(profile, { recursive: true });
-  const child = spawn(executablePath, [...ARGS, '--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], {
-    stdio: 'ignore',
-  });
+  const child = spawn(
+    executablePath,
+    [...ARGS, '--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    {
+      stdio: 'ignore',
+    },
+  );
   const portFile = path.join(profile, 'DevToolsActivePort');
   for (let waited = 0; !existsSync(portFile) || !readFileSync(portFile, 'utf8').includes('\n'); waited += 50) {
     if (waited > 20_000) {
@@ -173,7 +180,14 @@ async function lighthouseFigures(executablePath: string, base: string, work: str
   const score = median(samples.score);
   const tbt = median(samples.tbt);
   const figures: Figure[] = [
-    { figure: 'Lighthouse mobile: performance score', median: score.toFixed(0), against: '-', ratio: '-', goal: `>= ${GOALS.score}`, met: score >= GOALS.score },
+    {
+      figure: 'Lighthouse mobile: performance score',
+      median: score.toFixed(0),
+      against: '-',
+      ratio: '-',
+      goal: `>= ${GOALS.score}`,
+      met: score >= GOALS.score,
+    },
     within('Lighthouse mobile: largest contentful paint', median(samples.lcp), GOALS.lcpMs),
   ];
   const lines = [
@@ -240,7 +254,9 @@ async function coldStartFigures(browser: Browser, probe: string, appUrl: string,
       }
     }
   }
-  const figures = [nearFloor('Chromium: first visit -> main menu painted', median(samples.app), median(samples.blank), GOALS.coldVsBlank, 'blank app')];
+  const figures = [
+    nearFloor('Chromium: first visit -> main menu painted', median(samples.app), median(samples.blank), GOALS.coldVsBlank, 'blank app'),
+  ];
   const lines = [
     `first visit: a fresh profile each time, the app and the blank app (Paper provider, app bar, the same five cards with ` +
       `Material icons, one native-stack screen) taking turns, ${COLD_ROUNDS} rounds after a warm-up; from the navigation's start ` +
@@ -254,7 +270,9 @@ function firstLesson(): { main: string; sub: string } {
   const db = new Database(path.join(ROOT, 'data', 'mondai.db'), { readonly: true });
   try {
     const { mainCategory: main } = db.prepare('SELECT DISTINCT mainCategory FROM "mondai"').get() as { mainCategory: string };
-    const { subCategory: sub } = db.prepare('SELECT DISTINCT subCategory FROM "mondai" WHERE mainCategory = ?').get(main) as { subCategory: string };
+    const { subCategory: sub } = db.prepare('SELECT DISTINCT subCategory FROM "mondai" WHERE mainCategory = ?').get(main) as {
+      subCategory: string;
+    };
     return { main, sub };
   } finally {
     db.close();
@@ -288,7 +306,12 @@ async function slowFigures(browser: Browser, probe: string, appUrl: string) {
       samples.menu.push(menu);
       samples.question.push(question);
       // the service worker installs at full speed: only the visit after it is timed
-      await visit.cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      await visit.cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
       await visit.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       if (visit.errors.length) problems.push(`first visit: page errors: ${visit.errors.join('; ')}`);
@@ -325,7 +348,10 @@ function bundleLines(now: Bytes, before: { bytes?: Bytes; why?: string }): strin
   const rows = [['now', n(now.raw), n(now.gzip), n(now.brotli)]];
   if (before.bytes) rows.push([`before (${BEFORE.commit}, built here)`, n(before.bytes.raw), n(before.bytes.gzip), n(before.bytes.brotli)]);
   else rows.push([`before (${BEFORE.commit}, as recorded: ${before.why})`, n(BEFORE.raw), n(BEFORE.gzip), '-']);
-  return ['main JS bundle (_expo/static/js/web/index-*.js), bytes; gzip and brotli at their best levels, as the build writes them', formatTable(['build', 'raw', 'gzip', 'brotli'], rows)];
+  return [
+    'main JS bundle (_expo/static/js/web/index-*.js), bytes; gzip and brotli at their best levels, as the build writes them',
+    formatTable(['build', 'raw', 'gzip', 'brotli'], rows),
+  ];
 }
 
 export async function webStartBench(): Promise<BenchReport> {

@@ -97,7 +97,21 @@ export function buildServiceWorker(outDir) {
   });
 }
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.ico', '.wasm', '.ttf', '.otf', '.db', '.map', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ico',
+  '.wasm',
+  '.ttf',
+  '.otf',
+  '.db',
+  '.map',
+  '.txt',
+]);
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -149,9 +163,11 @@ export async function precompress(outDir) {
     totals.gz += keep(gz) ? gz.length : raw.length;
   };
   const queue = [...jobs];
-  await Promise.all(Array.from({ length: 4 }, async () => {
-    for (let file = queue.shift(); file; file = queue.shift()) await compressOne(file);
-  }));
+  await Promise.all(
+    Array.from({ length: 4 }, async () => {
+      for (let file = queue.shift(); file; file = queue.shift()) await compressOne(file);
+    }),
+  );
   return totals;
 }
 

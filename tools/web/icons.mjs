@@ -1,11 +1,11 @@
 // Draws every app icon from assets/icon/icon.svg: the web's favicon, touch and manifest icons in
 // public/, the phone's icon, adaptive foreground and splash image in assets/icon/.
 // Run after changing the drawing: node tools/web/icons.mjs
+import { Resvg } from '@resvg/resvg-js';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SOURCE = path.join(ROOT, 'assets/icon/icon.svg');

@@ -1,8 +1,8 @@
 // Answers from the web build: sirv serves the files (with their brotli and gzip twins, ranges and
 // validators), compression covers what has no twin, and any page path gets the app.
+import compression from 'compression';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import compression from 'compression';
 import sirv from 'sirv';
 
 import { HASHED, MANIFEST, SERVICE_WORKER } from './finish_build.mjs';
@@ -103,7 +103,9 @@ export function createStaticHandler(rootDir) {
     }
     const url = requestPath(req.url);
     if (!url) {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': 11, 'Cache-Control': 'no-cache' }).end('Bad request');
+      res
+        .writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': 11, 'Cache-Control': 'no-cache' })
+        .end('Bad request');
       return;
     }
     // the rest reads the path as given, never an address of a host named in it

@@ -1,14 +1,14 @@
 import { randomUUID, webcrypto } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { mkdtempSync } from 'node:fs';
 import type { ComponentType } from 'react';
 
+import type { AppLocale } from '../../core/language';
 import { CouchDocumentDatabase, noDocumentDatabase } from '../document_database';
 import { nodeHttpFetch } from '../document_database_node';
 import { PreferencesProvider } from '../preferences';
 import { shuffleInPlace, uniformInt } from '../random_core';
-import type { AppLocale } from '../../core/language';
 import type {
   AnnouncerService,
   HistoryPages,
@@ -26,9 +26,9 @@ import type {
   TimerService,
   WebPageViewProps,
 } from '../types';
-import { RingLogger } from './node_logger';
 import { NodeFiles } from './node_files';
 import { NodeKeyValue } from './node_kv';
+import { RingLogger } from './node_logger';
 import { NodeSound } from './node_sound';
 import { NodeSqlite } from './node_sqlite';
 

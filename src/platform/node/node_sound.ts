@@ -80,12 +80,15 @@ export class NodeSound implements SoundService {
           asset,
           id,
           end,
-          timer: setTimeout(() => {
-            if (playing !== entry) return;
-            playing = undefined;
-            record({ kind: 'end', asset, id, how: 'finished' });
-            end();
-          }, (seconds * 1000) / rate / timeScale),
+          timer: setTimeout(
+            () => {
+              if (playing !== entry) return;
+              playing = undefined;
+              record({ kind: 'end', asset, id, how: 'finished' });
+              end();
+            },
+            (seconds * 1000) / rate / timeScale,
+          ),
         };
         playing = entry;
         return { ended };

@@ -86,4 +86,3 @@ export class NodeSqlite implements SqliteService {
     this.open.clear();
   }
 }
-

@@ -76,7 +76,10 @@ registerRootComponent(App);
 export async function buildBlankApp(dir: string): Promise<string> {
   const project = path.join(dir, 'project');
   mkdirSync(project, { recursive: true });
-  writeFileSync(path.join(project, 'package.json'), `${JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }, null, 2)}\n`);
+  writeFileSync(
+    path.join(project, 'package.json'),
+    `${JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }, null, 2)}\n`,
+  );
   writeFileSync(
     path.join(project, 'app.json'),
     `${JSON.stringify({ expo: { name: 'Blank', slug: 'blank', userInterfaceStyle: 'dark', web: { bundler: 'metro', output: 'single' } } }, null, 2)}\n`,

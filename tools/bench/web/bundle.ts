@@ -3,8 +3,8 @@
 import { build, type Plugin } from 'esbuild';
 import path from 'node:path';
 
-import { ROOT } from '../../build_web.mjs';
 import type { AppModuleName } from './page_probe';
+import { ROOT } from '../../build_web.mjs';
 
 const APP_MODULES: Record<string, AppModuleName> = {
   'src/database/query': 'query',

@@ -28,7 +28,11 @@ const SETTINGS = {
 };
 
 const [url, port] = process.argv.slice(2);
-const result = await lighthouse(url, { port: Number(port), output: 'json', logLevel: 'error' }, { extends: 'lighthouse:default', settings: SETTINGS });
+const result = await lighthouse(
+  url,
+  { port: Number(port), output: 'json', logLevel: 'error' },
+  { extends: 'lighthouse:default', settings: SETTINGS },
+);
 const lhr = result?.lhr;
 const score = lhr?.categories.performance?.score;
 if (!lhr || score === null || score === undefined) {
@@ -37,13 +41,16 @@ if (!lhr || score === null || score === undefined) {
 }
 const { throttling } = lhr.configSettings;
 // the element Lighthouse took for the largest paint, as its LCP breakdown names it
-const items = /** @type {{ items?: Array<{ type?: string, nodeLabel?: string, snippet?: string, boundingRect?: { top: number } }> } | undefined} */ (
-  lhr.audits['lcp-breakdown-insight']?.details
-)?.items;
+const items =
+  /** @type {{ items?: Array<{ type?: string, nodeLabel?: string, snippet?: string, boundingRect?: { top: number } }> } | undefined} */ (
+    lhr.audits['lcp-breakdown-insight']?.details
+  )?.items;
 const lcpNode = items?.find((item) => item.type === 'node');
 console.log(
   JSON.stringify({
-    lcpElement: lcpNode ? `${lcpNode.nodeLabel} (${lcpNode.snippet?.match(/^<\w+/)?.[0] ?? 'element'}> at ${lcpNode.boundingRect?.top ?? '?'} px from the top)` : 'not reported',
+    lcpElement: lcpNode
+      ? `${lcpNode.nodeLabel} (${lcpNode.snippet?.match(/^<\w+/)?.[0] ?? 'element'}> at ${lcpNode.boundingRect?.top ?? '?'} px from the top)`
+      : 'not reported',
     version: lhr.lighthouseVersion,
     formFactor: lhr.configSettings.formFactor,
     throttling:

@@ -52,12 +52,12 @@ async function run(way: Way, level: Level, mode: StudyMode, main?: string): Prom
   const p = platform();
   if (way === 'app') {
     const query = new QueryCtr(p);
-    return countsOf(level === 'main' ? await MODE_QUERIES[mode].mainCategories(query) : await MODE_QUERIES[mode].subCategories(query, main!), level);
+    return countsOf(
+      level === 'main' ? await MODE_QUERIES[mode].mainCategories(query) : await MODE_QUERIES[mode].subCategories(query, main!),
+      level,
+    );
   }
-  return countsOf(
-    level === 'main' ? await perQuestionMainCategories(p, mode) : await perQuestionSubCategories(p, mode, main!),
-    level,
-  );
+  return countsOf(level === 'main' ? await perQuestionMainCategories(p, mode) : await perQuestionSubCategories(p, mode, main!), level);
 }
 
 const button = document.createElement('button');

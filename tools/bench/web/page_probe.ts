@@ -3,8 +3,8 @@
 // the question bank, which sound sources play the answer cues; and it times what the page paints.
 // Bundled on its own and installed as an init script (see bundle.ts).
 
-import type { WorkerReply, WorkerRequest } from '../../../src/platform/sqlite_protocol.web';
 import { paintedWhen } from './painted';
+import type { WorkerReply, WorkerRequest } from '../../../src/platform/sqlite_protocol.web';
 
 /** A request about the bank: the probe adds its message number and the bank's database number. */
 export type BankRequest = Pick<Extract<WorkerRequest, { op: 'all' | 'run' }>, 'op' | 'sql' | 'params'>;
@@ -89,11 +89,14 @@ Object.defineProperty(globalThis, '__d', {
   get: () => define,
   set(original: (factory: Factory, ...rest: unknown[]) => unknown) {
     define = (factory: Factory, ...rest: unknown[]) =>
-      original(function (this: unknown, ...args: unknown[]) {
-        const result = factory.apply(this, args);
-        note((args[4] as { exports?: unknown } | undefined)?.exports);
-        return result;
-      }, ...rest);
+      original(
+        function (this: unknown, ...args: unknown[]) {
+          const result = factory.apply(this, args);
+          note((args[4] as { exports?: unknown } | undefined)?.exports);
+          return result;
+        },
+        ...rest,
+      );
   },
 });
 
@@ -115,7 +118,7 @@ const listening = new WeakSet<Worker>();
 
 class WatchedWorker extends NativeWorker {
   postMessage(message: unknown, ...rest: unknown[]): void {
-    const m = message as Partial<WorkerRequest> & { bytes?: Uint8Array } | null;
+    const m = message as (Partial<WorkerRequest> & { bytes?: Uint8Array }) | null;
     // the bank is the one database the app opens from bytes
     if (m?.op === 'open' && m.bytes && typeof m.db === 'number') bank = { worker: this, db: m.db };
     (nativePost as (...a: unknown[]) => void).call(this, message, ...rest);
@@ -190,9 +193,7 @@ const readAll = (urls: string[]) => Promise.all(urls.map(async (url) => nativeAr
 async function fetchAndDecode(urls: string[]): Promise<number> {
   const ctx = floorAudio();
   const t0 = performance.now();
-  await Promise.all(
-    urls.map(async (url) => nativeDecode.call(ctx, await nativeArrayBuffer.call(await fetch(url)))),
-  );
+  await Promise.all(urls.map(async (url) => nativeDecode.call(ctx, await nativeArrayBuffer.call(await fetch(url)))));
   return performance.now() - t0;
 }
 

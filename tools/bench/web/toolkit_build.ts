@@ -30,7 +30,20 @@ export const SECOND_DRAWINGS: SecondDrawing[] = [
 ];
 
 /** What the export reads of the project; node_modules is linked, not copied. */
-const PROJECT = ['App.tsx', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json', 'src', 'assets', 'data', 'public', 'locales'];
+const PROJECT = [
+  'App.tsx',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'tsconfig.json',
+  'src',
+  'assets',
+  'data',
+  'public',
+  'locales',
+];
 
 // a toolkit/ file imports the app's modules from here; in the app's place they sit beside it
 const FROM_HERE = /'\.\.\/\.\.\/\.\.\/\.\.\/src\/ui\//g;

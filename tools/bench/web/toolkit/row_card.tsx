@@ -23,7 +23,18 @@ interface RowCardProps {
   right?: ReactNode;
 }
 
-export function RowCard({ testID, accessibilityLabel, onPress, onPressIn, style, title, titleNumberOfLines = 1, left, description, right }: RowCardProps) {
+export function RowCard({
+  testID,
+  accessibilityLabel,
+  onPress,
+  onPressIn,
+  style,
+  title,
+  titleNumberOfLines = 1,
+  left,
+  description,
+  right,
+}: RowCardProps) {
   return (
     <Card style={style} testID={testID} accessibilityLabel={accessibilityLabel} onPress={onPress} onPressIn={onPressIn}>
       <List.Item
