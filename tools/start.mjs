@@ -1,5 +1,5 @@
 // Builds the web app into dist/ (DIST_DIR) and serves it on 127.0.0.1 (PORT, default 8080) until stopped.
-import { mkdirSync, mkdtempSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, unlinkSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +7,7 @@ import path from 'node:path';
 import { BuildError, buildWeb, ROOT } from './build_web.mjs';
 import { createStaticServer, listen } from './static_server.mjs';
 import * as ranking from '../server/ranking/index.ts';
-import { fileProblem, listenProblem } from '../server/ranking/run.ts';
+import { fileProblem, listenProblem, makeFolder } from '../server/ranking/run.ts';
 
 const host = process.env.HOST || '127.0.0.1';
 const out = path.resolve(ROOT, process.env.DIST_DIR || 'dist');
@@ -46,7 +46,7 @@ if (portProblem) await stop(`web app: ${portProblem}`);
 /** The build folder exists (or is made) and takes a new file: told before the build, not after it. */
 function buildFolderProblem() {
   try {
-    mkdirSync(out, { recursive: true });
+    makeFolder(out);
     const probe = path.join(out, `.write-check-${process.pid}`);
     writeFileSync(probe, 'ok');
     unlinkSync(probe);

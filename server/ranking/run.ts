@@ -1,5 +1,8 @@
 // Starting a server from the command line: a failed start is one line and exit code 1; a failure
 // while running is one line too, never a stack trace.
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 export function runUntilStopped(name: string, start: () => Promise<{ close(): Promise<void> }>): void {
   const stop = (message: string) => {
     console.error(`${name}: ${message}`);
@@ -38,6 +41,23 @@ const FILE_PROBLEMS: Record<string, string> = {
   EEXIST: 'a file of that name is in the way',
   ENOENT: 'the path does not exist',
 };
+
+/**
+ * Makes a folder and the folders above it that are missing, one at a time. Node's own recursive
+ * make loops for ever where a folder cannot be made and yet its parent exists (under /proc).
+ */
+export function makeFolder(dir: string): void {
+  const missing: string[] = [];
+  let at = path.resolve(dir);
+  while (!existsSync(at)) {
+    missing.unshift(at);
+    const parent = path.dirname(at);
+    if (parent === at) break;
+    at = parent;
+  }
+  if (missing.length === 0 && !statSync(at).isDirectory()) throw Object.assign(new Error(`${at} is a file`), { code: 'EEXIST' });
+  for (const folder of missing) mkdirSync(folder);
+}
 
 /** A file operation's failure in the operator's words, on one line. */
 export function fileProblem(error: unknown): string {

@@ -28,7 +28,7 @@ import PouchDBNode from 'pouchdb-node';
 import type { StoreHealth } from './guard';
 import { LEDGER_FILE, LedgerWriter, ledgerPath, readLedger } from './ledger';
 import { storeFilesDamage } from './leveldb_files';
-import { fileProblem } from './run';
+import { fileProblem, makeFolder } from './run';
 import type { Admin } from './settings';
 import { Upstream } from './upstream';
 import { DB_NAME, VIEW_PATH } from '../../src/ranking/contract';
@@ -60,7 +60,7 @@ const PARTS = [
 /** The data folder exists (or is made) and takes a new file. */
 function checkDataFolder(dir: string): void {
   try {
-    mkdirSync(dir, { recursive: true });
+    makeFolder(dir);
   } catch (error) {
     throw new StartError(`cannot create the data folder ${dir}: ${fileProblem(error)}`);
   }

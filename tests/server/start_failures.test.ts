@@ -84,6 +84,21 @@ const FOLDER_CASES: [string, (file: string) => Record<string, string>, string][]
     (f) => ({ RANKING_DATA_DIR: path.join(f, 'data') }),
     'ranking server: cannot create the data folder {file}/data: a part of the path is a file',
   ],
+  // a folder that cannot be made under one that exists: Node's recursive make never returns there
+  ...(process.platform === 'linux'
+    ? ([
+        [
+          'a build folder under /proc',
+          () => ({ DIST_DIR: '/proc/lexora-dist' }),
+          'web app: cannot write the build folder /proc/lexora-dist: the path does not exist; set DIST_DIR to a folder this user can write',
+        ],
+        [
+          'a ranking data folder under /proc',
+          () => ({ RANKING_DATA_DIR: '/proc/lexora-data' }),
+          'ranking server: cannot create the data folder /proc/lexora-data: the path does not exist',
+        ],
+      ] as [string, (file: string) => Record<string, string>, string][])
+    : []),
 ];
 
 for (const [label, env, line] of FOLDER_CASES) {
