@@ -10,11 +10,8 @@ export function isExcludedForm(word: string): boolean {
   return !/^[a-z]{2,}$/.test(word) || STOP_WORDS.has(word) || INFLECTED_HOMOGRAPHS.has(word) || BLOCKED_WORDS.has(word);
 }
 
-/**
- * The more frequent base a word may be an inflected form of ("minutes" of "minute", "feeling" of
- * "feel", "used" of "use"), given the set of words seen so far.
- */
-export function inflectionBase(word: string, seenBefore: Set<string>): string | null {
+/** The words a form may be an inflection of, the likeliest first ("minutes": minute; "liked": lik, like). */
+export function inflectionBases(word: string): string[] {
   const bases: string[] = [];
   if (word.endsWith('ies')) bases.push(`${word.slice(0, -3)}y`);
   if (word.endsWith('es')) bases.push(word.slice(0, -2));
@@ -26,7 +23,15 @@ export function inflectionBase(word: string, seenBefore: Set<string>): string | 
     if (stem[stem.length - 1] === stem[stem.length - 2]) bases.push(stem.slice(0, -1));
     if (suffix === 'ed' && stem.endsWith('i')) bases.push(`${stem.slice(0, -1)}y`);
   }
-  return bases.find((b) => b.length >= 2 && seenBefore.has(b)) ?? null;
+  return bases.filter((b) => b.length >= 2);
+}
+
+/**
+ * The more frequent base a word may be an inflected form of ("minutes" of "minute", "feeling" of
+ * "feel", "used" of "use"), given the set of words seen so far.
+ */
+export function inflectionBase(word: string, seenBefore: Set<string>): string | null {
+  return inflectionBases(word).find((b) => seenBefore.has(b)) ?? null;
 }
 
 /** The part of speech used most (by tagged senses), and the topic of its most frequent sense. */
