@@ -20,13 +20,12 @@ export interface SecondDrawing {
 }
 
 /**
- * The second drawings the app keeps. No web twin is left: the catalogue row's and the answer
- * button's were timed here and gained nothing (docs/architecture.md); a new one is listed here to
- * be timed.
+ * The second drawings the app keeps. No web twin is left, nor the title bar's copy: the catalogue
+ * row's and the answer button's twins and the bar were timed here and gained nothing
+ * (docs/architecture.md); a new one is listed here to be timed.
  */
 export const SECOND_DRAWINGS: SecondDrawing[] = [
   { name: "the toolkit's card, list row and progress bar", replace: ['src/ui/row_card.tsx'], answers: false },
-  { name: "the toolkit's title bar", replace: ['src/ui/page_bar.tsx'], answers: false },
 ];
 
 /** What the export reads of the project; node_modules is linked, not copied. */
