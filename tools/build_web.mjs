@@ -6,6 +6,7 @@ import { copyFile, mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addEarlyPaint } from './web/early_paint.mjs';
 import { finishBuild } from './web/finish_build.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,6 +30,8 @@ export async function buildWeb(outputDir) {
   // every later step, and the site itself, starts from the page the export writes
   if (!existsSync(path.join(outputDir, 'index.html'))) throw new BuildError(`the web export wrote no index.html into ${outputDir}`);
   await copySounds(outputDir);
+  // the page paints the main menu by itself, before its script; the worker then precaches that page
+  await addEarlyPaint(outputDir);
   // last: the service worker precaches whatever the steps before put into the folder
   await finishBuild(outputDir);
   return outputDir;
