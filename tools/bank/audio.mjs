@@ -1,6 +1,6 @@
 // Word audio: one short mono mp3 per word, spoken by festival's HTS voice (or espeak-ng when
 // festival has no such voice), trimmed of silence by sox and encoded by lame.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { MissingError, requireTools, run } from './run.mjs';
@@ -43,6 +43,9 @@ const lexiconTag = (word, pos) => (pos === 'verb' && Object.hasOwn(PRESENT_TENSE
 /**
  * Festival code that makes `word` be said as the lexicon says it for `pos` (wind the verb rhymes
  * with kind; the noun does not), where the lexicon has such an entry; the word is plain letters.
+ * The entry goes in under every tag the word has as well as none: the tokeniser tags a homograph
+ * ("read" alone is tagged past tense) and the lexicon answers a tagged word with its own entry
+ * for that tag before an untagged one.
  * @param {string} word
  * @param {string} pos
  */
@@ -50,7 +53,8 @@ export function pronunciationOf(word, pos) {
   if (!/^[a-z]+$/.test(word)) throw new Error(`not a plain word: ${JSON.stringify(word)}`);
   const tag = lexiconTag(word, pos);
   if (!tag) return null;
-  return `(let ((e (lex.lookup "${word}" '${tag}))) (lex.add.entry (list "${word}" nil (car (cdr (cdr e))))))`;
+  const tags = `(cons nil (mapcar (lambda (x) (car (cdr x))) (lex.lookup_all "${word}")))`;
+  return `(let ((e (lex.lookup "${word}" '${tag}))) (mapcar (lambda (g) (lex.add.entry (list "${word}" g (car (cdr (cdr e)))))) ${tags}))`;
 }
 
 /**
@@ -80,7 +84,7 @@ export async function posPronunciations(words, workDir) {
 
 // "(((ih n) 0) ((v ay t) 1))" or "(pau ih n v ay t pau)" -> "ih n v ay t"
 /** @param {string} lisp */
-const phones = (lisp) =>
+export const phones = (lisp) =>
   lisp
     .replace(/[()"0-9]/g, ' ')
     .split(/\s+/)
@@ -89,7 +93,8 @@ const phones = (lisp) =>
 
 /**
  * Speaks `word` into `mp3` (a plain lower-case word only, so it can never act as an option), as
- * it is said for part of speech `pos`.
+ * it is said for part of speech `pos`. Resolves with its length and what the voice said: festival's
+ * phones ("r iy d"), or espeak-ng's IPA.
  * @param {string} word
  * @param {string} mp3
  * @param {'festival' | 'espeak-ng'} voice
@@ -100,13 +105,17 @@ export async function synthesizeWord(word, mp3, voice, workDir, pos) {
   if (!/^[a-z]+$/.test(word)) throw new Error(`not a plain word: ${JSON.stringify(word)}`);
   const raw = path.join(workDir, `${word}.raw.wav`);
   const clean = path.join(workDir, `${word}.wav`);
+  let said = '';
   if (voice === 'festival') {
     const text = path.join(workDir, `${word}.txt`);
     writeFileSync(text, `${word}.\n`);
     const say = pronunciationOf(word, pos);
-    await run('text2wave', ['-eval', FESTIVAL_VOICE, ...(say ? ['-eval', say] : []), text, '-o', raw]);
+    const segments = path.join(workDir, `${word}.said`);
+    rmSync(segments, { force: true });
+    await run('text2wave', ['-eval', FESTIVAL_VOICE, ...(say ? ['-eval', say] : []), '-eval', recordSegments(segments), text, '-o', raw]);
+    said = phones(readFileSync(segments, 'utf8'));
   } else {
-    await run('espeak-ng', ['-v', 'en-us', '-s', '150', '-w', raw, '--', word]);
+    said = (await run('espeak-ng', ['-v', 'en-us', '-s', '150', '-w', raw, '--ipa', '-q', '--', word])).toString().trim();
   }
   // cut leading and trailing silence, leave a short breath of room, 16 kHz mono, even loudness;
   // repeatable (-R), so a word that did not change gets the same file on every build
@@ -138,5 +147,44 @@ export async function synthesizeWord(word, mp3, voice, workDir, pos) {
   ]);
   await run('lame', ['--quiet', '-m', 'm', '-b', '24', clean, mp3]);
   const seconds = Number((await run('soxi', ['-D', mp3])).toString().trim());
-  return seconds;
+  return { seconds, said };
+}
+
+/**
+ * Festival code that appends the phones of every utterance it synthesises to `file`: the Segment
+ * relation of the very utterance whose wave is saved, so the check hears what was made.
+ * @param {string} file
+ */
+function recordSegments(file) {
+  const name = JSON.stringify(file);
+  return `(set! tts_hooks (append tts_hooks (list (lambda (utt) (let ((fd (fopen ${name} "a"))) (format fd "%l\\n" (mapcar item.name (utt.relation.items utt 'Segment))) (fclose fd)) utt))))`;
+}
+
+/**
+ * What festival's lexicon gives each word: the entry for its part of speech (the first one for a
+ * part of speech it does not tag, its letter-to-sound guess for a word it lacks) and every distinct
+ * pronunciation it has: { word: { reading, readings } } in phones.
+ * @param {{ word: string, pos: string }[]} words
+ * @param {string} workDir
+ * @returns {Promise<Map<string, { reading: string, readings: string[] }>>}
+ */
+export async function lexiconReadings(words, workDir) {
+  const lines = words.map(({ word, pos }) => {
+    if (!/^[a-z]+$/.test(word)) throw new Error(`not a plain word: ${JSON.stringify(word)}`);
+    const tag = lexiconTag(word, pos);
+    const entry = `(car (cdr (cdr (lex.lookup "${word}" ${tag ? `'${tag}` : 'nil'}))))`;
+    const others = `(mapcar (lambda (e) (format t "\\t%l" (car (cdr (cdr e))))) (lex.lookup_all "${word}"))`;
+    return `(format t "%s\\t%l" "${word}" ${entry}) ${others} (format t "\\n")`;
+  });
+  const script = path.join(workDir, 'readings.scm');
+  writeFileSync(script, `${FESTIVAL_VOICE}\n${lines.join('\n')}\n`);
+  const out = (await run('festival', ['-b', script], { timeoutMs: 600_000 })).toString();
+  /** @type {Map<string, { reading: string, readings: string[] }>} */
+  const readings = new Map();
+  for (const [word, entry, ...all] of out.split('\n').map((line) => line.split('\t'))) {
+    if (entry === undefined) continue;
+    const reading = phones(entry);
+    readings.set(word, { reading, readings: [...new Set([reading, ...all.map(phones)])] });
+  }
+  return readings;
 }

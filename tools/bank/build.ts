@@ -2,23 +2,25 @@
 // assets/sounds/, the answer card image and the asset index. Everything is built in a temporary
 // folder first and moved into place only when complete, so a failed build leaves the old bank.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { assetKeys, renderIndex } from '../gen_asset_index.mjs';
 import { seededRandom } from '../seeded_random';
-import { chooseVoice, posPronunciations, synthesizeWord } from './audio.mjs';
+import { chooseVoice, lexiconReadings, posPronunciations, synthesizeWord } from './audio.mjs';
 import { buildCues } from './cues.mjs';
 import { edictForms, indexEdict } from './edict';
 import { renderAnswerCard } from './image.mjs';
 import { planLessons } from './lessons';
+import { numberClashes, readNumbers, renderNumbers } from './numbers';
 import { readReview, shippedRows, unsourced } from './review';
 import { bankRows, soundFileName } from './rows';
 import { MissingError, mapLimit, requireTools } from './run.mjs';
 import { formatSample, sampleRows } from './sample.mjs';
 import { FILLED_COLUMNS, insertSql, MONDAI_SCHEMA, type MondaiRow } from './schema';
 import { reviewedWords } from './select';
+import { parseHomophones, readingMismatch, unlistedTwins, type LexiconReading } from './sound_checks';
 import { loadEdict, loadFreedict, loadFrequencies } from './sources';
 import { pickWrongChoices } from './wrong_choices';
 
@@ -26,6 +28,9 @@ const root = path.resolve(__dirname, '../..');
 
 // The editor's verdict on every word; a word not in it does not ship.
 const REVIEW_FILE = path.join(root, 'tools/bank/review.tsv');
+const NUMBERS_FILE = path.join(root, 'tools/bank/numbers.tsv');
+// Words that may share one sound file, being said alike.
+const HOMOPHONES_FILE = path.join(root, 'tools/bank/homophones.tsv');
 const LESSON_SIZE = 10;
 const SEED = 20240601;
 const MIN_SECONDS = 0.2;
@@ -63,6 +68,11 @@ async function build() {
     log(`voice: ${voice}`);
     log('reading sources');
     const review = readReview(REVIEW_FILE);
+    const given = readNumbers(NUMBERS_FILE);
+    const clashes = numberClashes(review, given);
+    if (clashes.length)
+      throw new Error(`question numbers stay with their words (${path.relative(root, NUMBERS_FILE)}):\n  ${clashes.join('\n  ')}`);
+    const homophones = parseHomophones(readFileSync(HOMOPHONES_FILE, 'utf8'));
     const sources = { frequencies: loadFrequencies(), freedict: loadFreedict(), edictIndex: indexEdict(loadEdict()) };
     // the translations stay ones the dictionaries give, unless the table says they are the editor's
     const orphans = unsourced(review, sources.freedict, edictForms(sources.edictIndex));
@@ -79,21 +89,35 @@ async function build() {
     mkdirSync(scratch);
     await buildCues(sounds, scratch);
 
+    let lexicon = new Map<string, LexiconReading>();
     if (voice === 'festival') {
       const said = await posPronunciations(chosen, scratch);
       log(
         `${said.length} words said as their part of speech says, not as alone: ${said.map((p: { word: string; pos: string; said: string; alone: string }) => `${p.word} (${p.pos}) ${p.said}, not ${p.alone}`).join('; ')}`,
       );
+      lexicon = await lexiconReadings(chosen, scratch);
     }
     log(`speaking ${chosen.length} words on ${os.cpus().length} cores`);
     let done = 0;
-    const durations: number[] = await mapLimit(chosen, os.cpus().length, async (w: (typeof chosen)[number]) => {
-      const seconds = await synthesizeWord(w.word, path.join(sounds, soundFileName(w.word)), voice, scratch, w.pos);
+    const audio: { seconds: number; said: string }[] = await mapLimit(chosen, os.cpus().length, async (w: (typeof chosen)[number]) => {
+      const made = await synthesizeWord(w.word, path.join(sounds, soundFileName(w.word)), voice, scratch, w.pos);
       if (++done % 250 === 0) log(`  ${done} spoken`);
-      return seconds;
+      return made;
     });
+    // what the voice said, not what it was asked, must be the word's reading
+    const notes = new Map(review.map((r) => [r.word, r.note]));
+    const misread = chosen
+      .map((w, i) => readingMismatch({ ...w, note: notes.get(w.word) ?? '', said: audio[i].said, voice, lexicon: lexicon.get(w.word) }))
+      .filter((m): m is string => m !== null);
+    const said = new Map(chosen.map((w, i) => [w.word, audio[i].said]));
+    for (const { words, phones } of voice === 'festival' ? homophones : []) {
+      for (const w of words.filter((w) => said.has(w) && said.get(w) !== phones))
+        misread.push(`word_${w}.mp3: festival said "${said.get(w)}", the homophone list says "${phones}"`);
+    }
+    if (misread.length) throw new Error(`${misread.length} words are not said as they must be:\n  ${misread.join('\n  ')}`);
+    log(`${chosen.length} words said as their readings`);
     const spoken = chosen.filter((w, i) => {
-      const ok = durations[i] >= MIN_SECONDS && durations[i] <= MAX_SECONDS;
+      const ok = audio[i].seconds >= MIN_SECONDS && audio[i].seconds <= MAX_SECONDS;
       if (!ok) rmSync(path.join(sounds, soundFileName(w.word)));
       return ok;
     });
@@ -109,6 +133,14 @@ async function build() {
     for (const name of readdirSync(sounds)) {
       if (name.startsWith('word_') && !kept.has(name)) rmSync(path.join(sounds, name));
     }
+    const twins = unlistedTwins(
+      rows.map((r) => ({ word: r.originalWord, bytes: readFileSync(path.join(sounds, r.wordSound)) })),
+      homophones,
+    );
+    if (twins.length)
+      throw new Error(
+        `one sound file for words not listed as homophones in ${path.relative(root, HOMOPHONES_FILE)}:\n  ${twins.map((t) => t.join(' ')).join('\n  ')}`,
+      );
     rmSync(scratch, { recursive: true, force: true });
     const db = path.join(work, 'mondai.db');
     writeDatabase(db, rows);
@@ -123,6 +155,7 @@ async function build() {
     replace(card, path.join(root, 'assets/images/answerCheck.png'));
     const keys = assetKeys();
     writeFileSync(path.join(root, 'src/platform/asset_index.ts'), renderIndex(keys));
+    writeFileSync(NUMBERS_FILE, renderNumbers(given, review));
 
     const categories = new Set(rows.map((r) => r.mainCategory));
     log(`wrote ${rows.length} questions in ${lessons.length} lessons and ${categories.size} categories`);
