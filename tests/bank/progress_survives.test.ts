@@ -46,14 +46,15 @@ it('gives every stored answer flag to the word it was stored for, and to no othe
     const list = questions.get(mode)!;
     const holder = list.find((q) => q.no === no);
     // a word left out of the bank takes its flag with it; its number stays unused
-    if (holder && holder.originalWord !== word) wrong.push(`${key} (${word}) now counts for ${holder.originalWord}`);
-    const own = list.find((q) => q.originalWord === word);
+    // the table may write a word capitalised now (July); the stored sample knew it in lower case
+    if (holder && holder.originalWord?.toLowerCase() !== word) wrong.push(`${key} (${word}) now counts for ${holder.originalWord}`);
+    const own = list.find((q) => q.originalWord?.toLowerCase() === word);
     const flag = own && (mode === 'game' ? prefs.getBool(answerFlagKey('game', own.no!)) : own[FLAG[mode]]);
     if (own && flag !== JSON.parse(text)) wrong.push(`${key} (${word}): ${word} now shows ${String(flag)}`);
   }
   expect(wrong).toEqual([]);
   // the sample still reaches the bank: most of its words ship
-  const shipped = new Set(questions.get('learning')!.map((q) => q.originalWord));
+  const shipped = new Set(questions.get('learning')!.map((q) => q.originalWord?.toLowerCase()));
   expect(Object.values(before.words).filter((w) => shipped.has(w)).length).toBeGreaterThan(Object.keys(before.words).length / 2);
 });
 
@@ -65,7 +66,7 @@ describe('the numbers given', () => {
     const db = new Database(path.join(ROOT, 'data/mondai.db'), { readonly: true, fileMustExist: true });
     const rows = db.prepare('SELECT no, originalWord AS word FROM mondai').all() as { no: number; word: string }[];
     db.close();
-    expect(rows.filter((r) => given.get(r.no) !== r.word)).toEqual([]);
+    expect(rows.filter((r) => given.get(r.no) !== r.word.toLowerCase())).toEqual([]);
   });
 
   it.each([

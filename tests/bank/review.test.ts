@@ -34,7 +34,8 @@ describe('parseReview', () => {
     ['a change without a reason', '9\tknow\tverb\t分かる\tActions\t\tchanged\tedict\t\t', 'needs a reason'],
     ["the editor's own word without a reason", '10\tknow\tverb\t分かる\tActions\t\tkept\teditor\t\t', 'needs a reason'],
     ['a drop without a reason', '11\tknow\tverb\t知る\tActions\t\tdropped\t\t\t', 'needs a reason'],
-    ['a word that is not plain letters', '12\tknow;\tverb\t知る\tActions\t\tkept\tedict\t\t', 'plain lower-case letters'],
+    ['a word that is not plain letters', '12\tknow;\tverb\t知る\tActions\t\tkept\tedict\t\t', 'plain letters'],
+    ['a capital inside the word', '12\tiPhone\tnoun\t携帯\tHome & Things\t\tkept\tedict\t\t', 'plain letters'],
     ['a number that is not a positive integer', '0\tknow\tverb\t知る\tActions\t\tkept\tedict\t\t', 'must be a positive integer'],
     ['too few cells', '13\tknow\tverb\t知る', '4 cells'],
   ])('stops at %s, naming the line', (_label, line, message) => {

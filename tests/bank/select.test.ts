@@ -286,27 +286,32 @@ describe('reviewedWords', () => {
       REVIEW_COLUMNS.join('\t'),
       '7\tsmart\tadjective\t頭がいい\tDescribing\tmind\tchanged\teditor\t賢い\tthe everyday word',
       '3\twater\tnoun\t水\tFood & Drink\tdrink\tkept\tedict\t\t',
+      '9\tJuly\tnoun\t七月\tTime & Events\tmonths\tkept\tedict\t\t',
     ].join('\n'),
   );
   const frequencies = [
     { word: 'the', count: 9 },
     { word: 'Water', count: 5 },
+    { word: 'waters', count: 4 },
     { word: 'smart', count: 2 },
+    { word: 'July', count: 1 },
   ];
   const freedict = new Map([['smart', [{ pos: 'adj', senses: [['利口']] }]]]);
 
-  it('ranks the table by frequency, keeps its numbers, and counts every right answer as a synonym', () => {
+  it('ranks the table by frequency among the content words, keeps its numbers and spellings, and counts every right answer as a synonym', () => {
+    // "Water" capitalised is a name to the count; the word takes its place from "waters"
     const words = reviewedWords({ frequencies, freedict, edictIndex: EDICT }, review);
-    expect(words.map((w) => [w.word, w.no, w.rank, w.translation, w.group])).toEqual([
-      ['water', 3, 0, '水', 'drink'],
-      ['smart', 7, 1, '頭がいい', 'mind'],
+    expect(words.map((w) => [w.word, w.spelling, w.no, w.rank, w.band, w.translation, w.group])).toEqual([
+      ['water', 'water', 3, 0, 1, '水', 'drink'],
+      ['smart', 'smart', 7, 1, 1, '頭がいい', 'mind'],
+      ['july', 'July', 9, 2, 1, '七月', 'months'],
     ]);
     expect([...words[1].synonyms].sort()).toEqual(['利口', '賢い', '頭がいい'].sort());
   });
 
   it('names a word the frequency list does not have', () => {
-    expect(() => reviewedWords({ frequencies: frequencies.slice(0, 2), freedict, edictIndex: EDICT }, review)).toThrow(
-      'not in the frequency list: smart',
+    expect(() => reviewedWords({ frequencies: frequencies.slice(0, 3), freedict, edictIndex: EDICT }, review)).toThrow(
+      'not in the frequency list: smart, July',
     );
   });
 });

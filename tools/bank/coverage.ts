@@ -1,114 +1,16 @@
 // How much of the everyday core the bank teaches: the most frequent content words of the spoken
-// frequency list (inflections folded into their word, the reviewed exclusions left out), and which
-// of them the review table does not ship yet. Run: npm run bank:coverage
+// frequency list (see content.ts), and which of them the review table does not ship yet.
+// Run: npm run bank:coverage
 import path from 'node:path';
 
-import { inflectionBases } from './candidates';
-import {
-  BRITISH_SPELLINGS,
-  CAPITALISED_WORDS,
-  FRAGMENTS,
-  FUNCTION_WORDS,
-  INTERJECTIONS,
-  IRREGULAR_FORMS,
-  OFFENSIVE,
-  PARTICIPLE_ADJECTIVES,
-} from './coverage_exclusions';
+import { contentWordsOf, coverageOf } from './content';
 import { readReview, shippedRows } from './review';
-import { loadFrequencies, loadWordnet } from './sources';
-import { BLOCKED_WORDS } from './wordlists';
-
-/** Why a form is not a content word of its own, or null when it is one. */
-export function exclusionOf(form: string): string | null {
-  const word = form.toLowerCase();
-  if (!/^[a-z]{2,}$/.test(word)) return 'fragment';
-  if (form !== word && !CAPITALISED_WORDS.has(form)) return 'name';
-  if (FUNCTION_WORDS.has(word)) return 'function word';
-  if (INTERJECTIONS.has(word)) return 'interjection';
-  if (FRAGMENTS.has(word)) return 'fragment';
-  if (OFFENSIVE.has(word) || BLOCKED_WORDS.has(word)) return 'offensive';
-  return null;
-}
-
-const COMPARISON = [
-  ['iest', 'y'],
-  ['ier', 'y'],
-  ['est', ''],
-  ['er', ''],
-  ['est', 'e'],
-  ['er', 'e'],
-] as const;
-
-/**
- * The content words of the list, most frequent first, each a form's word: a form the bank ships
- * stands for itself; otherwise an irregular form, a British spelling, a plural, a past or -ing form
- * or a comparison stands for its word when that word is known (`known`: a dictionary lemma).
- */
-export function contentWords(
-  forms: string[],
-  shipped: Set<string>,
-  known: (word: string) => boolean,
-  adjective: (word: string) => boolean,
-): string[] {
-  const rank = new Map<string, number>();
-  forms.forEach((f, i) => {
-    if (!rank.has(f.toLowerCase())) rank.set(f.toLowerCase(), i);
-  });
-  const out: string[] = [];
-  const seen = new Set<string>();
-  const fold = (word: string): string => {
-    if (shipped.has(word)) return word;
-    const named = IRREGULAR_FORMS.get(word) ?? BRITISH_SPELLINGS.get(word);
-    if (named) return named;
-    const bases = inflectionBases(word)
-      .filter((b) => rank.has(b) && (shipped.has(b) || known(b)))
-      .sort((a, b) => Number(shipped.has(b)) - Number(shipped.has(a)) || rank.get(a)! - rank.get(b)!);
-    if (bases.length && !PARTICIPLE_ADJECTIVES.has(word)) return bases[0];
-    for (const [suffix, end] of COMPARISON) {
-      if (!word.endsWith(suffix) || word.length < suffix.length + 3) continue;
-      let stem = word.slice(0, -suffix.length);
-      if (stem.length > 2 && stem[stem.length - 1] === stem[stem.length - 2] && !adjective(stem + end)) stem = stem.slice(0, -1);
-      if (adjective(stem + end)) return stem + end;
-    }
-    return word;
-  };
-  for (const form of forms) {
-    if (exclusionOf(form)) continue;
-    const word = fold(form.toLowerCase());
-    if (seen.has(word) || exclusionOf(word)) continue;
-    seen.add(word);
-    out.push(word);
-  }
-  return out;
-}
-
-export interface Coverage {
-  top: number;
-  covered: number;
-  missing: string[];
-}
-
-export function coverageOf(content: string[], shipped: Set<string>, tops: number[]): Coverage[] {
-  return tops.map((top) => {
-    const words = content.slice(0, top);
-    const missing = words.filter((w) => !shipped.has(w));
-    return { top, covered: words.length - missing.length, missing };
-  });
-}
+import { loadFreedict, loadFrequencies } from './sources';
 
 /** The shipped words and the content words of the installed frequency list. */
 export function loadCoverage(reviewFile = path.resolve(__dirname, 'review.tsv')) {
   const shipped = new Set(shippedRows(readReview(reviewFile)).map((r) => r.word.toLowerCase()));
-  const wordnet = loadWordnet();
-  const known = (w: string) => wordnet.senses.has(w);
-  const adjective = (w: string) => (wordnet.senses.get(w) ?? []).some((s) => s.pos === 'adjective' || s.pos === 'adverb');
-  const content = contentWords(
-    loadFrequencies().map((f) => String(f.word)),
-    shipped,
-    known,
-    adjective,
-  );
-  return { shipped, content };
+  return { shipped, content: contentWordsOf(loadFrequencies(), shipped, loadFreedict()) };
 }
 
 if (require.main === module) {

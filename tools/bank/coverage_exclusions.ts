@@ -5,7 +5,8 @@ const words = (text: string) => new Set(text.split(/\s+/).filter(Boolean));
 
 /**
  * Capitalised forms that are words, not names: days, months, holidays, languages, titles and
- * everyday words that subtitles often write capitalised. Any other capitalised form is a name.
+ * everyday words that subtitles mostly write capitalised (commands and openers: Come, Maybe, Hurry).
+ * Any other capitalised form is a name.
  */
 export const CAPITALISED_WORDS = words(`
 Monday Tuesday Wednesday Thursday Friday Saturday Sunday
@@ -19,7 +20,8 @@ Navy Marine Academy University County Valley Bay Avenue Harbor Mount Fort Founda
 North South East West Central Southern Western Atlantic Pacific
 Holy Merry Brown Angel Dragon Turtle Eagle Buffalo Hunter Baker Junior Tv FALSE
 Apparently According Unfortunately Meanwhile Previously Hopefully Congratulations Goodnight Objection
-Announcer Narrator Pope Knight
+Announcer Narrator Pope
+Come Thank Maybe Listen Shut Hurry Goodbye Freeze Halt Easter
 `);
 
 /** Function words, pronouns and auxiliaries: frequent, but taught by grammar, not by a card. */
@@ -39,7 +41,7 @@ thereby therefore these they things this those though through throughout thru th
 towards under underneath unless unlike until up upon us very via was we well were what whatever when
 whenever where whereas wherever whether which while who whoever whom whose why will with within without
 wo would ya yah yeah yep yes yet you your yours yourself yourselves thee thou thy ye
-mr mrs ms sir madam miss mister ma pa
+mr mrs ms sir madam miss mister ma pa according gotten
 `);
 
 /** Interjections, fillers and the marks of speech subtitles write down. */

@@ -38,14 +38,42 @@ export function fillLessons(words: BankWord[], size: number): BankWord[][] {
 
 // Words of one subtopic side by side, the subtopics in the order of their most frequent word.
 function byGroup(words: BankWord[]): BankWord[] {
+  if (!words.length) return [];
   const first = new Map<string, number>();
   for (const w of words) first.set(w.group, Math.min(first.get(w.group) ?? Infinity, w.rank));
   return [...words].sort((a, b) => first.get(a.group)! - first.get(b.group)! || a.rank - b.rank);
 }
 
 /**
+ * The words split by frequency band, most frequent band first, so a lesson teaches words of one
+ * band; a band with too few words for half a lesson joins the band after it (the last, the one before).
+ */
+export function byBand(words: BankWord[], size: number): BankWord[][] {
+  const bands = new Map<number, BankWord[]>();
+  for (const w of [...words].sort((a, b) => a.rank - b.rank)) {
+    const band = w.band ?? 1;
+    if (!bands.has(band)) bands.set(band, []);
+    bands.get(band)!.push(w);
+  }
+  const out: BankWord[][] = [];
+  let carry: BankWord[] = [];
+  for (const [, list] of [...bands].sort((a, b) => a[0] - b[0])) {
+    carry.push(...list);
+    if (carry.length >= Math.ceil(size / 2)) {
+      out.push(carry);
+      carry = [];
+    }
+  }
+  if (carry.length) {
+    if (out.length) out[out.length - 1].push(...carry);
+    else out.push(carry);
+  }
+  return out;
+}
+
+/**
  * Groups words (most frequent first) into lessons of about `size`: per category and part of
- * speech, a subtopic's words together (see fillLessons). A part of speech
+ * speech and frequency band, a subtopic's words together (see fillLessons). A part of speech
  * with too few words for a lesson in its category moves to that part of speech's default category.
  * Lessons are numbered per category in the order of their most frequent word.
  */
@@ -66,7 +94,7 @@ export function planLessons(words: BankWord[], size = 10): Lesson[] {
   const lessons: Omit<Lesson, 'name'>[] = [];
   const general = (g: { category: string; pos: Pos }) => g.category === DEFAULT_CATEGORY[g.pos];
   const fill = (g: { category: string; pos: Pos; words: BankWord[] }) => {
-    for (const chunk of fillLessons(byGroup(g.words), size)) {
+    for (const chunk of byBand(g.words, size).flatMap((band) => fillLessons(byGroup(band), size))) {
       if (chunk.length >= 3) lessons.push({ category: g.category, pos: g.pos, words: chunk.map((w) => ({ ...w, category: g.category })) });
       // a theme's leftover (a word whose answer clashes in every lesson) joins the general lessons
       else if (!general(g)) for (const w of chunk) add(DEFAULT_CATEGORY[g.pos], { ...w, category: DEFAULT_CATEGORY[g.pos] });

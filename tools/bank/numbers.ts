@@ -21,11 +21,15 @@ export function parseNumbers(text: string): Map<number, string> {
 
 export const readNumbers = (file: string) => parseNumbers(readFileSync(file, 'utf8'));
 
-/** Why `rows` would move a learner's flags: a number given to another word, or a word under a new number. */
+/**
+ * Why `rows` would move a learner's flags: a number given to another word, or a word under a new
+ * number. A word is listed in lower case; the table may write it capitalised (July).
+ */
 export function numberClashes(rows: readonly { no: number; word: string }[], given: Map<number, string>): string[] {
   const numberOf = new Map([...given].map(([no, word]) => [word, no]));
   const clashes: string[] = [];
-  for (const { no, word } of rows) {
+  for (const { no, word: spelling } of rows) {
+    const word = spelling.toLowerCase();
     const owner = given.get(no);
     if (owner !== undefined && owner !== word) clashes.push(`${no} is ${owner}'s number, not ${word}'s`);
     const own = numberOf.get(word);
@@ -37,7 +41,7 @@ export function numberClashes(rows: readonly { no: number; word: string }[], giv
 /** The number list with the rows' new numbers added, in number order. */
 export function renderNumbers(given: Map<number, string>, rows: readonly { no: number; word: string }[]): string {
   const all = new Map(given);
-  for (const { no, word } of rows) if (!all.has(no)) all.set(no, word);
+  for (const { no, word } of rows) if (!all.has(no)) all.set(no, word.toLowerCase());
   const lines = [...all].sort(([a], [b]) => a - b).map(([no, word]) => `${no}\t${word}`);
   return `${HEAD}\n${lines.join('\n')}\n`;
 }

@@ -46,9 +46,10 @@ export function parseReview(text: string): ReviewRow[] {
     const where = `line ${i + 2} (${word})`;
     const bad = (what: string) => problems.push(`${where}: ${what}`);
     if (cells.length < REVIEW_COLUMNS.length - 1 || cells.length > REVIEW_COLUMNS.length) return bad(`${cells.length} cells`);
-    if (!/^[a-z]+$/.test(word)) return bad('the word must be plain lower-case letters');
-    if (seen.has(word)) return bad('the word is in the table twice');
-    seen.add(word);
+    // a proper noun (July, Friday, English) is written capitalised, as a learner should write it
+    if (!/^[A-Z]?[a-z]+$/.test(word)) return bad('the word must be plain letters, capitalised only as a proper noun');
+    if (seen.has(word.toLowerCase())) return bad('the word is in the table twice');
+    seen.add(word.toLowerCase());
     // a dropped word keeps its number too, so it is never given to another word
     if (!/^[1-9][0-9]*$/.test(no)) return bad(`the number "${no}" must be a positive integer`);
     if (numbers.has(Number(no))) return bad(`the number ${no} is taken`);
@@ -115,6 +116,8 @@ export function dictionaryOf(
  */
 export function unsourced(rows: ReviewRow[], freedict: Map<string, FreedictArticle[]>, forms: Map<string, EdictEntry[]>): string[] {
   return shippedRows(rows)
-    .filter((r) => r.source !== 'editor' && !dictionaryOf(r.word, r.translation, freedict.get(r.word) ?? [], forms))
+    .filter(
+      (r) => r.source !== 'editor' && !dictionaryOf(r.word.toLowerCase(), r.translation, freedict.get(r.word.toLowerCase()) ?? [], forms),
+    )
     .map((r) => `${r.word} → ${r.translation}`);
 }

@@ -25,10 +25,10 @@ export function bankRows(lessons: Lesson[], wrong: Map<string, [string, string]>
       if (!choices) continue;
       rows.push({
         no: w.no,
-        level: levelOf(w.rank, total),
+        level: w.band ?? levelOf(w.rank, total),
         mainCategory: lesson.category,
         subCategory: lesson.name,
-        originalWord: w.word,
+        originalWord: w.spelling ?? w.word,
         translatedWord: w.translation,
         wordWrongAnswerOne: choices[0],
         wordWrongAnswerTwo: choices[1],

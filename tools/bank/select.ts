@@ -3,13 +3,15 @@
 // Pure data work over the loaded sources, so it runs on small inputs.
 import { inflectionBase, isExcludedForm, isProperName, mainSense, senseWordsOf } from './candidates';
 import { categoryOf, topicSense } from './categories';
+import { bandOf, contentWordsOf } from './content';
 import type { ReviewRow } from './review';
 import { chooseTranslation } from './translation';
 import type { BankWord, Sources } from './types';
 import { SPOKEN_POS } from './wordlists';
 
 /**
- * The shipped rows of the review table as bank words, most frequent first. Synonyms are every
+ * The shipped rows of the review table as bank words, most frequent first (by their place among
+ * the content words, inflections folded, which gives their frequency band). Synonyms are every
  * translation the dictionaries give the word, so no wrong choice is another sense's right answer.
  * Throws naming the words the frequency list does not have.
  */
@@ -19,17 +21,22 @@ export function reviewedWords({ frequencies, freedict, edictIndex }: Omit<Source
     const w = word.toLowerCase();
     if (!rankOf.has(w)) rankOf.set(w, i);
   });
-  const missing = review.filter((r) => !rankOf.has(r.word)).map((r) => r.word);
+  const missing = review.filter((r) => !rankOf.has(r.word.toLowerCase())).map((r) => r.word);
   if (missing.length) throw new Error(`not in the frequency list: ${missing.join(', ')}`);
+  const shipped = new Set(review.map((r) => r.word.toLowerCase()));
+  const content = new Map(contentWordsOf(frequencies, shipped, freedict).map((w, i) => [w, i + 1]));
   return review
     .map((r) => {
-      const articles = freedict.get(r.word) ?? [];
-      const picked = chooseTranslation(r.word, r.pos, articles, edictIndex);
+      const articles = freedict.get(r.word.toLowerCase()) ?? [];
+      const picked = chooseTranslation(r.word.toLowerCase(), r.pos, articles, edictIndex);
       const everyTranslation = articles.flatMap((a) => a.senses.flat());
       return {
         no: r.no,
-        word: r.word,
-        rank: rankOf.get(r.word)!,
+        // the lower-case word names the sound and keys the lessons; the table's spelling is shown
+        word: r.word.toLowerCase(),
+        spelling: r.word,
+        rank: content.get(r.word.toLowerCase()) ?? frequencies.length + rankOf.get(r.word.toLowerCase())!,
+        band: bandOf(content.get(r.word.toLowerCase())),
         pos: r.pos,
         lexname: '',
         category: r.category,

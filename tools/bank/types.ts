@@ -57,7 +57,11 @@ export interface BankWord {
   /** The question number the review table gives the word (0 for a proposal not yet numbered). */
   no: number;
   word: string;
+  /** The word as the table writes it (July, English), where it differs from the lower-case word. */
+  spelling?: string;
   rank: number;
+  /** The frequency band, 1 (the 500 commonest content words) to 5; see coverage.ts. */
+  band?: number;
   pos: Pos;
   lexname: string;
   category: string;
