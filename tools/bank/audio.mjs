@@ -53,9 +53,23 @@ export function pronunciationOf(word, pos) {
   if (!/^[a-z]+$/.test(word)) throw new Error(`not a plain word: ${JSON.stringify(word)}`);
   const tag = lexiconTag(word, pos);
   if (!tag) return null;
-  const tags = `(cons nil (mapcar (lambda (x) (car (cdr x))) (lex.lookup_all "${word}")))`;
-  return `(let ((e (lex.lookup "${word}" '${tag}))) (mapcar (lambda (g) (lex.add.entry (list "${word}" g (car (cdr (cdr e)))))) ${tags}))`;
+  return underEveryTag(word, `(car (cdr (cdr (lex.lookup "${word}" '${tag}))))`);
 }
+
+/**
+ * Festival code that makes `word` be said with `syllables`, one of its lexicon entries as festival
+ * prints them ("(((r iy d) 1))").
+ * @param {string} word
+ * @param {string} syllables
+ */
+export function sayAs(word, syllables) {
+  if (!/^[a-z]+$/.test(word) || !/^[()a-z0-9 ]+$/.test(syllables)) throw new Error(`not a plain entry: ${word} ${syllables}`);
+  return underEveryTag(word, `'${syllables}`);
+}
+
+/** @param {string} word @param {string} syllables festival code giving the entry's syllables */
+const underEveryTag = (word, syllables) =>
+  `(let ((s ${syllables})) (mapcar (lambda (g) (lex.add.entry (list "${word}" g s))) (cons nil (mapcar (lambda (x) (car (cdr x))) (lex.lookup_all "${word}")))))`;
 
 /**
  * The words festival would say otherwise alone than as their part of speech ("wind" the verb):
@@ -93,15 +107,16 @@ export const phones = (lisp) =>
 
 /**
  * Speaks `word` into `mp3` (a plain lower-case word only, so it can never act as an option), as
- * it is said for part of speech `pos`. Resolves with its length and what the voice said: festival's
+ * it is said for part of speech `pos`, or with `syllables` (a lexicon entry) where given. Resolves with its length and what the voice said: festival's
  * phones ("r iy d"), or espeak-ng's IPA.
  * @param {string} word
  * @param {string} mp3
  * @param {'festival' | 'espeak-ng'} voice
  * @param {string} workDir
  * @param {string} pos
+ * @param {string} [syllables]
  */
-export async function synthesizeWord(word, mp3, voice, workDir, pos) {
+export async function synthesizeWord(word, mp3, voice, workDir, pos, syllables) {
   if (!/^[a-z]+$/.test(word)) throw new Error(`not a plain word: ${JSON.stringify(word)}`);
   const raw = path.join(workDir, `${word}.raw.wav`);
   const clean = path.join(workDir, `${word}.wav`);
@@ -109,7 +124,7 @@ export async function synthesizeWord(word, mp3, voice, workDir, pos) {
   if (voice === 'festival') {
     const text = path.join(workDir, `${word}.txt`);
     writeFileSync(text, `${word}.\n`);
-    const say = pronunciationOf(word, pos);
+    const say = syllables ? sayAs(word, syllables) : pronunciationOf(word, pos);
     const segments = path.join(workDir, `${word}.said`);
     rmSync(segments, { force: true });
     await run('text2wave', ['-eval', FESTIVAL_VOICE, ...(say ? ['-eval', say] : []), '-eval', recordSegments(segments), text, '-o', raw]);
@@ -163,10 +178,11 @@ function recordSegments(file) {
 /**
  * What festival's lexicon gives each word: the entry for its part of speech (the first one for a
  * part of speech it does not tag, its letter-to-sound guess for a word it lacks) and every distinct
- * pronunciation it has: { word: { reading, readings } } in phones.
+ * pronunciation it has: { word: { reading, readings, syllables } }, in phones, and each reading's
+ * entry as festival prints it.
  * @param {{ word: string, pos: string }[]} words
  * @param {string} workDir
- * @returns {Promise<Map<string, { reading: string, readings: string[] }>>}
+ * @returns {Promise<Map<string, { reading: string, readings: string[], syllables: Record<string, string> }>>}
  */
 export async function lexiconReadings(words, workDir) {
   const lines = words.map(({ word, pos }) => {
@@ -179,12 +195,14 @@ export async function lexiconReadings(words, workDir) {
   const script = path.join(workDir, 'readings.scm');
   writeFileSync(script, `${FESTIVAL_VOICE}\n${lines.join('\n')}\n`);
   const out = (await run('festival', ['-b', script], { timeoutMs: 600_000 })).toString();
-  /** @type {Map<string, { reading: string, readings: string[] }>} */
+  /** @type {Map<string, { reading: string, readings: string[], syllables: Record<string, string> }>} */
   const readings = new Map();
   for (const [word, entry, ...all] of out.split('\n').map((line) => line.split('\t'))) {
     if (entry === undefined) continue;
-    const reading = phones(entry);
-    readings.set(word, { reading, readings: [...new Set([reading, ...all.map(phones)])] });
+    /** @type {Record<string, string>} */
+    const syllables = {};
+    for (const e of [entry, ...all]) syllables[phones(e)] ??= e.trim();
+    readings.set(word, { reading: phones(entry), readings: Object.keys(syllables), syllables });
   }
   return readings;
 }

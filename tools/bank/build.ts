@@ -20,7 +20,7 @@ import { MissingError, mapLimit, requireTools } from './run.mjs';
 import { formatSample, sampleRows } from './sample.mjs';
 import { FILLED_COLUMNS, insertSql, MONDAI_SCHEMA, type MondaiRow } from './schema';
 import { reviewedWords } from './select';
-import { parseHomophones, readingMismatch, unlistedTwins, type LexiconReading } from './sound_checks';
+import { mustSay, parseHomophones, readingMismatch, unlistedTwins, type LexiconReading } from './sound_checks';
 import { loadEdict, loadFreedict, loadFrequencies } from './sources';
 import { pickWrongChoices } from './wrong_choices';
 
@@ -99,13 +99,16 @@ async function build() {
     }
     log(`speaking ${chosen.length} words on ${os.cpus().length} cores`);
     let done = 0;
+    const notes = new Map(review.map((r) => [r.word, r.note]));
     const audio: { seconds: number; said: string }[] = await mapLimit(chosen, os.cpus().length, async (w: (typeof chosen)[number]) => {
-      const made = await synthesizeWord(w.word, path.join(sounds, soundFileName(w.word)), voice, scratch, w.pos);
+      // a word the lexicon says in more than one way is handed the entry it must have, not left to its tags
+      const lex = lexicon.get(w.word);
+      const syllables = lex && lex.readings.length > 1 ? lex.syllables?.[mustSay(lex, notes.get(w.word) ?? '')] : undefined;
+      const made = await synthesizeWord(w.word, path.join(sounds, soundFileName(w.word)), voice, scratch, w.pos, syllables);
       if (++done % 250 === 0) log(`  ${done} spoken`);
       return made;
     });
     // what the voice said, not what it was asked, must be the word's reading
-    const notes = new Map(review.map((r) => [r.word, r.note]));
     const misread = chosen
       .map((w, i) => readingMismatch({ ...w, note: notes.get(w.word) ?? '', said: audio[i].said, voice, lexicon: lexicon.get(w.word) }))
       .filter((m): m is string => m !== null);

@@ -6,6 +6,8 @@ import { createHash } from 'node:crypto';
 export interface LexiconReading {
   reading: string;
   readings: string[];
+  /** Each reading's entry as festival prints it, to say the word so. */
+  syllables?: Record<string, string>;
 }
 
 // IPA as the table's audio notes and espeak-ng write it, in festival's phones; stress, length and
@@ -109,6 +111,17 @@ function distance(a: string, b: string): number {
 
 const nearness = (notes: string[], phones: string) => Math.min(...notes.map((n) => distance(n, phones)));
 
+/**
+ * The one of the lexicon's readings a word must have: the one nearest the table's audio note where
+ * it has one, the entry for its part of speech before others as near; that entry otherwise.
+ */
+export function mustSay(lexicon: LexiconReading, note: string): string {
+  const notes = noteReadings(note);
+  if (!notes.length) return lexicon.reading;
+  const best = Math.min(...lexicon.readings.map((r) => nearness(notes, r)));
+  return nearness(notes, lexicon.reading) === best ? lexicon.reading : lexicon.readings.find((r) => nearness(notes, r) === best)!;
+}
+
 export interface Spoken {
   word: string;
   pos: string;
@@ -122,25 +135,22 @@ export interface Spoken {
 
 /**
  * Why a word's audio is not the reading it must have, or null when it is. Festival must have said
- * the lexicon's entry for the word's part of speech, and where the table notes the audio, the one of
- * the lexicon's pronunciations nearest that note. espeak-ng has no lexicon to ask, so only the note
- * holds it, with one phone in four of room for the note's British vowels.
+ * the lexicon's reading that mustSay picks. espeak-ng has no lexicon to ask, so only the table's
+ * audio note holds it, with one phone in four of room for the note's British vowels.
  */
 export function readingMismatch({ word, pos, note, said, voice, lexicon }: Spoken): string | null {
-  const notes = noteReadings(note);
   const where = `word_${word}.mp3 (${word}, ${pos})`;
   if (voice === 'espeak-ng') {
+    const notes = noteReadings(note);
     const heard = ipaPhones(said);
     if (!notes.length || nearness(notes, heard) <= Math.floor(heard.split(' ').length / 4)) return null;
     return `${where}: espeak-ng said /${said}/, the table's audio note says "${notes.join('" or "')}"`;
   }
   if (!lexicon) return `${where}: festival's lexicon gave no reading`;
-  if (said !== lexicon.reading) return `${where}: festival said "${said}", its lexicon reads the ${pos} "${lexicon.reading}"`;
-  if (!notes.length) return null;
-  const best = Math.min(...lexicon.readings.map((r) => nearness(notes, r)));
-  if (nearness(notes, said) === best) return null;
-  const meant = lexicon.readings.filter((r) => nearness(notes, r) === best);
-  return `${where}: festival said "${said}", the table's audio note means "${meant.join('" or "')}"`;
+  const must = mustSay(lexicon, note);
+  if (said === must) return null;
+  const why = must === lexicon.reading ? `its lexicon reads the ${pos}` : "the table's audio note means";
+  return `${where}: festival said "${said}", ${why} "${must}"`;
 }
 
 /** One set of words said alike, and the phones they share. */
