@@ -56,6 +56,9 @@ test('the app is installable: manifest, icons and worker in place, and Chromium 
 test('after one visit the app starts offline: a listening run plays its sounds, the word book opens, the game ends without the ranking', (t) =>
   road(t, async ({ page, context }) => {
     await workerReady(page);
+    // the page the worker keeps paints the main menu by itself, as the server's does
+    const cached = await page.evaluate(() => caches.match('/index.html', { ignoreSearch: true }).then((r) => r?.text() ?? ''));
+    assert.match(cached, /<div id="early-paint" inert aria-busy="true">.*Multiple-Choice/s);
     // the ranking goes to the network even while the worker controls the page
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const online = page.waitForResponse((r) => isRanking(r.url()));

@@ -289,7 +289,7 @@ async function tap(page: Page, check: string, click: () => Promise<void>): Promi
 
 async function slowFigures(browser: Browser, probe: string, appUrl: string) {
   const { main, sub } = firstLesson();
-  const samples = { menu: [] as number[], question: [] as number[], second: [] as number[] };
+  const samples = { menu: [] as number[], appMenu: [] as number[], question: [] as number[], second: [] as number[] };
   const problems: string[] = [];
   for (let round = 1; round <= SLOW_ROUNDS; round++) {
     progress(`slow phone: round ${round}/${SLOW_ROUNDS}`);
@@ -297,13 +297,24 @@ async function slowFigures(browser: Browser, probe: string, appUrl: string) {
     try {
       const { page } = visit;
       const menu = await menuPainted(page, appUrl);
+      // the page paints the menu before its script: the way to a question starts from the app's own menu
+      const live = await page.waitForFunction(
+        () => !!document.querySelector('[data-testid="card-Multiple-Choice"]') && performance.now(),
+        undefined,
+        {
+          polling: 'raf',
+          timeout: 60_000,
+        },
+      );
+      const appMenu = (await live.jsonValue()) as number;
       // each tap as soon as what it taps is there; the learner's own pauses are not the app's
-      let question = menu;
+      let question = appMenu;
       question += await tap(page, present(`row-${main}`), () => page.getByTestId('card-Multiple-Choice').click());
       question += await tap(page, present(`row-${sub}`), () => page.getByTestId(`row-${main}`).click());
       question += await tap(page, "document.body.textContent.includes('All questions')", () => page.getByTestId(`row-${sub}`).click());
       question += await tap(page, present('word'), () => page.getByText('All questions', { exact: true }).click());
       samples.menu.push(menu);
+      samples.appMenu.push(appMenu);
       samples.question.push(question);
       // the service worker installs at full speed: only the visit after it is timed
       await visit.cdp.send('Network.emulateNetworkConditions', {
@@ -334,7 +345,9 @@ async function slowFigures(browser: Browser, probe: string, appUrl: string) {
   ];
   const lines = [
     `slow phone: ${SLOW_ROUNDS} fresh profiles, network and CPU emulated on the page (Network.emulateNetworkConditions, ` +
-      `Emulation.setCPUThrottlingRate); first question = the main menu painted plus each tap until what it opens is painted: ` +
+      `Emulation.setCPUThrottlingRate); the main menu is first painted by the page alone, and the app's own menu is there at ` +
+      `${median(samples.appMenu).toFixed(0)} ms (median of ${samples.appMenu.map((t) => t.toFixed(0)).join(', ')}, the frame it is found in); ` +
+      `first question = that app's menu plus each tap until what it opens is painted: ` +
       `Multiple-Choice, "${main}", "${sub}", "All questions" until the word; second visit = a new page in the same profile ` +
       `once the service worker is ready, emulated as slow again`,
   ];
