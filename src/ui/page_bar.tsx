@@ -8,6 +8,7 @@ import { usePageTitleFocus } from './page_keys';
 import { ringTitlesAfterKeys } from './title_ring';
 import { useToolkitTexts } from './toolkit_texts';
 import { touch } from './touch';
+import { usePlatform } from '../platform/context';
 
 // The title bar is the toolkit's own small bar (centred on iOS, below the safe area's top inset).
 // A copy of it drawn from plain views was timed against it and gained nothing (docs/architecture.md).
@@ -61,9 +62,22 @@ export function TitleBar({ title, lead, children }: TitleBarProps) {
 export const PageBar = memo(function PageBar({ title, close = false, children }: { title: string; close?: boolean; children?: ReactNode }) {
   const navigation = useNavigation();
   const texts = useToolkitTexts();
+  const { os } = usePlatform();
   const goBack = () => navigation.goBack();
+  // the back action's own icon is an image without a name in a browser; there the arrow is the
+  // glyph the app's icons draw, hidden from screen readers, in the back action's leading place
   const lead = close ? (
     <BarAction icon="close" accessibilityLabel={texts.close} lang={texts.locale} testID="close" onPress={goBack} />
+  ) : os === 'web' ? (
+    <Appbar.Action
+      icon="arrow-back"
+      isLeading
+      accessibilityLabel={texts.back}
+      lang={texts.locale}
+      testID="back"
+      style={touch.icon}
+      onPress={goBack}
+    />
   ) : (
     <Appbar.BackAction accessibilityLabel={texts.back} lang={texts.locale} testID="back" style={touch.icon} onPress={goBack} />
   );
