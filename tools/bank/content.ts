@@ -11,7 +11,6 @@ import {
   OFFENSIVE,
   PARTICIPLE_ADJECTIVES,
 } from './coverage_exclusions';
-import type { FreedictArticle } from './types';
 import { BLOCKED_WORDS } from './wordlists';
 
 /** Why a form is not a content word of its own, or null when it is one. */
@@ -37,15 +36,11 @@ const COMPARISON = [
 
 /**
  * The content words of the list, most frequent first, each a form's word: a form the bank ships
- * stands for itself; otherwise an irregular form, a British spelling, a plural, a past or -ing form
- * or a comparison stands for its word when that word is known (`known`: a dictionary lemma).
+ * stands for itself; otherwise an irregular form or a British spelling stands for its word, a
+ * plural, past or -ing form for the most frequent base the list has (a participle that is an
+ * adjective of its own stays), and a comparison for its `adjective`.
  */
-export function contentWords(
-  forms: string[],
-  shipped: Set<string>,
-  known: (word: string) => boolean,
-  adjective: (word: string) => boolean,
-): string[] {
+export function contentWords(forms: string[], shipped: Set<string>, adjective: (word: string) => boolean): string[] {
   const rank = new Map<string, number>();
   forms.forEach((f, i) => {
     if (!rank.has(f.toLowerCase())) rank.set(f.toLowerCase(), i);
@@ -57,7 +52,7 @@ export function contentWords(
     const named = IRREGULAR_FORMS.get(word) ?? BRITISH_SPELLINGS.get(word);
     if (named) return named;
     const bases = inflectionBases(word)
-      .filter((b) => rank.has(b) && (shipped.has(b) || known(b)))
+      .filter((b) => rank.has(b))
       .sort((a, b) => Number(shipped.has(b)) - Number(shipped.has(a)) || rank.get(a)! - rank.get(b)!);
     if (bases.length && !PARTICIPLE_ADJECTIVES.has(word)) return bases[0];
     for (const [suffix, end] of COMPARISON) {
@@ -98,16 +93,15 @@ export const bandOf = (rank: number | undefined) => 1 + BANDS.filter((b) => (ran
 
 /**
  * The content words of the frequency list, most frequent first: a form folds into the most
- * frequent of its possible bases the list has; a comparison (bigger, biggest) into an adjective
- * FreeDict has.
+ * frequent of its possible bases the list has; a comparison (bigger, biggest) into an adjective or
+ * adverb the table ships.
  */
-export function contentWordsOf(frequencies: { word: unknown }[], shipped: Set<string>, freedict: Map<string, FreedictArticle[]>): string[] {
-  const known = () => true;
-  const adjective = (w: string) => (freedict.get(w) ?? []).some((a) => /^(adj|adv)/.test(a.pos));
+export function contentWordsOf(frequencies: { word: unknown }[], table: readonly { word: string; pos: string }[]): string[] {
+  const shipped = new Set(table.map((r) => r.word.toLowerCase()));
+  const adjectives = new Set(table.filter((r) => r.pos === 'adjective' || r.pos === 'adverb').map((r) => r.word.toLowerCase()));
   return contentWords(
     frequencies.map((f) => String(f.word)),
     shipped,
-    known,
-    adjective,
+    (w) => adjectives.has(w),
   );
 }

@@ -5,12 +5,13 @@ import path from 'node:path';
 
 import { contentWordsOf, coverageOf } from './content';
 import { readReview, shippedRows } from './review';
-import { loadFreedict, loadFrequencies } from './sources';
+import { loadFrequencies } from './sources';
 
 /** The shipped words and the content words of the installed frequency list. */
 export function loadCoverage(reviewFile = path.resolve(__dirname, 'review.tsv')) {
-  const shipped = new Set(shippedRows(readReview(reviewFile)).map((r) => r.word.toLowerCase()));
-  return { shipped, content: contentWordsOf(loadFrequencies(), shipped, loadFreedict()) };
+  const table = shippedRows(readReview(reviewFile));
+  const shipped = new Set(table.map((r) => r.word.toLowerCase()));
+  return { shipped, content: contentWordsOf(loadFrequencies(), table) };
 }
 
 if (require.main === module) {

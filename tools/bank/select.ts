@@ -23,8 +23,7 @@ export function reviewedWords({ frequencies, freedict, edictIndex }: Omit<Source
   });
   const missing = review.filter((r) => !rankOf.has(r.word.toLowerCase())).map((r) => r.word);
   if (missing.length) throw new Error(`not in the frequency list: ${missing.join(', ')}`);
-  const shipped = new Set(review.map((r) => r.word.toLowerCase()));
-  const content = new Map(contentWordsOf(frequencies, shipped, freedict).map((w, i) => [w, i + 1]));
+  const content = new Map(contentWordsOf(frequencies, review).map((w, i) => [w, i + 1]));
   return review
     .map((r) => {
       const articles = freedict.get(r.word.toLowerCase()) ?? [];
