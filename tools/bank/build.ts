@@ -99,7 +99,7 @@ async function build() {
     }
     log(`speaking ${chosen.length} words on ${os.cpus().length} cores`);
     let done = 0;
-    const notes = new Map(review.map((r) => [r.word, r.note]));
+    const notes = new Map(review.map((r) => [r.word.toLowerCase(), r.note]));
     const audio: { seconds: number; said: string }[] = await mapLimit(chosen, os.cpus().length, async (w: (typeof chosen)[number]) => {
       // a word the lexicon says in more than one way is handed the entry it must have, not left to its tags
       const lex = lexicon.get(w.word);
@@ -129,7 +129,7 @@ async function build() {
     const lessons = planLessons(spoken, LESSON_SIZE);
     const wrong = pickWrongChoices(lessons, seededRandom(SEED));
     const rows = bankRows(lessons, wrong, spoken.length);
-    const shipped = new Set(rows.map((r) => r.originalWord));
+    const shipped = new Set(rows.map((r) => r.originalWord.toLowerCase()));
     const lost = chosen.filter((w) => !shipped.has(w.word)).map((w) => w.word);
     if (lost.length) log(`reviewed but not shipped (no lesson, no wrong choices or no audio): ${lost.join(', ')}`);
     const kept = new Set(rows.map((r) => r.wordSound));
@@ -137,7 +137,7 @@ async function build() {
       if (name.startsWith('word_') && !kept.has(name)) rmSync(path.join(sounds, name));
     }
     const twins = unlistedTwins(
-      rows.map((r) => ({ word: r.originalWord, bytes: readFileSync(path.join(sounds, r.wordSound)) })),
+      rows.map((r) => ({ word: r.originalWord.toLowerCase(), bytes: readFileSync(path.join(sounds, r.wordSound)) })),
       homophones,
     );
     if (twins.length)
