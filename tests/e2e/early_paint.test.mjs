@@ -10,17 +10,19 @@ const BUNDLE = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
 const CARDS = ['Ranking Mode', 'Learning Mode', 'Multiple-Choice', 'Listening Mode', 'Word Book'];
 
 /**
- * A fresh browser page at `path`, with its script held back when `script` is false; closed after `body`.
- * @param {{ path?: string, script?: boolean, width?: number, height?: number }} options
+ * A fresh browser page at `path`, with its script or its icon fonts held back when `script` or `fonts` is false; closed after `body`.
+ * @param {{ path?: string, script?: boolean, fonts?: boolean, width?: number, height?: number }} options
  * @param {(page: import('playwright-core').Page) => Promise<void>} body
  */
-async function withPage({ path = '/', script = true, width = 412, height = 860 }, body) {
+async function withPage({ path = '/', script = true, fonts = true, width = 412, height = 860 }, body) {
   const browser = await chromium.launch({ executablePath: process.env.LEXORA_CHROMIUM, headless: true, args: ['--disable-gpu'] });
   try {
     // no worker: every visit here is a first one, from the server
     const context = await browser.newContext({ viewport: { width, height }, serviceWorkers: 'block' });
     const page = await context.newPage();
     if (!script) await page.route(BUNDLE, (route) => route.abort());
+    // the icon fonts held back: the app's first frame on a first visit draws its icons only once they are in
+    if (!fonts) await page.route(/\.(ttf|otf|woff2?)$/, () => undefined);
     await page.goto(`${BASE_URL}${path}`);
     await body(page);
   } finally {
@@ -40,26 +42,24 @@ const drawing = () =>
     });
 
 /** @param {import('playwright-core').Page} page */
-const settled = (page) =>
-  page.evaluate(() =>
-    document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined))))),
-  );
+const nextFrames = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)))));
 
 for (const [width, height] of [
   [412, 860],
   [1280, 800],
 ]) {
-  test(`at ${width}x${height} the page alone draws the main menu box for box as the app does`, async () => {
+  test(`at ${width}x${height} the page alone draws the main menu box for box as the app's first frame does`, async () => {
     /** @type {string[]} */
     let early = [];
-    await withPage({ script: false, width, height }, async (page) => {
+    await withPage({ script: false, fonts: false, width, height }, async (page) => {
       await page.locator('#early-paint').getByText('Multiple-Choice').waitFor();
-      await settled(page);
+      await nextFrames(page);
       early = await page.evaluate(drawing);
     });
-    await withPage({ width, height }, async (page) => {
+    await withPage({ fonts: false, width, height }, async (page) => {
       await page.getByTestId('card-Multiple-Choice').waitFor();
-      await settled(page);
+      await nextFrames(page);
       assert.equal(await page.locator('#early-paint').count(), 0, "the app's render replaced the early menu");
       const live = await page.evaluate(drawing);
       for (const card of CARDS)

@@ -1,9 +1,9 @@
 // The main menu in the page itself: at the end of the build the app is opened in headless Chromium,
 // and its own drawing of the main menu (markup and style rules, as react-native-web wrote them) is
 // put into index.html. The page then paints the menu as soon as it arrives, before the bundle; the
-// app's first render replaces it (createRoot clears the root), and react-native-web adopts the
-// style sheet it finds under its own id. Without Chromium or playwright-core the build goes on
-// without it.
+// app's first render replaces it with the same drawing (createRoot clears the root), and
+// react-native-web adopts the style sheet it finds under its own id. Without Chromium or
+// playwright-core the build goes on without it.
 import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -20,17 +20,23 @@ export const DEEP_LINK_ATTRIBUTE = 'data-deep-link';
 const MENU_READY = '[data-testid="card-Ranking Mode"]';
 const CAPTURE_VIEWPORT = { width: 412, height: 860 };
 const CAPTURE_TIMEOUT_MS = 60_000;
-/** The page already holds expo's reset; the rest of the style elements are the app's. */
-const PAGE_OWN_STYLE = 'expo-reset';
+/**
+ * Style elements the page does not take: expo's reset is in it already, and the icon fonts' faces
+ * stay the app's to declare: declared in the page, they would be fetched beside the bundle while it
+ * is still arriving, and the app's first render would draw its icons at once instead of as it does.
+ */
+const LEFT_OUT_STYLES = ['expo-reset', 'expo-generated-fonts'];
+/** The icon fonts; held back while the menu is read, so what is read is the app's first frame. */
+const FONT_FILES = /\.(ttf|otf|woff2?)$/;
 
 /**
  * Runs in the page: the app's style elements (id and rules) and the root's markup, without the
  * test ids (roads and tools wait for the live app by those) or element ids, so nothing is found twice.
- * @param {{ skipStyle: string }} options
+ * @param {{ leftOut: string[] }} options
  */
-function readDrawing({ skipStyle }) {
+function readDrawing({ leftOut }) {
   const styles = [...document.querySelectorAll('head style')]
-    .filter((el) => el.id !== skipStyle && el instanceof HTMLStyleElement && el.sheet)
+    .filter((el) => !leftOut.includes(el.id) && el instanceof HTMLStyleElement && el.sheet)
     .map((el) => ({
       id: el.id,
       css: [.../** @type {CSSStyleSheet} */ (/** @type {HTMLStyleElement} */ (el).sheet).cssRules].map((rule) => rule.cssText).join('\n'),
@@ -44,7 +50,7 @@ function readDrawing({ skipStyle }) {
 }
 
 /**
- * Opens the built app in `outDir` at "/" and reads its drawing of the main menu once its fonts are in.
+ * Opens the built app in `outDir` at "/" and reads its first drawing of the main menu.
  * @param {string} outDir
  * @param {string} executablePath
  * @returns {Promise<{ styles: { id: string, css: string }[], markup: string }>}
@@ -59,12 +65,13 @@ export async function captureMainMenu(outDir, executablePath) {
     // no service worker: the build has none yet, and a first visit is what is drawn
     const context = await browser.newContext({ viewport: CAPTURE_VIEWPORT, locale: 'en-US', serviceWorkers: 'block' });
     const page = await context.newPage();
+    // a first visit's first frame: the icon fonts are not in yet, so the icons are not drawn yet
+    await page.route(FONT_FILES, () => undefined);
     await page.goto(`http://127.0.0.1:${port}/`, { timeout: CAPTURE_TIMEOUT_MS });
     await page.locator(MENU_READY).waitFor({ timeout: CAPTURE_TIMEOUT_MS });
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    // the frame after the fonts, so what is read is what was drawn
+    // the frame after, so what is read is what was drawn
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)))));
-    return await page.evaluate(readDrawing, { skipStyle: PAGE_OWN_STYLE });
+    return await page.evaluate(readDrawing, { leftOut: LEFT_OUT_STYLES });
   } finally {
     await browser.close();
     server.close();
