@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { mp3Duration } from '../../src/platform/node/mp3';
 import { parseHomophones, readingMismatch, unlistedTwins, type Spoken } from '../../tools/bank/sound_checks';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -77,21 +78,44 @@ describe('the reading check', () => {
   });
 });
 
-// The voice that made the shipped sounds, where it is installed: "read" is spoken as "reed".
-const voice = spawnSync('festival', ['-b', '(voice_cmu_us_slt_arctic_hts)'], { encoding: 'utf8' });
-const hasVoice = voice.status === 0 && !/not defined|error/i.test(voice.stdout + voice.stderr);
-(hasVoice ? it : it.skip)('speaks the verb read as reed, into the shipped file', () => {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'lexora-read-'));
+/** Speaks `words` ([word, part of speech]) with `voice` as the build does; what the voice said for each. */
+function speak(voice: Spoken['voice'], words: [string, string][], work: string): string[] {
   const script = `
     import { synthesizeWord } from ${JSON.stringify(path.join(ROOT, 'tools/bank/audio.mjs'))};
     const said = [];
-    for (const [word, pos] of [['read', 'verb'], ['reed', 'noun']])
-      said.push((await synthesizeWord(word, ${JSON.stringify(work)} + '/' + word + '.mp3', 'festival', ${JSON.stringify(work)}, pos)).said);
+    for (const [word, pos] of ${JSON.stringify(words)})
+      said.push((await synthesizeWord(word, ${JSON.stringify(work)} + '/' + word + '.mp3', '${voice}', ${JSON.stringify(work)}, pos)).said);
     console.log(JSON.stringify(said));`;
   const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
   expect(result.stderr).toBe('');
-  expect(JSON.parse(result.stdout)).toEqual(['r iy d', 'r iy d']);
+  return JSON.parse(result.stdout) as string[];
+}
+
+// The voices, where they are installed: festival's made the shipped sounds.
+const festivalVoice = spawnSync('festival', ['-b', '(voice_cmu_us_slt_arctic_hts)'], { encoding: 'utf8' });
+const hasFestival = festivalVoice.status === 0 && !/not defined|error/i.test(festivalVoice.stdout + festivalVoice.stderr);
+const hasEspeak = spawnSync('espeak-ng', ['--version']).status === 0;
+
+(hasFestival ? it : it.skip)('has festival speak the verb read as reed, into the shipped file', () => {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'lexora-read-'));
+  expect(
+    speak(
+      'festival',
+      [
+        ['read', 'verb'],
+        ['reed', 'noun'],
+      ],
+      work,
+    ),
+  ).toEqual(['r iy d', 'r iy d']);
   const made = readFileSync(path.join(work, 'read.mp3'));
   expect(made.equals(readFileSync(path.join(work, 'reed.mp3')))).toBe(true);
   expect(made.equals(sound.get('read')!)).toBe(true);
+});
+
+(hasEspeak ? it : it.skip)('has espeak-ng say what the check reads, into a playable file', () => {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'lexora-read-'));
+  const [said] = speak('espeak-ng', [['read', 'verb']], work);
+  expect(readingMismatch({ word: 'read', pos: 'verb', note: 'audio: /riːd/ (present)', said, voice: 'espeak-ng' })).toBeNull();
+  expect(mp3Duration(readFileSync(path.join(work, 'read.mp3'))).seconds).toBeGreaterThan(0.2);
 });

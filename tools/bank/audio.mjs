@@ -130,7 +130,7 @@ export async function synthesizeWord(word, mp3, voice, workDir, pos, syllables) 
     await run('text2wave', ['-eval', FESTIVAL_VOICE, ...(say ? ['-eval', say] : []), '-eval', recordSegments(segments), text, '-o', raw]);
     said = phones(readFileSync(segments, 'utf8'));
   } else {
-    said = (await run('espeak-ng', ['-v', 'en-us', '-s', '150', '-w', raw, '--ipa', '-q', '--', word])).toString().trim();
+    said = (await run('espeak-ng', ['-v', 'en-us', '-s', '150', '-w', raw, '--ipa', '--', word])).toString().trim();
   }
   // cut leading and trailing silence, leave a short breath of room, 16 kHz mono, even loudness;
   // repeatable (-R), so a word that did not change gets the same file on every build
