@@ -345,7 +345,7 @@ async function slowFigures(browser: Browser, probe: string, appUrl: string) {
   ];
   const lines = [
     `slow phone: ${SLOW_ROUNDS} fresh profiles, network and CPU emulated on the page (Network.emulateNetworkConditions, ` +
-      `Emulation.setCPUThrottlingRate); the main menu is first painted by the page alone, and the app's own menu is there at ` +
+      `Emulation.setCPUThrottlingRate); the main menu may be painted by the page before its script; the app's own menu is there at ` +
       `${median(samples.appMenu).toFixed(0)} ms (median of ${samples.appMenu.map((t) => t.toFixed(0)).join(', ')}, the frame it is found in); ` +
       `first question = that app's menu plus each tap until what it opens is painted: ` +
       `Multiple-Choice, "${main}", "${sub}", "All questions" until the word; second visit = a new page in the same profile ` +
