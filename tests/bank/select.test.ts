@@ -241,6 +241,18 @@ describe('planLessons', () => {
     expect(new Set([home.get('ashamed'), home.get('embarrassed')])).toEqual(new Set(['Feelings', 'Describing']));
   });
 
+  it('keeps a lesson to one frequency band, a band too small for half a lesson joining the next', () => {
+    const banded = [1, 1, 1, 1, 2, 2, 2, 2, 3, 4, 4, 4].map((band, i) => ({
+      ...word(`w${String.fromCharCode(97 + i)}`, i, 'noun', 'Food', `語${i}`),
+      band,
+    }));
+    expect(planLessons(banded, 4).map((l) => l.words.map((w) => w.band))).toEqual([
+      [1, 1, 1, 1],
+      [2, 2, 2, 2],
+      [3, 4, 4, 4],
+    ]);
+  });
+
   it('moves a part of speech too small for a lesson to its general category', () => {
     const lessons = planLessons([...nouns.slice(0, 10), ...verbs.slice(0, 4)], 10);
     expect(lessons.map((l) => [l.category, l.name, l.words.length])).toEqual([
