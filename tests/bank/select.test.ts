@@ -283,6 +283,26 @@ describe('pickWrongChoices', () => {
     }
   });
 
+  it('offers wrong choices in the answer’s script, from the subtopic first, and never a word sharing a right answer', () => {
+    const words = [
+      word('manager', 0, 'noun', 'Work', 'マネージャー', [], 'office'),
+      word('desk', 1, 'noun', 'Work', '机', [], 'office'),
+      word('boss', 2, 'noun', 'Work', '上司', [], 'office'),
+      word('clerk', 3, 'noun', 'Work', '事務員', [], 'office'),
+      word('copy', 4, 'noun', 'Work', 'コピー', [], 'office'),
+      word('file', 5, 'noun', 'Work', 'ファイル', [], 'office'),
+      word('chief', 6, 'noun', 'Work', '主任', ['上司'], 'office'),
+      word('pen', 7, 'noun', 'Things', 'ペン', [], 'stationery'),
+    ];
+    for (let seed = 1; seed <= 10; seed++) {
+      const wrong = pickWrongChoices(planLessons(words, 10), seededRandom(seed));
+      expect(new Set(wrong.get('manager'))).toEqual(new Set(['コピー', 'ファイル']));
+      expect(wrong.get('desk')!.some((t) => /^[\u30a0-\u30ff]+$/.test(t))).toBe(false);
+      // boss and chief share 上司: neither is offered for the other
+      expect(wrong.get('boss')).not.toContain('主任');
+    }
+  });
+
   it('is the same for the same seed', () => {
     const lessons = planLessons(
       ['a', 'b', 'c', 'd', 'e', 'f'].map((w, i) => word(`w${w}`, i, 'noun', 'Things', `語${i}`)),
