@@ -1,0 +1,26 @@
+import { createInstance, type i18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { CATALOGUE, NAMESPACES } from './catalogue';
+import type { AppLocale } from '../core/language';
+
+/**
+ * One app's texts in the given language. Each app gets its own instance (handed down by
+ * I18nextProvider), so two apps in one process, as in tests, never share a language.
+ */
+export function createTexts(locale: AppLocale): i18n {
+  const texts = createInstance();
+  // the catalogue is bundled, so this settles before it returns
+  void texts.use(initReactI18next).init({
+    resources: CATALOGUE,
+    lng: locale,
+    fallbackLng: 'en',
+    supportedLngs: ['en', 'ja'],
+    ns: NAMESPACES,
+    defaultNS: 'ui',
+    initAsync: false,
+    // React escapes what it draws
+    interpolation: { escapeValue: false },
+  });
+  return texts;
+}
