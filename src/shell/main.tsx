@@ -37,6 +37,22 @@ function Icon({ name, color, size }: IconProps) {
   );
 }
 
+// A web font stack (the only kind with commas) gets the system's Japanese faces, then the app's own
+// subset for machines with none (tools/web/japanese_face.mjs), before its generic family.
+const JAPANESE_FACES =
+  '"Hiragino Sans", "Hiragino Kaku Gothic ProN", "Yu Gothic", YuGothic, Meiryo, "Noto Sans CJK JP", "Noto Sans JP", "Lexora Japanese"';
+const theme: typeof MD3DarkTheme = {
+  ...MD3DarkTheme,
+  fonts: Object.fromEntries(
+    Object.entries(MD3DarkTheme.fonts).map(([variant, font]) => [
+      variant,
+      font.fontFamily.includes(',')
+        ? { ...font, fontFamily: font.fontFamily.replace(/,\s*sans-serif$/, `, ${JAPANESE_FACES}, sans-serif`) }
+        : font,
+    ]),
+  ) as typeof MD3DarkTheme.fonts,
+};
+
 const navigationTheme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: MD3DarkTheme.colors.background, card: MD3DarkTheme.colors.surface },
@@ -102,7 +118,7 @@ export default function MyApp({ platform }: { platform: Platform }) {
           <SafeAreaProvider initialMetrics={platform.startMetrics}>
             {/* the app's own texts are English whatever the device's language; the toolkit's follow it */}
             <View style={styles.app} lang="en">
-              <PaperProvider theme={MD3DarkTheme} settings={{ icon: (props) => <Icon {...props} /> }}>
+              <PaperProvider theme={theme} settings={{ icon: (props) => <Icon {...props} /> }}>
                 <StatusBar barStyle="light-content" />
                 <ErrorBoundary logger={platform.logger} onRestart={() => setRun((n) => n + 1)}>
                   <PageWidth>
