@@ -1,5 +1,5 @@
 import { createInstance, type i18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { CATALOGUE, NAMESPACES } from './catalogue';
 import type { AppLocale } from '../core/language';
@@ -23,4 +23,9 @@ export function createTexts(locale: AppLocale): i18n {
     interpolation: { escapeValue: false },
   });
   return texts;
+}
+
+/** The language the interface is drawn in; a change redraws whoever asks. */
+export function useLanguage(): AppLocale {
+  return useTranslation().i18n.language as AppLocale;
 }

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { isOverlay, ROOT_PAGE, ROUTES, type PageName, type Pages } from './routes';
+import { EN } from '../i18n/catalogue';
 
 type Params = Record<string, string>;
 
@@ -15,11 +16,14 @@ export interface PageStep {
   params?: Params;
 }
 
+/** A page's title in the texts catalogue (shell:titles). */
+export type TitleKey = keyof typeof EN.shell.titles;
+
 interface PageLink {
   /** The URL path, in React Navigation's pattern syntax; `:name` takes a param. */
   path: string;
-  /** Its document title, before what it is about and the app's name. */
-  title: string;
+  /** Its document title, before what it is about and the app's name; absent for the app's name alone. */
+  title?: TitleKey;
   /** The param naming its category, lesson or list in the title. */
   about?: string;
   /** The page under it when a URL rebuilds the stack; absent for the main menu. */
@@ -31,28 +35,33 @@ interface PageLink {
 const MENU: PageStep = { name: ROOT_PAGE };
 const menu = () => MENU;
 
-function studyMode(word: string, title: string, list: PageName, lessons: PageName): Record<string, PageLink> {
+function studyMode(
+  word: string,
+  title: 'learning' | 'listening' | 'multiple',
+  list: PageName,
+  lessons: PageName,
+): Record<string, PageLink> {
   const lessonList = (p: Params): PageStep => ({ name: lessons, params: { mainCategory: p.mainCategory } });
   return {
     [list]: { path: `${word}/categories`, title, under: menu },
     [lessons]: { path: `${word}/:mainCategory`, title, about: 'mainCategory', under: () => ({ name: list }) },
     run: { path: `${word}/:mainCategory/:subCategory`, title, about: 'subCategory', reloadsAs: lessonList },
-    review: { path: `${word}/:mainCategory/:subCategory/review`, title: `${title} review`, about: 'subCategory', reloadsAs: lessonList },
+    review: { path: `${word}/:mainCategory/:subCategory/review`, title: `${title}Review`, about: 'subCategory', reloadsAs: lessonList },
     // an overlay's title is its page's
     sheet: { path: `${word}/:mainCategory/:subCategory/start`, title, about: 'mainCategory', under: lessonList },
   };
 }
 
-const learning = studyMode('learning', 'Learning Mode', '/main_list_learning', '/sub_list_learning');
-const listening = studyMode('listening', 'Listening Mode', '/main_list_listening', '/sub_list_listening');
-const multiple = studyMode('multiple-choice', 'Multiple-choice', '/main_list_multiple', '/sub_list_multiple');
+const learning = studyMode('learning', 'learning', '/main_list_learning', '/sub_list_learning');
+const listening = studyMode('listening', 'listening', '/main_list_listening', '/sub_list_listening');
+const multiple = studyMode('multiple-choice', 'multiple', '/main_list_multiple', '/sub_list_multiple');
 
 const lists: PageStep = { name: '/my_word/my_list_app' };
 const words: PageStep = { name: '/my_word/my_word_app' };
 
 /** Every page's URL and document title; a page whose URL cannot rebuild it says what a reload shows. */
 export const PAGE_LINKS: { [K in PageName]: PageLink } = {
-  '/': { path: '', title: 'Lexora' },
+  '/': { path: '' },
   '/main_list_learning': learning['/main_list_learning'],
   '/main_list_listening': listening['/main_list_listening'],
   '/main_list_multiple': multiple['/main_list_multiple'],
@@ -65,23 +74,23 @@ export const PAGE_LINKS: { [K in PageName]: PageLink } = {
   '/answer_learning': learning.review,
   '/answer_listening': listening.review,
   '/answer_multiple': multiple.review,
-  '/game': { path: 'game', title: 'Game Mode', reloadsAs: menu },
-  '/answer_game': { path: 'game/result', title: 'Game result', reloadsAs: menu },
-  '/my_word/my_list_app': { path: 'word-book/lists', title: 'Create a list', under: menu },
-  '/my_word/my_list_edit_view': { path: 'word-book/lists/edit/:listId?', title: 'List Edit', under: () => lists },
-  '/my_word/my_word_app': { path: 'word-book/words', title: 'Add words', under: menu },
-  '/my_word/my_word_edit_view': { path: 'word-book/words/edit/:wordId?', title: 'Word Edit', under: () => words },
-  '/MyMultiple': { path: 'word-book/lists/:listId/quiz', title: 'Word Book quiz', reloadsAs: () => lists },
-  '/my_word/my_answer': { path: 'word-book/lists/:listId/quiz/review', title: 'Word Book quiz review', reloadsAs: () => lists },
-  '/usage_webview': { path: 'usage', title: 'Usage', under: menu },
-  '/policy_webview': { path: 'privacy-policy', title: 'Privacy Policy', under: menu },
-  '/terms_webview': { path: 'terms', title: 'Terms of Service', under: menu },
-  '/contact_webview': { path: 'contact', title: 'Contact', under: menu },
+  '/game': { path: 'game', title: 'game', reloadsAs: menu },
+  '/answer_game': { path: 'game/result', title: 'gameResult', reloadsAs: menu },
+  '/my_word/my_list_app': { path: 'word-book/lists', title: 'lists', under: menu },
+  '/my_word/my_list_edit_view': { path: 'word-book/lists/edit/:listId?', title: 'listEdit', under: () => lists },
+  '/my_word/my_word_app': { path: 'word-book/words', title: 'words', under: menu },
+  '/my_word/my_word_edit_view': { path: 'word-book/words/edit/:wordId?', title: 'wordEdit', under: () => words },
+  '/MyMultiple': { path: 'word-book/lists/:listId/quiz', title: 'wordBookQuiz', reloadsAs: () => lists },
+  '/my_word/my_answer': { path: 'word-book/lists/:listId/quiz/review', title: 'wordBookQuizReview', reloadsAs: () => lists },
+  '/usage_webview': { path: 'usage', title: 'usage', under: menu },
+  '/policy_webview': { path: 'privacy-policy', title: 'privacyPolicy', under: menu },
+  '/terms_webview': { path: 'terms', title: 'terms', under: menu },
+  '/contact_webview': { path: 'contact', title: 'contact', under: menu },
   // the main menu's overlays: its title is the app's name alone
-  '/drawer': { path: 'menu', title: '', under: menu },
-  '/word_book_sheet': { path: 'word-book', title: '', under: menu },
-  '/user_name_dialog': { path: 'name', title: '', under: menu },
-  '/rating_dialog': { path: 'rate', title: '', under: menu },
+  '/drawer': { path: 'menu', under: menu },
+  '/word_book_sheet': { path: 'word-book', under: menu },
+  '/user_name_dialog': { path: 'name', under: menu },
+  '/rating_dialog': { path: 'rate', under: menu },
   '/start_sheet_learning': learning.sheet,
   '/start_sheet_listening': listening.sheet,
   '/start_sheet_multiple': multiple.sheet,
@@ -185,13 +194,18 @@ export function isOverlayPath(path: string): boolean {
 
 const APP = 'Lexora';
 
-/** "<Page title> · <category, lesson or list> · Lexora"; the main menu is "Lexora". */
-export function documentTitle(route: { name: string; params?: object } | undefined): string {
+const englishTitle = (key: TitleKey): string => EN.shell.titles[key];
+
+/** "<Page title> · <category, lesson or list> · Lexora"; the main menu is "Lexora". `title` gives a title in the interface's language. */
+export function documentTitle(
+  route: { name: string; params?: object } | undefined,
+  title: (key: TitleKey) => string = englishTitle,
+): string {
   const name = route?.name as PageName | undefined;
   if (!name || name === ROOT_PAGE || !Object.hasOwn(PAGE_LINKS, name)) return APP;
   const link = PAGE_LINKS[name];
   const about = link.about ? (route?.params as Record<string, unknown> | undefined)?.[link.about] : undefined;
-  return [link.title, typeof about === 'string' && about ? about : undefined, APP].filter(Boolean).join(' · ');
+  return [link.title && title(link.title), typeof about === 'string' && about ? about : undefined, APP].filter(Boolean).join(' · ');
 }
 
 /** React Navigation's linking for the web: each page a URL, the browser's history its own. */

@@ -1,11 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 
+import { chooseLanguage } from './language_choice';
 import { SideDrawer } from './side_drawer';
 import { createAlertDialog } from './user_name_dialog';
 import { userNameOf } from './user_name_state';
+import type { AppLocale } from '../core/language';
 import { settings } from '../core/settings';
 import { start } from '../core/tasks';
 import type { PageProps, PlainPage } from '../navigation/routes';
@@ -17,11 +20,17 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 
 const GET_OTHER_APPS_BACKGROUND = '#AD1457';
 
-const INFO_ENTRIES: { title: string; icon: IconName; page: PlainPage }[] = [
-  { title: 'Usage', icon: 'format-align-justify', page: '/usage_webview' },
-  { title: 'Privacy Policy', icon: 'format-list-bulleted', page: '/policy_webview' },
-  { title: 'Terms of service', icon: 'library-books', page: '/terms_webview' },
-  { title: 'Contact', icon: 'message', page: '/contact_webview' },
+const INFO_ENTRIES: { title: 'usage' | 'privacyPolicy' | 'terms' | 'contact'; icon: IconName; page: PlainPage }[] = [
+  { title: 'usage', icon: 'format-align-justify', page: '/usage_webview' },
+  { title: 'privacyPolicy', icon: 'format-list-bulleted', page: '/policy_webview' },
+  { title: 'terms', icon: 'library-books', page: '/terms_webview' },
+  { title: 'contact', icon: 'message', page: '/contact_webview' },
+];
+
+// each language named in itself, whatever the interface's language
+const LANGUAGES: { locale: AppLocale; name: string }[] = [
+  { locale: 'en', name: 'English' },
+  { locale: 'ja', name: '日本語' },
 ];
 
 function icon(name: IconName) {
@@ -38,6 +47,7 @@ export function Drawer({ navigation }: PageProps<'/drawer'>) {
   const platform = usePlatform();
   const theme = useTheme();
   const close = useCloseOverlay();
+  const { t, i18n } = useTranslation('shell', { keyPrefix: 'drawer' });
   const name = userNameOf(platform);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -64,27 +74,45 @@ export function Drawer({ navigation }: PageProps<'/drawer'>) {
               {name.value ?? ''}
             </Text>
             <Button compact mode="contained-tonal" contentStyle={touch.button} onPress={() => createAlertDialog(navigation, true)}>
-              Edit
+              {t('edit')}
             </Button>
           </View>
         </View>
         {INFO_ENTRIES.map((entry) => (
           <List.Item
             key={entry.title}
-            title={entry.title}
+            title={t(entry.title)}
             left={icon(entry.icon)}
             accessibilityRole="button"
             onPress={() => navigation.push(entry.page)}
           />
         ))}
+        <View accessibilityRole="radiogroup" accessibilityLabel={t('language')}>
+          {LANGUAGES.map(({ locale, name }) => {
+            const chosen = i18n.language === locale;
+            return (
+              <List.Item
+                key={locale}
+                testID={`language-${locale}`}
+                title={name}
+                lang={locale}
+                accessibilityLanguage={locale}
+                left={icon(chosen ? 'radio-button-checked' : 'radio-button-unchecked')}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                onPress={() => chooseLanguage(platform, i18n, locale)}
+              />
+            );
+          })}
+        </View>
         <List.Item
-          title="Get other apps"
+          title={t('getOtherApps')}
           left={icon('get-app')}
           style={{ backgroundColor: GET_OTHER_APPS_BACKGROUND }}
           accessibilityRole="button"
           onPress={getOtherApps}
         />
-        <List.Item title="Close Drawer" left={icon('close')} accessibilityRole="button" onPress={close} />
+        <List.Item title={t('close')} left={icon('close')} accessibilityRole="button" onPress={close} />
       </ScrollView>
     </SideDrawer>
   );

@@ -3,22 +3,27 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StrictMode, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './error_boundary';
+import { applyChosenLanguage } from './language_choice';
 import { PageWidth } from './page_width';
 import { PAGES } from './pages';
 import { UpdateNotice } from './update_notice';
+import type { AppLocale } from '../core/language';
 import { reportTo, start } from '../core/tasks';
 import { DatabaseHelper } from '../database/database_helper';
+import { createTexts } from '../i18n/texts';
 import { WordBookProvider } from '../my_word/word_book_context';
 import { documentTitle, isOverlayPath, LINKING } from '../navigation/linking';
 import { ROOT_PAGE, ROUTES, type PageName, type Pages } from '../navigation/routes';
 import { PlatformContext } from '../platform/context';
 import type { Platform } from '../platform/types';
+import { setPageLanguage } from '../ui/page_language';
 
 const Stack = createNativeStackNavigator<Pages>();
 const PAGE_NAMES = Object.keys(ROUTES) as PageName[];
@@ -86,6 +91,16 @@ export default function MyApp({ platform }: { platform: Platform }) {
   // a new key remounts the stack, which then starts again at the main menu
   const [run, setRun] = useState(0);
   const navigation = useNavigationContainerRef<Pages>();
+  // the device's language until the learner's stored choice is read
+  const [texts] = useState(() => createTexts(platform.locale));
+  const [language, setLanguage] = useState(platform.locale);
+  useEffect(() => {
+    const changed = (lng: string) => setLanguage(lng as AppLocale);
+    texts.on('languageChanged', changed);
+    start(() => applyChosenLanguage(platform, texts), 'language');
+    return () => texts.off('languageChanged', changed);
+  }, [platform, texts]);
+  useEffect(() => setPageLanguage(language), [language]);
   useEffect(() => {
     // a browser downloads the question bank and its SQLite only when asked: ask once the main menu
     // is up, so the first list does not wait for them
@@ -114,35 +129,37 @@ export default function MyApp({ platform }: { platform: Platform }) {
   return (
     <StrictMode>
       <PlatformContext.Provider value={platform}>
-        <WordBookProvider>
-          <SafeAreaProvider initialMetrics={platform.startMetrics}>
-            {/* the app's own texts are English whatever the device's language; the toolkit's follow it */}
-            <View style={styles.app} lang="en">
-              <PaperProvider theme={theme} settings={{ icon: (props) => <Icon {...props} /> }}>
-                <StatusBar barStyle="light-content" />
-                <ErrorBoundary logger={platform.logger} onRestart={() => setRun((n) => n + 1)}>
-                  <PageWidth>
-                    {!arriving && (
-                      <NavigationContainer
-                        key={run}
-                        ref={navigation}
-                        theme={navigationTheme}
-                        // the browser's address and history follow the stack; a phone opens at the main menu
-                        linking={platform.os === 'web' ? LINKING : undefined}
-                        // a restart begins at the main menu, whatever the address says
-                        initialState={run > 0 ? RESTART : undefined}
-                        documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
-                      >
-                        <PageStack />
-                      </NavigationContainer>
-                    )}
-                  </PageWidth>
-                </ErrorBoundary>
-                <UpdateNotice />
-              </PaperProvider>
-            </View>
-          </SafeAreaProvider>
-        </WordBookProvider>
+        <I18nextProvider i18n={texts}>
+          <WordBookProvider>
+            <SafeAreaProvider initialMetrics={platform.startMetrics}>
+              {/* the interface's texts are in the chosen language; Japanese words inside English ones carry their own tag */}
+              <View style={styles.app} lang={language}>
+                <PaperProvider theme={theme} settings={{ icon: (props) => <Icon {...props} /> }}>
+                  <StatusBar barStyle="light-content" />
+                  <ErrorBoundary logger={platform.logger} onRestart={() => setRun((n) => n + 1)}>
+                    <PageWidth>
+                      {!arriving && (
+                        <NavigationContainer
+                          key={run}
+                          ref={navigation}
+                          theme={navigationTheme}
+                          // the browser's address and history follow the stack; a phone opens at the main menu
+                          linking={platform.os === 'web' ? LINKING : undefined}
+                          // a restart begins at the main menu, whatever the address says
+                          initialState={run > 0 ? RESTART : undefined}
+                          documentTitle={{ formatter: (_options, route) => documentTitle(route, (key) => texts.t(`shell:titles.${key}`)) }}
+                        >
+                          <PageStack />
+                        </NavigationContainer>
+                      )}
+                    </PageWidth>
+                  </ErrorBoundary>
+                  <UpdateNotice />
+                </PaperProvider>
+              </View>
+            </SafeAreaProvider>
+          </WordBookProvider>
+        </I18nextProvider>
       </PlatformContext.Provider>
     </StrictMode>
   );

@@ -1,7 +1,9 @@
-import type { AppLocale } from '../core/language';
-import { usePlatform } from '../platform/context';
+import { useTranslation } from 'react-i18next';
 
-/** The toolkit's own texts: the names of its standard controls and actions, in the device's language. */
+import type { AppLocale } from '../core/language';
+import { useLanguage } from '../i18n/texts';
+
+/** The toolkit's own texts: the names of its standard controls and actions, in the interface's language. */
 export interface ToolkitTexts {
   locale: AppLocale;
   back: string;
@@ -15,33 +17,18 @@ export interface ToolkitTexts {
   loading: string;
 }
 
-export const TOOLKIT_TEXTS: Record<AppLocale, ToolkitTexts> = {
-  en: {
-    locale: 'en',
-    back: 'Back',
-    close: 'Close',
-    openNavigationMenu: 'Open navigation menu',
-    navigationMenu: 'Navigation menu',
-    closeModal: 'Close modal',
-    closeMenu: 'Close menu',
-    delete: 'Delete',
-    refresh: 'Refresh',
-    loading: 'Loading',
-  },
-  ja: {
-    locale: 'ja',
-    back: '戻る',
-    close: '閉じる',
-    openNavigationMenu: 'ナビゲーション メニューを開く',
-    navigationMenu: 'ナビゲーション メニュー',
-    closeModal: '閉じる',
-    closeMenu: 'メニューを閉じる',
-    delete: '削除',
-    refresh: '更新',
-    loading: '読み込み中',
-  },
-};
-
 export function useToolkitTexts(): ToolkitTexts {
-  return TOOLKIT_TEXTS[usePlatform().locale];
+  const { t } = useTranslation('ui', { keyPrefix: 'toolkit' });
+  return {
+    locale: useLanguage(),
+    back: t('back'),
+    close: t('close'),
+    openNavigationMenu: t('openNavigationMenu'),
+    navigationMenu: t('navigationMenu'),
+    closeModal: t('closeModal'),
+    closeMenu: t('closeMenu'),
+    delete: t('delete'),
+    refresh: t('refresh'),
+    loading: t('loading'),
+  };
 }

@@ -1,3 +1,4 @@
+import { createTexts } from '../../src/i18n/texts';
 import { documentTitle, getPathFromState, getStateFromPath, isOverlayPath, PAGE_LINKS, stackFor } from '../../src/navigation/linking';
 import { ROOT_PAGE, ROUTES, type PageName } from '../../src/navigation/routes';
 
@@ -129,4 +130,11 @@ test('an overlay reloads over its page, with the title of that page', () => {
   );
   expect(['/menu', '/word-book', '/name', '/rate', '/learning/Mind/Mind%201/start'].every(isOverlayPath)).toBe(true);
   expect(['/', '/word-book/lists', '/learning/Mind', '/learning/Mind/Mind%201', '/nowhere'].some(isOverlayPath)).toBe(false);
+});
+
+test('a document title in the interface language', () => {
+  const ja = createTexts('ja');
+  expect(documentTitle({ name: '/answer_learning', params: { subCategory: 'Mind 1' } }, (key) => ja.t(`shell:titles.${key}`))).toBe(
+    '学習モードの結果 · Mind 1 · Lexora',
+  );
 });

@@ -1,1 +1,33 @@
-export default {};
+export default {
+  // document titles, before what the page is about and the app's name
+  titles: {
+    learning: 'Learning Mode',
+    listening: 'Listening Mode',
+    multiple: 'Multiple-choice',
+    learningReview: 'Learning Mode review',
+    listeningReview: 'Listening Mode review',
+    multipleReview: 'Multiple-choice review',
+    game: 'Game Mode',
+    gameResult: 'Game result',
+    lists: 'Create a list',
+    listEdit: 'List Edit',
+    words: 'Add words',
+    wordEdit: 'Word Edit',
+    wordBookQuiz: 'Word Book quiz',
+    wordBookQuizReview: 'Word Book quiz review',
+    usage: 'Usage',
+    privacyPolicy: 'Privacy Policy',
+    terms: 'Terms of Service',
+    contact: 'Contact',
+  },
+  drawer: {
+    edit: 'Edit',
+    usage: 'Usage',
+    privacyPolicy: 'Privacy Policy',
+    terms: 'Terms of service',
+    contact: 'Contact',
+    language: 'Language',
+    getOtherApps: 'Get other apps',
+    close: 'Close Drawer',
+  },
+};

@@ -1,6 +1,37 @@
 import type en from '../en/shell';
 import type { Translation } from '../translation';
 
-const ja: Translation<typeof en> = {};
+const ja: Translation<typeof en> = {
+  titles: {
+    learning: '学習モード',
+    listening: 'リスニングモード',
+    multiple: '選択クイズ',
+    learningReview: '学習モードの結果',
+    listeningReview: 'リスニングモードの結果',
+    multipleReview: '選択クイズの結果',
+    game: 'ゲームモード',
+    gameResult: 'ゲームの結果',
+    lists: 'リストを作る',
+    listEdit: 'リストの編集',
+    words: '単語を追加',
+    wordEdit: '単語の編集',
+    wordBookQuiz: '単語帳クイズ',
+    wordBookQuizReview: '単語帳クイズの結果',
+    usage: '使い方',
+    privacyPolicy: 'プライバシーポリシー',
+    terms: '利用規約',
+    contact: 'お問い合わせ',
+  },
+  drawer: {
+    edit: '編集',
+    usage: '使い方',
+    privacyPolicy: 'プライバシーポリシー',
+    terms: '利用規約',
+    contact: 'お問い合わせ',
+    language: '言語',
+    getOtherApps: 'ほかのアプリ',
+    close: 'メニューを閉じる',
+  },
+};
 
 export default ja;
