@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -103,12 +104,13 @@ export function AnswerGame({ route }: PageProps<'/answer_game'>) {
   const platform = usePlatform();
   const { score, highScore, originalWord, translatedWord } = route.params;
   const state = useScreenState(() => new _AnswerGameState(platform, route.params, route.key));
+  const { t } = useTranslation('game');
   return (
     <View style={styles.page}>
-      <PageBar title="Game Mode" close>
+      <PageBar title={t('result.title')} close>
         {/* a mouse cannot pull a list down, so the web gets a refresh control in the title bar */}
         {platform.os === 'web' ? (
-          <BarAction icon="refresh" accessibilityLabel="Refresh" testID="refresh" onPress={state._onRefresh} />
+          <BarAction icon="refresh" accessibilityLabel={t('result.refresh')} testID="refresh" onPress={state._onRefresh} />
         ) : null}
       </PageBar>
       <View style={styles.column} role="main">
@@ -126,10 +128,10 @@ export function AnswerGame({ route }: PageProps<'/answer_game'>) {
         </View>
         <Divider style={styles.divider} />
         <View style={styles.line}>
-          <Fitted text={'HighScore: ' + highScore} size={28} testID="high-score" />
+          <Fitted text={t('result.highScore', { score: highScore })} size={28} testID="high-score" />
         </View>
         <View style={styles.line}>
-          <Fitted text={'Score: ' + score} size={28} testID="score" />
+          <Fitted text={t('result.score', { score })} size={28} testID="score" />
         </View>
         <Pressable
           style={[styles.line, styles.padded]}
@@ -137,7 +139,7 @@ export function AnswerGame({ route }: PageProps<'/answer_game'>) {
           testID="missed-word"
           accessibilityRole="button"
           accessibilityLabel={originalWord}
-          accessibilityHint="Play the word"
+          accessibilityHint={t('result.playWord')}
         >
           <Fitted text={originalWord} size={32} />
         </Pressable>

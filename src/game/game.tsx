@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -160,6 +161,7 @@ export class _GameState extends ScreenState {
 export function Game({ navigation }: PageProps<'/game'>) {
   const platform = usePlatform();
   const state = useScreenState(() => new _GameState(platform, navigation));
+  const { t } = useTranslation('game');
   usePageKeys((key) => state.keyPressed(key));
   const q = state.current;
   if (!q) return <Loading />;
@@ -167,7 +169,7 @@ export function Game({ navigation }: PageProps<'/game'>) {
   const word = q.originalWord;
   return (
     <View style={styles.page}>
-      <PageBar title="game-mode" />
+      <PageBar title={t('game.title')} />
       <View style={studyStyles.column} role="main">
         <Pressable
           style={styles.question}
@@ -175,14 +177,14 @@ export function Game({ navigation }: PageProps<'/game'>) {
           testID="question"
           accessibilityRole="button"
           accessibilityLabel={word}
-          accessibilityHint="Play the word"
+          accessibilityHint={t('game.playWord')}
         >
           {/* the bar's own web container fills its parent, so it gets a parent of its height */}
           <View style={styles.bar}>
             <ProgressBar
               progress={Math.min(1, Math.max(0, state.remaining))}
               testID="remaining"
-              accessibilityLabel="Time left"
+              accessibilityLabel={t('game.timeLeft')}
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.round(Math.min(1, Math.max(0, state.remaining)) * 100)}

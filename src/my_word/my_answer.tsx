@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
@@ -42,25 +43,48 @@ export class _MyAnswerState extends ScreenState {
   }
 }
 
-function checkIcon({ color }: { color: string }) {
+function CheckIcon({ color }: { color: string }) {
+  const { t } = useTranslation('word_book');
   return (
-    <MaterialIcons name="check" size={24} color={color} style={styles.icon} testID="answer-check" role="img" accessibilityLabel="right" />
+    <MaterialIcons
+      name="check"
+      size={24}
+      color={color}
+      style={styles.icon}
+      testID="answer-check"
+      role="img"
+      accessibilityLabel={t('review.right')}
+    />
   );
 }
 
 const NOT_YET = '#EF9A9A';
 
-function crossIcon() {
+function CrossIcon() {
+  const { t } = useTranslation('word_book');
   return (
-    <MaterialIcons name="close" size={24} color={NOT_YET} style={styles.icon} testID="cross" role="img" accessibilityLabel="not yet" />
+    <MaterialIcons
+      name="close"
+      size={24}
+      color={NOT_YET}
+      style={styles.icon}
+      testID="cross"
+      role="img"
+      accessibilityLabel={t('review.notYet')}
+    />
   );
 }
+
+// the list's left slot calls its function with the colour; each icon is a component of its own for its texts
+const checkIcon = ({ color }: { color: string }) => <CheckIcon color={color} />;
+const crossIcon = () => <CrossIcon />;
 
 /** The review of an own list: the score, then every word with a check mark where it was last answered right, a cross elsewhere. */
 export function MyAnswer({ route }: PageProps<'/my_word/my_answer'>) {
   const platform = usePlatform();
   const { listId } = route.params;
   const state = useScreenState(() => new _MyAnswerState(platform, listId));
+  const { t } = useTranslation('word_book');
   let body;
   if (state.error !== undefined)
     body = (
@@ -74,7 +98,7 @@ export function MyAnswer({ route }: PageProps<'/my_word/my_answer'>) {
     body = (
       <ScrollView contentContainerStyle={styles.rows}>
         <Text variant="titleMedium" style={styles.score} testID="review-score">
-          {`${right} of ${state.words.length} right`}
+          {t('review.score', { right, count: state.words.length })}
         </Text>
         {state.words.map((word, i) => (
           <Card key={word.wordId ?? `word-${i}`} testID="answer-card">
@@ -90,7 +114,7 @@ export function MyAnswer({ route }: PageProps<'/my_word/my_answer'>) {
   }
   return (
     <View style={styles.page}>
-      <PageBar title="multiple-choice" close />
+      <PageBar title={t('review.title')} close />
       <PageBody>{body}</PageBody>
     </View>
   );

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -11,6 +12,7 @@ import { PageBar } from '../ui/page_bar';
 /** The list form: one name, confirmed with "Add"; a new list when opened without an id. */
 export function MyListEditView({ navigation, route }: PageProps<'/my_word/my_list_edit_view'>) {
   const { listId } = route.params;
+  const { t } = useTranslation('word_book');
   const lists = useMyLists();
   const { createList, updateList } = useWordBookWrites();
   // what the learner typed; the stored list stays as it is until "Add"
@@ -28,12 +30,18 @@ export function MyListEditView({ navigation, route }: PageProps<'/my_word/my_lis
 
   return (
     <View style={styles.page}>
-      <PageBar title="List Edit" />
+      <PageBar title={t('listEdit.title')} />
       <View style={styles.form} role="main">
-        <TextInput label="List Name" accessibilityLabel="List Name" value={listName} onChangeText={setTyped} testID="list-name" />
+        <TextInput
+          label={t('listEdit.name')}
+          accessibilityLabel={t('listEdit.name')}
+          value={listName}
+          onChangeText={setTyped}
+          testID="list-name"
+        />
         {gone && (
           <HelperText type="error" testID="gone">
-            This list no longer exists.
+            {t('listEdit.gone')}
           </HelperText>
         )}
         <ConfirmButton onPress={_confirm} disabled={listId !== undefined && stored === undefined} />

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -29,6 +30,7 @@ function booksIcon({ color }: { color: string }) {
 export function MyListListView({ navigation }: { navigation: Navigation }) {
   const platform = usePlatform();
   const [query] = useState(() => new QueryCtr(platform));
+  const { t } = useTranslation('word_book');
   const lists = useMyLists();
   const { deleteEmptyList } = useWordBookWrites();
 
@@ -49,7 +51,7 @@ export function MyListListView({ navigation }: { navigation: Navigation }) {
 
   return (
     <View style={styles.page}>
-      <PageBar title="Create a list" />
+      <PageBar title={t('listList.title')} />
       <PageBody>
         {lists === undefined ? (
           <Busy style={styles.busy} />
@@ -78,7 +80,7 @@ export function MyListListView({ navigation }: { navigation: Navigation }) {
             ))}
           </ScrollView>
         )}
-        <FAB icon="add" style={styles.fab} onPress={_moveToCreateView} accessibilityLabel="Create a list" testID="add" />
+        <FAB icon="add" style={styles.fab} onPress={_moveToCreateView} accessibilityLabel={t('listList.add')} testID="add" />
       </PageBody>
     </View>
   );

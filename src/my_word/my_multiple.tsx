@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -34,7 +35,7 @@ export class _MyMultipleState extends ScreenState {
   readonly query: QueryCtr;
   words: MyWord[] = [];
   /** Why the list cannot be quizzed, shown in place of the quiz; its words are then left out. */
-  refusal: string | undefined;
+  refusal: Refusal | undefined;
   index = 0;
   /** The answer just stored, marked until the next word shows. */
   feedback: AnswerFeedback | undefined;
@@ -115,13 +116,27 @@ export class _MyMultipleState extends ScreenState {
   }
 }
 
-/** Why `words` cannot be quizzed, in the learner's words; undefined when every word has its three choices. */
-export function refusalOf(words: MyWord[]): string | undefined {
+/** Why a list cannot be quizzed: too few translations in all, or too few besides one word's own. */
+export type Refusal = { kind: 'fewTranslations' } | { kind: 'needsOthers'; word: string };
+
+/** Why `words` cannot be quizzed; undefined when every word has its three choices. */
+export function refusalOf(words: MyWord[]): Refusal | undefined {
   const stuck = words.find((w) => w.answers.length !== 3);
   if (!stuck) return undefined;
-  if (new Set(words.map((w) => w.translatedWord)).size < 3) return 'These words need at least three different translations for a quiz.';
+  if (new Set(words.map((w) => w.translatedWord)).size < 3) return { kind: 'fewTranslations' };
   // enough translations, but too few that are not also right for this word
-  return `"${stuck.originalWord}" needs two other translations in this list for a quiz.`;
+  return { kind: 'needsOthers', word: stuck.originalWord };
+}
+
+/** The refusal in the learner's words; the word named keeps its own language. */
+function RefusalText({ refusal }: { refusal: Refusal }) {
+  const { t } = useTranslation('word_book');
+  const text = refusal.kind === 'fewTranslations' ? t('quiz.fewTranslations') : t('quiz.needsOthers', { word: refusal.word });
+  return (
+    <Text variant="bodyLarge" style={styles.refusal} testID="quiz-refusal">
+      {text}
+    </Text>
+  );
 }
 
 const picture = require('../../assets/images/answerCheck.png');
@@ -166,16 +181,15 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
   const { listId } = route.params;
   const state = useScreenState(() => new _MyMultipleState(platform, listId, navigation));
   usePageKeys((key) => state.keyPressed(key));
-  const bar = useRunBar('multiple-choice', state);
+  const { t } = useTranslation('word_book');
+  const bar = useRunBar(t('quiz.title'), state);
   const word = state.current;
   return (
     <View style={styles.page}>
       {bar}
       {state.refusal !== undefined ? (
         <PageBody>
-          <Text variant="bodyLarge" style={styles.refusal} testID="quiz-refusal">
-            {state.refusal}
-          </Text>
+          <RefusalText refusal={state.refusal} />
         </PageBody>
       ) : !word ? (
         <PageBody>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Button, HelperText, Menu, TextInput } from 'react-native-paper';
 
@@ -31,6 +32,7 @@ export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_wor
   const [edits, setEdits] = useState<Partial<Fields>>({});
   const [menuOpen, setMenuOpen] = useState(false);
   const texts = useToolkitTexts();
+  const { t } = useTranslation('word_book');
   const stored = wordId === undefined ? undefined : words?.find((w) => w.wordId === wordId);
   // gone from the table (deleted meanwhile, or never there): nothing to store it over
   const gone = wordId !== undefined && words !== undefined && stored === undefined;
@@ -66,7 +68,7 @@ export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_wor
       contentStyle={[touch.button, { flexDirection: 'row-reverse', justifyContent: 'space-between' }]}
       labelStyle={{ fontSize: 14 }}
       onPress={() => setMenuOpen(true)}
-      accessibilityLabel={`List: ${chosenName}`}
+      accessibilityLabel={t('wordEdit.list', { name: chosenName })}
       testID="list-choice"
     >
       {chosenName}
@@ -74,13 +76,13 @@ export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_wor
   );
   return (
     <View style={styles.page}>
-      <PageBar title="Word Edit" />
+      <PageBar title={t('wordEdit.title')} />
       <View style={styles.form} role="main">
         {menuOpen ? (
           <Menu visible onDismiss={() => setMenuOpen(false)} anchor={listChoice} overlayAccessibilityLabel={texts.closeMenu}>
             {/* the menu is drawn above the page, outside its landmarks: it is a region of its own */}
-            <View role="region" aria-label="Lists">
-              <View role="menu" aria-label="Lists">
+            <View role="region" aria-label={t('wordEdit.lists')}>
+              <View role="menu" aria-label={t('wordEdit.lists')}>
                 {(lists ?? []).map((list, i) => (
                   <Menu.Item
                     key={list.listId ?? `list-${i}`}
@@ -98,31 +100,31 @@ export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_wor
         )}
         {noList && (
           <HelperText type="error" testID="no-list">
-            There is no list yet. Create a list first.
+            {t('wordEdit.noList')}
           </HelperText>
         )}
         {gone && (
           <HelperText type="error" testID="gone">
-            This word no longer exists.
+            {t('wordEdit.gone')}
           </HelperText>
         )}
         <TextInput
-          label="Question"
-          accessibilityLabel="Question"
+          label={t('wordEdit.question')}
+          accessibilityLabel={t('wordEdit.question')}
           value={word.originalWord}
           onChangeText={(originalWord) => edit({ originalWord })}
           testID="question"
         />
         <TextInput
-          label="Answer"
-          accessibilityLabel="Answer"
+          label={t('wordEdit.answer')}
+          accessibilityLabel={t('wordEdit.answer')}
           value={word.translatedWord}
           onChangeText={(translatedWord) => edit({ translatedWord })}
           testID="answer"
         />
         <TextInput
-          label="Info"
-          accessibilityLabel="Info"
+          label={t('wordEdit.info')}
+          accessibilityLabel={t('wordEdit.info')}
           value={word.note}
           onChangeText={(note) => edit({ note })}
           multiline

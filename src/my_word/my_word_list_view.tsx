@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -16,6 +17,7 @@ export const WORD_SWIPE_BACKGROUND = '#F44336';
 
 /** Every own word of every list; tap to edit, swipe to delete. */
 export function MyWordListView({ navigation }: { navigation: Navigation }) {
+  const { t } = useTranslation('word_book');
   const words = useMyWords();
   // words that arrive first get their list's name once the lists are read
   const lists = useMyLists();
@@ -34,7 +36,7 @@ export function MyWordListView({ navigation }: { navigation: Navigation }) {
 
   return (
     <View style={styles.page}>
-      <PageBar title="Add words" />
+      <PageBar title={t('wordList.title')} />
       <PageBody>
         {words === undefined ? (
           <Busy style={styles.busy} />
@@ -68,7 +70,7 @@ export function MyWordListView({ navigation }: { navigation: Navigation }) {
             ))}
           </ScrollView>
         )}
-        <FAB icon="add" style={styles.fab} onPress={_moveToCreateView} accessibilityLabel="Add a word" testID="add" />
+        <FAB icon="add" style={styles.fab} onPress={_moveToCreateView} accessibilityLabel={t('wordList.add')} testID="add" />
       </PageBody>
     </View>
   );

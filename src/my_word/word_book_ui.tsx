@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
@@ -6,6 +7,7 @@ import { touch } from '../ui/touch';
 /** The forms' "Add", which stores the list or word. */
 export function ConfirmButton({ onPress, disabled = false }: { onPress: () => void; disabled?: boolean }) {
   const theme = useTheme();
+  const { t } = useTranslation('word_book');
   return (
     <Button
       mode="contained"
@@ -18,7 +20,7 @@ export function ConfirmButton({ onPress, disabled = false }: { onPress: () => vo
       disabled={disabled}
       testID="confirm"
     >
-      Add
+      {t('confirm')}
     </Button>
   );
 }

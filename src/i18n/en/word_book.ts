@@ -1,1 +1,39 @@
-export default {};
+export default {
+  // the forms' button that stores the list or word
+  confirm: 'Add',
+  listList: {
+    title: 'Create a list',
+    add: 'Create a list',
+  },
+  listEdit: {
+    title: 'List Edit',
+    name: 'List Name',
+    gone: 'This list no longer exists.',
+  },
+  wordList: {
+    title: 'Add words',
+    add: 'Add a word',
+  },
+  wordEdit: {
+    title: 'Word Edit',
+    list: 'List: {{name}}',
+    lists: 'Lists',
+    noList: 'There is no list yet. Create a list first.',
+    gone: 'This word no longer exists.',
+    question: 'Question',
+    answer: 'Answer',
+    info: 'Info',
+  },
+  quiz: {
+    title: 'multiple-choice',
+    fewTranslations: 'These words need at least three different translations for a quiz.',
+    needsOthers: '"{{word}}" needs two other translations in this list for a quiz.',
+  },
+  review: {
+    title: 'multiple-choice',
+    score_one: '{{right}} of {{count}} right',
+    score_other: '{{right}} of {{count}} right',
+    right: 'right',
+    notYet: 'not yet',
+  },
+};

@@ -1,0 +1,41 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { pressAndSettle, seedList, storedRows } from './word_book';
+import { wordBook } from '../../src/my_word/word_book_store';
+import { japaneseOf } from '../game/japanese';
+import { renderApp, testPlatform } from '../support/render_app';
+
+async function openLists() {
+  const platform = testPlatform({ locale: 'ja' });
+  await seedList(platform, 'plain', 'Plain', []);
+  renderApp(platform);
+  fireEvent.press(await screen.findByText(japaneseOf('Word Book')));
+  await pressAndSettle(await screen.findByText(japaneseOf('Create lists')));
+  await screen.findByText('Plain');
+  return platform;
+}
+
+describe('the list screens on a Japanese device', () => {
+  it('create a list through the Japanese form; a Japanese name is tagged as Japanese in its row', async () => {
+    const platform = await openLists();
+    expect(screen.getByText('リストを作る')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('リストを作る'));
+    expect(await screen.findByText('リストの編集')).toBeTruthy();
+    expect(screen.getByTestId('list-name').props.accessibilityLabel).toBe('リスト名');
+    fireEvent.changeText(screen.getByTestId('list-name'), 'どうぶつ');
+    fireEvent.press(screen.getByText('追加'));
+    await waitFor(() => expect(screen.queryByText('リストの編集')).toBeNull());
+
+    const name = within(await screen.findByRole('button', { name: 'どうぶつ' })).getByText('どうぶつ');
+    expect(name.props.lang).toBe('ja');
+    expect((await storedRows(platform, 'MyList')).map((r) => r.listName)).toContain('どうぶつ');
+  });
+
+  it('says in Japanese that the list being edited is gone', async () => {
+    const platform = await openLists();
+    fireEvent(screen.getByText('Plain'), 'longPress');
+    expect(await screen.findByText('リストの編集')).toBeTruthy();
+    wordBook(platform).lists.delete('plain');
+    expect(await screen.findByText('このリストはもうありません。')).toBeTruthy();
+  });
+});
