@@ -5,9 +5,9 @@ import { wordBook } from '../../src/my_word/word_book_store';
 import { japaneseOf } from '../game/japanese';
 import { renderApp, testPlatform } from '../support/render_app';
 
-async function openLists() {
+async function openLists(words: [string, string][] = []) {
   const platform = testPlatform({ locale: 'ja' });
-  await seedList(platform, 'plain', 'Plain', []);
+  await seedList(platform, 'plain', 'Plain', words);
   renderApp(platform);
   fireEvent.press(await screen.findByText(japaneseOf('Word Book')));
   await pressAndSettle(await screen.findByText(japaneseOf('Create lists')));
@@ -37,5 +37,34 @@ describe('the list screens on a Japanese device', () => {
     expect(await screen.findByText('リストの編集')).toBeTruthy();
     wordBook(platform).lists.delete('plain');
     expect(await screen.findByText('このリストはもうありません。')).toBeTruthy();
+  });
+
+  it('quiz a list in Japanese: the review counts in Japanese and names the marks', async () => {
+    await openLists([
+      ['cat', '猫'],
+      ['dog', '犬'],
+      ['bird', '鳥'],
+    ]);
+    await pressAndSettle(screen.getByText('Plain'));
+    expect(await screen.findByText('選択問題')).toBeTruthy();
+    for (let i = 0; i < 3; i++) {
+      const word = (await screen.findByTestId('question-word')).props.children;
+      await pressAndSettle(screen.getByTestId('choice-3'));
+      await waitFor(() => expect(screen.queryByTestId('question-word')?.props.children).not.toBe(word));
+    }
+    expect(await screen.findByTestId('review-score')).toHaveProp('children', '3問中0問正解');
+    expect(screen.getAllByLabelText('未正解')).toHaveLength(3);
+  });
+
+  it('says in Japanese why a list cannot be quizzed', async () => {
+    await openLists([
+      ['bank', '銀行'],
+      ['bank', '土手'],
+      ['river', '川'],
+    ]);
+    await pressAndSettle(screen.getByText('Plain'));
+    expect((await screen.findByTestId('quiz-refusal')).props.children).toBe(
+      'クイズには、このリストに「bank」とは別の訳があと2つ必要です。',
+    );
   });
 });
