@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -33,15 +34,24 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page} testID="error-screen">
-        <Text variant="titleMedium" style={styles.text}>
-          Something went wrong on this screen.
-        </Text>
-        <Button mode="contained" contentStyle={touch.button} onPress={this.restart} testID="back-to-main-menu">
-          Back to the main menu
-        </Button>
+        <ErrorTexts onRestart={this.restart} />
       </View>
     );
   }
+}
+
+function ErrorTexts({ onRestart }: { onRestart: () => void }) {
+  const { t } = useTranslation('shell', { keyPrefix: 'error' });
+  return (
+    <>
+      <Text variant="titleMedium" style={styles.text}>
+        {t('message')}
+      </Text>
+      <Button mode="contained" contentStyle={touch.button} onPress={onRestart} testID="back-to-main-menu">
+        {t('backToMenu')}
+      </Button>
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

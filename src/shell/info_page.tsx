@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import type { TitleKey } from '../navigation/linking';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { PageBar } from '../ui/page_bar';
@@ -20,10 +22,11 @@ export function InfoPage({ title, uri }: { title: string; uri: string }) {
 }
 
 /** One of the site's information pages; its address depends on where the app runs. */
-export function infoPage(title: string, uri: (platform: Platform) => string): () => ReactElement {
+export function infoPage(title: TitleKey, uri: (platform: Platform) => string): () => ReactElement {
   function Page() {
     const platform = usePlatform();
-    return <InfoPage title={title} uri={uri(platform)} />;
+    const { t } = useTranslation('shell', { keyPrefix: 'titles' });
+    return <InfoPage title={t(title)} uri={uri(platform)} />;
   }
   Page.displayName = `InfoPage(${title})`;
   return Page;

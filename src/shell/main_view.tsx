@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -84,12 +85,19 @@ export class MainMenuState extends ScreenState {
   }
 }
 
-const CARDS: { title: string; icon: IconName; page?: PlainPage; mode?: StudyMode }[] = [
-  { title: 'Ranking Mode', icon: 'videogame-asset' },
-  { title: 'Learning Mode', icon: 'collections-bookmark', page: '/main_list_learning', mode: 'learning' },
-  { title: 'Multiple-Choice', icon: 'format-list-bulleted', page: '/main_list_multiple', mode: 'multiple' },
-  { title: 'Listening Mode', icon: 'headset', page: '/main_list_listening', mode: 'listening' },
-  { title: 'Word Book', icon: 'queue' },
+// `id` names the card in its testID, which stays English whatever the language
+const CARDS: {
+  id: string;
+  title: 'ranking' | 'learning' | 'multiple' | 'listening' | 'wordBook';
+  icon: IconName;
+  page?: PlainPage;
+  mode?: StudyMode;
+}[] = [
+  { id: 'Ranking Mode', title: 'ranking', icon: 'videogame-asset' },
+  { id: 'Learning Mode', title: 'learning', icon: 'collections-bookmark', page: '/main_list_learning', mode: 'learning' },
+  { id: 'Multiple-Choice', title: 'multiple', icon: 'format-list-bulleted', page: '/main_list_multiple', mode: 'multiple' },
+  { id: 'Listening Mode', title: 'listening', icon: 'headset', page: '/main_list_listening', mode: 'listening' },
+  { id: 'Word Book', title: 'wordBook', icon: 'queue' },
 ];
 
 function icon(name: IconName) {
@@ -101,12 +109,13 @@ function icon(name: IconName) {
 export function MainView({ navigation }: PageProps<'/'>) {
   const platform = usePlatform();
   const texts = useToolkitTexts();
+  const { t } = useTranslation('shell', { keyPrefix: 'menu' });
   const state = useScreenState(() => new MainMenuState(platform, navigation));
 
   const readAhead = (mode?: StudyMode) => (mode ? () => readCategoriesEarly(platform, mode) : undefined);
   const onCard = (card: (typeof CARDS)[number]) => {
-    if (card.title === 'Ranking Mode') state._onRankingMode();
-    else if (card.title === 'Word Book') state._settingModalBottomSheet();
+    if (card.title === 'ranking') state._onRankingMode();
+    else if (card.title === 'wordBook') state._settingModalBottomSheet();
     else if (card.page && card.mode) state.openList(card.page, card.mode);
   };
 
@@ -126,7 +135,7 @@ export function MainView({ navigation }: PageProps<'/'>) {
       >
         <BarAction
           icon="add-circle"
-          accessibilityLabel="Add words"
+          accessibilityLabel={t('addWords')}
           testID="add-word"
           onPress={() => state.navigation.push('/my_word/my_word_app')}
         />
@@ -135,13 +144,13 @@ export function MainView({ navigation }: PageProps<'/'>) {
         <ScrollView contentContainerStyle={styles.cards}>
           {CARDS.map((card) => (
             <ActionCard
-              key={card.title}
+              key={card.id}
               cardStyle={styles.card}
               onPress={() => onCard(card)}
               // a mode's categories are read from the touch on, while the tap completes
               onPressIn={readAhead(card.mode)}
-              testID={`card-${card.title}`}
-              title={card.title}
+              testID={`card-${card.id}`}
+              title={t(card.title)}
               left={icon(card.icon)}
               right={icon('chevron-right')}
               titleStyle={styles.cardTitle}

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
@@ -17,6 +18,7 @@ export function StarRateDialog(_props: PageProps<'/rating_dialog'>) {
   const { preferences } = usePlatform();
   const close = useCloseOverlay();
   const [stars, setStars] = useState(0);
+  const { t } = useTranslation('shell', { keyPrefix: 'rating' });
   useHoldModal('rating-dialog');
   const confirm = () => {
     if (stars > 0) start(() => ratingOf(preferences).rated(), 'record the rating');
@@ -24,16 +26,16 @@ export function StarRateDialog(_props: PageProps<'/rating_dialog'>) {
   };
   return (
     <Dialog visible onDismiss={close} testID="rating-dialog">
-      <Dialog.Title>Enjoying the app?</Dialog.Title>
+      <Dialog.Title>{t('title')}</Dialog.Title>
       <Dialog.Content>
-        <Text variant="bodyMedium">Please leave a rating!</Text>
+        <Text variant="bodyMedium">{t('ask')}</Text>
         <View style={{ flexDirection: 'row', justifyContent: 'center', marginTop: 12 }}>
           {[1, 2, 3, 4, 5].map((n) => (
             <IconButton
               key={n}
               testID={`star-${n}`}
               style={touch.icon}
-              accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
+              accessibilityLabel={t('stars', { count: n })}
               icon={({ size }) => <MaterialIcons name={n <= stars ? 'star' : 'star-border'} size={size} color={STAR_COLOR} />}
               onPress={() => setStars(n)}
             />
@@ -42,7 +44,7 @@ export function StarRateDialog(_props: PageProps<'/rating_dialog'>) {
       </Dialog.Content>
       <Dialog.Actions>
         <Button contentStyle={touch.button} onPress={confirm}>
-          Ok
+          {t('ok')}
         </Button>
       </Dialog.Actions>
     </Dialog>

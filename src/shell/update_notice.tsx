@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Snackbar } from 'react-native-paper';
 
 import { start } from '../core/tasks';
@@ -24,15 +25,20 @@ export function UpdateNotice() {
   // the toolkit's notice starts its hiding animation on the native driver as it mounts, which the
   // web lacks and warns of at every load: it is drawn from the first offer on
   if (!offered) return null;
+  return <Notice ready={ready} onDismiss={() => setReady(false)} onReload={() => serviceWorker.applyUpdate()} />;
+}
+
+function Notice({ ready, onDismiss, onReload }: { ready: boolean; onDismiss: () => void; onReload: () => void }) {
+  const { t } = useTranslation('shell', { keyPrefix: 'update' });
   return (
     <Snackbar
       visible={ready}
-      onDismiss={() => setReady(false)}
+      onDismiss={onDismiss}
       duration={Number.POSITIVE_INFINITY}
-      action={{ label: 'Reload', contentStyle: touch.button, onPress: () => serviceWorker.applyUpdate(), testID: 'update-reload' }}
+      action={{ label: t('reload'), contentStyle: touch.button, onPress: onReload, testID: 'update-reload' }}
       testID="update-notice"
     >
-      New version available
+      {t('available')}
     </Snackbar>
   );
 }

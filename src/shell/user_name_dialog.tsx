@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { userNameOf } from './user_name_state';
@@ -22,6 +23,7 @@ export function UserNameDialog(_props: PageProps<'/user_name_dialog'>) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   useHoldModal('user-name-dialog');
+  const { t } = useTranslation('shell', { keyPrefix: 'userName' });
 
   const finish = (result: string) => {
     settle();
@@ -43,11 +45,11 @@ export function UserNameDialog(_props: PageProps<'/user_name_dialog'>) {
 
   return (
     <Dialog visible dismissable={false} dismissableBackButton={false} testID="user-name-dialog">
-      <Dialog.Title>Please enter your Username.</Dialog.Title>
+      <Dialog.Title>{t('title')}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           testID="user-name-field"
-          accessibilityLabel="Username"
+          accessibilityLabel={t('field')}
           value={text}
           onChangeText={onChangeText}
           autoFocus
@@ -61,7 +63,7 @@ export function UserNameDialog(_props: PageProps<'/user_name_dialog'>) {
       </Dialog.Content>
       <Dialog.Actions>
         <Button mode="contained" contentStyle={touch.button} onPress={confirm}>
-          OK
+          {t('ok')}
         </Button>
       </Dialog.Actions>
     </Dialog>

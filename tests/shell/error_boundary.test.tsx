@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { createTexts } from '../../src/i18n/texts';
 import { RingLogger } from '../../src/platform/node/node_logger';
 import { ErrorBoundary } from '../../src/shell/error_boundary';
 import { expectConsole } from '../support/setup';
@@ -16,11 +18,13 @@ function Fragile({ broken }: { broken: boolean }) {
 function Host({ logger }: { logger: RingLogger }) {
   const [broken, setBroken] = useState(true);
   return (
-    <PaperProvider>
-      <ErrorBoundary logger={logger} onRestart={() => setBroken(false)}>
-        <Fragile broken={broken} />
-      </ErrorBoundary>
-    </PaperProvider>
+    <I18nextProvider i18n={createTexts('en')}>
+      <PaperProvider>
+        <ErrorBoundary logger={logger} onRestart={() => setBroken(false)}>
+          <Fragile broken={broken} />
+        </ErrorBoundary>
+      </PaperProvider>
+    </I18nextProvider>
   );
 }
 

@@ -64,10 +64,10 @@ describe("what a phone's screen reader is given", () => {
     expect(platform.announcer.announced).toEqual([expect.stringMatching(/^Wrong\. Right answer: (りんご|ぶどう|もも)$/)]);
   });
 
-  it('on a Japanese device: the toolkit names its controls in Japanese, the app keeps its English', async () => {
+  it('on a Japanese device: the menu, its controls and the lesson list are in Japanese', async () => {
     renderStudyApp(studyPlatform(FRUIT, { locale: 'ja' }));
     expect(await screen.findByRole('button', { name: 'ナビゲーション メニューを開く' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Learning Mode' }));
+    fireEvent.press(screen.getByRole('button', { name: '学習モード' }));
     expect(await screen.findByRole('button', { name: '戻る' })).toBeTruthy();
     expect(screen.getByText('learning-mode')).toBeTruthy();
   });

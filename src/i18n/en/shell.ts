@@ -30,4 +30,36 @@ export default {
     getOtherApps: 'Get other apps',
     close: 'Close Drawer',
   },
+  menu: {
+    ranking: 'Ranking Mode',
+    learning: 'Learning Mode',
+    multiple: 'Multiple-Choice',
+    listening: 'Listening Mode',
+    wordBook: 'Word Book',
+    addWords: 'Add words',
+  },
+  wordBookSheet: {
+    createLists: 'Create lists',
+    addWords: 'Add words',
+  },
+  userName: {
+    title: 'Please enter your Username.',
+    field: 'Username',
+    ok: 'OK',
+  },
+  rating: {
+    title: 'Enjoying the app?',
+    ask: 'Please leave a rating!',
+    stars_one: '{{count}} star',
+    stars_other: '{{count}} stars',
+    ok: 'Ok',
+  },
+  update: {
+    available: 'New version available',
+    reload: 'Reload',
+  },
+  error: {
+    message: 'Something went wrong on this screen.',
+    backToMenu: 'Back to the main menu',
+  },
 };

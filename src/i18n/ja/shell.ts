@@ -32,6 +32,37 @@ const ja: Translation<typeof en> = {
     getOtherApps: 'ほかのアプリ',
     close: 'メニューを閉じる',
   },
+  menu: {
+    ranking: 'ランキング',
+    learning: '学習モード',
+    multiple: '選択クイズ',
+    listening: 'リスニング',
+    wordBook: '単語帳',
+    addWords: '単語を追加',
+  },
+  wordBookSheet: {
+    createLists: 'リストを作る',
+    addWords: '単語を追加',
+  },
+  userName: {
+    title: 'ユーザー名を入力してください。',
+    field: 'ユーザー名',
+    ok: 'OK',
+  },
+  rating: {
+    title: 'アプリを楽しんでいますか？',
+    ask: '評価をお願いします！',
+    stars_other: '星{{count}}つ',
+    ok: 'OK',
+  },
+  update: {
+    available: '新しいバージョンがあります',
+    reload: '更新',
+  },
+  error: {
+    message: 'この画面で問題が起きました。',
+    backToMenu: 'メインメニューに戻る',
+  },
 };
 
 export default ja;
