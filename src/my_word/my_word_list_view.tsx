@@ -58,7 +58,7 @@ export function MyWordListView({ navigation }: { navigation: Navigation }) {
                     title={
                       <>
                         <Phrase text={word.originalWord} />
-                        {' : '}
+                        {t('wordList.separator')}
                         <Phrase text={word.translatedWord} />
                       </>
                     }

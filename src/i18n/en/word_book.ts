@@ -13,6 +13,8 @@ export default {
   wordList: {
     title: 'Add words',
     add: 'Add a word',
+    // between a word and its translation in a row's title
+    separator: ' : ',
   },
   wordEdit: {
     title: 'Word Edit',

@@ -15,6 +15,7 @@ const ja: Translation<typeof en> = {
   wordList: {
     title: '単語を追加',
     add: '単語を追加',
+    separator: ' : ',
   },
   wordEdit: {
     title: '単語の編集',
