@@ -46,7 +46,7 @@ describe('the list screens on a Japanese device', () => {
       ['bird', '鳥'],
     ]);
     await pressAndSettle(screen.getByText('Plain'));
-    expect(await screen.findByText('選択問題')).toBeTruthy();
+    expect(await screen.findByText('選択クイズ')).toBeTruthy();
     for (let i = 0; i < 3; i++) {
       const word = (await screen.findByTestId('question-word')).props.children;
       await pressAndSettle(screen.getByTestId('choice-3'));

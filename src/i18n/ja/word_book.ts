@@ -28,12 +28,12 @@ const ja: Translation<typeof en> = {
     info: 'メモ',
   },
   quiz: {
-    title: '選択問題',
+    title: '選択クイズ',
     fewTranslations: 'クイズには、違う訳が3つ以上必要です。',
     needsOthers: 'クイズには、このリストに「{{word}}」とは別の訳があと2つ必要です。',
   },
   review: {
-    title: '選択問題',
+    title: '選択クイズ',
     score_other: '{{count}}問中{{right}}問正解',
     right: '正解',
     notYet: '未正解',
