@@ -1,5 +1,5 @@
 import { createInstance, type i18n } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useTranslation } from 'react-i18next';
 
 import { CATALOGUE, NAMESPACES } from './catalogue';
 import type { AppLocale } from '../core/language';
@@ -11,7 +11,7 @@ import type { AppLocale } from '../core/language';
 export function createTexts(locale: AppLocale): i18n {
   const texts = createInstance();
   // the catalogue is bundled, so this settles before it returns
-  void texts.use(initReactI18next).init({
+  void texts.init({
     resources: CATALOGUE,
     lng: locale,
     fallbackLng: 'en',
@@ -29,3 +29,6 @@ export function createTexts(locale: AppLocale): i18n {
 export function useLanguage(): AppLocale {
   return useTranslation().i18n.language as AppLocale;
 }
+
+/** The English texts, for a caller not told the interface's language (the English catalogue is the reference). */
+export const ENGLISH_TEXTS = createTexts('en');

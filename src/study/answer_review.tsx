@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -71,13 +72,14 @@ export class _AnswerState extends ScreenState {
 export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { config: StudyModeConfig }) {
   const platform = usePlatform();
   const state = useScreenState(() => new _AnswerState(platform, config, route.params));
+  const { t: tStudy } = useTranslation('study');
   let body;
   if (state.questions.length > 0) {
     const right = state.questions.filter((q) => q.correct === true).length;
     body = (
       <ScrollView contentContainerStyle={styles.list}>
         <Text variant="titleMedium" style={styles.score} testID="review-score">
-          {`${right} of ${state.questions.length} right`}
+          {tStudy('review.score', { right, total: state.questions.length })}
         </Text>
         {state.questions.map((q, i) => (
           <ActionCard
@@ -87,13 +89,27 @@ export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { conf
             testID={`review-${q.originalWord}`}
             title={q.originalWord}
             description={<Phrase text={q.translatedWord} />}
-            accessibilityHint="Play the word"
+            accessibilityHint={tStudy('playWord')}
             left={() => (
               <View style={styles.lead}>
                 {q.correct === true ? (
-                  <MaterialIcons name="check" size={24} color="white" testID="check" role="img" accessibilityLabel="right" />
+                  <MaterialIcons
+                    name="check"
+                    size={24}
+                    color="white"
+                    testID="check"
+                    role="img"
+                    accessibilityLabel={tStudy('review.right')}
+                  />
                 ) : (
-                  <MaterialIcons name="close" size={24} color={NOT_YET} testID="cross" role="img" accessibilityLabel="not yet" />
+                  <MaterialIcons
+                    name="close"
+                    size={24}
+                    color={NOT_YET}
+                    testID="cross"
+                    role="img"
+                    accessibilityLabel={tStudy('review.notYet')}
+                  />
                 )}
               </View>
             )}
@@ -108,7 +124,7 @@ export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { conf
   }
   return (
     <View style={styles.page}>
-      <PageBar title={config.listTitle} close />
+      <PageBar title={tStudy(`lists.${config.listTitle}`)} close />
       <PageBody>{body}</PageBody>
     </View>
   );

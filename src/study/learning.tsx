@@ -1,5 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LEARNING } from './study_modes';
@@ -13,7 +14,6 @@ import {
   BUTTON_DARK,
   BUTTON_LIGHT,
   GIVE_UP,
-  GIVE_UP_LABEL,
   markOf,
   fittedStyle,
   RunPage,
@@ -77,9 +77,11 @@ export class _LearningState extends StudyRun {
 
 export function Learning({ navigation, route }: PageProps<'/learning'>) {
   const platform = usePlatform();
-  const state = useScreenState(() => new _LearningState(platform, LEARNING, route.params, navigation));
+  const { t, i18n } = useTranslation('study');
+  const { t: tUi } = useTranslation('ui');
+  const state = useScreenState(() => new _LearningState(platform, LEARNING, route.params, navigation, i18n));
   usePageKeys((key) => state.keyPressed(key));
-  const bar = useRunBar('Learning Mode', state);
+  const bar = useRunBar(t(`runs.${state.config.listTitle}`), state);
   const q = state.current;
   const next = state.questions[state.index + 1];
   const wordText = useRef<Text>(null);
@@ -102,7 +104,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           testID="word-area"
           accessibilityRole="button"
           accessibilityLabel={word}
-          accessibilityHint="Play the word"
+          accessibilityHint={t('playWord')}
         >
           <Text ref={wordText} style={[styles.text, fittedStyle(word, WORD_SIZE)]} numberOfLines={1} adjustsFontSizeToFit testID="word">
             {word}
@@ -113,7 +115,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           onPress={() => state.onTranslation()}
           testID="translation-area"
           accessibilityRole="button"
-          accessibilityLabel={revealed ? q.translatedWord : 'Show the translation'}
+          accessibilityLabel={revealed ? q.translatedWord : t('card.showTranslation')}
           aria-expanded={revealed}
           {...(revealed ? languageOf(q.translatedWord) : {})}
         >
@@ -137,7 +139,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           minimumTrackTintColor="#00BCD4"
           maximumTrackTintColor="#9E9E9E"
           thumbTintColor="#00BCD4"
-          accessibilityLabel="Speech speed"
+          accessibilityLabel={t('card.speechSpeed')}
           // in whole per cent of the normal speed: phones take whole numbers only
           accessibilityValue={{ min: 50, max: 150, now: percent, text: `${percent}%` }}
           aria-valuemin={50}
@@ -146,7 +148,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           aria-valuetext={`${percent}%`}
         />
         <AnswerButton
-          label="I know."
+          label={t('card.know')}
           color={BUTTON_LIGHT}
           choice={0}
           onChoice={state.choose}
@@ -154,7 +156,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           mark={markOf(state.feedback, 0, q.answer)}
         />
         <AnswerButton
-          label={GIVE_UP_LABEL}
+          label={tUi('giveUp')}
           color={BUTTON_DARK}
           choice={GIVE_UP}
           onChoice={state.choose}

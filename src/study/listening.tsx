@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LISTENING } from './study_modes';
@@ -20,9 +21,10 @@ export class _ListeningState extends StudyRun {
 
 export function Listening({ navigation, route }: PageProps<'/listening'>) {
   const platform = usePlatform();
-  const state = useScreenState(() => new _ListeningState(platform, LISTENING, route.params, navigation));
+  const { t, i18n } = useTranslation('study');
+  const state = useScreenState(() => new _ListeningState(platform, LISTENING, route.params, navigation, i18n));
   usePageKeys((key) => state.keyPressed(key));
-  const bar = useRunBar('listening-mode', state);
+  const bar = useRunBar(t(`runs.${state.config.listTitle}`), state);
   const q = state.current;
   const next = state.questions[state.index + 1];
   if (!state.ready || !q) return <RunPage bar={bar} />;
@@ -33,7 +35,7 @@ export function Listening({ navigation, route }: PageProps<'/listening'>) {
           style={styles.question}
           onPress={state.replayWord}
           accessibilityRole="button"
-          accessibilityLabel="Play the word"
+          accessibilityLabel={t('playWord')}
           testID="speaker"
         >
           {SPEAKER}

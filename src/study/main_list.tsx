@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { CatalogueList, categoriesOf, afterEarlyRead, lessonsOf, readCatalogueEarly } from './catalogue_state';
@@ -58,10 +59,11 @@ type Props = ScreenProps & { config: StudyModeConfig };
 
 export function MainList({ config, navigation, route }: Props) {
   const platform = usePlatform();
+  const { t: tStudy } = useTranslation('study');
   const state = useScreenState(() => new _MainListState(platform, config, navigation, route.key));
   return (
     <View style={styles.page}>
-      <PageBar title={config.listTitle} />
+      <PageBar title={tStudy(`lists.${config.listTitle}`)} />
       <PageBody>
         {state.rows.length === 0 ? (
           <Busy style={styles.busy} />

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MULTIPLE } from './study_modes';
@@ -22,9 +23,10 @@ export class _MultipleState extends StudyRun {
 
 export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
   const platform = usePlatform();
-  const state = useScreenState(() => new _MultipleState(platform, MULTIPLE, route.params, navigation));
+  const { t, i18n } = useTranslation('study');
+  const state = useScreenState(() => new _MultipleState(platform, MULTIPLE, route.params, navigation, i18n));
   usePageKeys((key) => state.keyPressed(key));
-  const bar = useRunBar('multiple-choice', state);
+  const bar = useRunBar(t(`runs.${state.config.listTitle}`), state);
   const q = state.current;
   const next = state.questions[state.index + 1];
   const wordText = useRef<Text>(null);
@@ -40,7 +42,7 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
           testID="question"
           accessibilityRole="button"
           accessibilityLabel={word}
-          accessibilityHint="Play the word"
+          accessibilityHint={t('playWord')}
         >
           {BACKDROP}
           <View style={styles.over}>

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { progressColor, progressValue } from './progress_colors';
@@ -11,13 +12,14 @@ export { PROGRESS_ROW_HEIGHT } from './progress_row_parts';
 export function ProgressRow({ title, correct, total, list, onPress, onPressIn }: ProgressRowProps) {
   const done = correct === total;
   const text = useRowText();
+  const { t } = useTranslation('study', { keyPrefix: 'row' });
   return (
     <RowCard
       style={styles.card}
       onPress={onPress}
       onPressIn={onPressIn}
       testID={`row-${title}`}
-      accessibilityLabel={rowLabel(title, correct, total)}
+      accessibilityLabel={rowLabel(title, correct, total, t)}
       // the space keeps the title a word apart from the count in the row's text, as the row's name has it
       title={`${title} `}
       titleNumberOfLines={2}
@@ -28,7 +30,7 @@ export function ProgressRow({ title, correct, total, list, onPress, onPressIn }:
           color={progressColor(correct, total, list)}
           style={styles.bar}
           testID="progress"
-          accessibilityLabel={progressLabel(title, correct, total)}
+          accessibilityLabel={progressLabel(title, correct, total, t)}
           min={0}
           max={total}
           now={correct}

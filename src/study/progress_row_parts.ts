@@ -11,14 +11,16 @@ export const PROGRESS_ROW_HEIGHT = 74;
  */
 export const COUNT_WIDTH = 80;
 
+type RowTexts = (key: 'progress' | 'label', values: { title: string; correct: number; total: number }) => string;
+
 /** The name of a row's progress bar: "Mind: 10 of 119 right". */
-export function progressLabel(title: string, correct: number, total: number): string {
-  return `${title}: ${correct} of ${total} right`;
+export function progressLabel(title: string, correct: number, total: number, t: RowTexts): string {
+  return t('progress', { title, correct, total });
 }
 
 /** The name of the row: its drawn words in their order, "Mind, 10 / 119 right". */
-export function rowLabel(title: string, correct: number, total: number): string {
-  return `${title}, ${correct} / ${total} right`;
+export function rowLabel(title: string, correct: number, total: number, t: RowTexts): string {
+  return t('label', { title, correct, total });
 }
 
 export interface ProgressRowProps {

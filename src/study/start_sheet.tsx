@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { startTransition, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { List } from 'react-native-paper';
 
 import { lessonsOf } from './catalogue_state';
@@ -18,8 +19,8 @@ const play = () => (
 );
 
 const CHOICES = [
-  { title: 'All questions', onlyWrong: false },
-  { title: 'Only wrongs', onlyWrong: true },
+  { title: 'all', onlyWrong: false },
+  { title: 'onlyWrong', onlyWrong: true },
 ] as const;
 
 /**
@@ -55,6 +56,7 @@ function useOfferWrongs({ mainCategory, subCategory, offerWrongs }: StartSheetAr
 export function StartSheet({ navigation, route, config }: ScreenProps<StartSheetArgs> & { config: StudyModeConfig }) {
   const platform = usePlatform();
   const close = useCloseOverlay();
+  const { t } = useTranslation('study', { keyPrefix: 'sheet' });
   const args = route.params;
   const offerWrongs = useOfferWrongs(args, config);
   // a sheet closed without a choice drops the run its touch began
@@ -85,7 +87,7 @@ export function StartSheet({ navigation, route, config }: ScreenProps<StartSheet
       {CHOICES.filter((c) => offerWrongs === true || !c.onlyWrong).map(({ title, onlyWrong }) => (
         <List.Item
           key={title}
-          title={title}
+          title={t(title)}
           left={play}
           accessibilityRole="button"
           onPressIn={() => begin(onlyWrong)}

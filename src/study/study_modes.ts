@@ -5,7 +5,8 @@ import type { PagesTaking, ReviewArgs, StudyArgs, SubListArgs } from '../navigat
 export interface StudyModeConfig {
   mode: StudyMode;
   /** Title of the category, lesson and review lists. */
-  listTitle: string;
+  /** Its lists' title and its run's, by key in the catalogue (study:lists, study:runs). */
+  listTitle: 'learning' | 'listening' | 'multiple';
   subListPage: PagesTaking<SubListArgs>;
   // named, not derived: the review pages take the same params
   sheetPage: '/start_sheet_learning' | '/start_sheet_listening' | '/start_sheet_multiple';
@@ -15,7 +16,7 @@ export interface StudyModeConfig {
 
 export const LEARNING: StudyModeConfig = {
   mode: 'learning',
-  listTitle: 'learning-mode',
+  listTitle: 'learning',
   subListPage: '/sub_list_learning',
   sheetPage: '/start_sheet_learning',
   studyPage: '/learning',
@@ -24,7 +25,7 @@ export const LEARNING: StudyModeConfig = {
 
 export const LISTENING: StudyModeConfig = {
   mode: 'listening',
-  listTitle: 'listening-mode',
+  listTitle: 'listening',
   subListPage: '/sub_list_listening',
   sheetPage: '/start_sheet_listening',
   studyPage: '/listening',
@@ -33,7 +34,7 @@ export const LISTENING: StudyModeConfig = {
 
 export const MULTIPLE: StudyModeConfig = {
   mode: 'multiple',
-  listTitle: 'multiple-choice',
+  listTitle: 'multiple',
   subListPage: '/sub_list_multiple',
   sheetPage: '/start_sheet_multiple',
   studyPage: '/multiple',

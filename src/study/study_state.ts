@@ -1,9 +1,12 @@
+import type { i18n } from 'i18next';
+
 import { handBackRun, loadRun, takeEarlyRun, type RunSounds } from './run_start';
 import type { StudyModeConfig } from './study_modes';
 import { answerFlagKey, lessonCompletionKey } from '../core/progress_keys';
 import { report, start } from '../core/tasks';
 import { delay } from '../core/time';
 import type { PreparedQuestion } from '../database/question';
+import { ENGLISH_TEXTS } from '../i18n/texts';
 import type { Navigation, ReviewArgs, StudyArgs } from '../navigation/routes';
 import type { Platform, Playback, SoundPool } from '../platform/types';
 import { MARK_HOLD_MS, type AnswerFeedback } from '../ui/choice_buttons';
@@ -27,12 +30,13 @@ export abstract class StudyRun extends ScreenState {
   feedback: AnswerFeedback | undefined;
   /** An answer is being handled and shown: taps and keys wait for the next question. */
   answering = false;
-
   constructor(
     protected readonly platform: Platform,
     readonly config: StudyModeConfig,
     readonly args: StudyArgs,
     protected readonly navigation: Navigation,
+    /** The interface's texts, for what is announced. */
+    protected readonly texts: i18n = ENGLISH_TEXTS,
   ) {
     super();
   }
@@ -114,7 +118,7 @@ export abstract class StudyRun extends ScreenState {
     const cue = await this.play(cueId, 1.0);
     this.feedback = { choice, right };
     this.redraw();
-    this.platform.announcer.announce(answerAnnouncement(right, q.translatedWord));
+    this.platform.announcer.announce(answerAnnouncement(right, q.translatedWord, this.texts));
     let prefs = await this.platform.preferences.getInstance();
     await prefs.setBool(answerFlagKey(mode, q.no), right);
     // the cue is the learner's feedback: the next word would cut it off

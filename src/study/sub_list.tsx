@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { CatalogueList, lessonsOf, type Catalogue } from './catalogue_state';
@@ -83,11 +84,12 @@ export class _SubListState extends CatalogueList {
 export function SubList({ config, navigation, route }: ScreenProps<SubListArgs> & { config: StudyModeConfig }) {
   const platform = usePlatform();
   const args = route.params;
+  const { t: tStudy } = useTranslation('study');
   const state = useScreenState(() => new _SubListState(platform, config, args, navigation, route.key));
   const ready = state.rows.length > 0 && state.prefs !== undefined;
   return (
     <View style={styles.page}>
-      <PageBar title={config.listTitle} />
+      <PageBar title={tStudy(`lists.${config.listTitle}`)} />
       <PageBody>
         {!ready ? (
           <Busy style={styles.busy} />

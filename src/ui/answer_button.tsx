@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { MARK_NAMES, MARK_RIGHT, MARK_WRONG, type Mark } from './answer_marks';
+import { MARK_RIGHT, MARK_WRONG, type Mark } from './answer_marks';
 import { registeredStyle } from './themed_sheet';
 import { languageOf } from '../core/language';
+import { useLanguage } from '../i18n/texts';
 
 export interface AnswerButtonProps {
   label: string;
@@ -61,10 +63,12 @@ export const AnswerButton = memo(function AnswerButton({
 });
 
 /**
- * The check or cross of a marked answer. Screen readers hear it as words after the label, in
- * English ("right answer"), where the label may be Japanese.
+ * The check or cross of a marked answer. Screen readers hear it as words after the label, in the
+ * interface's language ("right answer"), where the label may be Japanese.
  */
 export function MarkIcon({ mark, size }: { mark: Mark; size: number }) {
+  const { t } = useTranslation('ui', { keyPrefix: 'marks' });
+  const language = useLanguage();
   return (
     <MaterialIcons
       name={mark === 'right' ? 'check' : 'close'}
@@ -72,8 +76,8 @@ export function MarkIcon({ mark, size }: { mark: Mark; size: number }) {
       color="white"
       testID={`mark-${mark}`}
       role="img"
-      accessibilityLabel={MARK_NAMES[mark]}
-      lang="en"
+      accessibilityLabel={t(mark)}
+      lang={language}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type Text, type ViewStyle } from 'react-native';
 
 import { AnswerButton } from './answer_button';
@@ -33,6 +34,7 @@ interface ChoiceButtonsProps {
 export function ChoiceButtons({ answers, onChoice, answer = -1, feedback, next }: ChoiceButtonsProps) {
   const colors = [BUTTON_LIGHT, BUTTON_DARK, BUTTON_LIGHT];
   const label = useRef<Text>(null);
+  const { t } = useTranslation('ui');
   usePreshaped(label, next);
   return (
     <>
@@ -49,7 +51,7 @@ export function ChoiceButtons({ answers, onChoice, answer = -1, feedback, next }
         />
       ))}
       <AnswerButton
-        label={GIVE_UP_LABEL}
+        label={t('giveUp')}
         color={BUTTON_GIVE_UP}
         choice={GIVE_UP}
         onChoice={onChoice}

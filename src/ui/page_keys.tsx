@@ -1,5 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { GIVE_UP } from './choice_buttons';
@@ -8,9 +9,12 @@ import { usePlatform } from '../platform/context';
 /** Windows at least this wide have room for the keys' hint; phones never show it. */
 export const KEY_HINT_MIN_WIDTH = 640;
 
-export const CHOICE_KEYS_HINT = "Keys: 1, 2, 3 pick a choice · 4 I don't know... · R replays the word · Esc goes back";
-export const QUIZ_KEYS_HINT = "Keys: 1, 2, 3 pick a choice · 4 I don't know... · Esc goes back";
-export const CARD_KEYS_HINT = "Keys: Space or Enter reveals · 1 I know. · 2 I don't know... · R replays the word · Esc goes back";
+/** A page's keys hint, by its key in the catalogue (ui:keys). */
+export type KeysHint = 'choice' | 'quiz' | 'card';
+
+export const CHOICE_KEYS_HINT: KeysHint = 'choice';
+export const QUIZ_KEYS_HINT: KeysHint = 'quiz';
+export const CARD_KEYS_HINT: KeysHint = 'card';
 
 /** 1, 2 and 3 pick the choice at that place, 4 gives up. */
 export function choiceOfKey(key: string): number | undefined {
@@ -33,13 +37,14 @@ export function usePageKeys(onKey: (key: string) => boolean): void {
 }
 
 /** The keys of a page, in one small line, where a keyboard drives the app and the window is wide. */
-export function KeyHint({ text }: { text: string }) {
+export function KeyHint({ text }: { text: KeysHint }) {
   const { keys } = usePlatform();
+  const { t } = useTranslation('ui', { keyPrefix: 'keys' });
   const { width } = useWindowDimensions();
   if (!keys.available || width < KEY_HINT_MIN_WIDTH) return null;
   return (
     <Text style={styles.hint} testID="key-hint">
-      {text}
+      {t(text)}
     </Text>
   );
 }

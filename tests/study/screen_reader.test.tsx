@@ -64,11 +64,28 @@ describe("what a phone's screen reader is given", () => {
     expect(platform.announcer.announced).toEqual([expect.stringMatching(/^Wrong\. Right answer: (りんご|ぶどう|もも)$/)]);
   });
 
-  it('on a Japanese device: the menu, its controls and the lesson list are in Japanese', async () => {
-    renderStudyApp(studyPlatform(FRUIT, { locale: 'ja' }));
+  it('on a Japanese device: the lesson list, the sheet, the run, its announcements and the review are in Japanese', async () => {
+    const platform = studyPlatform(FRUIT, { locale: 'ja' });
+    renderStudyApp(platform);
     expect(await screen.findByRole('button', { name: 'ナビゲーション メニューを開く' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '学習モード' }));
     expect(await screen.findByRole('button', { name: '戻る' })).toBeTruthy();
-    expect(screen.getByText('learning-mode')).toBeTruthy();
+    const category = await screen.findByRole('button', { name: 'Food、0 / 3 正解' });
+    expect(within(category).getByLabelText('Food: 3問中0問正解')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '学習モード' })).toBeTruthy();
+    fireEvent.press(category);
+    fireEvent.press(await screen.findByRole('button', { name: 'Fruit、0 / 3 正解' }));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'すべての問題' }));
+    await waitForWord('apple');
+    fireEvent.press(screen.getByRole('button', { name: '訳を表示', expanded: false }));
+    fireEvent.press(screen.getByRole('button', { name: 'わかる' }));
+    await waitForWord('grape');
+    fireEvent.press(screen.getByRole('button', { name: 'わからない' }));
+    await waitForWord('peach');
+    fireEvent.press(screen.getByRole('button', { name: 'わかる' }));
+    expect((await screen.findByTestId('review-score')).props.children).toBe('3問中2問正解');
+    expect(platform.announcer.announced).toEqual(['りんご', '正解: りんご', '不正解。正解: ぶどう', '正解: もも']);
+    expect(within(screen.getByTestId('review-grape')).getByLabelText('まだ')).toBeTruthy();
   });
 });

@@ -11,4 +11,19 @@ export default {
     refresh: 'Refresh',
     loading: 'Loading',
   },
+  giveUp: "I don't know...",
+  marks: {
+    right: 'right answer',
+    wrong: 'wrong answer',
+  },
+  // what a screen reader says once an answer is given
+  spoken: {
+    right: 'Right: {{answer}}',
+    wrong: 'Wrong. Right answer: {{answer}}',
+  },
+  keys: {
+    choice: "Keys: 1, 2, 3 pick a choice · 4 I don't know... · R replays the word · Esc goes back",
+    quiz: "Keys: 1, 2, 3 pick a choice · 4 I don't know... · Esc goes back",
+    card: "Keys: Space or Enter reveals · 1 I know. · 2 I don't know... · R replays the word · Esc goes back",
+  },
 };

@@ -13,6 +13,20 @@ const ja: Translation<typeof en> = {
     refresh: '更新',
     loading: '読み込み中',
   },
+  giveUp: 'わからない',
+  marks: {
+    right: '正解',
+    wrong: '不正解',
+  },
+  spoken: {
+    right: '正解: {{answer}}',
+    wrong: '不正解。正解: {{answer}}',
+  },
+  keys: {
+    choice: 'キー: 1・2・3 で選ぶ · 4 わからない · R でもう一度再生 · Esc で戻る',
+    quiz: 'キー: 1・2・3 で選ぶ · 4 わからない · Esc で戻る',
+    card: 'キー: Space か Enter で訳を表示 · 1 わかる · 2 わからない · R でもう一度再生 · Esc で戻る',
+  },
 };
 
 export default ja;
