@@ -19,6 +19,10 @@ const platformModules = {
   ],
 };
 
+// Folders whose visible texts come from the catalogue (src/i18n): a component writes none of its own.
+// Add a folder's glob here once its texts have moved.
+const TRANSLATED_FOLDERS = ['src/shell/**/*.tsx', 'src/study/**/*.tsx', 'src/ui/**/*.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   // tsconfig.web.json: the toolkit's config lints every *.web.* file as a script, JSON included
@@ -47,5 +51,10 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', platformModules],
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Network access goes through src/platform.' }],
     },
+  },
+  {
+    files: TRANSLATED_FOLDERS,
+    // the app's name is the same in every language
+    rules: { 'react/jsx-no-literals': ['error', { allowedStrings: ['Lexora'] }] },
   },
 ]);
