@@ -21,7 +21,7 @@ const platformModules = {
 
 // Folders whose visible texts come from the catalogue (src/i18n): a component writes none of its own.
 // Add a folder's glob here once its texts have moved.
-const TRANSLATED_FOLDERS = ['src/shell/**/*.tsx', 'src/study/**/*.tsx', 'src/ui/**/*.tsx'];
+const TRANSLATED_FOLDERS = ['src/shell/**/*.tsx', 'src/study/**/*.tsx', 'src/ui/**/*.tsx', 'src/game/**/*.tsx', 'src/my_word/**/*.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
