@@ -1,3 +1,5 @@
+import type { AppLocale } from './language';
+
 /** An app's entries in the two stores. */
 export interface StoreIds {
   android: string;
@@ -33,8 +35,15 @@ export function siteOrigin(platform: Origin): string {
   return platform.ownOrigin ?? `https://${settings.siteHost}`;
 }
 
-export function contactFormUrl(platform: Origin): string {
-  return settings.contactFormUrl ?? `${siteOrigin(platform)}/apps/contact/`;
+/** The site's information pages; each has a Japanese version under /apps/ja/. */
+export type InfoPageName = 'usage' | 'privacy-policy' | 'terms' | 'contact';
+
+export function infoPageUrl(platform: Origin, page: InfoPageName, locale: AppLocale = 'en'): string {
+  return `${siteOrigin(platform)}/apps/${locale === 'ja' ? 'ja/' : ''}${page}/`;
+}
+
+export function contactFormUrl(platform: Origin, locale: AppLocale = 'en'): string {
+  return settings.contactFormUrl ?? infoPageUrl(platform, 'contact', locale);
 }
 
 /** The ranking server's address, ending in "/"; `ownOrigin` is the page's origin on web. */

@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import type { AppLocale } from '../core/language';
+import { useLanguage } from '../i18n/texts';
 import type { TitleKey } from '../navigation/linking';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
@@ -22,11 +24,11 @@ export function InfoPage({ title, uri }: { title: string; uri: string }) {
 }
 
 /** One of the site's information pages; its address depends on where the app runs. */
-export function infoPage(title: TitleKey, uri: (platform: Platform) => string): () => ReactElement {
+export function infoPage(title: TitleKey, uri: (platform: Platform, locale: AppLocale) => string): () => ReactElement {
   function Page() {
     const platform = usePlatform();
     const { t } = useTranslation('shell', { keyPrefix: 'titles' });
-    return <InfoPage title={t(title)} uri={uri(platform)} />;
+    return <InfoPage title={t(title)} uri={uri(platform, useLanguage())} />;
   }
   Page.displayName = `InfoPage(${title})`;
   return Page;

@@ -6,7 +6,7 @@ import { MainView } from './main_view';
 import { StarRateDialog } from './rating_dialog';
 import { UserNameDialog } from './user_name_dialog';
 import { WordBookSheet } from './word_book_sheet';
-import { contactFormUrl, siteOrigin } from '../core/settings';
+import { contactFormUrl, infoPageUrl } from '../core/settings';
 import { AnswerGame } from '../game/answer_game';
 import { Game } from '../game/game';
 import { MyAnswer } from '../my_word/my_answer';
@@ -69,9 +69,9 @@ export const PAGES: { [K in PageName]: () => Page<PageProps<K>> } = {
   '/my_word/my_word_edit_view': once(() => MyWordEditView),
   '/MyMultiple': once(() => MyMultiple),
   '/my_word/my_answer': once(() => MyAnswer),
-  '/usage_webview': once(() => infoPage('usage', (platform) => `${siteOrigin(platform)}/apps/usage/`)),
-  '/policy_webview': once(() => infoPage('privacyPolicy', (platform) => `${siteOrigin(platform)}/apps/privacy-policy/`)),
-  '/terms_webview': once(() => infoPage('terms', (platform) => `${siteOrigin(platform)}/apps/terms/`)),
+  '/usage_webview': once(() => infoPage('usage', (platform, locale) => infoPageUrl(platform, 'usage', locale))),
+  '/policy_webview': once(() => infoPage('privacyPolicy', (platform, locale) => infoPageUrl(platform, 'privacy-policy', locale))),
+  '/terms_webview': once(() => infoPage('terms', (platform, locale) => infoPageUrl(platform, 'terms', locale))),
   '/contact_webview': once(() => infoPage('contact', contactFormUrl)),
   '/drawer': once(() => Drawer),
   '/word_book_sheet': once(() => WordBookSheet),

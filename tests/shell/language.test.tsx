@@ -38,4 +38,11 @@ describe('the interface language', () => {
     expect(await drawer.findByText('メニューを閉じる')).toBeTruthy();
     expect(drawer.getByTestId('language-ja').props.accessibilityState).toMatchObject({ checked: true });
   });
+
+  it('opens the information pages in Japanese once Japanese is chosen', async () => {
+    renderApp(testPlatform({ locale: 'ja' }));
+    const drawer = await openDrawer('ナビゲーション メニューを開く');
+    fireEvent.press(drawer.getByText('使い方'));
+    expect((await screen.findByTestId('web-page')).props.children).toBe('https://lexora.app/apps/ja/usage/');
+  });
 });
