@@ -67,4 +67,23 @@ describe('the list screens on a Japanese device', () => {
       'クイズには、このリストに「bank」とは別の訳があと2つ必要です。',
     );
   });
+
+  it('add a word through the Japanese word form, and say in Japanese when the word being edited is gone', async () => {
+    const platform = await openLists([['cat', '猫']]);
+    fireEvent.press(screen.getByTestId('back'));
+    await pressAndSettle(await screen.findByTestId('add-word'));
+    fireEvent.press(await screen.findByLabelText('単語を追加'));
+    expect(await screen.findByText('単語の編集')).toBeTruthy();
+    const labels = ['question', 'answer', 'info'].map((id) => screen.getByTestId(id).props.accessibilityLabel);
+    expect(labels).toEqual(['問題', '答え', 'メモ']);
+    fireEvent.changeText(screen.getByTestId('question'), 'dog');
+    fireEvent.changeText(screen.getByTestId('answer'), '犬');
+    fireEvent.press(screen.getByText('追加'));
+    expect(await screen.findByText('dog : 犬')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('cat : 猫'));
+    expect(await screen.findByLabelText('リスト: Plain')).toBeTruthy();
+    wordBook(platform).words.delete('plain-w0');
+    expect(await screen.findByText('この単語はもうありません。')).toBeTruthy();
+  });
 });
