@@ -3,10 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { userNameOf } from './user_name_state';
+import { useLanguage } from '../i18n/texts';
 import type { Navigation, PageProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import { MAX_NAME_LENGTH } from '../ranking/contract';
-import { checkUserName, clipToCodePoints, userNameLength } from '../ranking/user_name';
+import { checkUserName, clipToCodePoints, MAX_MARK_RUN, userNameLength, type UserNameProblem } from '../ranking/user_name';
 import { useCloseOverlay, useHoldModal, useLeftUnsettled } from '../ui/overlay';
 import { touch } from '../ui/touch';
 
@@ -21,9 +22,13 @@ export function UserNameDialog(_props: PageProps<'/user_name_dialog'>) {
   const name = userNameOf(platform);
   const settle = useLeftUnsettled(() => name.apply(undefined));
   const [text, setText] = useState('');
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [problem, setProblem] = useState<{ problem: UserNameProblem; message: string } | undefined>(undefined);
   useHoldModal('user-name-dialog');
   const { t } = useTranslation('shell', { keyPrefix: 'userName' });
+  const language = useLanguage();
+  // the check's own English words are the reference; another language has one text per problem
+  const error =
+    problem && (language === 'en' ? problem.message : t(`problems.${problem.problem}`, { max: MAX_NAME_LENGTH, marks: MAX_MARK_RUN }));
 
   const finish = (result: string) => {
     settle();
@@ -33,14 +38,14 @@ export function UserNameDialog(_props: PageProps<'/user_name_dialog'>) {
   // the field's own length limit counts UTF-16 units, which would halve a name of emoji
   const onChangeText = (next: string) => {
     setText(clipToCodePoints(next, MAX_NAME_LENGTH));
-    setError(undefined);
+    setProblem(undefined);
   };
   const confirm = () => {
     // an empty confirmation stays what it always was: the name is cleared and asked for again
     if (text === '') return finish('');
     const check = checkUserName(text);
     if (check.ok) finish(check.name);
-    else setError(check.message);
+    else setProblem(check);
   };
 
   return (

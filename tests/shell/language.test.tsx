@@ -45,4 +45,13 @@ describe('the interface language', () => {
     fireEvent.press(drawer.getByText('使い方'));
     expect((await screen.findByTestId('web-page')).props.children).toBe('https://lexora.app/apps/ja/usage/');
   });
+
+  it('asks for the user name in Japanese and says what is refused in Japanese', async () => {
+    renderApp(testPlatform({ locale: 'ja' }));
+    fireEvent.press(await screen.findByText('ランキング'));
+    expect(await screen.findByText('ユーザー名を入力してください。')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('ユーザー名'), 'a\u0007b');
+    fireEvent.press(screen.getByText('OK'));
+    expect(await screen.findByText('見えない文字や制御文字を取り除いてください。')).toBeTruthy();
+  });
 });

@@ -46,6 +46,14 @@ export default {
     title: 'Please enter your Username.',
     field: 'Username',
     ok: 'OK',
+    // what the name check refuses (the English words are the check's own)
+    problems: {
+      empty: 'Enter a name.',
+      too_long: 'Use at most {{max}} characters.',
+      only_spaces: 'Use at least one character that is not a space.',
+      bad_character: 'Remove the invisible or control characters.',
+      stacked_marks: 'Use at most {{marks}} accent marks in a row, and do not start with one.',
+    },
   },
   rating: {
     title: 'Enjoying the app?',

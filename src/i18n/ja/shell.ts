@@ -48,6 +48,13 @@ const ja: Translation<typeof en> = {
     title: 'ユーザー名を入力してください。',
     field: 'ユーザー名',
     ok: 'OK',
+    problems: {
+      empty: '名前を入力してください。',
+      too_long: '{{max}}文字以内にしてください。',
+      only_spaces: 'スペース以外の文字を1文字以上入れてください。',
+      bad_character: '見えない文字や制御文字を取り除いてください。',
+      stacked_marks: 'アクセント記号は続けて{{marks}}個まで、先頭には置けません。',
+    },
   },
   rating: {
     title: 'アプリを楽しんでいますか？',
