@@ -7,6 +7,8 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
+import { japaneseFontFace, japaneseTextRule } from './japanese_face.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 export const MANIFEST = 'manifest.webmanifest';
@@ -20,6 +22,8 @@ const HEAD_LINKS = [
   '<link rel="icon" href="/favicon.ico" sizes="16x16 32x32 48x48">',
   '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png">',
   '<link rel="apple-touch-icon" href="/apple-touch-icon.png">',
+  // declared, never preloaded: only a page that draws Japanese without a system font fetches it
+  `<style id="japanese-font">${japaneseFontFace()}\n${japaneseTextRule()}</style>`,
 ];
 
 /**

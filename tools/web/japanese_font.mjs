@@ -1,0 +1,160 @@
+// Writes the web app's Japanese font: a woff2 subset of Noto Sans CJK JP (SIL Open Font License)
+// holding every character of the question bank and the interface catalogue, the kana, Japanese
+// punctuation, full-width forms and the kanji of JIS X 0208 level 1; beside it the list of its code
+// points (what the tests read) and the font's licence. Run again when the bank or catalogue changes.
+// Needs fonttools (pyftsubset, ttx) with brotli, and the font (fontconfig finds it, or pass its path).
+// Usage: npm run font:japanese [-- <font file> [<licence file>]]
+import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+/** Where the build finds the font: public/ is served as the site's root. */
+export const FONT_DIR = path.join(ROOT, 'public', 'fonts');
+export const FONT_FILE = 'NotoSansJP-subset.woff2';
+export const CODE_POINTS_FILE = 'NotoSansJP-subset.codepoints.txt';
+export const LICENCE_FILE = 'NotoSansJP-OFL.txt';
+const FAMILY = 'Noto Sans CJK JP';
+
+/** Kana, Japanese punctuation and symbols, full-width and half-width forms. */
+const RANGES = [
+  [0x3000, 0x303f],
+  [0x3040, 0x309f],
+  [0x30a0, 0x30ff],
+  [0x31f0, 0x31ff],
+  [0xff00, 0xffef],
+];
+
+/** The kanji of JIS X 0208 level 1: rows 16 to 47, read as EUC-JP byte pairs. */
+export function jisLevel1() {
+  const decoder = new TextDecoder('euc-jp', { fatal: true });
+  const chars = new Set();
+  for (let row = 16; row <= 47; row += 1) {
+    for (let cell = 1; cell <= 94; cell += 1) {
+      try {
+        const char = decoder.decode(new Uint8Array([0xa0 + row, 0xa0 + cell]));
+        if (char.length === 1) chars.add(char);
+      } catch {
+        // row 47 ends before its last cells
+      }
+    }
+  }
+  return chars;
+}
+
+/** Every character the bank shows: its translations, sentences, answers and wrong choices. */
+export function bankText(file = path.join(ROOT, 'data', 'mondai.db')) {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    const columns = /** @type {{ name: string, type: string }[]} */ (db.prepare('PRAGMA table_info(mondai)').all())
+      .filter((c) => c.type === 'TEXT')
+      .map((c) => `"${c.name}"`);
+    const rows = /** @type {Record<string, string | null>[]} */ (db.prepare(`SELECT ${columns.join(', ')} FROM mondai`).all());
+    return rows.map((row) => Object.values(row).join('')).join('');
+  } finally {
+    db.close();
+  }
+}
+
+/** The interface catalogue's texts (its source files, read whole: only non-ASCII characters count). */
+function catalogueText() {
+  const dirs = [path.join(ROOT, 'src', 'i18n'), path.join(ROOT, 'locales')];
+  let text = '';
+  for (const dir of dirs) {
+    let names = [];
+    try {
+      names = readdirSync(dir, { recursive: true, encoding: 'utf8' });
+    } catch {
+      continue;
+    }
+    for (const name of names) if (/\.(ts|json)$/.test(name)) text += readFileSync(path.join(dir, name), 'utf8');
+  }
+  return text;
+}
+
+/** The code points the subset is asked for; the font drops any it has no glyph for. */
+export function wantedCodePoints() {
+  const points = new Set();
+  for (const char of bankText() + catalogueText() + [...jisLevel1()].join('')) {
+    const cp = /** @type {number} */ (char.codePointAt(0));
+    if (cp > 0x7f) points.add(cp);
+  }
+  for (const [from, to] of RANGES) for (let cp = from; cp <= to; cp += 1) points.add(cp);
+  return [...points].sort((a, b) => a - b);
+}
+
+/** @param {string} [given] */
+function fontSource(given) {
+  if (given) return given;
+  return execFileSync('fc-match', ['-f', '%{file}', `${FAMILY}:style=Regular`], { encoding: 'utf8' }).trim();
+}
+
+/**
+ * The face's index in a collection (Noto ships one file for all its CJK languages).
+ * @param {string} file
+ */
+function faceIndex(file) {
+  if (!file.endsWith('.ttc')) return 0;
+  const names = execFileSync('fc-scan', ['-f', '%{index} %{family}\n', file], { encoding: 'utf8' });
+  const line = names.split('\n').find((l) => l.split(' ').slice(1).join(' ').split(',').includes(FAMILY));
+  if (!line) throw new Error(`${file} has no ${FAMILY} face`);
+  return Number(line.split(' ')[0]);
+}
+
+/**
+ * The licence text Debian ships with the font package (its copyright file holds the OFL).
+ * @param {string} [given]
+ */
+function licenceSource(given) {
+  if (given) return readFileSync(given, 'utf8');
+  const files = execFileSync('dpkg-query', ['-L', 'fonts-noto-cjk'], { encoding: 'utf8' }).split('\n');
+  const copyright = files.find((f) => f.endsWith('/copyright'));
+  if (!copyright) throw new Error('fonts-noto-cjk lists no copyright file');
+  return readFileSync(copyright, 'utf8');
+}
+
+/** @param {string} woff2 */
+export function codePointsOf(woff2) {
+  const xml = execFileSync('ttx', ['-q', '-t', 'cmap', '-o', '-', woff2], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const points = new Set([...xml.matchAll(/<map code="0x([0-9a-f]+)"/g)].map((m) => parseInt(m[1], 16)));
+  return [...points].sort((a, b) => a - b);
+}
+
+function main() {
+  const [fontArg, licenceArg] = process.argv.slice(2);
+  const source = fontSource(fontArg);
+  const work = mkdtempSync(path.join(os.tmpdir(), 'lexora-font-'));
+  try {
+    const unicodes = path.join(work, 'unicodes.txt');
+    writeFileSync(
+      unicodes,
+      wantedCodePoints()
+        .map((cp) => cp.toString(16))
+        .join('\n'),
+    );
+    const out = path.join(FONT_DIR, FONT_FILE);
+    execFileSync('pyftsubset', [
+      source,
+      `--font-number=${faceIndex(source)}`,
+      `--unicodes-file=${unicodes}`,
+      '--flavor=woff2',
+      // the layout features the text uses (vertical forms and the like are not drawn here)
+      '--layout-features=kern,palt,liga,ccmp,locl',
+      '--no-hinting',
+      '--desubroutinize',
+      '--name-IDs=0,1,2,3,4,5,6,13,14',
+      `--output-file=${out}`,
+    ]);
+    const points = codePointsOf(out);
+    writeFileSync(path.join(FONT_DIR, CODE_POINTS_FILE), `${points.map((cp) => cp.toString(16)).join('\n')}\n`);
+    writeFileSync(path.join(FONT_DIR, LICENCE_FILE), licenceSource(licenceArg));
+    console.log(`${path.relative(ROOT, out)}: ${readFileSync(out).length} bytes, ${points.length} characters`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
