@@ -29,9 +29,12 @@ const japaneseFiles = () => fcList([':lang=ja', '--format', '%{file}\n']);
 /**
  * A fontconfig setup with the system's fonts but none that draws Japanese, in `dir`.
  * @param {string} dir
+ * @returns {string | undefined}
  */
 function withoutJapaneseFonts(dir) {
   const dirs = new Set(fcList(['--format', '%{file}\n']).map((f) => path.dirname(f)));
+  // no fontconfig to ask: the browser keeps its own setup
+  if (dirs.size === 0) return undefined;
   /** @param {string} s */
   const xml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   const file = path.join(dir, 'fonts.conf');
