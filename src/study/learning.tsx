@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LEARNING } from './study_modes';
 import { StudyRun } from './study_state';
-import { languageOf } from '../core/language';
 import { start } from '../core/tasks';
 import type { PageProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
@@ -23,6 +22,7 @@ import {
 import { CARD_KEYS_HINT, isReplayKey, KeyHint, usePageKeys } from '../ui/page_keys';
 import { useRunBar } from '../ui/run_progress';
 import { useScreenState } from '../ui/screen_state';
+import { useLanguageOf } from '../ui/text_language';
 
 export class _LearningState extends StudyRun {
   translationShown = false;
@@ -78,6 +78,7 @@ export class _LearningState extends StudyRun {
 export function Learning({ navigation, route }: PageProps<'/learning'>) {
   const platform = usePlatform();
   const { t, i18n } = useTranslation('study');
+  const languageOf = useLanguageOf();
   const { t: tUi } = useTranslation('ui');
   const state = useScreenState(() => new _LearningState(platform, LEARNING, route.params, navigation, i18n));
   usePageKeys((key) => state.keyPressed(key));
@@ -106,7 +107,14 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           accessibilityLabel={word}
           accessibilityHint={t('playWord')}
         >
-          <Text ref={wordText} style={[styles.text, fittedStyle(word, WORD_SIZE)]} numberOfLines={1} adjustsFontSizeToFit testID="word">
+          <Text
+            ref={wordText}
+            style={[styles.text, fittedStyle(word, WORD_SIZE)]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            testID="word"
+            {...languageOf(word)}
+          >
             {word}
           </Text>
         </Pressable>

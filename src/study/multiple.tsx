@@ -10,6 +10,7 @@ import { ChoiceButtons, fittedStyle, RunPage, studyStyles, usePreshapedFitted } 
 import { CHOICE_KEYS_HINT, KeyHint, usePageKeys } from '../ui/page_keys';
 import { useRunBar } from '../ui/run_progress';
 import { useScreenState } from '../ui/screen_state';
+import { useLanguageOf } from '../ui/text_language';
 
 const ANSWER_CHECK = require('../../assets/images/answerCheck.png');
 
@@ -24,6 +25,7 @@ export class _MultipleState extends StudyRun {
 export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
   const platform = usePlatform();
   const { t, i18n } = useTranslation('study');
+  const languageOf = useLanguageOf();
   const state = useScreenState(() => new _MultipleState(platform, MULTIPLE, route.params, navigation, i18n));
   usePageKeys((key) => state.keyPressed(key));
   const bar = useRunBar(t(`runs.${state.config.listTitle}`), state);
@@ -46,7 +48,14 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
         >
           {BACKDROP}
           <View style={styles.over}>
-            <Text ref={wordText} style={[styles.word, fittedStyle(word, WORD_SIZE)]} numberOfLines={1} adjustsFontSizeToFit testID="word">
+            <Text
+              ref={wordText}
+              style={[styles.word, fittedStyle(word, WORD_SIZE)]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              testID="word"
+              {...languageOf(word)}
+            >
               {word}
             </Text>
           </View>

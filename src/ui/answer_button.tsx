@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { MARK_RIGHT, MARK_WRONG, type Mark } from './answer_marks';
+import { useLanguageOf } from './text_language';
 import { registeredStyle } from './themed_sheet';
-import { languageOf } from '../core/language';
 import { useLanguage } from '../i18n/texts';
 
 export interface AnswerButtonProps {
@@ -38,6 +38,7 @@ export const AnswerButton = memo(function AnswerButton({
   textRef,
   labelSize,
 }: AnswerButtonProps) {
+  const languageOf = useLanguageOf();
   const fill = fillOf(mark === 'right' ? MARK_RIGHT : mark === 'wrong' ? MARK_WRONG : color);
   return (
     <Pressable

@@ -78,6 +78,8 @@ describe("what a phone's screen reader is given", () => {
 
     fireEvent.press(await screen.findByRole('button', { name: 'すべての問題' }));
     await waitForWord('apple');
+    // the English word being learnt is tagged English inside the Japanese interface
+    expect(screen.getByTestId('word').props.lang).toBe('en');
     fireEvent.press(screen.getByRole('button', { name: '訳を表示', expanded: false }));
     fireEvent.press(screen.getByRole('button', { name: 'わかる' }));
     await waitForWord('grape');
