@@ -1,3 +1,4 @@
+import type { i18n } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
@@ -7,6 +8,7 @@ import { loadOrSkip, wordSoundPath } from '../core/sounds';
 import { report, start } from '../core/tasks';
 import { QueryCtr } from '../database/query';
 import { prepared, type PreparedQuestion } from '../database/question';
+import { ENGLISH_TEXTS } from '../i18n/texts';
 import type { Navigation, PageProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import type { Cancellable, Platform, SoundPool } from '../platform/types';
@@ -34,6 +36,8 @@ export class _GameState extends ScreenState {
   constructor(
     private readonly platform: Platform,
     private readonly navigation: Navigation,
+    /** The interface's texts, for what is announced. */
+    private readonly texts: i18n = ENGLISH_TEXTS,
   ) {
     super();
     this.query = new QueryCtr(platform);
@@ -123,7 +127,7 @@ export class _GameState extends ScreenState {
     await old?.release().catch((error: unknown) => report('releasing the sounds', error, 'warn'));
 
     const right = choice === question.answer;
-    this.platform.announcer.announce(answerAnnouncement(right, question.translatedWord));
+    this.platform.announcer.announce(answerAnnouncement(right, question.translatedWord, this.texts));
     const prefs = await this.platform.preferences.getInstance();
     await prefs.setBool(answerFlagKey('game', question.no), right);
     if (right) {
@@ -160,8 +164,8 @@ export class _GameState extends ScreenState {
 
 export function Game({ navigation }: PageProps<'/game'>) {
   const platform = usePlatform();
-  const state = useScreenState(() => new _GameState(platform, navigation));
-  const { t } = useTranslation('game');
+  const { t, i18n } = useTranslation('game');
+  const state = useScreenState(() => new _GameState(platform, navigation, i18n));
   usePageKeys((key) => state.keyPressed(key));
   const q = state.current;
   if (!q) return <Loading />;

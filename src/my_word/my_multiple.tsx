@@ -1,3 +1,4 @@
+import type { i18n } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
@@ -9,6 +10,7 @@ import { languageOf } from '../core/language';
 import { wordQuizFlagKey } from '../core/progress_keys';
 import { start } from '../core/tasks';
 import { delay } from '../core/time';
+import { ENGLISH_TEXTS } from '../i18n/texts';
 import type { Navigation, PageProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
@@ -47,6 +49,8 @@ export class _MyMultipleState extends ScreenState {
     private readonly platform: Platform,
     readonly listId: string,
     private readonly navigation: Navigation,
+    /** The interface's texts, for what is announced. */
+    private readonly texts: i18n = ENGLISH_TEXTS,
   ) {
     super();
     this.query = new QueryCtr(platform);
@@ -102,7 +106,7 @@ export class _MyMultipleState extends ScreenState {
     if (this.disposed) return true;
     this.feedback = { choice, right };
     this.redraw();
-    this.platform.announcer.announce(answerAnnouncement(right, word.answers[word.answer] ?? word.translatedWord));
+    this.platform.announcer.announce(answerAnnouncement(right, word.answers[word.answer] ?? word.translatedWord, this.texts));
     await delay(this.platform.timer, MARK_HOLD_MS);
     if (this.disposed) return true;
     if (this.index === this.words.length - 1) {
@@ -179,9 +183,9 @@ const CHOICE_COLORS = [BUTTON_LIGHT, BUTTON_DARK, BUTTON_LIGHT, BUTTON_GIVE_UP];
 export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
   const platform = usePlatform();
   const { listId } = route.params;
-  const state = useScreenState(() => new _MyMultipleState(platform, listId, navigation));
+  const { t, i18n } = useTranslation('word_book');
+  const state = useScreenState(() => new _MyMultipleState(platform, listId, navigation, i18n));
   usePageKeys((key) => state.keyPressed(key));
-  const { t } = useTranslation('word_book');
   const bar = useRunBar(t('quiz.title'), state);
   const word = state.current;
   return (

@@ -44,6 +44,10 @@ it('shows the game and its result in Japanese on a Japanese device, Japanese nam
   expect(screen.getByTestId('score').props.children).toBe('スコア: 200');
   expect(screen.getByTestId('missed-word').props.accessibilityHint).toBe('単語を再生');
   expect(screen.getByTestId('missed-translation').props.lang).toBe('ja');
+  // answers are announced in Japanese too
+  const missed = screen.getByTestId('missed-translation').props.children;
+  expect(platform.announcer.announced.at(-1)).toBe(`不正解。正解: ${missed}`);
+  expect(platform.announcer.announced[0]).toMatch(/^正解: /);
   const name = within(screen.getByTestId('rank-1')).getByText('愛子');
   expect(name.props.lang).toBe('ja');
 });

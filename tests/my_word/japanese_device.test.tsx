@@ -39,8 +39,8 @@ describe('the list screens on a Japanese device', () => {
     expect(await screen.findByText('このリストはもうありません。')).toBeTruthy();
   });
 
-  it('quiz a list in Japanese: the review counts in Japanese and names the marks', async () => {
-    await openLists([
+  it('quiz a list in Japanese: answers announced, the review counts in Japanese and names the marks', async () => {
+    const platform = await openLists([
       ['cat', '猫'],
       ['dog', '犬'],
       ['bird', '鳥'],
@@ -54,6 +54,8 @@ describe('the list screens on a Japanese device', () => {
     }
     expect(await screen.findByTestId('review-score')).toHaveProp('children', '3問中0問正解');
     expect(screen.getAllByLabelText('未正解')).toHaveLength(3);
+    expect(platform.announcer.announced).toHaveLength(3);
+    for (const said of platform.announcer.announced) expect(said).toMatch(/^不正解。正解: (猫|犬|鳥)$/);
   });
 
   it('says in Japanese why a list cannot be quizzed', async () => {
