@@ -3,7 +3,6 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { Divider } from 'react-native-paper';
 
 import { firstPostOf, RANKING_SIZE, Score, SCORES, shouldPost } from './score';
-import { languageOf } from '../core/language';
 import { USER_NAME_KEY } from '../core/progress_keys';
 import { wordSoundPath } from '../core/sounds';
 import { start } from '../core/tasks';
@@ -13,6 +12,7 @@ import type { Platform, SoundPool } from '../platform/types';
 import { normalizeUserName } from '../ranking/user_name';
 import { BarAction, PageBar } from '../ui/page_bar';
 import { ScreenState, useScreenState } from '../ui/screen_state';
+import { useLanguageOf } from '../ui/text_language';
 
 export class _AnswerGameState extends ScreenState {
   scoreList: Score[] = [];
@@ -81,6 +81,7 @@ export class _AnswerGameState extends ScreenState {
 }
 
 function ScoreRow({ item }: { item: Score }) {
+  const languageOf = useLanguageOf();
   return (
     <View style={styles.row} testID={`rank-${item.rank}`}>
       <Text style={styles.rank}>{item.rank}</Text>
@@ -93,6 +94,7 @@ function ScoreRow({ item }: { item: Score }) {
 }
 
 function Fitted({ text, size, testID }: { text: string; size: number; testID?: string }) {
+  const languageOf = useLanguageOf();
   return (
     <Text style={[styles.fitted, { fontSize: size }]} numberOfLines={1} adjustsFontSizeToFit testID={testID} {...languageOf(text)}>
       {text}

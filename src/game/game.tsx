@@ -17,6 +17,7 @@ import { PageBar } from '../ui/page_bar';
 import { CHOICE_KEYS_HINT, choiceOfKey, isReplayKey, KeyHint, usePageKeys } from '../ui/page_keys';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { answerAnnouncement } from '../ui/spoken';
+import { useLanguageOf } from '../ui/text_language';
 
 export const TICK_MS = 100;
 export const DECREMENT = 0.02;
@@ -166,6 +167,7 @@ export function Game({ navigation }: PageProps<'/game'>) {
   const platform = usePlatform();
   const { t, i18n } = useTranslation('game');
   const state = useScreenState(() => new _GameState(platform, navigation, i18n));
+  const languageOf = useLanguageOf();
   usePageKeys((key) => state.keyPressed(key));
   const q = state.current;
   if (!q) return <Loading />;
@@ -195,7 +197,7 @@ export function Game({ navigation }: PageProps<'/game'>) {
             />
           </View>
           <View style={styles.over}>
-            <Text style={[styles.word, fittedStyle(word, 44)]} numberOfLines={1} adjustsFontSizeToFit testID="word">
+            <Text style={[styles.word, fittedStyle(word, 44)]} numberOfLines={1} adjustsFontSizeToFit testID="word" {...languageOf(word)}>
               {word}
             </Text>
           </View>

@@ -6,7 +6,6 @@ import { Text } from 'react-native-paper';
 
 import { QueryCtr } from './my_query';
 import type { MyWord } from './my_word';
-import { languageOf } from '../core/language';
 import { wordQuizFlagKey } from '../core/progress_keys';
 import { start } from '../core/tasks';
 import { delay } from '../core/time';
@@ -32,6 +31,7 @@ import { choiceOfKey, KeyHint, QUIZ_KEYS_HINT, usePageKeys } from '../ui/page_ke
 import { useRunBar } from '../ui/run_progress';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { answerAnnouncement } from '../ui/spoken';
+import { useLanguageOf } from '../ui/text_language';
 
 export class _MyMultipleState extends ScreenState {
   readonly query: QueryCtr;
@@ -155,6 +155,7 @@ const SMALLEST_WORD_SIZE = 12;
  * adjustsFontSizeToFit, and the guess alone lets a 42-letter word run past a phone's width.
  */
 function QuestionWord({ word }: { word: string }) {
+  const languageOf = useLanguageOf();
   const [area, setArea] = useState(0);
   const [measured, setMeasured] = useState({ word: '', width: 0 });
   const guess = fittedSize(word, WORD_SIZE);

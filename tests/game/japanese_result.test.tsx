@@ -31,6 +31,8 @@ it('shows the game and its result in Japanese on a Japanese device, Japanese nam
   await until(() => shownWord() !== undefined, 'the first question');
   expect(screen.getByText('ゲームモード')).toBeTruthy();
   expect(screen.getByTestId('remaining').props.accessibilityLabel).toBe('残り時間');
+  // the English word in a Japanese interface is tagged English
+  expect(screen.getByTestId('word').props.lang).toBe('en');
   expect(screen.getByTestId('question').props.accessibilityHint).toBe('単語を再生');
 
   // two answers at once, 100 points each; giving up ends the game below the stored high score

@@ -48,7 +48,9 @@ describe('the list screens on a Japanese device', () => {
     await pressAndSettle(screen.getByText('Plain'));
     expect(await screen.findByText('選択クイズ')).toBeTruthy();
     for (let i = 0; i < 3; i++) {
-      const word = (await screen.findByTestId('question-word')).props.children;
+      const shown = await screen.findByTestId('question-word');
+      const word = shown.props.children;
+      expect(shown.props.lang).toBe('en');
       await pressAndSettle(screen.getByTestId('choice-3'));
       await waitFor(() => expect(screen.queryByTestId('question-word')?.props.children).not.toBe(word));
     }
