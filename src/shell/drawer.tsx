@@ -100,6 +100,7 @@ export function Drawer({ navigation }: PageProps<'/drawer'>) {
                 left={icon(chosen ? 'radio-button-checked' : 'radio-button-unchecked')}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => chooseLanguage(platform, i18n, locale)}
               />
             );

@@ -156,23 +156,27 @@ test('a multiple-choice answer: the choices are Japanese, the chosen and the rig
     await expectAria(body(page), `- status: "Wrong. Right answer: ${right}"`);
   }));
 
-test('a Japanese browser: the page is Japanese, the toolkit speaks Japanese, the app English', (t) =>
+test('a Japanese browser: the app is Japanese until English is picked in the drawer, which applies at once', (t) =>
   road(
     t,
     async ({ page }) => {
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'ja');
-      await expectAria(body(page), '- button "ナビゲーション メニューを開く"\n- button "Ranking Mode"');
-      await page.getByRole('button', { name: 'Learning Mode' }).click();
+      await expectAria(body(page), '- button "ナビゲーション メニューを開く"\n- button "ランキング"\n- button "学習モード"');
+      await page.getByRole('button', { name: '学習モード' }).click();
       const back = page.getByRole('button', { name: '戻る' });
       assert.equal(await back.getAttribute('lang'), 'ja');
       assert.equal(
         await page.getByRole('heading', { level: 1 }).evaluate((e) => /** @type {HTMLElement} */ (e.closest('[lang]')).lang),
-        'en',
+        'ja',
       );
       await checkAccessibility(page, 'category list, Japanese browser');
       await back.click();
       await page.getByRole('button', { name: 'ナビゲーション メニューを開く' }).click();
       await expectAria(body(page), '- navigation "ナビゲーション メニュー"');
+      await checkAccessibility(page, 'drawer, Japanese browser');
+      await page.getByRole('radio', { name: 'English' }).click();
+      await expectAria(body(page), '- navigation "Navigation menu"\n- button "Usage"');
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     },
     { locale: 'ja-JP' },
   ));
