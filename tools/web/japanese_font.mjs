@@ -141,8 +141,9 @@ function main() {
       `--font-number=${faceIndex(source)}`,
       `--unicodes-file=${unicodes}`,
       '--flavor=woff2',
-      // the layout features the text uses (vertical forms and the like are not drawn here)
-      '--layout-features=kern,palt,liga,ccmp,locl',
+      // kerning, proportional punctuation and kana with their marks; the face is Japanese already, so no
+      // locl (other languages' forms) and no ligatures: 4,300 glyphs instead of 7,400, 0.6 MB instead of 1
+      '--layout-features=kern,palt,ccmp',
       '--no-hinting',
       '--desubroutinize',
       '--name-IDs=0,1,2,3,4,5,6,13,14',
