@@ -1,7 +1,7 @@
 // Exports the web app (offline) into a folder; the site's pages in public/ come along. The export is
 // then finished as a site: icon links, manifest, service worker and compressed twins.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, symlinkSync } from 'node:fs';
 import { copyFile, mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +35,33 @@ export async function buildWeb(outputDir) {
   // last: the service worker precaches whatever the steps before put into the folder
   await finishBuild(outputDir);
   return outputDir;
+}
+
+/** What the export reads of the project; a copy for another build holds these. */
+const PROJECT_FILES = [
+  'App.tsx',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'tsconfig.json',
+  'src',
+  'assets',
+  'data',
+  'public',
+  'locales',
+];
+
+/**
+ * Copies what the export reads into `projectDir`, with node_modules linked, not copied: a build of
+ * changed sources (a benchmark's or a road's) that leaves the project as it is.
+ * @param {string} projectDir
+ */
+export function copyProject(projectDir) {
+  mkdirSync(projectDir, { recursive: true });
+  for (const entry of PROJECT_FILES) cpSync(path.join(ROOT, entry), path.join(projectDir, entry), { recursive: true });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(projectDir, 'node_modules'));
 }
 
 /**

@@ -5,14 +5,14 @@
 // pressed and focused: they may differ only where the row has chosen to (CHOSEN). The page is built
 // from a copy of the project, never into the app.
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
 import { road } from './browser.mjs';
-import { exportWeb, ROOT } from '../../tools/build_web.mjs';
+import { copyProject, exportWeb, ROOT } from '../../tools/build_web.mjs';
 import { createStaticHandler } from '../../tools/web/static_files.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -45,20 +45,6 @@ const CHOSEN = {
   'pressed: card box-shadow: app -, toolkit rgba(0, 0, 0, 0.3) 0px 1px 3px 0px -> rgba(0, 0, 0, 0.3) 0px 2px 6px 0px': 'as above',
   'pressed: button background-color: app rgba(0, 0, 0, 0) -> rgb(73, 69, 79), toolkit -': "the press shade: the theme's surface variant",
 };
-
-const PROJECT = [
-  'index.ts',
-  'app.json',
-  'babel.config.js',
-  'metro.config.js',
-  'package.json',
-  'tsconfig.json',
-  'src',
-  'assets',
-  'data',
-  'public',
-  'locales',
-];
 
 // both rows with the same props, in the app's theme, one column each drawing
 const PAGE = `import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -94,9 +80,7 @@ export default function App() {
  */
 async function buildPage(dir) {
   const project = path.join(dir, 'project');
-  mkdirSync(project, { recursive: true });
-  for (const entry of PROJECT) cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
+  copyProject(project);
   cpSync(path.join(ROOT, 'tools', 'bench', 'web', 'toolkit', 'row_card.tsx'), path.join(project, 'src', 'ui', 'toolkit_row_card.tsx'));
   const row = readFileSync(path.join(ROOT, 'src', 'study', 'progress_row.tsx'), 'utf8');
   assert.ok(row.includes("from '../ui/row_card'"), 'progress_row.tsx draws with row_card');

@@ -2,10 +2,10 @@
 // sources, exported and finished as the app is, but with a second drawing's file left out (a web
 // twin: its import then takes the plain component beside it) or put in the toolkit's own drawing
 // (toolkit/). The twins' benchmark times each such build against the app's.
-import { cpSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { copySounds, exportWeb, ROOT } from '../../build_web.mjs';
+import { copyProject, copySounds, exportWeb, ROOT } from '../../build_web.mjs';
 import { finishBuild } from '../../web/finish_build.mjs';
 
 /** A second drawing of what the toolkit draws, and how the app is built without it. */
@@ -28,36 +28,18 @@ export const SECOND_DRAWINGS: SecondDrawing[] = [
   { name: "the toolkit's card, list row and progress bar", replace: ['src/ui/row_card.tsx'], answers: false },
 ];
 
-/** What the export reads of the project; node_modules is linked, not copied. */
-const PROJECT = [
-  'App.tsx',
-  'index.ts',
-  'app.json',
-  'babel.config.js',
-  'metro.config.js',
-  'package.json',
-  'tsconfig.json',
-  'src',
-  'assets',
-  'data',
-  'public',
-  'locales',
-];
-
 // a toolkit/ file imports the app's modules from here; in the app's place they sit beside it
 const FROM_HERE = /'\.\.\/\.\.\/\.\.\/\.\.\/src\/ui\//g;
 
 /** Builds the app without `drawing` into `dir`/web and returns that folder. */
 export async function buildWithout(dir: string, drawing: SecondDrawing): Promise<string> {
   const project = path.join(dir, 'project');
-  mkdirSync(project, { recursive: true });
-  for (const entry of PROJECT) cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
+  copyProject(project);
   for (const file of drawing.remove ?? []) rmSync(path.join(project, file));
   for (const file of drawing.replace ?? []) {
     const toolkit = readFileSync(path.join(ROOT, 'tools', 'bench', 'web', 'toolkit', path.basename(file)), 'utf8');
     writeFileSync(path.join(project, file), toolkit.replace(FROM_HERE, "'./"));
   }
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
   const out = path.join(dir, 'web');
   await exportWeb(out, project);
   await copySounds(out);
