@@ -1,8 +1,11 @@
 // The web app's Japanese subset (public/fonts, written by tools/web/japanese_font.mjs) draws every
-// Japanese character of the shipped bank: after a change to the bank, run `npm run font:japanese`.
+// Japanese character of the shipped bank, of the Japanese catalogue and of the Japanese information
+// pages: after a change to any of them, run `npm run font:japanese`.
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { CATALOGUE } from '../../src/i18n/catalogue';
 
 const ROOT = path.resolve(__dirname, '../..');
 const subset = new Set(
@@ -12,26 +15,55 @@ const subset = new Set(
     .map((hex) => parseInt(hex, 16)),
 );
 
+/** A text and where it is shown, so a missing character names its place. */
+type Placed = [where: string, text: string];
+
 /** Every text of the bank, one string per row. */
-function bankTexts() {
+function bankTexts(): Placed[] {
   const db = new Database(path.join(ROOT, 'data/mondai.db'), { readonly: true, fileMustExist: true });
   try {
     const columns = (db.prepare('PRAGMA table_info(mondai)').all() as { name: string; type: string }[])
       .filter((c) => c.type === 'TEXT')
       .map((c) => `coalesce("${c.name}", '')`);
-    return db.prepare(`SELECT no, ${columns.join(" || ' ' || ")} AS text FROM mondai`).all() as { no: number; text: string }[];
+    const rows = db.prepare(`SELECT no, ${columns.join(" || ' ' || ")} AS text FROM mondai`).all() as { no: number; text: string }[];
+    return rows.map(({ no, text }) => [`question ${no}`, text]);
   } finally {
     db.close();
   }
 }
 
-test('every Japanese character of the shipped bank is in the web font subset', () => {
-  const missing = new Map<string, number>();
-  for (const { no, text } of bankTexts()) {
+/** Every Japanese catalogue text, by its key. */
+function catalogueTexts(): Placed[] {
+  const placed: Placed[] = [];
+  const walk = (value: unknown, key: string) => {
+    if (typeof value === 'string') placed.push([key, value]);
+    else if (value && typeof value === 'object') for (const [k, v] of Object.entries(value)) walk(v, `${key}.${k}`);
+  };
+  for (const [namespace, texts] of Object.entries(CATALOGUE.ja)) walk(texts, namespace);
+  return placed;
+}
+
+/** The Japanese information pages, each file whole. */
+function pageTexts(): Placed[] {
+  const dir = path.join(ROOT, 'public/apps/ja');
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => [`apps/ja/${name}`, readFileSync(path.join(dir, name), 'utf8')]);
+}
+
+test.each([
+  ['the shipped bank', bankTexts],
+  ['the Japanese catalogue', catalogueTexts],
+  ['the Japanese information pages', pageTexts],
+])('every Japanese character of %s is in the web font subset', (_name, texts) => {
+  const placed = texts();
+  expect(placed.length).toBeGreaterThan(0);
+  const missing = new Map<string, string>();
+  for (const [where, text] of placed) {
     // Japanese punctuation, kana, kanji and full-width forms all lie from U+3000 on
-    for (const char of text) if ((char.codePointAt(0) ?? 0) >= 0x3000 && !subset.has(char.codePointAt(0) ?? 0)) missing.set(char, no);
+    for (const char of text) if ((char.codePointAt(0) ?? 0) >= 0x3000 && !subset.has(char.codePointAt(0) ?? 0)) missing.set(char, where);
   }
-  expect([...missing].map(([char, no]) => `${char} (question ${no})`)).toEqual([]);
+  expect([...missing].map(([char, where]) => `${char} (${where})`)).toEqual([]);
 });
 
 test('the subset holds the kana', () => {

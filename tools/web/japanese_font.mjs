@@ -1,7 +1,8 @@
 // Writes the web app's Japanese font: a woff2 subset of Noto Sans CJK JP (SIL Open Font License)
-// holding every character of the question bank and the interface catalogue, the kana, Japanese
-// punctuation, full-width forms and the kanji of JIS X 0208 level 1; beside it the list of its code
-// points (what the tests read) and the font's licence. Run again when the bank or catalogue changes.
+// holding every character of the question bank, the interface catalogue and the Japanese information
+// pages, the kana, Japanese punctuation, full-width forms and the kanji of JIS X 0208 level 1; beside
+// it the list of its code points (what the tests read) and the font's licence. Run again when the
+// bank, the catalogue or those pages change.
 // Needs fonttools (pyftsubset, ttx) with brotli, and the font (fontconfig finds it, or pass its path).
 // Usage: npm run font:japanese [-- <font file> [<licence file>]]
 import Database from 'better-sqlite3';
@@ -59,9 +60,9 @@ export function bankText(file = path.join(ROOT, 'data', 'mondai.db')) {
   }
 }
 
-/** The interface catalogue's texts (its source files, read whole: only non-ASCII characters count). */
+/** The interface catalogue's and the Japanese information pages' texts (their files, read whole: only non-ASCII characters count). */
 function catalogueText() {
-  const dirs = [path.join(ROOT, 'src', 'i18n'), path.join(ROOT, 'locales')];
+  const dirs = [path.join(ROOT, 'src', 'i18n'), path.join(ROOT, 'locales'), path.join(ROOT, 'public', 'apps', 'ja')];
   let text = '';
   for (const dir of dirs) {
     let names = [];
@@ -70,7 +71,7 @@ function catalogueText() {
     } catch {
       continue;
     }
-    for (const name of names) if (/\.(ts|json)$/.test(name)) text += readFileSync(path.join(dir, name), 'utf8');
+    for (const name of names) if (/\.(ts|json|html)$/.test(name)) text += readFileSync(path.join(dir, name), 'utf8');
   }
   return text;
 }
