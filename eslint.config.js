@@ -23,6 +23,28 @@ const platformModules = {
 // Add a folder's glob here once its texts have moved.
 const TRANSLATED_FOLDERS = ['src/shell/**/*.tsx', 'src/study/**/*.tsx', 'src/ui/**/*.tsx', 'src/game/**/*.tsx', 'src/my_word/**/*.tsx'];
 
+// Props whose strings are shown or spoken: the toolkit's and the app's titles, labels and hints, and
+// the accessibility names. testID, style, icon names, modes and the like stay free.
+const VISIBLE_PROP =
+  '/^(title|subtitle|label|description|placeholder|message|text|hint|caption|header|headerTitle|alt|tooltip|' +
+  'accessibilityLabel|accessibilityHint|accessibilityValue|aria-label|aria-description|aria-roledescription|aria-valuetext|aria-placeholder|' +
+  '[a-z]\\w*(Label|Title|Text|Hint|Message|Placeholder))$/';
+// a string with a letter in it; the app's name is the same in every language
+const WORDS = '/[A-Za-z\\u00C0-\\uFFFF]/';
+const IN_VISIBLE_PROP = `JSXAttribute[name.name=${VISIBLE_PROP}]`;
+// a catalogue key handed to a call is not shown; an element inside the prop answers for its own props
+const SHOWN = (node) => `:not(CallExpression > ${node}):not(${IN_VISIBLE_PROP} JSXElement ${node})`;
+const literalProps = [
+  {
+    selector: `${IN_VISIBLE_PROP} Literal[value=${WORDS}]:not([value='Lexora'])${SHOWN('Literal')}`,
+    message: 'A visible prop takes its text from the catalogue (src/i18n), not a literal.',
+  },
+  {
+    selector: `${IN_VISIBLE_PROP} TemplateLiteral:has(> TemplateElement[value.raw=${WORDS}])${SHOWN('TemplateLiteral')}`,
+    message: 'A visible prop takes its text from the catalogue (src/i18n), not a template of words.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   // tsconfig.web.json: the toolkit's config lints every *.web.* file as a script, JSON included
@@ -54,7 +76,7 @@ module.exports = defineConfig([
   },
   {
     files: TRANSLATED_FOLDERS,
-    // the app's name is the same in every language
-    rules: { 'react/jsx-no-literals': ['error', { allowedStrings: ['Lexora'] }] },
+    // text between tags, and strings in the props that are shown; the app's name is the same in every language
+    rules: { 'react/jsx-no-literals': ['error', { allowedStrings: ['Lexora'] }], 'no-restricted-syntax': ['error', ...literalProps] },
   },
 ]);

@@ -1,4 +1,5 @@
 import { useMemo, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { PageBar } from './page_bar';
@@ -11,8 +12,9 @@ export interface RunPlace extends ScreenState {
 
 /** The learner's place in a run, "3 / 10", at the right end of a title bar. */
 export function RunProgress({ index, total }: { index: number; total: number }) {
+  const { t } = useTranslation('ui');
   return (
-    <Text style={styles.text} testID="run-progress" accessibilityLabel={`Question ${index + 1} of ${total}`}>
+    <Text style={styles.text} testID="run-progress" accessibilityLabel={t('place', { number: index + 1, total })}>
       {`${index + 1} / ${total}`}
     </Text>
   );

@@ -26,4 +26,6 @@ export default {
     quiz: "Keys: 1, 2, 3 pick a choice · 4 I don't know... · Esc goes back",
     card: "Keys: Space or Enter reveals · 1 I know. · 2 I don't know... · R replays the word · Esc goes back",
   },
+  // the place in a run, as a screen reader says it
+  place: 'Question {{number}} of {{total}}',
 };

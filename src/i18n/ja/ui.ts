@@ -27,6 +27,7 @@ const ja: Translation<typeof en> = {
     quiz: 'キー: 1・2・3 で選ぶ · 4 わからない · Esc で戻る',
     card: 'キー: Space か Enter で訳を表示 · 1 わかる · 2 わからない · R でもう一度再生 · Esc で戻る',
   },
+  place: '{{total}}問中{{number}}問目',
 };
 
 export default ja;
