@@ -12,10 +12,17 @@ export interface StudyArgs {
   onlyWrong: boolean;
 }
 
-/** The review after a run: the lesson it reviews. */
+/** A wrong answer of a run: the question's number and the choice's text, none for "I don't know...". */
+export interface ReviewPick {
+  no: number;
+  picked?: string;
+}
+
+/** The review after a run: the lesson it reviews, and what was picked at each wrong answer of the run. */
 export interface ReviewArgs {
   mainCategory: string;
   subCategory: string;
+  picks?: ReviewPick[];
 }
 
 /** The game's result: the scores and the word that ended the game. */

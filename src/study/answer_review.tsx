@@ -1,14 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { lessonsOf } from './catalogue_state';
 import type { StudyModeConfig } from './study_modes';
+import { lessonCompletionKey } from '../core/progress_keys';
 import { wordSoundPath } from '../core/sounds';
 import { report, start } from '../core/tasks';
-import { MODE_QUERIES, QueryCtr } from '../database/query';
+import { catalogueRows, MODE_QUERIES, QueryCtr } from '../database/query';
 import { prepared, type PreparedQuestion } from '../database/question';
-import type { ReviewArgs, ScreenProps } from '../navigation/routes';
+import type { Navigation, ReviewArgs, ScreenProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import type { Platform, SoundPool } from '../platform/types';
 import { ActionCard } from '../ui/action_card';
@@ -26,14 +28,20 @@ export class _AnswerState extends ScreenState {
   questions: PreparedQuestion[] = [];
   error: string | undefined;
   pool: SoundPool | undefined;
+  /** The lesson after this one in its category, once it is open (this one completed). */
+  nextLesson: string | undefined;
+  /** What was picked at each wrong answer of the run, by question number. */
+  readonly picks: ReadonlyMap<number, string | undefined>;
 
   constructor(
     private readonly platform: Platform,
     readonly config: StudyModeConfig,
     readonly args: ReviewArgs,
+    private readonly navigation: Navigation,
   ) {
     super();
     this.query = new QueryCtr(platform);
+    this.picks = new Map((args.picks ?? []).map((p) => [p.no, p.picked]));
   }
 
   initState(): void {
@@ -51,11 +59,43 @@ export class _AnswerState extends ScreenState {
       const lesson = await MODE_QUERIES[this.config.mode].lessonQuestions(this.query, this.args.mainCategory, this.args.subCategory, false);
       this.questions = lesson.map((q) => prepared(q, this.config.mode));
       this.error = undefined;
+      this.nextLesson = await this.openNextLesson();
     } catch (error) {
       report('loading the review', error);
       this.error = error instanceof Error ? error.message : String(error);
     }
     this.redraw();
+  }
+
+  /** The next lesson of the category, when the lesson list shows it: this lesson is completed. */
+  private async openNextLesson(): Promise<string | undefined> {
+    const { mode } = this.config;
+    const { mainCategory, subCategory } = this.args;
+    const prefs = await this.platform.preferences.getInstance();
+    if (prefs.getBool(lessonCompletionKey(mode, mainCategory, subCategory)) !== true) return undefined;
+    const rows = catalogueRows(await lessonsOf(mode, mainCategory).read(this.query), 'subCategory');
+    const at = rows.findIndex((r) => r.name === subCategory);
+    return at >= 0 ? rows[at + 1]?.name : undefined;
+  }
+
+  get hasWrongs(): boolean {
+    return this.questions.some((q) => q.correct !== true);
+  }
+
+  /** "Retry mistakes": an "Only wrongs" run of the lesson, in this review's place. */
+  retryMistakes(): void {
+    const { mainCategory, subCategory } = this.args;
+    this.navigation.replace(this.config.studyPage, { mainCategory, subCategory, onlyWrong: true });
+  }
+
+  /** "Next lesson": a run over all of the next lesson's questions, in this review's place. */
+  startNextLesson(): void {
+    if (this.nextLesson === undefined) return;
+    this.navigation.replace(this.config.studyPage, {
+      mainCategory: this.args.mainCategory,
+      subCategory: this.nextLesson,
+      onlyWrong: false,
+    });
   }
 
   /** Loads the row's word afresh and plays it once; a sound that will not load plays nothing. */
@@ -69,10 +109,16 @@ export class _AnswerState extends ScreenState {
   }
 }
 
-export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { config: StudyModeConfig }) {
+export function AnswerReview({ config, route, navigation }: ScreenProps<ReviewArgs> & { config: StudyModeConfig }) {
   const platform = usePlatform();
-  const state = useScreenState(() => new _AnswerState(platform, config, route.params));
+  const state = useScreenState(() => new _AnswerState(platform, config, route.params, navigation));
   const { t: tStudy } = useTranslation('study');
+  const { t: tUi } = useTranslation('ui');
+  const pickOf = (q: PreparedQuestion) => {
+    if (q.correct === true || !state.picks.has(q.no)) return undefined;
+    const picked = state.picks.get(q.no) ?? tUi('giveUp');
+    return tStudy('review.picked', { answer: picked });
+  };
   let body;
   if (state.questions.length > 0) {
     const right = state.questions.filter((q) => q.correct === true).length;
@@ -81,6 +127,20 @@ export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { conf
         <Text variant="titleMedium" style={styles.score} testID="review-score">
           {tStudy('review.score', { right, total: state.questions.length })}
         </Text>
+        {state.hasWrongs || state.nextLesson !== undefined ? (
+          <View style={styles.actions}>
+            {state.hasWrongs ? (
+              <Button mode="contained" icon="replay" onPress={() => state.retryMistakes()} testID="retry-mistakes">
+                {tStudy('review.retryMistakes')}
+              </Button>
+            ) : null}
+            {state.nextLesson !== undefined ? (
+              <Button mode="contained-tonal" icon="arrow-forward" onPress={() => state.startNextLesson()} testID="next-lesson">
+                {tStudy('review.nextLesson')}
+              </Button>
+            ) : null}
+          </View>
+        ) : null}
         {state.questions.map((q, i) => (
           <ActionCard
             key={`${i}-${q.no}`}
@@ -88,7 +148,7 @@ export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { conf
             onPress={() => start(() => state.playWord(q), 'play')}
             testID={`review-${q.originalWord}`}
             title={q.originalWord}
-            description={<Phrase text={q.translatedWord} />}
+            description={<ReviewLine translation={q.translatedWord} picked={pickOf(q)} />}
             accessibilityHint={tStudy('playWord')}
             left={() => (
               <View style={styles.lead}>
@@ -130,7 +190,22 @@ export function AnswerReview({ config, route }: ScreenProps<ReviewArgs> & { conf
   );
 }
 
+/** A row's translation, and on a wrong row of the run what the learner picked. */
+function ReviewLine({ translation, picked }: { translation: string; picked: string | undefined }) {
+  if (picked === undefined) return <Phrase text={translation} />;
+  return (
+    <View>
+      <Phrase text={translation} />
+      <Text style={styles.picked} testID="picked">
+        {picked}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginBottom: 12 },
+  picked: { color: NOT_YET },
   page: { flex: 1 },
   busy: { flex: 1, alignSelf: 'center' },
   list: { padding: 10 },

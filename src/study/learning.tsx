@@ -19,7 +19,8 @@ import {
   studyStyles,
   usePreshapedFitted,
 } from '../ui/choice_buttons';
-import { CARD_KEYS_HINT, isReplayKey, KeyHint, usePageKeys } from '../ui/page_keys';
+import { NextButton } from '../ui/next_button';
+import { CARD_KEYS_HINT, isNextKey, isReplayKey, KeyHint, usePageKeys } from '../ui/page_keys';
 import { useRunBar } from '../ui/run_progress';
 import { useScreenState } from '../ui/screen_state';
 import { useLanguageOf } from '../ui/text_language';
@@ -47,8 +48,9 @@ export class _LearningState extends StudyRun {
 
   /** Space or Enter reveals the translation, 1 is "I know.", 2 "I don't know...", R replays. */
   keyPressed(key: string): boolean {
+    if (this.waitingNext) return this.keyWhileNext(key);
     const q = this.current;
-    const reveal = key === ' ' || key === 'Enter';
+    const reveal = isNextKey(key);
     const choice = key === '1' ? 0 : key === '2' ? GIVE_UP : undefined;
     if (!this.ready || !q || (!reveal && choice === undefined && !isReplayKey(key))) return false;
     if (this.answering) return true;
@@ -171,6 +173,7 @@ export function Learning({ navigation, route }: PageProps<'/learning'>) {
           testID="give-up"
           mark={markOf(state.feedback, GIVE_UP, q.answer)}
         />
+        {state.waitingNext ? <NextButton onPress={state.next} /> : null}
         {KEY_HINT}
       </View>
     </RunPage>

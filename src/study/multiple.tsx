@@ -7,6 +7,7 @@ import { StudyRun } from './study_state';
 import type { PageProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import { ChoiceButtons, fittedStyle, RunPage, studyStyles, usePreshapedFitted } from '../ui/choice_buttons';
+import { NextButton } from '../ui/next_button';
 import { CHOICE_KEYS_HINT, KeyHint, usePageKeys } from '../ui/page_keys';
 import { useRunBar } from '../ui/run_progress';
 import { useScreenState } from '../ui/screen_state';
@@ -61,6 +62,7 @@ export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
           </View>
         </Pressable>
         <ChoiceButtons answers={q.answers} onChoice={state.choose} answer={q.answer} feedback={state.feedback} next={next?.answers} />
+        {state.waitingNext ? <NextButton onPress={state.next} /> : null}
         {KEY_HINT}
       </View>
     </RunPage>

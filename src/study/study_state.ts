@@ -7,10 +7,10 @@ import { report, start } from '../core/tasks';
 import { delay } from '../core/time';
 import type { PreparedQuestion } from '../database/question';
 import { ENGLISH_TEXTS } from '../i18n/texts';
-import type { Navigation, ReviewArgs, StudyArgs } from '../navigation/routes';
+import type { Navigation, ReviewArgs, ReviewPick, StudyArgs } from '../navigation/routes';
 import type { Platform, Playback, SoundPool } from '../platform/types';
-import { MARK_HOLD_MS, type AnswerFeedback } from '../ui/choice_buttons';
-import { choiceOfKey, isReplayKey } from '../ui/page_keys';
+import { GIVE_UP, MARK_HOLD_MS, type AnswerFeedback } from '../ui/choice_buttons';
+import { choiceOfKey, isNextKey, isReplayKey } from '../ui/page_keys';
 import { ScreenState } from '../ui/screen_state';
 import { answerAnnouncement } from '../ui/spoken';
 
@@ -30,6 +30,11 @@ export abstract class StudyRun extends ScreenState {
   feedback: AnswerFeedback | undefined;
   /** An answer is being handled and shown: taps and keys wait for the next question. */
   answering = false;
+  /** A wrong answer's marks stay until the learner goes on with "Next". */
+  waitingNext = false;
+  private goOn: (() => void) | undefined;
+  /** The wrong answers of this run, for its review. */
+  readonly picks: ReviewPick[] = [];
   constructor(
     protected readonly platform: Platform,
     readonly config: StudyModeConfig,
@@ -57,6 +62,7 @@ export abstract class StudyRun extends ScreenState {
   private loading: Promise<RunSounds> | undefined;
 
   dispose(): void {
+    this.goOn?.();
     const pool = this.pool;
     this.pool = undefined;
     if (pool) start(() => pool.release(), 'release');
@@ -124,6 +130,11 @@ export abstract class StudyRun extends ScreenState {
     // the cue is the learner's feedback: the next word would cut it off
     await (cueId === 0 ? delay(this.platform.timer, MARK_HOLD_MS) : cue.ended);
     if (this.disposed) return;
+    if (!right) {
+      this.picks.push(choice === GIVE_UP ? { no: q.no } : { no: q.no, picked: q.answers[choice] });
+      await this.waitForNext();
+      if (this.disposed) return;
+    }
     if (this.index < this.questions.length - 1) {
       await this.moveOn();
       return;
@@ -141,7 +152,7 @@ export abstract class StudyRun extends ScreenState {
         .catch((error: unknown) => report('writing the lesson completion flag', error));
     }
     if (this.disposed) return;
-    const review: ReviewArgs = { mainCategory: this.args.mainCategory, subCategory: this.args.subCategory };
+    const review: ReviewArgs = { mainCategory: this.args.mainCategory, subCategory: this.args.subCategory, picks: this.picks };
     this.navigation.replace(this.config.answerPage, review);
   }
 
@@ -155,8 +166,35 @@ export abstract class StudyRun extends ScreenState {
     this.redraw();
   }
 
+  /** Shows "Next" and resolves once the learner goes on (or the screen closes). */
+  private waitForNext(): Promise<void> {
+    return new Promise((resolve) => {
+      this.goOn = () => {
+        this.goOn = undefined;
+        this.waitingNext = false;
+        resolve();
+      };
+      this.waitingNext = true;
+      this.redraw();
+    });
+  }
+
+  /** "Next" after a wrong answer; one handler for the run, as `choose` is. */
+  readonly next = (): void => {
+    this.goOn?.();
+  };
+
+  /** While "Next" is shown: Enter or Space goes on, R replays, the answer keys do nothing. */
+  protected keyWhileNext(key: string): boolean {
+    if (isNextKey(key)) this.next();
+    else if (isReplayKey(key)) this.replayWord();
+    else return choiceOfKey(key) !== undefined;
+    return true;
+  }
+
   /** A key of the web: 1, 2 and 3 pick a choice, 4 gives up, R replays; true when it is one of them. */
   keyPressed(key: string): boolean {
+    if (this.waitingNext) return this.keyWhileNext(key);
     const q = this.current;
     const choice = choiceOfKey(key);
     if (!this.ready || !q || (choice === undefined && !isReplayKey(key))) return false;

@@ -25,6 +25,9 @@ export function choiceOfKey(key: string): number | undefined {
 
 export const isReplayKey = (key: string) => key === 'r' || key === 'R';
 
+/** Enter or Space: "Next" after a wrong answer (and the flash card's reveal). */
+export const isNextKey = (key: string) => key === 'Enter' || key === ' ';
+
 /**
  * Keys for the page while it is the one on top. `onKey` returns true for a key it used. A key held
  * down is used once: the repeats it sends are ignored, so a held key never answers twice.

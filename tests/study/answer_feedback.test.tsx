@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { PoolEvent } from '../../src/platform/node/node_sound';
 import { lesson } from '../support/bank';
-import { flag, openLesson, renderStudyApp, studyPlatform } from '../support/study';
+import { flag, openLesson, pressNext, renderStudyApp, studyPlatform } from '../support/study';
 
 const FRUIT = lesson(
   'Food',
@@ -47,7 +47,7 @@ function rightButton(mode: (typeof MODES)[number]['mode'], platform: ReturnType<
 const after = (events: PoolEvent[], asset: string, kind: PoolEvent['kind']) => events.find((e) => e.asset === asset && e.kind === kind);
 
 describe.each(MODES)('$card: an answer is heard and seen before the next question', ({ card, mode }) => {
-  it('marks the answer while the cue plays in full, then moves on and counts the place', async () => {
+  it('keeps a wrong answer marked past its cue until "Next", then moves on and counts the place', async () => {
     // real cue lengths: the marks stay for the cue's 0.45 s
     const platform = studyPlatform(FRUIT, { soundTimeScale: 1 });
     renderStudyApp(platform);
@@ -61,6 +61,17 @@ describe.each(MODES)('$card: an answer is heard and seen before the next questio
     await waitFor(() => expect(within(screen.getByTestId('give-up')).getByTestId('mark-wrong')).toBeTruthy());
     expect(within(rightButton(mode, platform)).getByTestId('mark-right')).toBeTruthy();
     if (mode === 'learning') expect(screen.getByTestId('translation').props.children).not.toBe('?');
+
+    // the cue over, the marks stay and "Next" takes focus
+    const next = await screen.findByTestId('next');
+    expect(within(next).getByText('Next')).toBeTruthy();
+    const focused = platform.focus.titlesShown.at(-1) as { props?: { testID?: string } } | undefined;
+    expect(focused?.props?.testID).toBe('next');
+    expect(after(platform.sound.events, CUES[1], 'end')?.how).toBe('finished');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.getByTestId('run-progress').props.children).toBe('1 / 3');
+    expect(within(rightButton(mode, platform)).getByTestId('mark-right')).toBeTruthy();
+    await pressNext();
 
     await waitFor(() => expect(screen.getByTestId('run-progress').props.children).toBe('2 / 3'));
     await waitFor(() => expect(shownQuestion(platform)).not.toBe(first));
@@ -84,6 +95,7 @@ describe.each(MODES)('$card: the next question', ({ card }) => {
     await waitFor(() => expect(screen.getByTestId('run-progress').props.children).toBe('1 / 3'));
     const ahead = platform.text.asked.filter((a) => !a.cancelled).flatMap((a) => a.texts);
     fireEvent.press(screen.getByTestId('give-up'));
+    await pressNext();
     await waitFor(() => expect(screen.getByTestId('run-progress').props.children).toBe('2 / 3'));
     const word = screen.queryByTestId('word')?.props.children;
     const labels = screen.queryAllByTestId(/^choice-\d-label$/).map((label) => label.props.children);
@@ -113,28 +125,88 @@ describe('a double tap', () => {
   });
 });
 
+const VEG = lesson(
+  'Food',
+  'Vegetables',
+  [
+    ['leek', 'ねぎ'],
+    ['bean', 'まめ'],
+  ],
+  4,
+);
+
+/** Answers the multiple-choice run shown: `pick` gives each word's choice; returns the words in order. */
+async function answerRun(pick: (word: string) => string) {
+  const seen: string[] = [];
+  let word: string | undefined = (await screen.findByTestId('word')).props.children;
+  while (word !== undefined) {
+    const shown: string = word;
+    seen.push(shown);
+    const choice = pick(shown);
+    fireEvent.press(screen.getByText(choice));
+    if (choice !== translation.get(shown)) await pressNext();
+    word = await waitFor(() => {
+      if (screen.queryByTestId('review-score')) return undefined;
+      const next = screen.getByTestId('word').props.children;
+      if (next === shown) throw new Error(`still on ${shown}`);
+      return next as string;
+    });
+  }
+  return seen;
+}
+
 describe('the review after a run', () => {
-  it('gives the score and crosses the rows not yet right', async () => {
+  it('gives the score, crosses the rows not yet right and says what was picked on them', async () => {
     const platform = studyPlatform(FRUIT);
     renderStudyApp(platform);
     await openLesson('Multiple-Choice', 'Food', 'Fruit');
     fireEvent.press(screen.getByText('All questions'));
-    let word: string | undefined = (await screen.findByTestId('word')).props.children;
-    const wrong = word;
-    while (word !== undefined) {
-      const shown: string = word;
-      fireEvent.press(shown === wrong ? screen.getByTestId('give-up') : screen.getByText(translation.get(shown)!));
-      word = await waitFor(() => {
-        if (screen.queryByTestId('review-score')) return undefined;
-        const next = screen.getByTestId('word').props.children;
-        if (next === shown) throw new Error(`still on ${shown}`);
-        return next as string;
-      });
-    }
+    const first: string = (await screen.findByTestId('word')).props.children;
+    // the first word wrong by a wrong choice: another word's translation, which every choice list holds
+    const other = [...translation.values()].find((t) => t !== translation.get(first))!;
+    await answerRun((w) => (w === first ? other : translation.get(w)!));
     expect(screen.getByTestId('review-score').props.children).toBe('2 of 3 right');
-    const row = screen.getByTestId(`review-${wrong}`);
+    const row = screen.getByTestId(`review-${first}`);
     expect(within(row).getByLabelText('not yet')).toBeTruthy();
     expect(within(row).queryByTestId('check')).toBeNull();
+    expect(within(row).getByTestId('picked').props.children).toBe(`Your answer: ${other}`);
     expect(screen.getAllByTestId('check')).toHaveLength(2);
+    expect(screen.getAllByTestId('picked')).toHaveLength(1);
+    // not completed: the next lesson is not open yet
+    expect(screen.queryByTestId('next-lesson')).toBeNull();
+
+    // "Retry mistakes" asks only the wrong one, and its review says nothing is left to retry
+    fireEvent.press(screen.getByTestId('retry-mistakes'));
+    expect((await screen.findByTestId('word')).props.children).toBe(first);
+    expect(screen.getByTestId('run-progress').props.children).toBe('1 / 1');
+    fireEvent.press(screen.getByText(translation.get(first)!));
+    expect((await screen.findByTestId('review-score')).props.children).toBe('3 of 3 right');
+    expect(screen.queryByTestId('retry-mistakes')).toBeNull();
+    expect(screen.queryByTestId('picked')).toBeNull();
+    expect(await flag(platform, 'multiple-Food-Fruit-allCorrect')).toBe(true);
+  });
+
+  it('offers "Next lesson" once the lesson is completed, and runs all of that lesson', async () => {
+    const platform = studyPlatform([...FRUIT, ...VEG]);
+    renderStudyApp(platform);
+    await openLesson('Multiple-Choice', 'Food', 'Fruit');
+    fireEvent.press(screen.getByText('All questions'));
+    await answerRun((w) => translation.get(w)!);
+    fireEvent.press(await screen.findByTestId('next-lesson'));
+    expect(['leek', 'bean']).toContain((await screen.findByTestId('word')).props.children);
+    expect(screen.getByTestId('run-progress').props.children).toBe('1 / 2');
+    // the last lesson of its category has none after it
+    const veg = new Map([
+      ['leek', 'ねぎ'],
+      ['bean', 'まめ'],
+    ]);
+    for (let i = 0; i < 2; i++) {
+      const w: string = screen.getByTestId('word').props.children;
+      fireEvent.press(screen.getByText(veg.get(w)!));
+      if (i === 0) await waitFor(() => expect(screen.getByTestId('word').props.children).not.toBe(w));
+    }
+    await screen.findByTestId('review-score');
+    expect(screen.queryByTestId('next-lesson')).toBeNull();
+    expect(screen.queryByTestId('retry-mistakes')).toBeNull();
   });
 });

@@ -36,6 +36,8 @@ describe("what a phone's screen reader is given", () => {
     fireEvent.press(screen.getByRole('button', { name: 'I know.' }));
     await waitForWord('grape');
     fireEvent.press(screen.getByRole('button', { name: "I don't know..." }));
+    // the right answer stays shown until the learner goes on
+    fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
     await waitForWord('peach');
     fireEvent.press(screen.getByRole('button', { name: 'I know.' }));
     await screen.findByTestId('review-score');
@@ -45,6 +47,7 @@ describe("what a phone's screen reader is given", () => {
     const grape = screen.getByTestId('review-grape');
     expect(within(grape).getByRole('button')).toBeTruthy();
     expect(within(grape).getByLabelText('not yet')).toBeTruthy();
+    expect(within(grape).getByTestId('picked').props.children).toBe("Your answer: I don't know...");
     expect(within(screen.getByTestId('review-apple')).getByLabelText('right')).toBeTruthy();
   });
 
@@ -84,10 +87,13 @@ describe("what a phone's screen reader is given", () => {
     fireEvent.press(screen.getByRole('button', { name: 'わかる' }));
     await waitForWord('grape');
     fireEvent.press(screen.getByRole('button', { name: 'わからない' }));
+    fireEvent.press(await screen.findByRole('button', { name: '次へ' }));
     await waitForWord('peach');
     fireEvent.press(screen.getByRole('button', { name: 'わかる' }));
     expect((await screen.findByTestId('review-score')).props.children).toBe('3問中2問正解');
     expect(platform.announcer.announced).toEqual(['りんご', '正解: りんご', '不正解。正解: ぶどう', '正解: もも']);
     expect(within(screen.getByTestId('review-grape')).getByLabelText('まだ')).toBeTruthy();
+    expect(within(screen.getByTestId('review-grape')).getByTestId('picked').props.children).toBe('あなたの答え: わからない');
+    expect(screen.getByRole('button', { name: '間違えた問題をもう一度' })).toBeTruthy();
   });
 });

@@ -27,7 +27,8 @@ async function startRun(card: string, options: Parameters<typeof studyPlatform>[
   return platform;
 }
 
-const press = (platform: Platform, key: string, repeat = false) => act(() => platform.keys.press(key, repeat));
+// async: a key that goes on draws the next question in its own turn
+const press = (platform: Platform, key: string, repeat = false) => act(async () => platform.keys.press(key, repeat));
 const wordPlays = (platform: Platform) => platform.sound.played().filter((p) => !CUES.includes(p.asset!)).length;
 const flags = (platform: Platform, mode: string) => Promise.all(FRUIT.map((r) => flag(platform, `${mode}${r.no}`)));
 
@@ -47,16 +48,29 @@ describe('keys on the choice screens', () => {
     // while the answer is shown, keys do nothing: no second answer, no replay over the cue
     await press(platform, '1');
     await press(platform, 'R');
+    // once the cue is over, "Next" waits for the learner: answer keys still do nothing, R replays
+    await screen.findByTestId('next');
+    expect(await press(platform, '2')).toBe(true);
+    expect(await press(platform, 'r')).toBe(true);
+    await waitFor(() => expect(wordPlays(platform)).toBe(3));
+    expect(screen.getByTestId('run-progress').props.children).toBe('1 / 3');
+    expect(within(screen.getByTestId('give-up')).getByTestId('mark-wrong')).toBeTruthy();
+    expect(await press(platform, 'Enter')).toBe(true);
     await waitFor(() => expect(screen.getByTestId('run-progress').props.children).toBe('2 / 3'));
+    expect(screen.queryByTestId('next')).toBeNull();
     expect((await flags(platform, mode)).filter((f) => f !== undefined)).toEqual([false]);
     expect(platform.sound.played().filter((p) => CUES.includes(p.asset!))).toHaveLength(1);
-    expect(wordPlays(platform)).toBe(3);
+    expect(wordPlays(platform)).toBe(4);
 
     // the key's place is the choice shown there: marked as the one chosen, right or wrong
     await press(platform, '2');
     await waitFor(() => expect(within(screen.getByTestId('choice-1')).queryByTestId(/^mark-/)).toBeTruthy());
     const mark = within(screen.getByTestId('choice-1')).getByTestId(/^mark-/).props.testID;
     expect(screen.queryAllByTestId('mark-wrong')).toHaveLength(mark === 'mark-wrong' ? 1 : 0);
+    if (mark === 'mark-wrong') {
+      await screen.findByTestId('next');
+      await press(platform, 'Enter');
+    }
     await waitFor(() => expect(screen.getByTestId('run-progress').props.children).toBe('3 / 3'));
   });
 
@@ -90,7 +104,11 @@ describe('keys on the flash cards', () => {
     expect(screen.getByTestId('translation').props.children).toBe('?');
 
     await press(platform, '2');
+    // Space goes on from a wrong answer, and does not reveal the next card
+    await screen.findByTestId('next');
+    await press(platform, ' ');
     await waitFor(() => expect(screen.getByTestId('run-progress').props.children).toBe('3 / 3'));
+    expect(screen.getByTestId('translation').props.children).toBe('?');
     expect((await flags(platform, 'learning')).filter((f) => f !== undefined).sort()).toEqual([false, true]);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { PoolEvent } from '../../src/platform/node/node_sound';
 import { lesson, type Row } from '../support/bank';
-import { flag, openLesson, renderStudyApp, setFlags, studyPlatform, waitForWord } from '../support/study';
+import { flag, openLesson, pressNext, renderStudyApp, setFlags, studyPlatform, waitForWord } from '../support/study';
 
 const FRUIT = lesson(
   'Food',
@@ -60,8 +60,10 @@ async function answerMultipleRun(wrong: string[] = []) {
   while (word !== null) {
     const w: string = word;
     seen.push(w);
-    if (wrong.includes(w)) fireEvent.press(screen.getByText("I don't know..."));
-    else fireEvent.press(screen.getByText(translation.get(w)!));
+    if (wrong.includes(w)) {
+      fireEvent.press(screen.getByText("I don't know..."));
+      await pressNext();
+    } else fireEvent.press(screen.getByText(translation.get(w)!));
     // the next question, or the review once the run is through
     word = await waitFor(() => {
       if (screen.queryAllByTestId(/^review-/).length) return null;
@@ -239,6 +241,7 @@ describe('a multiple-choice run', () => {
         const w = (await screen.findByTestId('word')).props.children as string;
         seen.push(w);
         fireEvent.press(screen.getByText(answered === 2 ? "I don't know..." : translation.get(w)!));
+        if (answered === 2) await pressNext();
         if (answered < 2) await waitFor(() => expect(screen.getByTestId('word').props.children).not.toBe(w));
       }
       return seen;
@@ -349,6 +352,7 @@ describe('the learning screen', () => {
     await waitForWord('grape');
     expect(screen.getByTestId('translation').props.children).toBe('?');
     fireEvent.press(screen.getByText("I don't know..."));
+    await pressNext();
     await waitForWord('peach');
     const played = platform.sound.played();
     expect(played).toEqual([
@@ -400,6 +404,7 @@ describe('the listening screen', () => {
       const labels = () => [0, 1, 2].map((i) => screen.getByTestId(`choice-${i}-label`).props.children);
       const firstLabels = labels();
       fireEvent.press(screen.getByText("I don't know..."));
+      await pressNext();
       await waitFor(() => expect(gates).toHaveLength(1));
       // the second word's play is pending now
       const changed = labels().join() !== firstLabels.join();

@@ -1,5 +1,5 @@
 // A bank with its sound files, and the whole app rendered over it, for driving the study screens.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -52,4 +52,11 @@ export async function flag(platform: Platform, key: string) {
 /** Waits until no answer is in flight: the given word (or the review) is on screen. */
 export async function waitForWord(word: string) {
   await waitFor(() => expect(screen.getByTestId('word').props.children).toBe(word));
+}
+
+/** After a wrong answer: waits for "Next", which keeps the right answer marked, and presses it. */
+export async function pressNext() {
+  const next = await screen.findByTestId('next');
+  // the next question may be drawn at once, in the press's own turn
+  await act(async () => fireEvent.press(next));
 }

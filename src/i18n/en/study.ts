@@ -23,6 +23,10 @@ export default {
     score: '{{right}} of {{total}} right',
     right: 'right',
     notYet: 'not yet',
+    // on a row answered wrong in the run just ended
+    picked: 'Your answer: {{answer}}',
+    retryMistakes: 'Retry mistakes',
+    nextLesson: 'Next lesson',
   },
   playWord: 'Play the word',
   card: {

@@ -12,6 +12,8 @@ export default {
     loading: 'Loading',
   },
   giveUp: "I don't know...",
+  // after a wrong answer, to go on once the right one has been seen
+  next: 'Next',
   marks: {
     right: 'right answer',
     wrong: 'wrong answer',
@@ -22,9 +24,9 @@ export default {
     wrong: 'Wrong. Right answer: {{answer}}',
   },
   keys: {
-    choice: "Keys: 1, 2, 3 pick a choice · 4 I don't know... · R replays the word · Esc goes back",
+    choice: "Keys: 1, 2, 3 pick a choice · 4 I don't know... · Enter or Space presses Next · R replays the word · Esc goes back",
     quiz: "Keys: 1, 2, 3 pick a choice · 4 I don't know... · Esc goes back",
-    card: "Keys: Space or Enter reveals · 1 I know. · 2 I don't know... · R replays the word · Esc goes back",
+    card: "Keys: Space or Enter reveals, or presses Next · 1 I know. · 2 I don't know... · R replays the word · Esc goes back",
   },
   // the place in a run, as a screen reader says it
   place: 'Question {{number}} of {{total}}',

@@ -24,6 +24,9 @@ const ja: Translation<typeof en> = {
     score: '{{total}}問中{{right}}問正解',
     right: '正解',
     notYet: 'まだ',
+    picked: 'あなたの答え: {{answer}}',
+    retryMistakes: '間違えた問題をもう一度',
+    nextLesson: '次のレッスンへ',
   },
   playWord: '単語を再生',
   card: {

@@ -14,6 +14,7 @@ const ja: Translation<typeof en> = {
     loading: '読み込み中',
   },
   giveUp: 'わからない',
+  next: '次へ',
   marks: {
     right: '正解',
     wrong: '不正解',
@@ -23,9 +24,9 @@ const ja: Translation<typeof en> = {
     wrong: '不正解。正解: {{answer}}',
   },
   keys: {
-    choice: 'キー: 1・2・3 で選ぶ · 4 わからない · R でもう一度再生 · Esc で戻る',
+    choice: 'キー: 1・2・3 で選ぶ · 4 わからない · Enter か Space で次へ · R でもう一度再生 · Esc で戻る',
     quiz: 'キー: 1・2・3 で選ぶ · 4 わからない · Esc で戻る',
-    card: 'キー: Space か Enter で訳を表示 · 1 わかる · 2 わからない · R でもう一度再生 · Esc で戻る',
+    card: 'キー: Space か Enter で訳を表示・次へ · 1 わかる · 2 わからない · R でもう一度再生 · Esc で戻る',
   },
   place: '{{total}}問中{{number}}問目',
 };
