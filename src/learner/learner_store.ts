@@ -1,7 +1,12 @@
-import { Rating } from 'ts-fsrs';
+import { Rating, State } from 'ts-fsrs';
 
-import { type LearnerClock, systemClock } from './clock';
-import type { Platform } from '../platform/types';
+import { cardFromRow, cardValues, UPSERT_CARD, type CardRow } from './card_row';
+import { DAY_MS, dayStart, learnerTime, realTime, type LearnerClock, systemClock } from './clock';
+import { openLearnerDatabase } from './learner_db';
+import { dueFrom, nextCard, reviewTime } from './scheduler';
+import { readLearnerSettings } from './settings';
+import { report } from '../core/tasks';
+import type { Platform, SqlDatabase } from '../platform/types';
 
 /** A word the learner answers: a question of the bank by its number, or an own word by its id. */
 export type WordRef = { kind: 'bank'; no: number } | { kind: 'own'; wordId: string };
@@ -73,18 +78,158 @@ export function learnerStore(platform: Platform, options: LearnerStoreOptions = 
   return store;
 }
 
-function createLearnerStore(_platform: Platform, _clock: LearnerClock): LearnerStore {
-  const listeners = new Set<() => void>();
-  return {
-    record: async () => {
-      for (const listener of listeners) listener();
-    },
-    dueSummary: async () => ({ due: 0, nextDueAt: undefined }),
-    dueWords: async () => [],
-    onChange(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    rebuildCards: async () => undefined,
-  };
+/** The word's key in the learner database: "bank:" + question number, or "own:" + word id. */
+export function wordKey(word: WordRef): string {
+  if (word.kind === 'bank') {
+    if (!Number.isSafeInteger(word.no)) throw new TypeError(`not a question number: ${word.no}`);
+    return `bank:${word.no}`;
+  }
+  if (typeof word.wordId !== 'string' || !word.wordId) throw new TypeError('an own word without an id');
+  return `own:${word.wordId}`;
+}
+
+const BANK_PREFIX = 'bank:';
+const bankNoOf = (key: string): number | null => (key.startsWith(BANK_PREFIX) ? Number(key.slice(BANK_PREFIX.length)) : null);
+
+interface LogRow {
+  word: string;
+  rating: number;
+  answered_at: number;
+  utc_offset: number;
+  retention: number;
+}
+
+const DUE_COUNT = 'SELECT COUNT(*) AS count FROM cards WHERE bank_no IS NOT NULL AND due_at <= ?';
+const NEXT_DUE = 'SELECT MIN(due_at) AS next FROM cards WHERE bank_no IS NOT NULL AND due_at > ?';
+const DUE_WORDS = 'SELECT bank_no FROM cards WHERE bank_no IS NOT NULL AND due_at <= ? ORDER BY due_at, due, bank_no LIMIT ?';
+// answers of the day to bank words answered before: the reviews the daily limit counts
+const REVIEWS_IN = `SELECT COUNT(*) AS count FROM review_log WHERE review_at >= ? AND review_at < ? AND state <> ${State.New} AND word LIKE 'bank:%'`;
+
+class SqlLearnerStore implements LearnerStore {
+  private opened: SqlDatabase | undefined;
+  private opening: Promise<SqlDatabase> | undefined;
+  private lastTurn: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly clock: LearnerClock,
+  ) {}
+
+  private get database(): Promise<SqlDatabase> {
+    if (this.opened) return Promise.resolve(this.opened);
+    if (!this.opening) {
+      const opening = openLearnerDatabase(this.platform).then((db) => (this.opened = db));
+      this.opening = opening;
+      // a failed opening is tried again by the next operation
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = undefined;
+      });
+    }
+    return this.opening;
+  }
+
+  /** Runs `task` after every operation issued before it, so a transaction never interleaves with another. */
+  private inTurn<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const turn = this.lastTurn.then(async () => task(await this.database));
+    this.lastTurn = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** Now, in learner time, with the zone's offset it was read in. */
+  private now(): { at: number; offset: number; learner: number } {
+    const at = this.clock.now();
+    const offset = this.clock.offsetMinutes(at);
+    return { at, offset, learner: learnerTime(at, offset) };
+  }
+
+  async record(answer: Answer): Promise<void> {
+    const word = wordKey(answer.word);
+    const rating = ratingOf(answer);
+    const elapsedMs = Number.isFinite(answer.elapsedMs) ? Math.max(0, Math.round(answer.elapsedMs)) : 0;
+    const { retention } = await readLearnerSettings(this.platform);
+    const id = this.platform.random.uuidV4();
+    const { at, offset, learner } = this.now();
+    await this.inTurn((db) =>
+      db.withTransactionAsync(async () => {
+        const row = await db.getFirstAsync<CardRow>('SELECT * FROM cards WHERE word = ?', [word]);
+        const card = row ? cardFromRow(row) : undefined;
+        const reviewAt = reviewTime(card, learner);
+        const next = nextCard(card, reviewAt, rating, retention);
+        await db.runAsync(
+          'INSERT INTO review_log (id, word, mode, rating, answered_at, utc_offset, elapsed_ms, review_at, state, retention) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          [id, word, answer.mode, rating, at, offset, elapsedMs, reviewAt, card?.state ?? State.New, retention],
+        );
+        await db.runAsync(UPSERT_CARD, cardValues(word, bankNoOf(word), next, dueFrom(next)));
+      }),
+    );
+    for (const listener of this.listeners) {
+      try {
+        listener();
+      } catch (error) {
+        report('a learner store listener', error);
+      }
+    }
+  }
+
+  /** How many reviews today's limit still allows, and the moments the counts are taken at. */
+  private async today(db: SqlDatabase) {
+    const { dailyLimit } = await readLearnerSettings(this.platform);
+    const now = this.now();
+    const start = dayStart(now.learner);
+    const done = (await db.getFirstAsync<{ count: number }>(REVIEWS_IN, [start, start + DAY_MS]))?.count ?? 0;
+    return { now, start, left: Math.max(0, dailyLimit - done) };
+  }
+
+  dueSummary(): Promise<DueSummary> {
+    return this.inTurn(async (db) => {
+      const { now, start, left } = await this.today(db);
+      const count = (await db.getFirstAsync<{ count: number }>(DUE_COUNT, [now.learner]))?.count ?? 0;
+      const due = Math.min(count, left);
+      if (due > 0) return { due, nextDueAt: undefined };
+      // the day's limit is used up: the due words come back with the next learner day
+      if (count > 0) return { due, nextDueAt: realTime(start + DAY_MS, now.offset) };
+      const next = (await db.getFirstAsync<{ next: number | null }>(NEXT_DUE, [now.learner]))?.next;
+      return { due, nextDueAt: next === null || next === undefined ? undefined : realTime(next, now.offset) };
+    });
+  }
+
+  dueWords(limit = REVIEW_RUN_SIZE): Promise<number[]> {
+    return this.inTurn(async (db) => {
+      const { now, left } = await this.today(db);
+      const take = Math.min(Math.max(0, Math.floor(limit)), left);
+      if (take === 0) return [];
+      const rows = await db.getAllAsync<{ bank_no: number }>(DUE_WORDS, [now.learner, take]);
+      return rows.map((row) => row.bank_no);
+    });
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  rebuildCards(): Promise<void> {
+    return this.inTurn((db) =>
+      db.withTransactionAsync(async () => {
+        const rows = await db.getAllAsync<LogRow>(
+          'SELECT word, rating, answered_at, utc_offset, retention FROM review_log ORDER BY review_at, rowid',
+        );
+        const cards = new Map<string, ReturnType<typeof nextCard>>();
+        for (const row of rows) {
+          const card = cards.get(row.word);
+          const at = reviewTime(card, learnerTime(row.answered_at, row.utc_offset));
+          cards.set(row.word, nextCard(card, at, row.rating as Rating.Again | Rating.Hard | Rating.Good, row.retention));
+        }
+        await db.execAsync('DELETE FROM cards');
+        for (const [word, card] of cards) await db.runAsync(UPSERT_CARD, cardValues(word, bankNoOf(word), card, dueFrom(card)));
+      }),
+    );
+  }
+}
+
+function createLearnerStore(platform: Platform, clock: LearnerClock): LearnerStore {
+  return new SqlLearnerStore(platform, clock);
 }

@@ -1,0 +1,63 @@
+import type { Platform, SqlDatabase } from '../platform/types';
+
+const FILE_NAME = 'LearnerDB.db';
+
+/**
+ * The learner database's steps, one per schema version: step k brings a file of version k to k + 1.
+ * A step is only ever added, never changed, so every install reaches the same schema.
+ *
+ * Times are epoch ms, except `review_at` and the cards' times, which are in learner time (clock.ts).
+ */
+const MIGRATIONS: readonly string[] = [
+  `CREATE TABLE review_log (
+    id TEXT PRIMARY KEY,
+    word TEXT NOT NULL,
+    mode TEXT NOT NULL,
+    rating INTEGER NOT NULL,
+    answered_at INTEGER NOT NULL,
+    utc_offset INTEGER NOT NULL,
+    elapsed_ms INTEGER NOT NULL,
+    review_at INTEGER NOT NULL,
+    state INTEGER NOT NULL,
+    retention REAL NOT NULL
+  );
+  CREATE INDEX review_log_review_at ON review_log (review_at);
+  CREATE TABLE cards (
+    word TEXT PRIMARY KEY,
+    bank_no INTEGER,
+    state INTEGER NOT NULL,
+    due INTEGER NOT NULL,
+    due_at INTEGER NOT NULL,
+    stability REAL NOT NULL,
+    difficulty REAL NOT NULL,
+    elapsed_days INTEGER NOT NULL,
+    scheduled_days INTEGER NOT NULL,
+    learning_steps INTEGER NOT NULL,
+    reps INTEGER NOT NULL,
+    lapses INTEGER NOT NULL,
+    last_review INTEGER NOT NULL
+  );
+  CREATE INDEX cards_bank_due ON cards (due_at, due, bank_no) WHERE bank_no IS NOT NULL;`,
+];
+
+export const LEARNER_SCHEMA_VERSION = MIGRATIONS.length;
+
+export const learnerDatabasePath = async (platform: Pick<Platform, 'files'>): Promise<string> =>
+  platform.files.joinPath(await platform.files.documentsDirectory(), FILE_NAME);
+
+/** Opens the learner database and brings its schema up to date, each step in its own transaction. */
+export async function openLearnerDatabase(platform: Pick<Platform, 'files' | 'sqlite'>): Promise<SqlDatabase> {
+  const db = await platform.sqlite.openAsync(await learnerDatabasePath(platform));
+  const found = (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
+  if (found > LEARNER_SCHEMA_VERSION) {
+    // written by a newer build: its tables may mean something this one does not know
+    throw new Error(`learner database version ${found} is newer than ${LEARNER_SCHEMA_VERSION}`);
+  }
+  for (let version = found; version < LEARNER_SCHEMA_VERSION; version++) {
+    await db.withTransactionAsync(async () => {
+      await db.execAsync(MIGRATIONS[version]);
+      await db.execAsync(`PRAGMA user_version = ${version + 1}`);
+    });
+  }
+  return db;
+}
