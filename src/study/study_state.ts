@@ -7,6 +7,7 @@ import { report, start } from '../core/tasks';
 import { delay } from '../core/time';
 import type { PreparedQuestion } from '../database/question';
 import { ENGLISH_TEXTS } from '../i18n/texts';
+import { AnswerWatch, recordAnswer } from '../learner/record';
 import type { Navigation, ReviewArgs, ReviewPick, StudyArgs } from '../navigation/routes';
 import type { Platform, Playback, SoundPool } from '../platform/types';
 import { GIVE_UP, MARK_HOLD_MS, type AnswerFeedback } from '../ui/choice_buttons';
@@ -35,6 +36,7 @@ export abstract class StudyRun extends ScreenState {
   private goOn: (() => void) | undefined;
   /** The wrong answers of this run, for its review. */
   readonly picks: ReviewPick[] = [];
+  private readonly answerWatch = new AnswerWatch();
   constructor(
     protected readonly platform: Platform,
     readonly config: StudyModeConfig,
@@ -96,6 +98,7 @@ export abstract class StudyRun extends ScreenState {
     this.wrongCueId = run.wrongCueId;
     this.wordSoundIds = run.wordSoundIds;
     this.ready = true;
+    this.answerWatch.shown();
     this.redraw();
     await this.playWord(0, 1.0);
   }
@@ -127,6 +130,7 @@ export abstract class StudyRun extends ScreenState {
     this.platform.announcer.announce(answerAnnouncement(right, q.translatedWord, this.texts));
     let prefs = await this.platform.preferences.getInstance();
     await prefs.setBool(answerFlagKey(mode, q.no), right);
+    recordAnswer(this.platform, this.answerWatch.answer({ kind: 'bank', no: q.no }, mode, right));
     // the cue is the learner's feedback: the next word would cut it off
     await (cueId === 0 ? delay(this.platform.timer, MARK_HOLD_MS) : cue.ended);
     if (this.disposed) return;
@@ -163,6 +167,7 @@ export abstract class StudyRun extends ScreenState {
   protected showQuestion(index: number): void {
     this.index = index;
     this.feedback = undefined;
+    this.answerWatch.shown();
     this.redraw();
   }
 
@@ -208,6 +213,7 @@ export abstract class StudyRun extends ScreenState {
   /** Plays the word again; one handler for the run, as `choose` is. */
   readonly replayWord = (): void => {
     this.platform.logger.log('debug', 'tappedSoundPlayButton');
+    this.answerWatch.replayed();
     start(() => this.playWord(this.index, 1.0), 'replay');
   };
 }
