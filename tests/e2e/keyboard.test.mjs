@@ -227,6 +227,10 @@ test('flash cards by keyboard: Space reveals, a held Enter neither hides it nor 
         // the last card is given up on, all others known
         await page.keyboard.press(i === total - 1 ? '2' : '1');
       }
+      // a wrong answer stays marked: "Next" takes focus, and Enter on it goes on
+      await focusOn(page, 'next');
+      assert.equal(await page.getByTestId('give-up').getByTestId('mark-wrong').count(), 1);
+      await page.keyboard.press('Enter');
       await page
         .getByTestId('review-score')
         .filter({ hasText: `${total - 1} of ${total} right` })
@@ -254,7 +258,9 @@ test('a held Enter on a choice answers it once', (t) =>
   road(t, async ({ page }) => {
     await startByKeys(page, 'Multiple-Choice');
     await waitForQuestion(page, 0);
-    await tabTo(page, 'choice-0');
+    // the right answer: a wrong one would wait for "Next"
+    const word = (await page.getByTestId('word').innerText()).trim();
+    await tabTo(page, `choice-${(await page.evaluate(placeOf, translationOf.get(word))) - 1}`);
     // held until the next question has been up a while: the browser repeats it all along
     await holdEnter(page, waitForQuestion(page, 1));
     // the next question stands unanswered

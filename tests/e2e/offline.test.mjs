@@ -83,6 +83,7 @@ test('after one visit the app starts offline: a listening run plays its sounds, 
     for (let i = 0; i < bank.rows.length; i++) {
       const before = await page.evaluate(choicesShown);
       await page.getByText("I don't know...", { exact: true }).click();
+      await page.getByTestId('next').click();
       if (i < bank.rows.length - 1) await page.waitForFunction(`(${choicesShown})() !== ${JSON.stringify(before)}`);
     }
     await page.locator(`[data-testid="review-${bank.rows[0].originalWord}"]`).waitFor();

@@ -116,20 +116,25 @@ test('a learning run: the lists name their progress, the card its reveal, and ea
     await page.getByRole('button', { name: second.originalWord }).waitFor();
     await page.getByRole('button', { name: "I don't know..." }).click();
     await expectAria(body(page), `- status: "Wrong. Right answer: ${second.translatedWord}"`);
+    await page.getByRole('button', { name: 'Next' }).waitFor();
     await checkAccessibility(page, 'learning, answer marked');
+    await page.getByRole('button', { name: 'Next' }).click();
     for (const r of bank.rows.slice(2)) {
       await page.getByRole('button', { name: r.originalWord, exact: true }).waitFor();
       await page.getByRole('button', { name: "I don't know..." }).click();
+      await page.getByRole('button', { name: 'Next' }).click();
     }
 
-    // the review says in words which questions went right
+    // the review says in words which questions went right, and what was picked on a wrong one (a name
+    // with an apostrophe is quoted the YAML way in the snapshot)
     await page.getByTestId('review-score').waitFor();
     await expectAria(
       page.getByRole('main'),
       `
       - text: 1 of ${total} right
+      - button "Retry mistakes"
       - button "right ${first.originalWord} ${first.translatedWord}"
-      - button "not yet ${second.originalWord} ${second.translatedWord}"
+      - button "not yet ${second.originalWord} ${second.translatedWord} Your answer: I don''t know..."
       `,
     );
     await checkAccessibility(page, 'learning review');

@@ -154,6 +154,11 @@ test('listening: the word is only heard, and giving up on every question leaves 
     for (let i = 0; i < total; i++) {
       const before = await page.evaluate(choicesShown);
       await page.getByText("I don't know...", { exact: true }).click();
+      // the right answer stays marked until "Next", which has focus
+      await page.getByTestId('next').waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'next');
+      assert.equal(await page.evaluate(choicesShown), before, 'the question stays until Next');
+      await page.getByTestId('next').click();
       if (i < total - 1) await page.waitForFunction(`(${choicesShown})() !== ${JSON.stringify(before)}`);
     }
     await review.waitFor();
