@@ -18,6 +18,8 @@ import { chromium } from 'playwright-core';
 /** The page's count of the sounds it started (countSoundStarts). @typedef {typeof window & { soundsStarted: number }} CountingWindow */
 
 export const BASE_URL = process.env.LEXORA_BASE_URL ?? 'http://127.0.0.1:8080';
+// a 1280 × 860 window at 200 %: the browser lays the page out in half as many CSS pixels
+export const ZOOMED = { width: 640, height: 430 };
 export const ARTIFACTS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
 const ARGS = [
@@ -140,6 +142,136 @@ export async function road(t, body, options) {
 
 /** @param {Page} page */
 const nextFrames = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/**
+ * Runs in the page: what does not hold, as lines. A text cut off by its box (ellipsis or clip), a
+ * page wider than the window, a control outside the window's width, and two controls that
+ * overlap. With `texts`, the texts' own boxes (where their glyphs are drawn) also may not run out
+ * of the window or of the control they label, nor overlap each other or another control.
+ * @param {{ texts?: boolean }} options
+ */
+function layoutFaults({ texts = false }) {
+  /** @type {string[]} */
+  const found = [];
+  /** @param {Element} el */
+  const seen = (el) => {
+    for (let at = /** @type {Element | null} */ (el); at; at = at.parentElement) if (getComputedStyle(at).opacity === '0') return false;
+    return true;
+  };
+  /** @param {Element} el */
+  const visible = (el) =>
+    el.getClientRects().length > 0 &&
+    getComputedStyle(el).visibility !== 'hidden' &&
+    !el.closest('[inert],[aria-hidden="true"]') &&
+    seen(el);
+  /** @param {Element} el */
+  const name = (el) =>
+    (el.getAttribute('data-testid') || el.textContent || el.tagName)
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .trim()
+      .slice(0, 40);
+  /** @param {Element} el */
+  const ownText = (el) => [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+  const CONTROL = '[role="button"],button,[role="slider"],input,textarea,a[href]';
+  /** @param {DOMRect} r */
+  const outOfWindow = (r) => r.left < -1 || r.right > window.innerWidth + 1;
+  /** @param {DOMRect} r */
+  const span = (r) => `${Math.round(r.left)} to ${Math.round(r.right)}`;
+  if (document.documentElement.scrollWidth > window.innerWidth + 1) found.push(`page is ${document.documentElement.scrollWidth} px wide`);
+  /** @type {[Element, DOMRect][]} */
+  const textBoxes = [];
+  for (const el of document.querySelectorAll('body *')) {
+    if (!visible(el) || ownText(el).length === 0) continue;
+    const style = getComputedStyle(el);
+    // icon glyphs are drawn from a font at a fixed size; they have no words to cut
+    if (/material/i.test(style.fontFamily)) continue;
+    // a box of one pixel is hidden on purpose: the live region a screen reader reads
+    if (el.clientWidth <= 1 && el.clientHeight <= 1) continue;
+    const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow !== 'clip';
+    if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+      found.push(`"${name(el)}" is cut off (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`);
+    }
+    if (!texts) continue;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) continue;
+    if (outOfWindow(r)) found.push(`text "${name(el)}" runs out of the window (${span(r)})`);
+    const control = el.closest(CONTROL);
+    const box = control?.getBoundingClientRect();
+    if (box && (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1)) {
+      found.push(`text "${name(el)}" runs out of its control "${name(control)}"`);
+    }
+    textBoxes.push([el, r]);
+  }
+  // a scrim, the control behind an overlay that closes it, covers the whole window on purpose
+  /** @param {Element} el */
+  const scrim = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.left <= 1 && r.top <= 1 && r.right >= window.innerWidth - 1 && r.bottom >= window.innerHeight - 1;
+  };
+  const controls = [...document.querySelectorAll(CONTROL)].filter((el) => visible(el) && !scrim(el));
+  const boxes = controls.map((el) => /** @type {[Element, DOMRect]} */ ([el, el.getBoundingClientRect()]));
+  for (const [el, r] of boxes) if (outOfWindow(r)) found.push(`"${name(el)}" runs out of the window (${span(r)})`);
+  /** @param {Element} el the scroller `el` is in, when it can scroll */
+  const scroller = (el) => {
+    for (let at = el.parentElement; at; at = at.parentElement) {
+      if (/auto|scroll/.test(getComputedStyle(at).overflowY) && at.scrollHeight > at.clientHeight) return at;
+    }
+    return null;
+  };
+  /**
+   * Two boxes that may share room: one inside the other; a field and its own label, which is
+   * drawn in it; content that scrolls under a control floating above it.
+   * @param {Element} a
+   * @param {Element} b
+   */
+  const together = (a, b) => {
+    if (a.contains(b) || b.contains(a)) return true;
+    if (b.matches('input,textarea') && b.getAttribute('aria-label') === a.textContent?.trim()) return true;
+    const under = scroller(a) ?? scroller(b);
+    return under !== null && under.contains(a) !== under.contains(b);
+  };
+  /**
+   * @param {[Element, DOMRect]} one
+   * @param {[Element, DOMRect]} other
+   */
+  const overlap = ([a, ra], [b, rb]) => {
+    if (together(a, b)) return;
+    const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+    const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+    if (w > 1 && h > 1) found.push(`"${name(a)}" and "${name(b)}" overlap`);
+  };
+  for (let i = 0; i < boxes.length; i++) for (let j = i + 1; j < boxes.length; j++) overlap(boxes[i], boxes[j]);
+  for (let i = 0; i < textBoxes.length; i++) {
+    for (let j = i + 1; j < textBoxes.length; j++) overlap(textBoxes[i], textBoxes[j]);
+    for (const control of boxes) overlap(textBoxes[i], control);
+  }
+  return found;
+}
+
+/**
+ * What does not hold on the page as it is drawn now (layoutFaults), once it has settled: texts cut
+ * off, things out of the window or overlapping.
+ * @param {Page} page
+ * @param {{ texts?: boolean }} [options]
+ */
+export async function layoutFaultsOf(page, options = {}) {
+  // the page settles first: fonts, and a column's measured word
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  return page.evaluate(layoutFaults, options);
+}
+
+/**
+ * The page as it is drawn now holds (layoutFaultsOf); `screen` names it in the failure.
+ * @param {Page} page
+ * @param {string} screen
+ * @param {{ texts?: boolean }} [options]
+ */
+export async function checkLayout(page, screen, options = {}) {
+  assert.deepEqual(await layoutFaultsOf(page, options), [], `${screen} holds`);
+}
 
 /**
  * One line per violation: the rule, its impact and the elements it found.
