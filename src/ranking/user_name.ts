@@ -20,7 +20,8 @@
  *
  * The checks run in that order and the first one that fails names the problem: a name that is
  * too long is 'too_long' whatever else it holds, a name of blank characters only (tabs included) is
- * 'only_spaces', a lone surrogate is 'bad_character', and both mark rules are 'stacked_marks'.
+ * 'only_spaces', a lone surrogate is 'bad_character', a leading mark is 'leading_mark' and too many
+ * marks in a row are 'stacked_marks'. Each problem has one message.
  *
  * The character tables come from tools/gen_name_chars.mjs, so nothing here needs Unicode
  * property escapes: the rule runs the same on Hermes, in browsers and in Node.
@@ -28,7 +29,7 @@
 import { MAX_NAME_LENGTH } from './contract';
 import { BLANK, FORBIDDEN, MARKS, PICTOGRAPHIC } from './name_chars';
 
-export type UserNameProblem = 'empty' | 'too_long' | 'only_spaces' | 'bad_character' | 'stacked_marks';
+export type UserNameProblem = 'empty' | 'too_long' | 'only_spaces' | 'bad_character' | 'leading_mark' | 'stacked_marks';
 
 export type UserNameCheck = { ok: true; name: string } | { ok: false; problem: UserNameProblem; message: string };
 
@@ -102,8 +103,8 @@ function joinsEmoji(points: number[], i: number): boolean {
   return before >= 0 && inRanges(PICTOGRAPHIC, points[before]);
 }
 
-function refuse(problem: UserNameProblem, message: string = MESSAGES[problem]): UserNameCheck {
-  return { ok: false, problem, message };
+function refuse(problem: UserNameProblem): UserNameCheck {
+  return { ok: false, problem, message: MESSAGES[problem] };
 }
 
 export function checkUserName(raw: string): UserNameCheck {
@@ -113,7 +114,7 @@ export function checkUserName(raw: string): UserNameCheck {
   if (points.length > MAX_NAME_LENGTH) return refuse('too_long');
   if (points.every((cp) => inRanges(BLANK, cp))) return refuse('only_spaces');
   if (points.some((cp, i) => isSurrogate(cp) || (inRanges(FORBIDDEN, cp) && !joinsEmoji(points, i)))) return refuse('bad_character');
-  if (inRanges(MARKS, points[0])) return refuse('stacked_marks', MESSAGES.leading_mark);
+  if (inRanges(MARKS, points[0])) return refuse('leading_mark');
   let run = 0;
   for (const cp of points) {
     run = inRanges(MARKS, cp) ? run + 1 : 0;

@@ -44,7 +44,7 @@ const CASES: [string, string, UserNameProblem | 'ok'][] = [
   ['a noncharacter at the top of the code space', 'a\u{10FFFF}', 'bad_character'],
   ['a tag character', 'a\u{E0041}', 'bad_character'],
   ['"e" and 63 acute accents', 'e' + ACUTE.repeat(63), 'stacked_marks'],
-  ['a leading combining mark', ACUTE + 'a', 'stacked_marks'],
+  ['a leading combining mark', ACUTE + 'a', 'leading_mark'],
   ['three marks in a row', 'x\u0301\u0302\u0303', 'ok'],
   ['four marks in a row', 'x\u0301\u0302\u0303\u0304', 'stacked_marks'],
   ['a decomposed "é"', 'e' + ACUTE, 'ok'],

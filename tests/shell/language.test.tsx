@@ -46,12 +46,16 @@ describe('the interface language', () => {
     expect((await screen.findByTestId('web-page')).props.children).toBe('https://lexora.app/apps/ja/usage/');
   });
 
-  it('asks for the user name in Japanese and says what is refused in Japanese', async () => {
+  it.each([
+    ['a control character', 'a\u0007b', '見えない文字や制御文字を取り除いてください。'],
+    ['a leading accent mark', '\u0301a', '名前をアクセント記号で始めることはできません。'],
+    ['four accent marks in a row', 'x\u0301\u0302\u0303\u0304', 'アクセント記号を続けて使えるのは3個までです。'],
+  ])('asks for the user name in Japanese and says in Japanese that %s is refused', async (_label, name, message) => {
     renderApp(testPlatform({ locale: 'ja' }));
     fireEvent.press(await screen.findByText('ランキング'));
     expect(await screen.findByText('ユーザー名を入力してください。')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('ユーザー名'), 'a\u0007b');
+    fireEvent.changeText(screen.getByLabelText('ユーザー名'), name);
     fireEvent.press(screen.getByText('OK'));
-    expect(await screen.findByText('見えない文字や制御文字を取り除いてください。')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
   });
 });

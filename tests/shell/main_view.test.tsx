@@ -138,6 +138,7 @@ describe('main menu', () => {
     ['only spaces', '   ', 'Use at least one character that is not a space.'],
     ['a right-to-left override', 'Aiko\u202E', 'Remove the invisible or control characters.'],
     ['stacked accent marks', 'x\u0301\u0302\u0303\u0304', 'Use at most 3 accent marks in a row.'],
+    ['a leading accent mark', '\u0301Aiko', 'Do not start with an accent mark.'],
   ])('keeps the dialog open on a name of %s and says why', async (_label, name, message) => {
     const { platform } = renderApp();
     fireEvent.press(await screen.findByText('Ranking Mode'));

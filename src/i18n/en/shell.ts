@@ -52,7 +52,8 @@ export default {
       too_long: 'Use at most {{max}} characters.',
       only_spaces: 'Use at least one character that is not a space.',
       bad_character: 'Remove the invisible or control characters.',
-      stacked_marks: 'Use at most {{marks}} accent marks in a row, and do not start with one.',
+      leading_mark: 'Do not start with an accent mark.',
+      stacked_marks: 'Use at most {{marks}} accent marks in a row.',
     },
   },
   rating: {

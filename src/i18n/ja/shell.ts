@@ -53,7 +53,8 @@ const ja: Translation<typeof en> = {
       too_long: '{{max}}文字以内にしてください。',
       only_spaces: 'スペース以外の文字を1文字以上入れてください。',
       bad_character: '見えない文字や制御文字を取り除いてください。',
-      stacked_marks: 'アクセント記号は続けて{{marks}}個まで、先頭には置けません。',
+      leading_mark: '名前をアクセント記号で始めることはできません。',
+      stacked_marks: 'アクセント記号を続けて使えるのは{{marks}}個までです。',
     },
   },
   rating: {
