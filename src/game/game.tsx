@@ -9,6 +9,7 @@ import { report, start } from '../core/tasks';
 import { QueryCtr } from '../database/query';
 import { prepared, type PreparedQuestion } from '../database/question';
 import { ENGLISH_TEXTS } from '../i18n/texts';
+import { recordAnswer } from '../learner/record';
 import type { Navigation, PageProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import type { Cancellable, Platform, SoundPool } from '../platform/types';
@@ -131,6 +132,8 @@ export class _GameState extends ScreenState {
     this.platform.announcer.announce(answerAnnouncement(right, question.translatedWord, this.texts));
     const prefs = await this.platform.preferences.getInstance();
     await prefs.setBool(answerFlagKey('game', question.no), right);
+    const elapsedMs = Math.round(((1 - this.remaining) / DECREMENT) * TICK_MS);
+    recordAnswer(this.platform, { word: { kind: 'bank', no: question.no }, mode: 'game', right, replayed: false, elapsedMs });
     if (right) {
       this.score += Math.trunc(SCORE_FACTOR * this.remaining);
       const next = prepared(await this.query.getGameLessonQuestions(), 'game');

@@ -10,6 +10,7 @@ import { wordQuizFlagKey } from '../core/progress_keys';
 import { start } from '../core/tasks';
 import { delay } from '../core/time';
 import { ENGLISH_TEXTS } from '../i18n/texts';
+import { AnswerWatch, recordAnswer } from '../learner/record';
 import type { Navigation, PageProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
@@ -44,6 +45,7 @@ export class _MyMultipleState extends ScreenState {
   // from a press until the next word shows or the review is on its way, further presses are ignored:
   // the second tap of a double tap would answer a word not yet seen
   private answering = false;
+  private readonly answerWatch = new AnswerWatch();
 
   constructor(
     private readonly platform: Platform,
@@ -61,6 +63,7 @@ export class _MyMultipleState extends ScreenState {
       const words = await this.query.getMultipleQuestions(this.listId);
       this.refusal = refusalOf(words);
       if (this.refusal === undefined) this.words = words;
+      this.answerWatch.shown();
       this.redraw();
     }, 'getMultipleQuestions');
   }
@@ -103,6 +106,7 @@ export class _MyMultipleState extends ScreenState {
     const right = choice === word.answer;
     const prefs = await this.platform.preferences.getInstance();
     await prefs.setBool(wordQuizFlagKey(word.wordId ?? ''), right);
+    recordAnswer(this.platform, this.answerWatch.answer({ kind: 'own', wordId: word.wordId ?? '' }, 'word_quiz', right));
     if (this.disposed) return true;
     this.feedback = { choice, right };
     this.redraw();
@@ -115,6 +119,7 @@ export class _MyMultipleState extends ScreenState {
     }
     this.index += 1;
     this.feedback = undefined;
+    this.answerWatch.shown();
     this.redraw();
     return false;
   }
