@@ -25,6 +25,7 @@ test('at 200 % the main menu, a question, its review and the game hold: nothing 
           .filter({ hasText: `${i + 1} / ${bank.rows.length}` })
           .waitFor();
         await page.getByTestId('give-up').click();
+        await page.getByTestId('next').click();
       }
       await page.getByTestId('review-score').waitFor();
       await checkLayout(page, 'the review at 200 %');
@@ -88,6 +89,7 @@ test('on a phone every control on the way through the app is at least 48 × 48',
         .filter({ hasText: `${i + 1} / ${bank.rows.length}` })
         .waitFor();
       await page.getByTestId('give-up').click();
+      await page.getByTestId('next').click();
     }
     await page.getByTestId('review-score').waitFor();
     await big('the review');
