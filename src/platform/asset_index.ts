@@ -1406,6 +1406,7 @@ const modules: Record<string, number> = {
   "assets/sounds/word_manual.mp3": require("../../assets/sounds/word_manual.mp3"),
   "assets/sounds/word_map.mp3": require("../../assets/sounds/word_map.mp3"),
   "assets/sounds/word_march.mp3": require("../../assets/sounds/word_march.mp3"),
+  "assets/sounds/word_march_proper.mp3": require("../../assets/sounds/word_march_proper.mp3"),
   "assets/sounds/word_mark.mp3": require("../../assets/sounds/word_mark.mp3"),
   "assets/sounds/word_market.mp3": require("../../assets/sounds/word_market.mp3"),
   "assets/sounds/word_marriage.mp3": require("../../assets/sounds/word_marriage.mp3"),

@@ -9,7 +9,7 @@ import { QueryCtr } from '../../src/database/query';
 import type { Questions } from '../../src/database/question';
 import { NodeKeyValue } from '../../src/platform/node/node_kv';
 import { createNodePlatform } from '../../src/platform/node/node_platform';
-import { numberClashes, readNumbers } from '../../tools/bank/numbers';
+import { listedAs, numberClashes, readNumbers } from '../../tools/bank/numbers';
 import { readReview } from '../../tools/bank/review';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -48,7 +48,7 @@ it('gives every stored answer flag to the word it was stored for, and to no othe
     // a word left out of the bank takes its flag with it; its number stays unused
     // the table may write a word capitalised now (July); the stored sample knew it in lower case
     if (holder && holder.originalWord?.toLowerCase() !== word) wrong.push(`${key} (${word}) now counts for ${holder.originalWord}`);
-    const own = list.find((q) => q.originalWord?.toLowerCase() === word);
+    const own = list.find((q) => q.originalWord === word) ?? list.find((q) => q.originalWord?.toLowerCase() === word);
     const flag = own && (mode === 'game' ? prefs.getBool(answerFlagKey('game', own.no!)) : own[FLAG[mode]]);
     if (own && flag !== JSON.parse(text)) wrong.push(`${key} (${word}): ${word} now shows ${String(flag)}`);
   }
@@ -66,7 +66,7 @@ describe('the numbers given', () => {
     const db = new Database(path.join(ROOT, 'data/mondai.db'), { readonly: true, fileMustExist: true });
     const rows = db.prepare('SELECT no, originalWord AS word FROM mondai').all() as { no: number; word: string }[];
     db.close();
-    expect(rows.filter((r) => given.get(r.no) !== r.word.toLowerCase())).toEqual([]);
+    expect(rows.filter((r) => !listedAs(given.get(r.no), r.word))).toEqual([]);
   });
 
   it.each([
@@ -82,11 +82,41 @@ describe('the numbers given', () => {
       ],
       ["1 is ant's number, not bee's", 'bee has the number 2, not 1', "2 is bee's number, not ant's", 'ant has the number 1, not 2'],
     ],
+    ['take a capitalised word under a lower-case listing', [{ no: 4, word: 'May' }], []],
+    [
+      'take a proper noun beside its common word under a new number',
+      [
+        { no: 5, word: 'march' },
+        { no: 9, word: 'March' },
+      ],
+      [],
+    ],
+    [
+      'keep a listed proper noun beside its common word',
+      [
+        { no: 5, word: 'march' },
+        { no: 6, word: 'Fall' },
+        { no: 7, word: 'fall' },
+      ],
+      [],
+    ],
+    [
+      'refuse a proper noun and its common word swapping numbers',
+      [
+        { no: 6, word: 'fall' },
+        { no: 7, word: 'Fall' },
+      ],
+      ["6 is Fall's number, not fall's", 'fall has the number 7, not 6', 'Fall has the number 6, not 7'],
+    ],
   ])('%s', (_label, rows, clashes) => {
     const earlier = new Map([
       [1, 'ant'],
       [2, 'bee'],
       [3, 'cat'],
+      [4, 'may'],
+      [5, 'march'],
+      [6, 'Fall'],
+      [7, 'fall'],
     ]);
     expect(numberClashes(rows, earlier)).toEqual(clashes);
   });

@@ -11,7 +11,7 @@ describe('parseReview', () => {
   it('reads kept, changed and dropped rows; only kept and changed ship', () => {
     const rows = parseReview(
       table(
-        '1\tknow\tverb\t知る\tActions\tmind\tkept\tedict\t\t',
+        '1\tknow\tverb\t知る\tIdeas & Thinking\tmind\tkept\tedict\t\t',
         '2\twind\tnoun\t風\tAnimals & Nature\tweather\tchanged\tedict\t\t風, not おなら',
         "3\ttakin\tnoun\tターキン\tAnimals & Nature\t\tdropped\t\t\ttakin': not a word",
       ),
@@ -26,27 +26,36 @@ describe('parseReview', () => {
   });
 
   it.each([
-    ['an unknown verdict', '4\tknow\tverb\t知る\tActions\t\tmaybe\tedict\t\t', 'unknown verdict "maybe"'],
+    ['an unknown verdict', '4\tknow\tverb\t知る\tIdeas & Thinking\t\tmaybe\tedict\t\t', 'unknown verdict "maybe"'],
     ['an unknown category', '5\tknow\tverb\t知る\tMind\t\tkept\tedict\t\t', 'unknown category "Mind"'],
-    ['an unknown part of speech', '6\tknow\tverbs\t知る\tActions\t\tkept\tedict\t\t', 'unknown part of speech'],
-    ['a translation with Latin letters', '7\tknow\tverb\tknow\tActions\t\tkept\tedict\t\t', 'must be one Japanese word'],
-    ['two words as the translation', '8\tknow\tverb\t知る、分かる\tActions\t\tkept\tedict\t\t', 'must be one Japanese word'],
-    ['a change without a reason', '9\tknow\tverb\t分かる\tActions\t\tchanged\tedict\t\t', 'needs a reason'],
-    ["the editor's own word without a reason", '10\tknow\tverb\t分かる\tActions\t\tkept\teditor\t\t', 'needs a reason'],
-    ['a drop without a reason', '11\tknow\tverb\t知る\tActions\t\tdropped\t\t\t', 'needs a reason'],
-    ['a word that is not plain letters', '12\tknow;\tverb\t知る\tActions\t\tkept\tedict\t\t', 'plain letters'],
+    ['an unknown part of speech', '6\tknow\tverbs\t知る\tIdeas & Thinking\t\tkept\tedict\t\t', 'unknown part of speech'],
+    ['a translation with Latin letters', '7\tknow\tverb\tknow\tIdeas & Thinking\t\tkept\tedict\t\t', 'must be one Japanese word'],
+    ['two words as the translation', '8\tknow\tverb\t知る、分かる\tIdeas & Thinking\t\tkept\tedict\t\t', 'must be one Japanese word'],
+    ['a change without a reason', '9\tknow\tverb\t分かる\tIdeas & Thinking\t\tchanged\tedict\t\t', 'needs a reason'],
+    ["the editor's own word without a reason", '10\tknow\tverb\t分かる\tIdeas & Thinking\t\tkept\teditor\t\t', 'needs a reason'],
+    ['a drop without a reason', '11\tknow\tverb\t知る\tIdeas & Thinking\t\tdropped\t\t\t', 'needs a reason'],
+    ['a word that is not plain letters', '12\tknow;\tverb\t知る\tIdeas & Thinking\t\tkept\tedict\t\t', 'plain letters'],
     ['a capital inside the word', '12\tiPhone\tnoun\t携帯\tHome & Things\t\tkept\tedict\t\t', 'plain letters'],
-    ['a number that is not a positive integer', '0\tknow\tverb\t知る\tActions\t\tkept\tedict\t\t', 'must be a positive integer'],
+    ['a number that is not a positive integer', '0\tknow\tverb\t知る\tIdeas & Thinking\t\tkept\tedict\t\t', 'must be a positive integer'],
     ['too few cells', '13\tknow\tverb\t知る', '4 cells'],
   ])('stops at %s, naming the line', (_label, line, message) => {
     expect(() => parseReview(table(line))).toThrow(new RegExp(`line 2 \\(.*\\): .*${message}`));
   });
 
   it('stops at a word reviewed twice, a number given twice and a table without its columns', () => {
-    const row = '1\tknow\tverb\t知る\tActions\t\tkept\tedict\t\t';
+    const row = '1\tknow\tverb\t知る\tIdeas & Thinking\t\tkept\tedict\t\t';
     expect(() => parseReview(table(row, row))).toThrow(/line 3 \(know\): the word is in the table twice/);
     expect(() => parseReview(table(row, row.replace('know', 'see')))).toThrow(/line 3 \(see\): the number 1 is taken/);
     expect(() => parseReview(`word\tpos\n${row}\n`)).toThrow(/first line must be the columns/);
+  });
+
+  it('takes a proper noun beside the common word of its letters, but not one word written twice', () => {
+    const verb = '1\tmarch\tverb\t行進する\tPlaces & Travel\t\tkept\tedict\t\t';
+    const month = '2\tMarch\tnoun\t三月\tTime & Events\tmonths\tkept\teditor\t\tthe month';
+    expect(parseReview(table(verb, month)).map((r) => r.word)).toEqual(['march', 'March']);
+    expect(() => parseReview(table(verb, month.replace('三月', '行進する')))).toThrow(
+      /line 3 \(March\): the word is in the table twice \(as march/,
+    );
   });
 });
 

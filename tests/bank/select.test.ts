@@ -167,8 +167,12 @@ describe('word forms', () => {
     expect(() => soundFileName(word)).toThrow();
   });
 
-  it('names a sound after its word inside the sounds folder', () => {
-    expect(soundFileName('right')).toBe('word_right.mp3');
+  it('names a sound after its word inside the sounds folder, a proper noun beside its common word apart', () => {
+    expect([soundFileName('right'), soundFileName('march'), soundFileName('march', true)]).toEqual([
+      'word_right.mp3',
+      'word_march.mp3',
+      'word_march_proper.mp3',
+    ]);
   });
 });
 
@@ -228,17 +232,20 @@ describe('planLessons', () => {
     ]);
   });
 
-  it('moves a word whose answer clashes in every lesson of its theme to the general lessons', () => {
+  it('puts a word left alone by an answer it shares into the nearest lesson of its theme without that answer', () => {
     const feelings = Array.from({ length: 10 }, (_, i) => word(`feel${String.fromCharCode(97 + i)}`, i, 'adjective', 'Feelings', `感${i}`));
     const words = [
       ...feelings,
       word('ashamed', 10, 'adjective', 'Feelings', '恥ずかしい'),
       word('embarrassed', 11, 'adjective', 'Feelings', '恥ずかしい'),
-      ...['big', 'small', 'new'].map((w, i) => word(w, 12 + i, 'adjective', 'Describing', w)),
+      ...['shy', 'glad', 'sad'].map((w, i) => ({ ...word(w, 12 + i, 'adjective', 'Feelings', w), band: 2 })),
     ];
-    const home = new Map(planLessons(words, 10).flatMap((l) => l.words.map((w) => [w.word, l.category])));
-    expect(home.size).toBe(words.length);
-    expect(new Set([home.get('ashamed'), home.get('embarrassed')])).toEqual(new Set(['Feelings', 'Describing']));
+    const lessons = planLessons(words, 10);
+    expect(lessons.map((l) => [l.category, l.words.length])).toEqual([
+      ['Feelings', 11],
+      ['Feelings', 4],
+    ]);
+    expect(lessons.map((l) => l.words.filter((w) => w.translation === '恥ずかしい').length)).toEqual([1, 1]);
   });
 
   it('keeps a lesson to one frequency band, a band too small for half a lesson joining the next', () => {
@@ -253,12 +260,13 @@ describe('planLessons', () => {
     ]);
   });
 
-  it('moves a part of speech too small for a lesson to its general category', () => {
+  it('keeps a small part of speech in its theme as a short lesson, and stops at one too small for a lesson', () => {
     const lessons = planLessons([...nouns.slice(0, 10), ...verbs.slice(0, 4)], 10);
     expect(lessons.map((l) => [l.category, l.name, l.words.length])).toEqual([
       ['Food', 'Food 1', 10],
-      ['Actions', 'Actions 1', 4],
+      ['Food', 'Food 2', 4],
     ]);
+    expect(() => planLessons([...nouns.slice(0, 10), ...verbs.slice(0, 2)], 10)).toThrow(/too few words .*\n  Food \(verb\): eata, eatb/);
   });
 });
 
@@ -292,7 +300,7 @@ describe('pickWrongChoices', () => {
       word('copy', 4, 'noun', 'Work', 'コピー', [], 'office'),
       word('file', 5, 'noun', 'Work', 'ファイル', [], 'office'),
       word('chief', 6, 'noun', 'Work', '主任', ['上司'], 'office'),
-      word('pen', 7, 'noun', 'Things', 'ペン', [], 'stationery'),
+      word('pen', 7, 'noun', 'Work', 'ペン', [], 'stationery'),
     ];
     for (let seed = 1; seed <= 10; seed++) {
       const wrong = pickWrongChoices(planLessons(words, 10), seededRandom(seed));
@@ -316,7 +324,7 @@ describe('reviewedWords', () => {
   const review = parseReview(
     [
       REVIEW_COLUMNS.join('\t'),
-      '7\tsmart\tadjective\t頭がいい\tDescribing\tmind\tchanged\teditor\t賢い\tthe everyday word',
+      '7\tsmart\tadjective\t頭がいい\tPeople & Family\tmind\tchanged\teditor\t賢い\tthe everyday word',
       '3\twater\tnoun\t水\tFood & Drink\tdrink\tkept\tedict\t\t',
       '9\tJuly\tnoun\t七月\tTime & Events\tmonths\tkept\tedict\t\t',
     ].join('\n'),

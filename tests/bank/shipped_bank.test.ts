@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { assetKeys } from '../../src/platform/asset_index';
 import { mp3Duration } from '../../src/platform/node/mp3';
-import { CATEGORIES, DEFAULT_CATEGORY } from '../../tools/bank/categories';
+import { CATEGORIES } from '../../tools/bank/categories';
 import { readReview } from '../../tools/bank/review';
 import { MONDAI_COLUMNS, MONDAI_SCHEMA, type MondaiRow } from '../../tools/bank/schema';
 
@@ -81,12 +81,11 @@ describe('the shipped question table', () => {
 describe('the review table behind it', () => {
   const review = new Map(readReview(path.join(ROOT, 'tools/bank/review.tsv')).map((r) => [r.word, r]));
 
-  it('ships only reviewed words that were kept or changed, as the table has them', () => {
+  it('ships only reviewed words that were kept or changed, as the table has them, each under its own theme', () => {
     const off = rows.filter((r) => {
       const line = review.get(r.originalWord);
       if (!line || line.verdict === 'dropped') return true;
-      const category = r.mainCategory === line.category || r.mainCategory === DEFAULT_CATEGORY[line.pos];
-      return r.translatedWord !== line.translation || r.comment !== line.pos || !category;
+      return r.translatedWord !== line.translation || r.comment !== line.pos || r.mainCategory !== line.category;
     });
     expect(off.map((r) => r.originalWord)).toEqual([]);
   });

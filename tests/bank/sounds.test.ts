@@ -15,7 +15,7 @@ const homophones = parseHomophones(readFileSync(path.join(ROOT, 'tools/bank/homo
 const db = new Database(path.join(ROOT, 'data/mondai.db'), { readonly: true, fileMustExist: true });
 const rows = db.prepare('SELECT originalWord AS word, wordSound FROM mondai').all() as { word: string; wordSound: string }[];
 db.close();
-const sound = new Map(rows.map((r) => [r.word.toLowerCase(), readFileSync(path.join(SOUNDS, r.wordSound))]));
+const sound = new Map(rows.map((r) => [r.word, readFileSync(path.join(SOUNDS, r.wordSound))]));
 
 describe('the shipped word sounds', () => {
   it('share a file only between words the homophone list names as said alike', () => {

@@ -176,33 +176,40 @@ function recordSegments(file) {
 }
 
 /**
+ * Where lexiconReadings keeps a word's readings: its letters and part of speech.
+ * @param {{ word: string, pos: string }} w
+ */
+export const lexiconKey = ({ word, pos }) => `${word} ${pos}`;
+
+/**
  * What festival's lexicon gives each word: the entry for its part of speech (the first one for a
  * part of speech it does not tag, its letter-to-sound guess for a word it lacks) and every distinct
- * pronunciation it has: { word: { reading, readings, syllables } }, in phones, and each reading's
- * entry as festival prints it.
+ * pronunciation it has, under lexiconKey (march the verb and March the noun may differ): { reading,
+ * readings, syllables }, in phones, and each reading's entry as festival prints it.
  * @param {{ word: string, pos: string }[]} words
  * @param {string} workDir
  * @returns {Promise<Map<string, { reading: string, readings: string[], syllables: Record<string, string> }>>}
  */
 export async function lexiconReadings(words, workDir) {
+  if (words.some(({ pos }) => !/^[a-z]+$/.test(pos))) throw new Error('a part of speech must be plain letters');
   const lines = words.map(({ word, pos }) => {
     if (!/^[a-z]+$/.test(word)) throw new Error(`not a plain word: ${JSON.stringify(word)}`);
     const tag = lexiconTag(word, pos);
     const entry = `(car (cdr (cdr (lex.lookup "${word}" ${tag ? `'${tag}` : 'nil'}))))`;
     const others = `(mapcar (lambda (e) (format t "\\t%l" (car (cdr (cdr e))))) (lex.lookup_all "${word}"))`;
-    return `(format t "%s\\t%l" "${word}" ${entry}) ${others} (format t "\\n")`;
+    return `(format t "%s\\t%s\\t%l" "${word}" "${pos}" ${entry}) ${others} (format t "\\n")`;
   });
   const script = path.join(workDir, 'readings.scm');
   writeFileSync(script, `${FESTIVAL_VOICE}\n${lines.join('\n')}\n`);
   const out = (await run('festival', ['-b', script], { timeoutMs: 600_000 })).toString();
   /** @type {Map<string, { reading: string, readings: string[], syllables: Record<string, string> }>} */
   const readings = new Map();
-  for (const [word, entry, ...all] of out.split('\n').map((line) => line.split('\t'))) {
+  for (const [word, pos, entry, ...all] of out.split('\n').map((line) => line.split('\t'))) {
     if (entry === undefined) continue;
     /** @type {Record<string, string>} */
     const syllables = {};
     for (const e of [entry, ...all]) syllables[phones(e)] ??= e.trim();
-    readings.set(word, { reading: phones(entry), readings: Object.keys(syllables), syllables });
+    readings.set(lexiconKey({ word, pos }), { reading: phones(entry), readings: Object.keys(syllables), syllables });
   }
   return readings;
 }

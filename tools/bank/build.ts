@@ -8,14 +8,14 @@ import path from 'node:path';
 
 import { assetKeys, renderIndex } from '../gen_asset_index.mjs';
 import { seededRandom } from '../seeded_random';
-import { chooseVoice, lexiconReadings, posPronunciations, synthesizeWord } from './audio.mjs';
+import { chooseVoice, lexiconKey, lexiconReadings, posPronunciations, synthesizeWord } from './audio.mjs';
 import { buildCues } from './cues.mjs';
 import { edictForms, indexEdict } from './edict';
 import { renderAnswerCard } from './image.mjs';
 import { planLessons } from './lessons';
 import { numberClashes, readNumbers, renderNumbers } from './numbers';
 import { readReview, shippedRows, unsourced } from './review';
-import { bankRows, soundFileName } from './rows';
+import { bankEdition, bankRows, renderEdition, soundOf, wordKey } from './rows';
 import { MissingError, mapLimit, requireTools } from './run.mjs';
 import { formatSample, sampleRows } from './sample.mjs';
 import { FILLED_COLUMNS, insertSql, MONDAI_SCHEMA, type MondaiRow } from './schema';
@@ -31,6 +31,8 @@ const REVIEW_FILE = path.join(root, 'tools/bank/review.tsv');
 const NUMBERS_FILE = path.join(root, 'tools/bank/numbers.tsv');
 // Words that may share one sound file, being said alike.
 const HOMOPHONES_FILE = path.join(root, 'tools/bank/homophones.tsv');
+// The shipped bank's edition, which the app reads to tell a new bank from the one it last saw.
+const EDITION_FILE = path.join(root, 'src/database/bank_edition.ts');
 const LESSON_SIZE = 10;
 const SEED = 20240601;
 const MIN_SECONDS = 0.2;
@@ -99,20 +101,25 @@ async function build() {
     }
     log(`speaking ${chosen.length} words on ${os.cpus().length} cores`);
     let done = 0;
-    const notes = new Map(review.map((r) => [r.word.toLowerCase(), r.note]));
+    // rows are told apart by the table's spelling: March the month and march the verb are two words
+    const notes = new Map(review.map((r) => [r.word, r.note]));
+    const noteOf = (w: (typeof chosen)[number]) => notes.get(wordKey(w)) ?? '';
     const audio: { seconds: number; said: string }[] = await mapLimit(chosen, os.cpus().length, async (w: (typeof chosen)[number]) => {
       // a word the lexicon says in more than one way is handed the entry it must have, not left to its tags
-      const lex = lexicon.get(w.word);
-      const syllables = lex && lex.readings.length > 1 ? lex.syllables?.[mustSay(lex, notes.get(w.word) ?? '')] : undefined;
-      const made = await synthesizeWord(w.word, path.join(sounds, soundFileName(w.word)), voice, scratch, w.pos, syllables);
+      const lex = lexicon.get(lexiconKey(w));
+      const syllables = lex && lex.readings.length > 1 ? lex.syllables?.[mustSay(lex, noteOf(w))] : undefined;
+      // each file's own scratch folder, as two rows may say the same letters at once
+      const own = path.join(scratch, soundOf(w));
+      mkdirSync(own);
+      const made = await synthesizeWord(w.word, path.join(sounds, soundOf(w)), voice, own, w.pos, syllables);
       if (++done % 250 === 0) log(`  ${done} spoken`);
       return made;
     });
     // what the voice said, not what it was asked, must be the word's reading
     const misread = chosen
-      .map((w, i) => readingMismatch({ ...w, note: notes.get(w.word) ?? '', said: audio[i].said, voice, lexicon: lexicon.get(w.word) }))
+      .map((w, i) => readingMismatch({ ...w, note: noteOf(w), said: audio[i].said, voice, lexicon: lexicon.get(lexiconKey(w)) }))
       .filter((m): m is string => m !== null);
-    const said = new Map(chosen.map((w, i) => [w.word, audio[i].said]));
+    const said = new Map(chosen.map((w, i) => [wordKey(w), audio[i].said]));
     for (const { words, phones } of voice === 'festival' ? homophones : []) {
       for (const w of words.filter((w) => said.has(w) && said.get(w) !== phones))
         misread.push(`word_${w}.mp3: festival said "${said.get(w)}", the homophone list says "${phones}"`);
@@ -121,7 +128,7 @@ async function build() {
     log(`${chosen.length} words said as their readings`);
     const spoken = chosen.filter((w, i) => {
       const ok = audio[i].seconds >= MIN_SECONDS && audio[i].seconds <= MAX_SECONDS;
-      if (!ok) rmSync(path.join(sounds, soundFileName(w.word)));
+      if (!ok) rmSync(path.join(sounds, soundOf(w)));
       return ok;
     });
     if (spoken.length < chosen.length) log(`left out ${chosen.length - spoken.length} words whose audio is too short or long`);
@@ -129,15 +136,15 @@ async function build() {
     const lessons = planLessons(spoken, LESSON_SIZE);
     const wrong = pickWrongChoices(lessons, seededRandom(SEED));
     const rows = bankRows(lessons, wrong, spoken.length);
-    const shipped = new Set(rows.map((r) => r.originalWord.toLowerCase()));
-    const lost = chosen.filter((w) => !shipped.has(w.word)).map((w) => w.word);
+    const shipped = new Set(rows.map((r) => r.originalWord));
+    const lost = chosen.filter((w) => !shipped.has(wordKey(w))).map(wordKey);
     if (lost.length) log(`reviewed but not shipped (no lesson, no wrong choices or no audio): ${lost.join(', ')}`);
     const kept = new Set(rows.map((r) => r.wordSound));
     for (const name of readdirSync(sounds)) {
       if (name.startsWith('word_') && !kept.has(name)) rmSync(path.join(sounds, name));
     }
     const twins = unlistedTwins(
-      rows.map((r) => ({ word: r.originalWord.toLowerCase(), bytes: readFileSync(path.join(sounds, r.wordSound)) })),
+      rows.map((r) => ({ word: r.originalWord, bytes: readFileSync(path.join(sounds, r.wordSound)) })),
       homophones,
     );
     if (twins.length)
@@ -159,6 +166,9 @@ async function build() {
     const keys = assetKeys();
     writeFileSync(path.join(root, 'src/platform/asset_index.ts'), renderIndex(keys));
     writeFileSync(NUMBERS_FILE, renderNumbers(given, review));
+    const edition = bankEdition(rows);
+    writeFileSync(EDITION_FILE, renderEdition(edition));
+    log(`edition ${edition}`);
 
     const categories = new Set(rows.map((r) => r.mainCategory));
     log(`wrote ${rows.length} questions in ${lessons.length} lessons and ${categories.size} categories`);

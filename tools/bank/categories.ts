@@ -15,10 +15,10 @@ export const CATEGORIES = [
   'Work & Money',
   'Society & Law',
   'Sports & Free Time',
-  'Ideas & Language',
-  'Feelings',
-  'Actions',
-  'Describing',
+  'Ideas & Thinking',
+  'Talking & Writing',
+  'Numbers, Colors & Shapes',
+  'Feelings & Opinions',
 ];
 
 // Topic of a word's main sense -> proposed category.
@@ -27,6 +27,7 @@ const CATEGORY_OF_LEXNAME: Record<string, string> = {
   'noun.group': 'People & Family',
   'noun.body': 'Body & Health',
   'verb.body': 'Body & Health',
+  'verb.perception': 'Body & Health',
   'noun.food': 'Food & Drink',
   'verb.consumption': 'Food & Drink',
   'noun.animal': 'Animals & Nature',
@@ -36,43 +37,45 @@ const CATEGORY_OF_LEXNAME: Record<string, string> = {
   'noun.substance': 'Animals & Nature',
   'verb.weather': 'Animals & Nature',
   'noun.location': 'Places & Travel',
+  'verb.motion': 'Places & Travel',
   'noun.artifact': 'Home & Things',
+  'verb.contact': 'Home & Things',
+  'verb.creation': 'Home & Things',
   'noun.time': 'Time & Events',
   'noun.event': 'Time & Events',
   'noun.possession': 'Work & Money',
-  'noun.feeling': 'Feelings',
-  'verb.emotion': 'Feelings',
-  'noun.cognition': 'Ideas & Language',
-  'noun.communication': 'Ideas & Language',
-  'noun.attribute': 'Ideas & Language',
-  'noun.Tops': 'Ideas & Language',
-  'noun.relation': 'Ideas & Language',
-  'noun.shape': 'School & Science',
-  'noun.quantity': 'School & Science',
-  'noun.state': 'Ideas & Language',
-  'noun.act': 'Ideas & Language',
-  'noun.motive': 'Ideas & Language',
-  'noun.process': 'Ideas & Language',
-  'adj.all': 'Describing',
-  'adj.pert': 'Describing',
-  'adj.ppl': 'Describing',
-  'adv.all': 'Describing',
+  'verb.possession': 'Work & Money',
+  'verb.competition': 'Sports & Free Time',
+  'verb.social': 'People & Family',
+  'noun.feeling': 'Feelings & Opinions',
+  'verb.emotion': 'Feelings & Opinions',
+  'noun.communication': 'Talking & Writing',
+  'verb.communication': 'Talking & Writing',
+  'noun.cognition': 'Ideas & Thinking',
+  'verb.cognition': 'Ideas & Thinking',
+  'noun.attribute': 'Ideas & Thinking',
+  'noun.Tops': 'Ideas & Thinking',
+  'noun.relation': 'Ideas & Thinking',
+  'noun.shape': 'Numbers, Colors & Shapes',
+  'noun.quantity': 'Numbers, Colors & Shapes',
+  'noun.state': 'Ideas & Thinking',
+  'noun.act': 'Ideas & Thinking',
+  'noun.motive': 'Ideas & Thinking',
+  'noun.process': 'Ideas & Thinking',
 };
-/** Where a part of speech goes when its theme has too few of its words for a lesson. */
-export const DEFAULT_CATEGORY: Record<Pos, string> = {
-  noun: 'Ideas & Language',
-  verb: 'Actions',
-  adjective: 'Describing',
-  adverb: 'Describing',
-};
+/**
+ * A proposal's category where its topic names none (adjectives and adverbs have no topic): only a
+ * first guess, as every theme is a topic and the editor files each word under its own.
+ */
+const PROPOSED_CATEGORY = 'Ideas & Thinking';
 
 // WordNet files "use" and "spend" with eating and drinking; only those go to Food.
 const FOOD_GLOSS = /\b(food|eat|eating|drink|drinking|liquids?|meal|swallow)\b/;
 
-export function categoryOf(pos: Pos, lexname: string, gloss = ''): string {
+export function categoryOf(lexname: string, gloss = ''): string {
   const definition = gloss.replace(/"[^"]*"/g, '');
-  if (lexname === 'verb.consumption' && !FOOD_GLOSS.test(definition)) return DEFAULT_CATEGORY[pos];
-  return CATEGORY_OF_LEXNAME[lexname] ?? DEFAULT_CATEGORY[pos];
+  if (lexname === 'verb.consumption' && !FOOD_GLOSS.test(definition)) return PROPOSED_CATEGORY;
+  return CATEGORY_OF_LEXNAME[lexname] ?? PROPOSED_CATEGORY;
 }
 
 // WordNet's groups hold teams and nations but also rows, piles and a circus; its events hold

@@ -1,5 +1,4 @@
 // Lessons: the chosen words grouped by category and part of speech, about ten to a lesson.
-import { DEFAULT_CATEGORY } from './categories';
 import type { BankWord, Lesson, Pos } from './types';
 
 const clashes = (lesson: BankWord[], w: BankWord) => lesson.some((o) => o.translation === w.translation || o.word === w.word);
@@ -71,43 +70,57 @@ export function byBand(words: BankWord[], size: number): BankWord[][] {
   return out;
 }
 
+/** The fewest words a lesson has. */
+export const MIN_LESSON = 3;
+
 /**
  * Groups words (most frequent first) into lessons of about `size`: per category and part of
- * speech and frequency band, a subtopic's words together (see fillLessons). A part of speech
- * with too few words for a lesson in its category moves to that part of speech's default category.
- * Lessons are numbered per category in the order of their most frequent word.
+ * speech and frequency band, a subtopic's words together (see fillLessons). Every theme is a topic,
+ * so no word is moved to another: a part of speech with fewer than MIN_LESSON words in its theme,
+ * or a word whose answer clashes in every lesson of its theme, stops the build with the words named
+ * for the editor to file. Lessons are numbered per category in the order of their most frequent word.
  */
 export function planLessons(words: BankWord[], size = 10): Lesson[] {
   const groups = new Map<string, { category: string; pos: Pos; words: BankWord[] }>();
-  const add = (category: string, w: BankWord) => {
-    const key = `${category}\u0000${w.pos}`;
-    if (!groups.has(key)) groups.set(key, { category, pos: w.pos, words: [] });
+  for (const w of words) {
+    const key = `${w.category}\u0000${w.pos}`;
+    if (!groups.has(key)) groups.set(key, { category: w.category, pos: w.pos, words: [] });
     groups.get(key)!.words.push(w);
-  };
-  for (const w of words) add(w.category, w);
-  for (const [key, g] of [...groups]) {
-    if (g.words.length < size && g.category !== DEFAULT_CATEGORY[g.pos]) {
-      groups.delete(key);
-      for (const w of g.words) add(DEFAULT_CATEGORY[g.pos], { ...w, category: DEFAULT_CATEGORY[g.pos] });
-    }
   }
   const lessons: Omit<Lesson, 'name'>[] = [];
-  const general = (g: { category: string; pos: Pos }) => g.category === DEFAULT_CATEGORY[g.pos];
-  const fill = (g: { category: string; pos: Pos; words: BankWord[] }) => {
-    for (const chunk of byBand(g.words, size).flatMap((band) => fillLessons(byGroup(band), size))) {
-      if (chunk.length >= 3) lessons.push({ category: g.category, pos: g.pos, words: chunk.map((w) => ({ ...w, category: g.category })) });
-      // a theme's leftover (a word whose answer clashes in every lesson) joins the general lessons
-      else if (!general(g)) for (const w of chunk) add(DEFAULT_CATEGORY[g.pos], { ...w, category: DEFAULT_CATEGORY[g.pos] });
+  const unfiled: string[] = [];
+  for (const g of groups.values()) {
+    const chunks = byBand(g.words, size).flatMap((band) => fillLessons(byGroup(band), size));
+    // a word left short by answers it shares (see and look, both 見る) joins the nearest lesson of
+    // its theme without that answer, of the band next to its own
+    chunks.forEach((chunk, i) => {
+      if (chunk.length >= MIN_LESSON || chunks.length === 1) return;
+      const nearest = chunks.map((c, j) => ({ c, d: Math.abs(i - j) })).filter(({ c }) => c !== chunk && c.length >= MIN_LESSON);
+      nearest.sort((a, b) => a.d - b.d);
+      for (const w of [...chunk]) {
+        const home = nearest.find(({ c }) => !clashes(c, w));
+        if (!home) continue;
+        home.c.push(w);
+        home.c.sort((a, b) => a.rank - b.rank);
+        chunk.splice(chunk.indexOf(w), 1);
+      }
+    });
+    for (const chunk of chunks.filter((c) => c.length > 0)) {
+      if (chunk.length >= MIN_LESSON) lessons.push({ category: g.category, pos: g.pos, words: chunk });
+      else unfiled.push(`${g.category} (${g.pos}): ${chunk.map((w) => w.spelling ?? w.word).join(', ')}`);
     }
-  };
-  for (const g of [...groups.values()].filter((g) => !general(g))) fill(g);
-  for (const g of [...groups.values()].filter(general)) fill(g);
+  }
+  if (unfiled.length)
+    throw new Error(
+      `too few words for a lesson, or an answer another word of the lesson has; file them elsewhere:\n  ${unfiled.join('\n  ')}`,
+    );
   const byCategory = new Map<string, Omit<Lesson, 'name'>[]>();
   for (const l of lessons) {
     if (!byCategory.has(l.category)) byCategory.set(l.category, []);
     byCategory.get(l.category)!.push(l);
   }
-  const categories = [...byCategory.entries()].sort((a, b) => a[1][0].words[0].rank - b[1][0].words[0].rank);
+  const first = (list: Omit<Lesson, 'name'>[]) => Math.min(...list.map((l) => l.words[0].rank));
+  const categories = [...byCategory.entries()].sort((a, b) => first(a[1]) - first(b[1]));
   const out: Lesson[] = [];
   for (const [category, list] of categories) {
     list.sort((a, b) => a.words[0].rank - b.words[0].rank);

@@ -39,6 +39,7 @@ export function parseReview(text: string): ReviewRow[] {
   const rows: ReviewRow[] = [];
   const problems: string[] = [];
   const seen = new Set<string>();
+  const letters = new Map<string, { word: string; translation: string }>();
   const numbers = new Set<number>();
   lines.forEach((line, i) => {
     const cells = line.split('\t');
@@ -48,8 +49,12 @@ export function parseReview(text: string): ReviewRow[] {
     if (cells.length < REVIEW_COLUMNS.length - 1 || cells.length > REVIEW_COLUMNS.length) return bad(`${cells.length} cells`);
     // a proper noun (July, Friday, English) is written capitalised, as a learner should write it
     if (!/^[A-Z]?[a-z]+$/.test(word)) return bad('the word must be plain letters, capitalised only as a proper noun');
-    if (seen.has(word.toLowerCase())) return bad('the word is in the table twice');
-    seen.add(word.toLowerCase());
+    // a proper noun may share its letters with a common word (March, march), never its spelling
+    if (seen.has(word)) return bad('the word is in the table twice');
+    const twin = letters.get(word.toLowerCase());
+    if (twin && twin.translation === translation) return bad(`the word is in the table twice (as ${twin.word}, ${translation})`);
+    seen.add(word);
+    letters.set(word.toLowerCase(), { word, translation });
     // a dropped word keeps its number too, so it is never given to another word
     if (!/^[1-9][0-9]*$/.test(no)) return bad(`the number "${no}" must be a positive integer`);
     if (numbers.has(Number(no))) return bad(`the number ${no} is taken`);

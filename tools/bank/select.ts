@@ -5,6 +5,7 @@ import { inflectionBase, isExcludedForm, isProperName, mainSense, senseWordsOf }
 import { categoryOf, topicSense } from './categories';
 import { bandOf, contentWordsOf } from './content';
 import type { ReviewRow } from './review';
+import { soundFileName } from './rows';
 import { chooseTranslation } from './translation';
 import type { BankWord, Sources } from './types';
 import { SPOKEN_POS } from './wordlists';
@@ -24,6 +25,7 @@ export function reviewedWords({ frequencies, freedict, edictIndex }: Omit<Source
   const missing = review.filter((r) => !rankOf.has(r.word.toLowerCase())).map((r) => r.word);
   if (missing.length) throw new Error(`not in the frequency list: ${missing.join(', ')}`);
   const content = new Map(contentWordsOf(frequencies, review).map((w, i) => [w, i + 1]));
+  const spellings = new Set(review.map((r) => r.word));
   return review
     .map((r) => {
       const articles = freedict.get(r.word.toLowerCase()) ?? [];
@@ -34,6 +36,9 @@ export function reviewedWords({ frequencies, freedict, edictIndex }: Omit<Source
         // the lower-case word names the sound and keys the lessons; the table's spelling is shown
         word: r.word.toLowerCase(),
         spelling: r.word,
+        ...(r.word !== r.word.toLowerCase() && spellings.has(r.word.toLowerCase())
+          ? { sound: soundFileName(r.word.toLowerCase(), true) }
+          : {}),
         rank: content.get(r.word.toLowerCase()) ?? frequencies.length + rankOf.get(r.word.toLowerCase())!,
         band: bandOf(content.get(r.word.toLowerCase())),
         pos: r.pos,
@@ -95,7 +100,7 @@ export function selectWords({ frequencies, freedict, edictIndex, wordnet }: Sour
       pos: sense.pos,
       lexname: topic.lexname,
       group: '',
-      category: categoryOf(sense.pos, topic.lexname, wordnet.synsets.get(topic.offset)?.gloss),
+      category: categoryOf(topic.lexname, wordnet.synsets.get(topic.offset)?.gloss),
       translation,
       synonyms: new Set([...(picked?.synonyms ?? []), translation]),
     });

@@ -59,6 +59,8 @@ export interface BankWord {
   word: string;
   /** The word as the table writes it (July, English), where it differs from the lower-case word. */
   spelling?: string;
+  /** Its sound file, where the word is not its only row: a proper noun beside a common word (March, march). */
+  sound?: string;
   rank: number;
   /** The frequency band, 1 (the 500 commonest content words) to 5; see coverage.ts. */
   band?: number;
