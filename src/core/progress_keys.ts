@@ -44,6 +44,9 @@ export function answerFlagNumbers(mode: ModeWord, keys: Iterable<string>): Set<n
 export const lessonCompletionKey = (mode: StudyMode, mainCategory: string, subCategory: string): string =>
   mode + '-' + mainCategory + '-' + subCategory + '-allCorrect';
 
+/** The edition of the bank whose lessons last got the marks their answer flags earn (study/lesson_marks.ts). */
+export const LESSON_MARKS_EDITION_KEY = 'lessonMarksEdition';
+
 export const GAME_HIGH_SCORE_KEY = 'gameHighScore';
 
 export const wordQuizFlagKey = (wordId: string): string => 'myMultiple' + wordId;
