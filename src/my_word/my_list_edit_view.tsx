@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { useListNames } from './list_name';
 import { MyList } from './my_list';
 import { useMyLists, useWordBookWrites } from './word_book_context';
 import { ConfirmButton, styles } from './word_book_ui';
@@ -15,16 +16,19 @@ export function MyListEditView({ navigation, route }: PageProps<'/my_word/my_lis
   const { t } = useTranslation('word_book');
   const lists = useMyLists();
   const { createList, updateList } = useWordBookWrites();
+  const names = useListNames();
   // what the learner typed; the stored list stays as it is until "Add"
   const [typed, setTyped] = useState<string | undefined>(undefined);
   const stored = listId === undefined ? undefined : lists?.find((l) => l.listId === listId);
   // gone from the table (deleted meanwhile, or never there): nothing to store it over
   const gone = listId !== undefined && lists !== undefined && stored === undefined;
-  const listName = typed ?? stored?.listName ?? '';
+  const listName = typed ?? names.show(stored?.listName ?? '');
 
   const _confirm = () => {
-    if (listId === undefined) void createList(new MyList(listName));
-    else void updateList(new MyList(listName, listId));
+    // unchanged, it keeps the name it has; typed, the default list's shown name stands for it
+    const name = typed === undefined ? (stored?.listName ?? '') : names.store(typed);
+    if (listId === undefined) void createList(new MyList(name));
+    else void updateList(new MyList(name, listId));
     navigation.goBack();
   };
 

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { DEFAULT_LIST_NAME } from './db_provider';
+import { useListNames } from './list_name';
 import type { MyList } from './my_list';
 import { QueryCtr } from './my_query';
 import { SwipeRow } from './swipe_row';
@@ -33,6 +34,7 @@ export function MyListListView({ navigation }: { navigation: Navigation }) {
   const { t } = useTranslation('word_book');
   const lists = useMyLists();
   const { deleteEmptyList } = useWordBookWrites();
+  const names = useListNames();
 
   const _moveToCreateView = () => navigation.push('/my_word/my_list_edit_view', {});
   const _moveToEditView = (list: MyList) => {
@@ -71,7 +73,7 @@ export function MyListListView({ navigation }: { navigation: Navigation }) {
                     onPress={guard(() => quizGate(list))}
                     onLongPress={guard(() => _moveToEditView(list))}
                     testID="list-card"
-                    title={<Phrase text={list.listName} />}
+                    title={<Phrase text={names.show(list.listName)} />}
                     left={booksIcon}
                     {...deleteAction}
                   />

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Button, HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { DEFAULT_LIST_NAME } from './db_provider';
+import { useListNames } from './list_name';
 import type { MyList } from './my_list';
 import { MyWord } from './my_word';
 import { useMyLists, useMyWords, useWordBookWrites } from './word_book_context';
@@ -33,6 +34,7 @@ export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_wor
   const [menuOpen, setMenuOpen] = useState(false);
   const texts = useToolkitTexts();
   const { t } = useTranslation('word_book');
+  const names = useListNames();
   const stored = wordId === undefined ? undefined : words?.find((w) => w.wordId === wordId);
   // gone from the table (deleted meanwhile, or never there): nothing to store it over
   const gone = wordId !== undefined && words !== undefined && stored === undefined;
@@ -43,7 +45,7 @@ export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_wor
     note: edits.note ?? stored?.note ?? '',
   };
   const noList = lists !== undefined && lists.length === 0;
-  const chosenName = lists?.find((l) => l.listId === word.listId)?.listName ?? '';
+  const chosenName = names.show(lists?.find((l) => l.listId === word.listId)?.listName ?? '');
   const edit = (fields: Partial<Fields>) => setEdits((before) => ({ ...before, ...fields }));
 
   const chooseList = (listId: string | null) => {
@@ -86,7 +88,7 @@ export function MyWordEditView({ navigation, route }: PageProps<'/my_word/my_wor
                 {(lists ?? []).map((list, i) => (
                   <Menu.Item
                     key={list.listId ?? `list-${i}`}
-                    title={<Phrase text={list.listName} />}
+                    title={<Phrase text={names.show(list.listName)} />}
                     titleStyle={{ fontSize: 14 }}
                     onPress={() => chooseList(list.listId)}
                     testID="list-entry"

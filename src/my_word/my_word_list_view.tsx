@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { useListNames } from './list_name';
 import type { MyWord } from './my_word';
 import { SwipeRow } from './swipe_row';
 import { useMyLists, useMyWords, useWordBookWrites } from './word_book_context';
@@ -22,8 +23,9 @@ export function MyWordListView({ navigation }: { navigation: Navigation }) {
   // words that arrive first get their list's name once the lists are read
   const lists = useMyLists();
   const { deleteWord } = useWordBookWrites();
+  const names = useListNames();
 
-  const listName = (word: MyWord) => lists?.find((l) => l.listId === word.listId)?.listName ?? '';
+  const listName = (word: MyWord) => names.show(lists?.find((l) => l.listId === word.listId)?.listName ?? '');
   const _moveToCreateView = () => navigation.push('/my_word/my_word_edit_view', {});
   const _moveToEditView = (word: MyWord) => {
     if (word.wordId !== null) navigation.push('/my_word/my_word_edit_view', { wordId: word.wordId });

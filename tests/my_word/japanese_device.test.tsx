@@ -31,6 +31,28 @@ describe('the list screens on a Japanese device', () => {
     expect((await storedRows(platform, 'MyList')).map((r) => r.listName)).toContain('どうぶつ');
   });
 
+  it('shows the default list as 「未分類」 everywhere while it stays stored as "uncategorized"', async () => {
+    const platform = await openLists();
+    expect(screen.getByText('未分類')).toBeTruthy();
+    expect(screen.queryByText('uncategorized')).toBeNull();
+
+    // its form shows the Japanese name; confirmed unchanged or typed as shown, the stored name stays
+    fireEvent(screen.getByText('未分類'), 'longPress');
+    expect((await screen.findByTestId('list-name')).props.value).toBe('未分類');
+    fireEvent.changeText(screen.getByTestId('list-name'), '未分類');
+    fireEvent.press(screen.getByText('追加'));
+    await waitFor(() => expect(screen.queryByText('リストの編集')).toBeNull());
+    expect((await storedRows(platform, 'MyList')).map((r) => r.listName)).toEqual(['uncategorized', 'Plain']);
+
+    fireEvent.press(screen.getByTestId('back'));
+    await pressAndSettle(await screen.findByTestId('add-word'));
+    expect(await screen.findAllByText('未分類')).toHaveLength(3);
+    fireEvent.press(await screen.findByLabelText('単語を追加'));
+    fireEvent.press(await screen.findByLabelText('リスト: 未分類'));
+    expect(within((await screen.findAllByTestId('list-entry'))[0]).getByText('未分類')).toBeTruthy();
+    expect(screen.queryByText('uncategorized')).toBeNull();
+  });
+
   it('says in Japanese that the list being edited is gone', async () => {
     const platform = await openLists();
     fireEvent(screen.getByText('Plain'), 'longPress');

@@ -1,6 +1,8 @@
 export default {
   // the forms' button that stores the list or word
   confirm: 'Add',
+  // the default list's name as shown; it is stored as "uncategorized" in every language
+  defaultList: 'uncategorized',
   listList: {
     title: 'Create a list',
     add: 'Create a list',

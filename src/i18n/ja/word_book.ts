@@ -3,6 +3,7 @@ import type { Translation } from '../translation';
 
 const ja: Translation<typeof en> = {
   confirm: '追加',
+  defaultList: '未分類',
   listList: {
     title: 'リストを作る',
     add: 'リストを作る',
