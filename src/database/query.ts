@@ -121,6 +121,31 @@ export class QueryCtr {
     return this.select('multiple', { where: CATEGORY_WHERE, whereArgs: [mainCategory] }, false);
   }
 
+  /**
+   * The questions numbered `nos`, in that order (numbers the bank lacks are left out), each with its
+   * flag and with choices drawn from its own lesson as a lesson run draws them.
+   */
+  async getQuestionsByNumbers(mode: StudyMode, nos: readonly number[]): Promise<Questions[]> {
+    if (nos.length === 0) return [];
+    const db = await this.helper.db;
+    const marks = nos.map(() => '?').join(', ');
+    const where = `(mainCategory, subCategory) IN (SELECT mainCategory, subCategory FROM "mondai" WHERE no IN (${marks}))`;
+    const rows = (await tableQuery(db, { where, whereArgs: [...nos] })).map(Questions.fromMap);
+    const lessons = new Map<string, Questions[]>();
+    for (const q of rows) {
+      const key = JSON.stringify([q.mainCategory, q.subCategory]);
+      lessons.set(key, [...(lessons.get(key) ?? []), q]);
+    }
+    const byNo = new Map(rows.map((q) => [q.no, q]));
+    const list = nos.map((no) => byNo.get(no)).filter((q): q is Questions => q !== undefined);
+    const prefs = await this.platform.preferences.getInstance();
+    for (const q of list) {
+      this.buildChoices(q, mode, lessons.get(JSON.stringify([q.mainCategory, q.subCategory])) ?? []);
+      q[FLAG_FIELD[mode]] = readFlag(prefs, mode, q);
+    }
+    return list;
+  }
+
   private lesson(mode: StudyMode, mainCategory: string, subCategory: string, onlyWrong: boolean): Promise<Questions[]> {
     return this.select(mode, { where: LESSON_WHERE, whereArgs: [mainCategory, subCategory] }, onlyWrong);
   }

@@ -94,6 +94,11 @@ export const PAGE_LINKS: { [K in PageName]: PageLink } = {
   '/start_sheet_learning': learning.sheet,
   '/start_sheet_listening': listening.sheet,
   '/start_sheet_multiple': multiple.sheet,
+  '/review_sheet': { path: 'review', under: menu },
+  // a run's words are not in its address: a reload shows the menu with its Review card
+  '/review_run': { path: 'review/run', title: 'review', reloadsAs: menu },
+  '/review_answers': { path: 'review/answers', title: 'reviewAnswers', reloadsAs: menu },
+  '/settings': { path: 'settings', title: 'settings', under: menu },
 };
 
 const PAGE_NAMES = Object.keys(ROUTES) as PageName[];

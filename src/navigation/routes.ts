@@ -10,6 +10,19 @@ export interface StudyArgs {
   mainCategory: string;
   subCategory: string;
   onlyWrong: boolean;
+  /** A review run instead: these questions by number, in this order (the lesson names are then empty). */
+  words?: number[];
+}
+
+/** A review run of due words, in one of the study modes. */
+export interface ReviewRunArgs {
+  mode: 'learning' | 'listening' | 'multiple';
+  words: number[];
+}
+
+/** The review after a review run. */
+export interface ReviewRunAnswersArgs extends ReviewRunArgs {
+  picks?: ReviewPick[];
 }
 
 /** A wrong answer of a run: the question's number and the choice's text, none for "I don't know...". */
@@ -23,6 +36,8 @@ export interface ReviewArgs {
   mainCategory: string;
   subCategory: string;
   picks?: ReviewPick[];
+  /** The review of a review run: these questions instead of a lesson. */
+  words?: number[];
 }
 
 /** The game's result: the scores and the word that ended the game. */
@@ -112,6 +127,10 @@ export const ROUTES = {
   '/start_sheet_learning': route<StartSheetArgs>(overlay),
   '/start_sheet_listening': route<StartSheetArgs>(overlay),
   '/start_sheet_multiple': route<StartSheetArgs>(overlay),
+  '/review_sheet': route(overlay),
+  '/review_run': route<ReviewRunArgs>(dialogPage),
+  '/review_answers': route<ReviewRunAnswersArgs>(dialogPage),
+  '/settings': route(),
 } as const satisfies Record<string, Route>;
 
 export type PageName = keyof typeof ROUTES;

@@ -20,11 +20,13 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 
 const GET_OTHER_APPS_BACKGROUND = '#AD1457';
 
-const INFO_ENTRIES: { title: 'usage' | 'privacyPolicy' | 'terms' | 'contact'; icon: IconName; page: PlainPage }[] = [
+// the pages the drawer opens over itself
+const INFO_ENTRIES: { title: 'usage' | 'privacyPolicy' | 'terms' | 'contact' | 'settings'; icon: IconName; page: PlainPage }[] = [
   { title: 'usage', icon: 'format-align-justify', page: '/usage_webview' },
   { title: 'privacyPolicy', icon: 'format-list-bulleted', page: '/policy_webview' },
   { title: 'terms', icon: 'library-books', page: '/terms_webview' },
   { title: 'contact', icon: 'message', page: '/contact_webview' },
+  { title: 'settings', icon: 'settings', page: '/settings' },
 ];
 
 // each language named in itself, whatever the interface's language

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ratingOf, type RateMyApp } from './rate_my_app';
+import { ReviewCard } from './review_card';
 import { DrawerEdge } from './side_drawer';
 import { createAlertDialog } from './user_name_dialog';
 import { userNameOf, type UserName } from './user_name_state';
@@ -156,6 +157,7 @@ export function MainView({ navigation }: PageProps<'/'>) {
               titleStyle={styles.cardTitle}
             />
           ))}
+          <ReviewCard onPress={() => state.navigation.push('/review_sheet')} />
         </ScrollView>
       </SafeAreaView>
       <DrawerEdge onOpen={state.openDrawer} />

@@ -4,6 +4,8 @@ import { Drawer } from './drawer';
 import { infoPage } from './info_page';
 import { MainView } from './main_view';
 import { StarRateDialog } from './rating_dialog';
+import { ReviewSheet } from './review_sheet';
+import { SettingsPage } from './settings_page';
 import { UserNameDialog } from './user_name_dialog';
 import { WordBookSheet } from './word_book_sheet';
 import { contactFormUrl, infoPageUrl } from '../core/settings';
@@ -21,6 +23,7 @@ import { Learning } from '../study/learning';
 import { Listening } from '../study/listening';
 import { MainList } from '../study/main_list';
 import { Multiple } from '../study/multiple';
+import { ReviewAnswers, ReviewRun } from '../study/review_run';
 import { StartSheet } from '../study/start_sheet';
 import { LEARNING, LISTENING, MULTIPLE, type StudyModeConfig } from '../study/study_modes';
 import { SubList } from '../study/sub_list';
@@ -80,4 +83,8 @@ export const PAGES: { [K in PageName]: () => Page<PageProps<K>> } = {
   '/start_sheet_learning': once(() => inMode(StartSheet, LEARNING)),
   '/start_sheet_listening': once(() => inMode(StartSheet, LISTENING)),
   '/start_sheet_multiple': once(() => inMode(StartSheet, MULTIPLE)),
+  '/review_sheet': once(() => ReviewSheet),
+  '/review_run': once(() => ReviewRun),
+  '/review_answers': once(() => ReviewAnswers),
+  '/settings': once(() => SettingsPage),
 };

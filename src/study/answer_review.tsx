@@ -19,6 +19,7 @@ import { PageBar } from '../ui/page_bar';
 import { PageBody } from '../ui/page_body';
 import { Phrase } from '../ui/phrase';
 import { ScreenState, useScreenState } from '../ui/screen_state';
+import { touch } from '../ui/touch';
 
 const NOT_YET = '#EF9A9A';
 
@@ -56,7 +57,10 @@ export class _AnswerState extends ScreenState {
 
   private async load(): Promise<void> {
     try {
-      const lesson = await MODE_QUERIES[this.config.mode].lessonQuestions(this.query, this.args.mainCategory, this.args.subCategory, false);
+      const { words } = this.args;
+      const lesson = words
+        ? await this.query.getQuestionsByNumbers(this.config.mode, words)
+        : await MODE_QUERIES[this.config.mode].lessonQuestions(this.query, this.args.mainCategory, this.args.subCategory, false);
       this.questions = lesson.map((q) => prepared(q, this.config.mode));
       this.error = undefined;
       this.nextLesson = await this.openNextLesson();
@@ -70,7 +74,8 @@ export class _AnswerState extends ScreenState {
   /** The next lesson of the category, when the lesson list shows it: this lesson is completed. */
   private async openNextLesson(): Promise<string | undefined> {
     const { mode } = this.config;
-    const { mainCategory, subCategory } = this.args;
+    const { mainCategory, subCategory, words } = this.args;
+    if (words) return undefined;
     const prefs = await this.platform.preferences.getInstance();
     if (prefs.getBool(lessonCompletionKey(mode, mainCategory, subCategory)) !== true) return undefined;
     const rows = catalogueRows(await lessonsOf(mode, mainCategory).read(this.query), 'subCategory');
@@ -84,7 +89,13 @@ export class _AnswerState extends ScreenState {
 
   /** "Retry mistakes": an "Only wrongs" run of the lesson, in this review's place. */
   retryMistakes(): void {
-    const { mainCategory, subCategory } = this.args;
+    const { mainCategory, subCategory, words } = this.args;
+    if (words) {
+      // after a review run: its words not yet right, as a review run again
+      const wrong = this.questions.filter((q) => q.correct !== true).map((q) => q.no);
+      this.navigation.replace('/review_run', { mode: this.config.mode, words: wrong });
+      return;
+    }
     this.navigation.replace(this.config.studyPage, { mainCategory, subCategory, onlyWrong: true });
   }
 
@@ -130,12 +141,24 @@ export function AnswerReview({ config, route, navigation }: ScreenProps<ReviewAr
         {state.hasWrongs || state.nextLesson !== undefined ? (
           <View style={styles.actions}>
             {state.hasWrongs ? (
-              <Button mode="contained" icon="replay" onPress={() => state.retryMistakes()} testID="retry-mistakes">
+              <Button
+                mode="contained"
+                icon="replay"
+                contentStyle={touch.button}
+                onPress={() => state.retryMistakes()}
+                testID="retry-mistakes"
+              >
                 {tStudy('review.retryMistakes')}
               </Button>
             ) : null}
             {state.nextLesson !== undefined ? (
-              <Button mode="contained-tonal" icon="arrow-forward" onPress={() => state.startNextLesson()} testID="next-lesson">
+              <Button
+                mode="contained-tonal"
+                icon="arrow-forward"
+                contentStyle={touch.button}
+                onPress={() => state.startNextLesson()}
+                testID="next-lesson"
+              >
                 {tStudy('review.nextLesson')}
               </Button>
             ) : null}

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LEARNING } from './study_modes';
 import { StudyRun } from './study_state';
 import { start } from '../core/tasks';
-import type { PageProps } from '../navigation/routes';
+import type { ScreenProps, StudyArgs } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import {
   AnswerButton,
@@ -77,7 +77,7 @@ export class _LearningState extends StudyRun {
   }
 }
 
-export function Learning({ navigation, route }: PageProps<'/learning'>) {
+export function Learning({ navigation, route }: ScreenProps<StudyArgs>) {
   const platform = usePlatform();
   const { t, i18n } = useTranslation('study');
   const languageOf = useLanguageOf();

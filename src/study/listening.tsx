@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LISTENING } from './study_modes';
 import { StudyRun } from './study_state';
-import type { PageProps } from '../navigation/routes';
+import type { ScreenProps, StudyArgs } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import { ChoiceButtons, RunPage, studyStyles } from '../ui/choice_buttons';
 import { NextButton } from '../ui/next_button';
@@ -20,7 +20,7 @@ export class _ListeningState extends StudyRun {
   }
 }
 
-export function Listening({ navigation, route }: PageProps<'/listening'>) {
+export function Listening({ navigation, route }: ScreenProps<StudyArgs>) {
   const platform = usePlatform();
   const { t, i18n } = useTranslation('study');
   const state = useScreenState(() => new _ListeningState(platform, LISTENING, route.params, navigation, i18n));

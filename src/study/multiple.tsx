@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MULTIPLE } from './study_modes';
 import { StudyRun } from './study_state';
-import type { PageProps } from '../navigation/routes';
+import type { ScreenProps, StudyArgs } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import { ChoiceButtons, fittedStyle, RunPage, studyStyles, usePreshapedFitted } from '../ui/choice_buttons';
 import { NextButton } from '../ui/next_button';
@@ -23,7 +23,7 @@ export class _MultipleState extends StudyRun {
   }
 }
 
-export function Multiple({ navigation, route }: PageProps<'/multiple'>) {
+export function Multiple({ navigation, route }: ScreenProps<StudyArgs>) {
   const platform = usePlatform();
   const { t, i18n } = useTranslation('study');
   const languageOf = useLanguageOf();

@@ -42,6 +42,7 @@ function soundPaths(questions: PreparedQuestion[]): (string | undefined)[] {
 
 /** The run's questions, in the order they are asked, with their choices. */
 export async function selectRun(platform: Platform, mode: StudyMode, args: StudyArgs): Promise<PreparedQuestion[]> {
+  if (args.words) return (await new QueryCtr(platform).getQuestionsByNumbers(mode, args.words)).map((q) => prepared(q, mode));
   const lesson = await MODE_QUERIES[mode].lessonQuestions(new QueryCtr(platform), args.mainCategory, args.subCategory, args.onlyWrong);
   return lesson.map((q) => prepared(q, mode));
 }
@@ -51,7 +52,10 @@ export async function selectRun(platform: Platform, mode: StudyMode, args: Study
 let selected: { mode: StudyMode; args: StudyArgs; questions: Promise<PreparedQuestion[]>; letGo?: () => void } | undefined;
 
 const sameArgs = (a: StudyArgs, b: StudyArgs) =>
-  a.mainCategory === b.mainCategory && a.subCategory === b.subCategory && a.onlyWrong === b.onlyWrong;
+  a.mainCategory === b.mainCategory &&
+  a.subCategory === b.subCategory &&
+  a.onlyWrong === b.onlyWrong &&
+  a.words?.join() === b.words?.join();
 
 /**
  * Selects a run's questions before it is started: a start sheet does this as it opens, so that

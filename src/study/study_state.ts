@@ -143,6 +143,12 @@ export abstract class StudyRun extends ScreenState {
       await this.moveOn();
       return;
     }
+    const { words } = this.args;
+    if (words) {
+      // a review run belongs to no lesson: it completes none
+      this.navigation.replace('/review_answers', { mode, words, picks: this.picks });
+      return;
+    }
     let allCorrect = true;
     for (const item of this.questions) {
       prefs = await this.platform.preferences.getInstance();

@@ -39,6 +39,11 @@ const PAGES: [PageName, Record<string, unknown> | undefined, string][] = [
   ['/start_sheet_learning', { mainCategory: 'Mind', subCategory: 'Mind 1' }, '/learning/Mind/Mind%201/start'],
   ['/start_sheet_listening', { mainCategory: 'Mind', subCategory: 'Mind 1' }, '/listening/Mind/Mind%201/start'],
   ['/start_sheet_multiple', { mainCategory: 'Mind', subCategory: 'Mind 1' }, '/multiple-choice/Mind/Mind%201/start'],
+  ['/review_sheet', undefined, '/review'],
+  // a review run's words stay out of its address
+  ['/review_run', { mode: 'listening', words: [3, 1] }, '/review/run'],
+  ['/review_answers', { mode: 'listening', words: [3, 1], picks: [{ no: 3 }] }, '/review/answers'],
+  ['/settings', undefined, '/settings'],
 ];
 
 const top = (path: string) => {

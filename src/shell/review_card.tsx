@@ -1,0 +1,48 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+
+import { reviewStatusText, useDueSummary } from './review_status';
+import { usePlatform } from '../platform/context';
+import { ActionCard } from '../ui/action_card';
+
+const icon = (name: 'history' | 'chevron-right') =>
+  function Icon({ color }: { color: string }) {
+    return <MaterialIcons name={name} size={24} color={color} style={styles.icon} aria-hidden />;
+  };
+const LEAD = icon('history');
+const TRAIL = icon('chevron-right');
+
+/** The main menu's Review card: how many words are due now, or when the next one is. */
+export function ReviewCard({ onPress }: { onPress: () => void }) {
+  const platform = usePlatform();
+  const { t } = useTranslation('shell');
+  const { t: tReview } = useTranslation('shell', { keyPrefix: 'review' });
+  const { summary, readAt } = useDueSummary(platform);
+  const status = summary ? reviewStatusText(summary, readAt, tReview) : undefined;
+  return (
+    <ActionCard
+      onPress={onPress}
+      testID="card-Review"
+      title={t('menu.review')}
+      // read after the menu's first paint: the card shows its title alone until then
+      description={
+        status === undefined
+          ? undefined
+          : ({ color, fontSize }: { color: string; fontSize: number }) => (
+              <Text testID="review-status" style={{ color, fontSize }}>
+                {status}
+              </Text>
+            )
+      }
+      left={LEAD}
+      right={TRAIL}
+      titleStyle={styles.title}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18 },
+  icon: { alignSelf: 'center', marginHorizontal: 8 },
+});
