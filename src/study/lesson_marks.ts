@@ -40,10 +40,12 @@ export async function upgradeLessonMarks(platform: Platform, edition: string = B
   try {
     const prefs = await platform.preferences.getInstance();
     if (prefs.getString(LESSON_MARKS_EDITION_KEY) === edition) return 0;
-    const lessons = await lessonsOfBank(platform);
+    const keys = prefs.trueKeys();
+    const rightIn = new Map(MODES.map((mode) => [mode, answerFlagNumbers(mode, keys)]));
+    // a learner with no right answer yet has no lesson to mark: the bank is not read at start
+    const lessons = [...rightIn.values()].some((right) => right.size > 0) ? await lessonsOfBank(platform) : [];
     const writes: Promise<void>[] = [];
-    for (const mode of MODES) {
-      const right = answerFlagNumbers(mode, prefs.trueKeys());
+    for (const [mode, right] of rightIn) {
       for (const { main, sub, numbers } of lessons) {
         const key = lessonCompletionKey(mode, main, sub);
         if (prefs.getBool(key) !== true && numbers.every((no) => right.has(no))) writes.push(prefs.setBool(key, true));

@@ -1,7 +1,8 @@
 // A learner's unlocked lessons survive a bank that renames themes and reorders lessons: preferences
 // written against the earlier bank, opened with the bank as shipped, keep every mark, and each lesson
 // the learner had answered right throughout gets its mark under its new name.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { answerFlagKey, LESSON_MARKS_EDITION_KEY, lessonCompletionKey, type StudyMode } from '../../src/core/progress_keys';
@@ -84,6 +85,15 @@ describe('the lesson marks of an earlier bank', () => {
     expect(await upgradeLessonMarks(platform)).toBe(0);
     expect(await upgradeLessonMarks(platform, 'another edition')).toBe(1);
     expect([...keyValue.entries.keys()].filter((k) => k.endsWith('-allCorrect')).length).toBe(marked + 1);
+  });
+
+  it('are not looked for in the bank for a learner without a right answer', async () => {
+    // a project without a bank: reading it would fail and be reported
+    const platform = createNodePlatform({ assetRoot: mkdtempSync(path.join(os.tmpdir(), 'lexora-nobank-')) });
+    reportTo(platform.logger);
+    expect(await upgradeLessonMarks(platform)).toBe(0);
+    expect(platform.logger.entries()).toEqual([]);
+    expect(platform.keyValue.entries.get(LESSON_MARKS_EDITION_KEY)).toBe(JSON.stringify(BANK_EDITION));
   });
 
   it('report a write that fails and are upgraded at the next start', async () => {
