@@ -13,7 +13,8 @@ import { loadEdict, loadFreedict, loadFrequencies, loadWordnet } from './sources
 const count = Number(process.argv[2] ?? 20);
 try {
   const review = readReview(path.resolve(__dirname, 'review.tsv'));
-  const known = new Set(review.map((r) => r.word));
+  // the table may write a word capitalised (Friday); the list proposes it in lower case
+  const known = new Set(review.map((r) => r.word.toLowerCase()));
   const sources = { frequencies: loadFrequencies(), freedict: loadFreedict(), edictIndex: indexEdict(loadEdict()), wordnet: loadWordnet() };
   const { chosen } = selectWords(sources, known.size + count * 3);
   let no = Math.max(0, ...review.map((r) => r.no));
