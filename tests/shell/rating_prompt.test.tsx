@@ -66,7 +66,9 @@ describe('rating dialog', () => {
   it('does not appear before it is due', async () => {
     renderApp();
     await screen.findByText('Ranking Mode');
-    await waitFor(() => expect(screen.queryByText('Enjoying the app?')).toBeNull());
+    // the menu has settled once its Review card has read its count
+    await screen.findByTestId('review-status');
+    expect(screen.queryByText('Enjoying the app?')).toBeNull();
   });
 
   it('"Ok" without stars records nothing; with stars it never asks again', async () => {
@@ -103,8 +105,9 @@ describe('rating dialog', () => {
     await waitFor(() => expect(keyValue.entries.get('rateMyApp_launches')).toBe('5'));
     if (shown) expect(await screen.findByText('Enjoying the app?')).toBeTruthy();
     else expect(screen.queryByText('Enjoying the app?')).toBeNull();
-    // a browser opens the question bank once the main menu is up; the test ends after it has
-    if (os === 'web') await waitFor(() => expect(platform.sqlite.opens).toBe(1));
+    // a browser opens the question bank once the main menu is up, and the Review card the learner
+    // database; the test ends after both have
+    if (os === 'web') await waitFor(() => expect(platform.sqlite.opens).toBe(2));
   });
 
   it('on iOS asks the platform for its review prompt and postpones', async () => {
