@@ -4,6 +4,7 @@
 // `npm run bench -- lessons` times opening lessons and answering alone.
 import os from 'node:os';
 
+import { learnerBench } from './learner_bench';
 import { figureTable, type BenchReport, type Figure } from './measure';
 import { queryBench } from './query_bench';
 import { rankingBench } from './ranking_bench';
@@ -17,6 +18,7 @@ const webSections = WEB_SECTIONS.filter((s) => named(s));
 const benches: [string, () => Promise<BenchReport>][] = (
   [
     ['catalogues on Node', queryBench],
+    ['the memory model on Node', learnerBench],
     ['the app in Chromium', () => webBench(webSections.length ? webSections : WEB_SECTIONS)],
     ['the web app starting', webStartBench],
     ['the ranking server', rankingBench],
