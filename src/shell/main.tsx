@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StrictMode, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { StrictMode, use, useEffect, useLayoutEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -10,7 +10,7 @@ import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/Dar
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './error_boundary';
-import { applyChosenLanguage } from './language_choice';
+import { readStartLanguage, startLanguageRead } from './language_choice';
 import { PageWidth } from './page_width';
 import { PAGES } from './pages';
 import { UpdateNotice } from './update_notice';
@@ -24,7 +24,7 @@ import { ROOT_PAGE, ROUTES, type PageName, type Pages } from '../navigation/rout
 import { PlatformContext } from '../platform/context';
 import type { Platform } from '../platform/types';
 import { upgradeLessonMarks } from '../study/lesson_marks';
-import { setPageLanguage } from '../ui/page_language';
+import { pageShownBeforeApp, setPageLanguage } from '../ui/page_language';
 
 const Stack = createNativeStackNavigator<Pages>();
 const PAGE_NAMES = Object.keys(ROUTES) as PageName[];
@@ -85,23 +85,42 @@ function PageStack() {
   );
 }
 
-/** The application: dark theme, one navigation stack with the main menu at its root. */
+/**
+ * The application: dark theme, one navigation stack with the main menu at its root. Nothing is
+ * drawn until the language to open in is known, so the first frame is in the learner's language.
+ */
 export default function MyApp({ platform }: { platform: Platform }) {
   // set before any screen starts a task; useState runs it once, during the first render
   useState(() => reportTo(platform.logger));
+  const [locale, setLocale] = useState(() => startLanguageRead(platform));
+  useEffect(() => {
+    if (locale) return;
+    let live = true;
+    void readStartLanguage(platform).then((read) => live && setLocale(read));
+    return () => {
+      live = false;
+    };
+  }, [platform, locale]);
+  if (locale) return <App platform={platform} locale={locale} />;
+  // the page's own menu stays until then: a render of nothing would clear it (read before the
+  // first render, the language is known by then in a browser)
+  if (pageShownBeforeApp()) return <App platform={platform} locale={use(readStartLanguage(platform))} />;
+  return null;
+}
+
+function App({ platform, locale }: { platform: Platform; locale: AppLocale }) {
   // a new key remounts the stack, which then starts again at the main menu
   const [run, setRun] = useState(0);
   const navigation = useNavigationContainerRef<Pages>();
-  // the device's language until the learner's stored choice is read
-  const [texts] = useState(() => createTexts(platform.locale));
-  const [language, setLanguage] = useState(platform.locale);
+  const [texts] = useState(() => createTexts(locale));
+  const [language, setLanguage] = useState(locale);
   useEffect(() => {
     const changed = (lng: string) => setLanguage(lng as AppLocale);
     texts.on('languageChanged', changed);
-    start(() => applyChosenLanguage(platform, texts), 'language');
     return () => texts.off('languageChanged', changed);
-  }, [platform, texts]);
-  useEffect(() => setPageLanguage(language), [language]);
+  }, [texts]);
+  // before the frame is painted, so the page never shows one language under another's tag
+  useLayoutEffect(() => setPageLanguage(language), [language]);
   useEffect(() => {
     // a browser downloads the question bank and its SQLite only when asked: ask once the main menu
     // is up, so the first list does not wait for them

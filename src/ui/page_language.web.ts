@@ -4,3 +4,8 @@ import type { AppLocale } from '../core/language';
 export function setPageLanguage(locale: AppLocale): void {
   document.documentElement.lang = locale;
 }
+
+/** The page may paint the main menu by itself before the app's first render replaces it. */
+export function pageShownBeforeApp(): boolean {
+  return true;
+}
