@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 
 import { logRows } from './fake_clock';
 import { learnerDatabasePath } from '../../src/learner/learner_db';
 import { DBProvider } from '../../src/my_word/db_provider';
-import MyApp from '../../src/shell/main';
-import { gamePlatform, pressRight, pressWrong, settle, shownWord, until } from '../game/game_flow';
+import { answerRight, BANK, gamePlatform, openGame, pressWrong, waitForResult } from '../game/game_flow';
 import { openWordBook, pressAndSettle, renderSeeded, seedList } from '../my_word/word_book';
 import { lesson } from '../support/bank';
 import { flag, openLesson, pressNext, renderStudyApp, studyPlatform, waitForWord } from '../support/study';
@@ -28,6 +27,7 @@ const AGAIN = 1;
 const HARD = 2;
 const GOOD = 3;
 
+const gameNumberOf = (word: string) => BANK.find((r) => r.originalWord === word)?.no;
 const shown = () => screen.getByTestId('word').props.children as string;
 const summary = (rows: Record<string, unknown>[]) => rows.map(({ word, mode, rating }) => [word, mode, rating]);
 
@@ -88,24 +88,15 @@ describe('every answer is recorded in the learner store', () => {
 
   it('the game: a right answer Good, the wrong one that ends it Again', async () => {
     const platform = await gamePlatform();
-    render(<MyApp platform={platform} />);
-    await settle();
-    fireEvent.press(screen.getByText('Ranking Mode'));
-    await until(() => shownWord() !== undefined, 'the first question');
-    const first = pressRight();
-    await until(
-      () => shownWord() !== undefined && !screen.queryByTestId('choice-0')?.props.accessibilityState?.disabled,
-      'the next question',
-    );
-    await settle();
+    await openGame(platform);
+    const first = await answerRight(platform);
     const second = pressWrong();
+    await waitForResult();
     const rows = await loggedRows(platform, 2);
-    expect(rows.map((r) => [r.mode, r.rating])).toEqual([
-      ['game', GOOD],
-      ['game', AGAIN],
+    expect(summary(rows)).toEqual([
+      [`bank:${gameNumberOf(first)}`, 'game', GOOD],
+      [`bank:${gameNumberOf(second)}`, 'game', AGAIN],
     ]);
-    expect(rows.every((r) => /^bank:\d+$/.test(r.word as string))).toBe(true);
-    expect([first, second].length).toBe(2);
   });
 
   it('the word-book quiz: own words by their ids', async () => {
