@@ -25,16 +25,12 @@ export function ReviewCard({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       testID="card-Review"
       title={t('menu.review')}
-      // read after the menu's first paint: the card shows its title alone until then
-      description={
-        status === undefined
-          ? undefined
-          : ({ color, fontSize }: { color: string; fontSize: number }) => (
-              <Text testID="review-status" style={{ color, fontSize }}>
-                {status}
-              </Text>
-            )
-      }
+      // read after the menu's first paint; its line is there from the first, so the card keeps its size
+      description={({ color, fontSize }: { color: string; fontSize: number }) => (
+        <Text testID="review-status" style={[styles.status, { color, fontSize }]}>
+          {status ?? ''}
+        </Text>
+      )}
       left={LEAD}
       right={TRAIL}
       titleStyle={styles.title}
@@ -44,5 +40,6 @@ export function ReviewCard({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   title: { fontSize: 18 },
+  status: { minHeight: 20 },
   icon: { alignSelf: 'center', marginHorizontal: 8 },
 });
