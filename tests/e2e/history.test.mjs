@@ -9,7 +9,12 @@ import { BASE_URL, road } from './browser.mjs';
 
 const bank = readBank();
 const lesson = bank.lessons[0];
-const CATEGORY_PATH = `/learning/${encodeURIComponent(bank.main)}`;
+/**
+ * A name as a segment of the app's addresses: the navigator escapes only what a path segment may
+ * not hold, so "Food & Drink" is Food%20&%20Drink. @param {string} name
+ */
+const segment = (name) => Array.from(name, (c) => (/[^A-Za-z0-9\-._~!$&'()*+,;=:@]/.test(c) ? encodeURIComponent(c) : c)).join('');
+const CATEGORY_PATH = `/learning/${segment(bank.main)}`;
 
 /** @param {Page} page @param {string} name */
 const row = (page, name) => page.locator(`[data-testid="row-${name}"]`);
@@ -126,7 +131,7 @@ test('a sheet: one back closes it, the next goes back a page, forward never open
 test('a study run: its address, back to its lesson list, and a reload lands on that list', (t) =>
   road(t, async ({ page }) => {
     await openLessons(page);
-    const runPath = `${CATEGORY_PATH}/${encodeURIComponent(lesson)}`;
+    const runPath = `${CATEGORY_PATH}/${segment(lesson)}`;
     const start = async () => {
       await row(page, lesson).click();
       await page.getByText('All questions').click();
@@ -161,7 +166,7 @@ test('a tab opened on a deep page: the app back, Escape and a reload go down the
     await tab.keyboard.press('Escape');
     await atMenu(tab);
 
-    await tab.goto(`${BASE_URL}${CATEGORY_PATH}/${encodeURIComponent(lesson)}`);
+    await tab.goto(`${BASE_URL}${CATEGORY_PATH}/${segment(lesson)}`);
     await at(tab, CATEGORY_PATH, `Learning Mode · ${bank.main} · Lexora`);
     await row(tab, lesson).waitFor();
     await tab.getByTestId('back').last().click();
@@ -390,7 +395,7 @@ const OVERLAYS = [
   {
     name: 'start sheet',
     id: 'start-sheet',
-    path: `${CATEGORY_PATH}/${encodeURIComponent(lesson)}/start`,
+    path: `${CATEGORY_PATH}/${segment(lesson)}/start`,
     stack: [MENU, CATEGORIES, LESSONS],
     reach: async (tab) => {
       await tab.getByText('Learning Mode', { exact: true }).click();
