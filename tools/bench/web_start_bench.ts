@@ -1,5 +1,6 @@
 // How the web app starts for a learner, on the production server (compressed files, cache headers,
-// the ranking mounted at /ranking/):
+// the ranking mounted at /ranking/), for an English and a Japanese browser from the one build (the
+// Japanese one draws the Japanese catalogue and, where the system has no Japanese face, the app's own):
 //   1. Lighthouse, mobile, slowed in Chromium to its slow 4G phone (settings in lighthouse_run.mjs), on the main menu;
 //   2. a first visit until the main menu's first card is painted, beside a blank Expo app with the
 //      same UI libraries, taking turns in the same browser;
@@ -14,16 +15,37 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import * as ranking from '../../server/ranking/index';
-import { buildWeb, ROOT } from '../build_web.mjs';
-import { lookForChromium } from '../find_chromium.mjs';
-import { createStaticServer, listen } from '../static_server.mjs';
 import { figuresReport, formatTable, median, nearFloor, within, type BenchReport, type Figure } from './measure';
 import { buildBlankApp } from './web/blank_app';
 import { bundleForPage } from './web/bundle';
+import * as ranking from '../../server/ranking/index';
+import { EN } from '../../src/i18n/catalogue';
+import jaShell from '../../src/i18n/ja/shell';
+import jaStudy from '../../src/i18n/ja/study';
+import { buildWeb, ROOT } from '../build_web.mjs';
+import { lookForChromium } from '../find_chromium.mjs';
+import { createStaticServer, listen } from '../static_server.mjs';
 
 const VIEWPORT = { width: 412, height: 860 };
-const MENU_CARD = 'Ranking Mode';
+
+/** A browser's language: what it asks for, and the texts its main menu and start sheet show. */
+interface Language {
+  name: string;
+  /** navigator.language and Accept-Language */
+  locale: string;
+  /** the page's language the app must settle on */
+  lang: string;
+  /** the main menu's first card, awaited as the menu */
+  menuCard: string;
+  allQuestions: string;
+}
+
+const LANGUAGES: Language[] = [
+  { name: 'English', locale: 'en-US', lang: 'en', menuCard: EN.shell.menu.ranking, allQuestions: EN.study.sheet.all },
+  { name: 'Japanese', locale: 'ja-JP', lang: 'ja', menuCard: jaShell.menu.ranking, allQuestions: jaStudy.sheet.all },
+];
+/** Where the app's own Japanese face is fetched from, on a machine without one. */
+const JAPANESE_FONT = /\/fonts\/NotoSansJP-subset\.woff2$/;
 const LIGHTHOUSE_RUNS = 3;
 const COLD_ROUNDS = 7;
 const SLOW_ROUNDS = 3;
@@ -106,12 +128,20 @@ async function beforeBytes(work: string): Promise<{ bytes?: Bytes; why?: string 
 
 // ---- 1. Lighthouse ----
 
-/** A headless Chromium of its own for Lighthouse, with a fresh profile; its debugging port. */
-async function debuggableChromium(executablePath: string, profile: string) {
+/** A headless Chromium of its own for Lighthouse, with a fresh profile, in the browser language `locale`; its debugging port. */
+async function debuggableChromium(executablePath: string, profile: string, locale: string) {
   mkdirSync(profile, { recursive: true });
   const child = spawn(
     executablePath,
-    [...ARGS, '--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    [
+      ...ARGS,
+      '--headless=new',
+      `--lang=${locale}`,
+      `--accept-lang=${locale}`,
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
     {
       stdio: 'ignore',
     },
@@ -160,14 +190,21 @@ function lighthouseRun(url: string, port: number): Promise<LighthouseRun> {
   });
 }
 
-async function lighthouseFigures(executablePath: string, base: string, work: string) {
-  const chrome = await debuggableChromium(executablePath, path.join(work, 'lighthouse-profile'));
+/** The Accept-Language of each request for the page itself, as the server saw them. */
+type PageRequests = string[];
+
+async function lighthouseFigures(executablePath: string, base: string, work: string, language: Language, asked: PageRequests) {
+  const chrome = await debuggableChromium(executablePath, path.join(work, `lighthouse-profile-${language.lang}`), language.locale);
   const samples = { score: [] as number[], lcp: [] as number[], tbt: [] as number[], lcpElement: new Set<string>() };
+  const problems: string[] = [];
   let settings = '';
   try {
     for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
-      progress(`Lighthouse: run ${run}/${LIGHTHOUSE_RUNS}`);
+      progress(`Lighthouse, ${language.name}: run ${run}/${LIGHTHOUSE_RUNS}`);
+      asked.length = 0;
       const found = await lighthouseRun(base, chrome.port);
+      const other = asked.filter((header) => !header.startsWith(language.lang));
+      if (!asked.length || other.length) problems.push(`Lighthouse, ${language.name}: the page was asked for in ${JSON.stringify(asked)}`);
       settings = `Lighthouse ${found.version}, ${found.formFactor}, ${found.throttling}`;
       samples.score.push(found.score);
       samples.lcp.push(found.lcp);
@@ -181,21 +218,21 @@ async function lighthouseFigures(executablePath: string, base: string, work: str
   const tbt = median(samples.tbt);
   const figures: Figure[] = [
     {
-      figure: 'Lighthouse mobile: performance score',
+      figure: `${language.name}: Lighthouse mobile: performance score`,
       median: score.toFixed(0),
       against: '-',
       ratio: '-',
       goal: `>= ${GOALS.score}`,
       met: score >= GOALS.score,
     },
-    within('Lighthouse mobile: largest contentful paint', median(samples.lcp), GOALS.lcpMs),
+    within(`${language.name}: Lighthouse mobile: largest contentful paint`, median(samples.lcp), GOALS.lcpMs),
   ];
   const lines = [
-    `${settings}: ${LIGHTHOUSE_RUNS} runs on the main menu; ` +
+    `${settings}, Chromium in ${language.locale} (--lang, --accept-lang): ${LIGHTHOUSE_RUNS} runs on the main menu; ` +
       `scores ${samples.score.map((s) => s.toFixed(0)).join(', ')}; total blocking time ${tbt.toFixed(0)} ms (median of ${samples.tbt.map((t) => t.toFixed(0)).join(', ')}); ` +
       `largest contentful paint element: ${[...samples.lcpElement].join('; ')}`,
   ];
-  return { figures, lines };
+  return { figures, lines, problems };
 }
 
 // ---- 2 and 3. first and second visits ----
@@ -225,42 +262,68 @@ async function newPage(context: BrowserContext, slow: boolean): Promise<Omit<Vis
   return { page, cdp, errors };
 }
 
-async function freshVisit(browser: Browser, probe: string, slow: boolean): Promise<Visit> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+/** A fresh profile whose browser speaks `language`, watching for its menu card from the page's start. */
+async function freshVisit(browser: Browser, probe: string, slow: boolean, language: Language): Promise<Visit> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: language.locale });
   // watching for the card starts before the page's own code
-  await context.addInitScript({ content: `${probe}\nwindow.__lexoraStart.painted(${JSON.stringify(MENU_CARD)});` });
+  await context.addInitScript({ content: `${probe}\nwindow.__lexoraStart.painted(${JSON.stringify(language.menuCard)});` });
   return { context, ...(await newPage(context, slow)) };
 }
 
-const menuPainted = async (page: Page, url: string) => {
+const menuPainted = async (page: Page, url: string, language: Language) => {
   await page.goto(url);
-  return (await page.evaluate(`window.__lexoraStart.painted(${JSON.stringify(MENU_CARD)})`)) as number;
+  return (await page.evaluate(`window.__lexoraStart.painted(${JSON.stringify(language.menuCard)})`)) as number;
 };
 
+/** What is wrong with the app's page once it is up in `language`: another page language, or no menu card in it. */
+async function notIn(page: Page, language: Language): Promise<string | undefined> {
+  await page.getByTestId('card-Multiple-Choice').waitFor({ timeout: 60_000 });
+  const { lang, text } = await page.evaluate(() => ({ lang: document.documentElement.lang, text: document.body.textContent ?? '' }));
+  if (lang !== language.lang) return `the page's language is "${lang}", not "${language.lang}"`;
+  if (!text.includes(language.menuCard)) return `the menu shows no "${language.menuCard}"`;
+  return undefined;
+}
+
+/** Rounds in turn over the languages, the first of them alternating. */
+const inTurn = (round: number) => (round % 2 ? [...LANGUAGES].reverse() : LANGUAGES);
+
 async function coldStartFigures(browser: Browser, probe: string, appUrl: string, blankUrl: string) {
-  const samples = { app: [] as number[], blank: [] as number[] };
+  const samples = new Map(LANGUAGES.map((l) => [l, { app: [] as number[], blank: [] as number[] }]));
   const problems: string[] = [];
   for (let round = 0; round <= COLD_ROUNDS; round++) {
     progress(`first visit: round ${round}/${COLD_ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
-    const order = round % 2 ? (['blank', 'app'] as const) : (['app', 'blank'] as const);
-    for (const which of order) {
-      const visit = await freshVisit(browser, probe, false);
-      try {
-        const ms = await menuPainted(visit.page, which === 'app' ? appUrl : blankUrl);
-        if (round > 0) samples[which].push(ms);
-        if (visit.errors.length) problems.push(`${which}: page errors: ${visit.errors.join('; ')}`);
-      } finally {
-        await visit.context.close();
+    for (const language of inTurn(round)) {
+      const order = round % 2 ? (['blank', 'app'] as const) : (['app', 'blank'] as const);
+      for (const which of order) {
+        const visit = await freshVisit(browser, probe, false, language);
+        try {
+          const ms = await menuPainted(visit.page, which === 'app' ? appUrl : blankUrl, language);
+          if (round > 0) samples.get(language)![which].push(ms);
+          if (which === 'app') {
+            const wrong = await notIn(visit.page, language);
+            if (wrong) problems.push(`first visit, ${language.name}: ${wrong}`);
+          }
+          if (visit.errors.length) problems.push(`${which}, ${language.name}: page errors: ${visit.errors.join('; ')}`);
+        } finally {
+          await visit.context.close();
+        }
       }
     }
   }
-  const figures = [
-    nearFloor('Chromium: first visit -> main menu painted', median(samples.app), median(samples.blank), GOALS.coldVsBlank, 'blank app'),
-  ];
+  const figures = LANGUAGES.map((language) => {
+    const { app, blank } = samples.get(language)!;
+    return nearFloor(
+      `${language.name}: Chromium: first visit -> main menu painted`,
+      median(app),
+      median(blank),
+      GOALS.coldVsBlank,
+      'blank app',
+    );
+  });
   const lines = [
     `first visit: a fresh profile each time, the app and the blank app (Paper provider, app bar, the same five cards with ` +
-      `Material icons, one native-stack screen) taking turns, ${COLD_ROUNDS} rounds after a warm-up; from the navigation's start ` +
-      `until the frame holding "${MENU_CARD}" is presented`,
+      `Material icons in the browser's language, one native-stack screen) taking turns, each language in turn, ${COLD_ROUNDS} rounds ` +
+      `after a warm-up; from the navigation's start until the frame holding the first card (${LANGUAGES.map((l) => `"${l.menuCard}"`).join(', ')}) is presented`,
   ];
   return { figures, lines, problems };
 }
@@ -287,69 +350,101 @@ async function tap(page: Page, check: string, click: () => Promise<void>): Promi
   return (await page.evaluate('window.__lexoraStart.armed()')) as number;
 }
 
+interface SlowSamples {
+  menu: number[];
+  appMenu: number[];
+  question: number[];
+  second: number[];
+  /** Japanese visits that fetched the app's Japanese face. */
+  font: number;
+}
+
+/** One slow phone's first visit to the first question, then its second visit to the menu. */
+async function slowVisit(browser: Browser, probe: string, appUrl: string, language: Language, into: SlowSamples, problems: string[]) {
+  const { main, sub } = firstLesson();
+  const visit = await freshVisit(browser, probe, true, language);
+  try {
+    const { page } = visit;
+    let font = false;
+    page.on('request', (request) => (font ||= JAPANESE_FONT.test(request.url())));
+    const menu = await menuPainted(page, appUrl, language);
+    // the page paints the menu before its script: the way to a question starts from the app's own menu
+    const live = await page.waitForFunction(
+      () => !!document.querySelector('[data-testid="card-Multiple-Choice"]') && performance.now(),
+      undefined,
+      {
+        polling: 'raf',
+        timeout: 60_000,
+      },
+    );
+    const appMenu = (await live.jsonValue()) as number;
+    const wrong = await notIn(page, language);
+    if (wrong) problems.push(`slow phone, ${language.name}: ${wrong}`);
+    // each tap as soon as what it taps is there; the learner's own pauses are not the app's
+    const all = JSON.stringify(language.allQuestions);
+    let question = appMenu;
+    question += await tap(page, present(`row-${main}`), () => page.getByTestId('card-Multiple-Choice').click());
+    question += await tap(page, present(`row-${sub}`), () => page.getByTestId(`row-${main}`).click());
+    question += await tap(page, `document.body.textContent.includes(${all})`, () => page.getByTestId(`row-${sub}`).click());
+    question += await tap(page, present('word'), () => page.getByText(language.allQuestions, { exact: true }).click());
+    into.menu.push(menu);
+    into.appMenu.push(appMenu);
+    into.question.push(question);
+    if (font) into.font++;
+    // the service worker installs at full speed: only the visit after it is timed
+    await visit.cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await visit.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    if (visit.errors.length) problems.push(`first visit, ${language.name}: page errors: ${visit.errors.join('; ')}`);
+    await page.close();
+    const again = await newPage(visit.context, true);
+    const second = await menuPainted(again.page, appUrl, language);
+    const controlled = await again.page.evaluate(() => !!navigator.serviceWorker.controller);
+    if (!controlled) problems.push(`second visit, ${language.name}: the page is not served by the service worker`);
+    if (again.errors.length) problems.push(`second visit, ${language.name}: page errors: ${again.errors.join('; ')}`);
+    into.second.push(second);
+  } finally {
+    await visit.context.close();
+  }
+}
+
 async function slowFigures(browser: Browser, probe: string, appUrl: string) {
   const { main, sub } = firstLesson();
-  const samples = { menu: [] as number[], appMenu: [] as number[], question: [] as number[], second: [] as number[] };
+  const samples = new Map<Language, SlowSamples>(LANGUAGES.map((l) => [l, { menu: [], appMenu: [], question: [], second: [], font: 0 }]));
   const problems: string[] = [];
   for (let round = 1; round <= SLOW_ROUNDS; round++) {
-    progress(`slow phone: round ${round}/${SLOW_ROUNDS}`);
-    const visit = await freshVisit(browser, probe, true);
-    try {
-      const { page } = visit;
-      const menu = await menuPainted(page, appUrl);
-      // the page paints the menu before its script: the way to a question starts from the app's own menu
-      const live = await page.waitForFunction(
-        () => !!document.querySelector('[data-testid="card-Multiple-Choice"]') && performance.now(),
-        undefined,
-        {
-          polling: 'raf',
-          timeout: 60_000,
-        },
-      );
-      const appMenu = (await live.jsonValue()) as number;
-      // each tap as soon as what it taps is there; the learner's own pauses are not the app's
-      let question = appMenu;
-      question += await tap(page, present(`row-${main}`), () => page.getByTestId('card-Multiple-Choice').click());
-      question += await tap(page, present(`row-${sub}`), () => page.getByTestId(`row-${main}`).click());
-      question += await tap(page, "document.body.textContent.includes('All questions')", () => page.getByTestId(`row-${sub}`).click());
-      question += await tap(page, present('word'), () => page.getByText('All questions', { exact: true }).click());
-      samples.menu.push(menu);
-      samples.appMenu.push(appMenu);
-      samples.question.push(question);
-      // the service worker installs at full speed: only the visit after it is timed
-      await visit.cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 0,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
-      await visit.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      if (visit.errors.length) problems.push(`first visit: page errors: ${visit.errors.join('; ')}`);
-      await page.close();
-      const again = await newPage(visit.context, true);
-      const second = await menuPainted(again.page, appUrl);
-      const controlled = await again.page.evaluate(() => !!navigator.serviceWorker.controller);
-      if (!controlled) problems.push('second visit: the page is not served by the service worker');
-      if (again.errors.length) problems.push(`second visit: page errors: ${again.errors.join('; ')}`);
-      samples.second.push(second);
-    } finally {
-      await visit.context.close();
+    for (const language of inTurn(round)) {
+      progress(`slow phone, ${language.name}: round ${round}/${SLOW_ROUNDS}`);
+      await slowVisit(browser, probe, appUrl, language, samples.get(language)!, problems);
     }
   }
   const slow = `${(SLOW.downloadBps * 8) / 1e6} Mbit/s, ${SLOW.latencyMs} ms, CPU ${SLOW.cpu}x slower`;
-  const figures = [
-    within(`Chromium ${slow}: first visit -> main menu painted`, median(samples.menu), GOALS.slowMenuMs),
-    within(`Chromium ${slow}: first visit -> first question painted`, median(samples.question), GOALS.slowQuestionMs),
-    within(`Chromium ${slow}: second visit -> main menu painted`, median(samples.second), GOALS.secondMenuMs),
-  ];
+  const figures = LANGUAGES.flatMap((language) => {
+    const s = samples.get(language)!;
+    return [
+      within(`${language.name}: Chromium ${slow}: first visit -> main menu painted`, median(s.menu), GOALS.slowMenuMs),
+      within(`${language.name}: Chromium ${slow}: first visit -> first question painted`, median(s.question), GOALS.slowQuestionMs),
+      within(`${language.name}: Chromium ${slow}: second visit -> main menu painted`, median(s.second), GOALS.secondMenuMs),
+    ];
+  });
+  const appMenus = LANGUAGES.map((language) => {
+    const s = samples.get(language)!;
+    return `${language.name} ${median(s.appMenu).toFixed(0)} ms (median of ${s.appMenu.map((t) => t.toFixed(0)).join(', ')})`;
+  });
+  const japanese = samples.get(LANGUAGES[1])!;
   const lines = [
-    `slow phone: ${SLOW_ROUNDS} fresh profiles, network and CPU emulated on the page (Network.emulateNetworkConditions, ` +
+    `slow phone: ${SLOW_ROUNDS} fresh profiles a language, the languages in turn, network and CPU emulated on the page (Network.emulateNetworkConditions, ` +
       `Emulation.setCPUThrottlingRate); the main menu may be painted by the page before its script; the app's own menu is there at ` +
-      `${median(samples.appMenu).toFixed(0)} ms (median of ${samples.appMenu.map((t) => t.toFixed(0)).join(', ')}, the frame it is found in); ` +
+      `${appMenus.join('; ')}, the frame it is found in; ` +
       `first question = that app's menu plus each tap until what it opens is painted: ` +
-      `Multiple-Choice, "${main}", "${sub}", "All questions" until the word; second visit = a new page in the same profile ` +
-      `once the service worker is ready, emulated as slow again`,
+      `Multiple-Choice, "${main}", "${sub}", ${LANGUAGES.map((l) => `"${l.allQuestions}"`).join(' or ')} until the word; second visit = a new page in the same profile ` +
+      `once the service worker is ready, emulated as slow again; the app's Japanese face (fetched only where the system has ` +
+      `none) was fetched on ${japanese.font} of ${japanese.question.length} Japanese first visits`,
   ];
   return { figures, lines, problems };
 }
@@ -388,18 +483,28 @@ export async function webStartBench(): Promise<BenchReport> {
     const blankServer = createStaticServer(blankDir, blankServing);
     const appUrl = `http://127.0.0.1:${await listen(server, 0)}/`;
     const blankUrl = `http://127.0.0.1:${await listen(blankServer, 0)}/`;
+    // the languages the page itself is asked for in, so a Lighthouse run is known to be in its own
+    const asked: PageRequests = [];
+    server.on('request', (req: { url?: string; headers: Record<string, string | string[] | undefined> }) => {
+      if (req.url === '/') asked.push(String(req.headers['accept-language'] ?? ''));
+    });
     try {
-      const light = await lighthouseFigures(executablePath, appUrl, work);
+      const light: Awaited<ReturnType<typeof lighthouseFigures>>[] = [];
+      for (const language of LANGUAGES) light.push(await lighthouseFigures(executablePath, appUrl, work, language, asked));
       const browser = await chromium.launch({ executablePath, args: ARGS });
       try {
         const cold = await coldStartFigures(browser, probe, appUrl, blankUrl);
         const slow = await slowFigures(browser, probe, appUrl);
-        const problems = [...cold.problems, ...slow.problems];
-        const figures = [...light.figures, ...cold.figures, ...slow.figures];
+        const problems = [...light.flatMap((l) => l.problems), ...cold.problems, ...slow.problems];
+        // each language's figures together
+        const figures = LANGUAGES.flatMap((language) =>
+          [...light.flatMap((l) => l.figures), ...cold.figures, ...slow.figures].filter((f) => f.figure.startsWith(`${language.name}: `)),
+        );
         const lines = [
           `Chromium ${browser.version()}, viewport ${VIEWPORT.width}x${VIEWPORT.height}; "painted" = the presentation time of the ` +
-            `frame that first holds the result (element timing of a mark added with it)`,
-          ...light.lines,
+            `frame that first holds the result (element timing of a mark added with it); every figure for an English browser and a ` +
+            `Japanese one (${LANGUAGES.map((l) => `${l.name}: navigator.language and Accept-Language ${l.locale}`).join('; ')})`,
+          ...light.flatMap((l) => l.lines),
           ...cold.lines,
           ...slow.lines,
           ...bundleLines(mainBundleBytes(webDir), before),

@@ -1,14 +1,18 @@
 // A blank Expo web app with the UI libraries the main menu draws with, and nothing else: a Paper
 // provider, one app bar and a list of cards with Material icons, in a navigation container with one
-// native-stack screen. It is written into a folder of its own and exported the way the app is.
+// native-stack screen, its cards in English or, for a Japanese browser, in Japanese. It is written
+// into a folder of its own and exported the way the app is.
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { EN } from '../../../src/i18n/catalogue';
+import jaShell from '../../../src/i18n/ja/shell';
 import { exportWeb, ROOT } from '../../build_web.mjs';
 import { precompress } from '../../web/finish_build.mjs';
 
-/** The menu's cards, so that both apps lay out the same rows. */
-export const BLANK_CARDS = ['Ranking Mode', 'Learning Mode', 'Multiple-Choice', 'Listening Mode', 'Word Book'];
+const cards = (menu: typeof EN.shell.menu) => [menu.ranking, menu.learning, menu.multiple, menu.listening, menu.wordBook];
+/** The menu's cards in each language, so that both apps lay out the same rows. */
+const BLANK_CARDS = { en: cards(EN.shell.menu), ja: cards(jaShell.menu) };
 
 const APP = `import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
@@ -18,7 +22,10 @@ import { Appbar, Card, List, PaperProvider } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
 const Stack = createNativeStackNavigator();
-const CARDS = ${JSON.stringify(BLANK_CARDS)};
+// the browser's language, as the page's language too, so the text is shaped as the app's is
+const LANG = navigator.language.toLowerCase().startsWith('ja') ? 'ja' : 'en';
+document.documentElement.lang = LANG;
+const CARDS = ${JSON.stringify(BLANK_CARDS)}[LANG];
 const icon = (name) => ({ color }) => <MaterialIcons name={name} size={24} color={color} />;
 
 function Menu() {
