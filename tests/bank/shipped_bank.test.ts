@@ -90,11 +90,13 @@ describe('the review table behind it', () => {
     expect(off.map((r) => r.originalWord)).toEqual([]);
   });
 
-  it('files at least 30 words under each of its categories', () => {
+  it('files at least 30 words under each of its categories, and none holds a catch-all share of the bank', () => {
     const sizes = new Map<string, number>();
     for (const r of rows) sizes.set(r.mainCategory, (sizes.get(r.mainCategory) ?? 0) + 1);
     expect([...sizes.keys()].filter((c) => !CATEGORIES.includes(c))).toEqual([]);
     expect([...sizes].filter(([, n]) => n < 30)).toEqual([]);
+    // the part-of-speech bins this replaced held a sixth of the bank (Describing, 439 of 2,628)
+    expect([...sizes].filter(([, n]) => n > rows.length * 0.15)).toEqual([]);
   });
 
   it('keeps one part of speech per lesson', () => {
