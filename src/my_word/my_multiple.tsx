@@ -22,7 +22,6 @@ import {
   BUTTON_LIGHT,
   fittedSize,
   GIVE_UP,
-  GIVE_UP_LABEL,
   MARK_HOLD_MS,
   markOf,
   type AnswerFeedback,
@@ -190,6 +189,7 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
   const platform = usePlatform();
   const { listId } = route.params;
   const { t, i18n } = useTranslation('word_book');
+  const giveUp = useTranslation('ui').t('giveUp');
   const state = useScreenState(() => new _MyMultipleState(platform, listId, navigation, i18n));
   usePageKeys((key) => state.keyPressed(key));
   const bar = useRunBar(t('quiz.title'), state);
@@ -212,7 +212,7 @@ export function MyMultiple({ navigation, route }: PageProps<'/MyMultiple'>) {
             // a frame of its own keeps a touch target's height where the page is short
             <View key={choice} style={styles.button}>
               <AnswerButton
-                label={choice === GIVE_UP ? GIVE_UP_LABEL : (word.answers[choice] ?? '')}
+                label={choice === GIVE_UP ? giveUp : (word.answers[choice] ?? '')}
                 color={CHOICE_COLORS[choice]}
                 choice={choice}
                 onChoice={state.choose}

@@ -8,6 +8,7 @@ import { ratingOf } from './rate_my_app';
 import { start } from '../core/tasks';
 import type { PageProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
+import { AppDialog } from '../ui/dialog';
 import { useCloseOverlay, useHoldModal } from '../ui/overlay';
 import { touch } from '../ui/touch';
 
@@ -25,7 +26,7 @@ export function StarRateDialog(_props: PageProps<'/rating_dialog'>) {
     close();
   };
   return (
-    <Dialog visible onDismiss={close} testID="rating-dialog">
+    <AppDialog onDismiss={close} testID="rating-dialog">
       <Dialog.Title>{t('title')}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">{t('ask')}</Text>
@@ -47,6 +48,6 @@ export function StarRateDialog(_props: PageProps<'/rating_dialog'>) {
           {t('ok')}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }

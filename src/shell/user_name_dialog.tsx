@@ -8,6 +8,7 @@ import type { Navigation, PageProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import { MAX_NAME_LENGTH } from '../ranking/contract';
 import { checkUserName, clipToCodePoints, MAX_MARK_RUN, userNameLength, type UserNameProblem } from '../ranking/user_name';
+import { AppDialog } from '../ui/dialog';
 import { useCloseOverlay, useHoldModal, useLeftUnsettled } from '../ui/overlay';
 import { touch } from '../ui/touch';
 
@@ -49,7 +50,7 @@ export function UserNameDialog(_props: PageProps<'/user_name_dialog'>) {
   };
 
   return (
-    <Dialog visible dismissable={false} dismissableBackButton={false} testID="user-name-dialog">
+    <AppDialog dismissable={false} dismissableBackButton={false} testID="user-name-dialog">
       <Dialog.Title>{t('title')}</Dialog.Title>
       <Dialog.Content>
         <TextInput
@@ -71,7 +72,7 @@ export function UserNameDialog(_props: PageProps<'/user_name_dialog'>) {
           {t('ok')}
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

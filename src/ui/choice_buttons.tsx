@@ -15,9 +15,10 @@ export const BUTTON_LIGHT = '#37474F';
 export const BUTTON_DARK = '#263238';
 export const BUTTON_GIVE_UP = '#B71C1C';
 
-/** The answer that gives a question up, shown after the choices. */
-export const GIVE_UP_LABEL = "I don't know...";
-/** Its choice number: after the three choices 0 to 2, and never an answer's position. */
+/**
+ * The choice number of the answer that gives a question up ("I don't know..."): after the three
+ * choices 0 to 2, and never an answer's position.
+ */
 export const GIVE_UP = 3;
 
 interface ChoiceButtonsProps {

@@ -126,7 +126,8 @@ export async function road(t, body, options) {
   const r = await openRoad(options);
   try {
     await r.page.goto(`${BASE_URL}/`);
-    await r.page.getByText('Ranking Mode').waitFor();
+    // the menu's first card in whichever language the page draws it
+    await r.page.getByTestId('card-Ranking Mode').filter({ visible: true }).first().waitFor();
     await body(r);
     if (r.errors.length) throw new Error(`page errors: ${r.errors.join('; ')}`);
     await r.context.tracing.stop();
@@ -199,7 +200,7 @@ function layoutFaults({ texts = false }) {
     if (outOfWindow(r)) found.push(`text "${name(el)}" runs out of the window (${span(r)})`);
     const control = el.closest(CONTROL);
     const box = control?.getBoundingClientRect();
-    if (box && (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1)) {
+    if (control && box && (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1)) {
       found.push(`text "${name(el)}" runs out of its control "${name(control)}"`);
     }
     textBoxes.push([el, r]);
@@ -310,7 +311,16 @@ const ariaLine = (line) => {
   const node = line
     .trim()
     .replace(/^- '(.*)'(:.*)?$/, (/** @type {string} */ _m, /** @type {string} */ inner, rest = '') => `- ${inner}${rest}`);
-  return node.replace(/^(- [a-z]+ "(?:[^"\\]|\\.)*"(?: \[[^\]]*\])*):.*$/, '$1').replace(/:$/, '');
+  return (
+    node
+      .replace(/^(- [a-z]+ "(?:[^"\\]|\\.)*"(?: \[[^\]]*\])*):.*$/, '$1')
+      .replace(/:$/, '')
+      // a text quoted either way, as a formatter may write it
+      .replace(
+        /^(- [a-z]+: )'(.*)'$/,
+        (/** @type {string} */ _m, /** @type {string} */ head, /** @type {string} */ text) => `${head}"${text.replace(/''/g, "'")}"`,
+      )
+  );
 };
 
 /**

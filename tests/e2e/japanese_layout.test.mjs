@@ -173,7 +173,9 @@ for (const [label, size] of /** @type {const} */ ([
         // every screen's faults at once, so one run shows them all
         /** @type {string[]} */
         const faults = [];
-        await walk(page, async (screen) => faults.push(...(await layoutFaultsOf(page, { texts: true })).map((f) => `${screen}: ${f}`)));
+        await walk(page, async (screen) => {
+          faults.push(...(await layoutFaultsOf(page, { texts: true })).map((f) => `${screen}: ${f}`));
+        });
         assert.deepEqual(faults, []);
       },
       { ...size, locale: 'ja-JP' },

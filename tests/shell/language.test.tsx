@@ -54,6 +54,8 @@ describe('the interface language', () => {
     renderApp(testPlatform({ locale: 'ja' }));
     fireEvent.press(await screen.findByText('ランキング'));
     expect(await screen.findByText('ユーザー名を入力してください。')).toBeTruthy();
+    // the toolkit's own name for the dialog's backdrop follows the language too
+    expect(screen.getByTestId('user-name-dialog-backdrop').props.accessibilityLabel).toBe('閉じる');
     fireEvent.changeText(screen.getByLabelText('ユーザー名'), name);
     fireEvent.press(screen.getByText('OK'));
     expect(await screen.findByText(message)).toBeTruthy();
