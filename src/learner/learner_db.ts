@@ -46,12 +46,19 @@ export const learnerDatabasePath = async (platform: Pick<Platform, 'files'>): Pr
   platform.files.joinPath(await platform.files.documentsDirectory(), FILE_NAME);
 
 /** Opens the learner database and brings its schema up to date, each step in its own transaction. */
-export async function openLearnerDatabase(platform: Pick<Platform, 'files' | 'sqlite'>): Promise<SqlDatabase> {
+export async function openLearnerDatabase(platform: Pick<Platform, 'files' | 'sqlite' | 'os'>): Promise<SqlDatabase> {
   const db = await platform.sqlite.openAsync(await learnerDatabasePath(platform));
   const found = (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
   if (found > LEARNER_SCHEMA_VERSION) {
     // written by a newer build: its tables may mean something this one does not know
     throw new Error(`learner database version ${found} is newer than ${LEARNER_SCHEMA_VERSION}`);
+  }
+  // With a write-ahead log an answer commits without waiting for the disk: a power cut may lose the
+  // latest answers, never half of one. The browser's file system keeps no shared memory for the log,
+  // so there the file keeps its rollback journal.
+  if (platform.os !== 'web') {
+    await db.execAsync('PRAGMA journal_mode = WAL');
+    await db.execAsync('PRAGMA synchronous = NORMAL');
   }
   for (let version = found; version < LEARNER_SCHEMA_VERSION; version++) {
     await db.withTransactionAsync(async () => {

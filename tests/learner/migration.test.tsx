@@ -49,9 +49,10 @@ describe('an install from before the learner database', () => {
     const platform = testPlatform({ documentsDir: install.documentsDir, keyValue: install.keyValue });
     expect(existsSync(await learnerDatabasePath(platform))).toBe(false);
 
-    renderApp(platform);
+    const app = renderApp(platform);
     // the menu's Review card reads the learner database once the menu is drawn
     await screen.findByTestId('review-status');
+    app.unmount();
     const store = learnerStore(platform);
     expect(await store.dueSummary()).toEqual({ due: 0, nextDueAt: undefined });
     expect(await store.dueWords()).toEqual([]);
