@@ -5,7 +5,8 @@
 // right answers among three choices.
 import type { LearnerClock } from '../../src/learner/clock';
 import { learnerStore, type Answer, type LearnerStore } from '../../src/learner/learner_store';
-import { createNodePlatform } from '../../src/platform/node/node_platform';
+import { writeLearnerSettings } from '../../src/learner/settings';
+import { createNodePlatform, type NodePlatform } from '../../src/platform/node/node_platform';
 import { seededRandom } from '../seeded_random';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -107,6 +108,7 @@ export interface DayTally {
 /** One learner with the app: its store on a simulated clock and the day's tally of answers. */
 export class SimSession {
   readonly clock: SimClock;
+  readonly platform: NodePlatform = createNodePlatform();
   readonly store: LearnerStore;
   readonly learner: SimLearner;
   tally: DayTally = { answers: 0, seconds: 0 };
@@ -115,7 +117,7 @@ export class SimSession {
 
   constructor(seed: number, start: number) {
     this.clock = new SimClock(start);
-    this.store = learnerStore(createNodePlatform(), { clock: this.clock });
+    this.store = learnerStore(this.platform, { clock: this.clock });
     this.learner = new SimLearner(seed);
   }
 
@@ -180,8 +182,9 @@ export const WORDS_PER_DAY = 10;
  * `days` days of 10 new words a day: each morning one lesson, with "Only wrongs" until it is
  * completed; with `queue`, the words due are reviewed first, in runs, until none is left.
  */
-export async function simulate(seed: number, days: number, queue: boolean): Promise<PolicyResult> {
+export async function simulate(seed: number, days: number, queue: boolean, retention?: number): Promise<PolicyResult> {
   const session = new SimSession(seed, START);
+  if (retention !== undefined) await writeLearnerSettings(session.platform, { retention });
   const tallies: DayTally[] = [];
   for (let day = 0; day < days; day++) {
     session.at(START, day, 8);
