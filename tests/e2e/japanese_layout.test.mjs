@@ -106,6 +106,19 @@ async function walk(page, check) {
     await check(`the ${word} review`);
   }
 
+  // the review: its card and sheet once answers are recorded, and its settings
+  await home(page);
+  await page.getByTestId('review-status').waitFor();
+  await check('the main menu with answers recorded');
+  await page.getByTestId('card-Review').click();
+  await page.getByTestId('review-sheet').waitFor();
+  await check('the review sheet');
+  await home(page);
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-content').getByText('設定', { exact: true }).click();
+  await page.getByTestId('retention-meaning').waitFor();
+  await check('the settings');
+
   await home(page);
   await page.getByTestId('card-Ranking Mode').click();
   await page.getByTestId('word').waitFor();
