@@ -1,6 +1,7 @@
 // The web app's Japanese subset (public/fonts, written by tools/web/japanese_font.mjs) draws every
 // Japanese character of the shipped bank, of the Japanese catalogue and of the Japanese information
-// pages: after a change to any of them, run `npm run font:japanese`.
+// pages, and its small interface face every one of the catalogue: after a change to any of them, run
+// `npm run font:japanese`.
 import Database from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,12 +9,15 @@ import path from 'node:path';
 import { CATALOGUE } from '../../src/i18n/catalogue';
 
 const ROOT = path.resolve(__dirname, '../..');
-const subset = new Set(
-  readFileSync(path.join(ROOT, 'public/fonts/NotoSansJP-subset.codepoints.txt'), 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((hex) => parseInt(hex, 16)),
-);
+const codePoints = (file: string) =>
+  new Set(
+    readFileSync(path.join(ROOT, 'public/fonts', file), 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((hex) => parseInt(hex, 16)),
+  );
+const subset = codePoints('NotoSansJP-subset.codepoints.txt');
+const interfaceFace = codePoints('NotoSansJP-interface.codepoints.txt');
 
 /** A text and where it is shown, so a missing character names its place. */
 type Placed = [where: string, text: string];
@@ -52,16 +56,18 @@ function pageTexts(): Placed[] {
 }
 
 test.each([
-  ['the shipped bank', bankTexts],
-  ['the Japanese catalogue', catalogueTexts],
-  ['the Japanese information pages', pageTexts],
-])('every Japanese character of %s is in the web font subset', (_name, texts) => {
+  ['the shipped bank', 'web font', bankTexts, subset],
+  ['the Japanese catalogue', 'web font', catalogueTexts, subset],
+  ['the Japanese information pages', 'web font', pageTexts, subset],
+  // the interface, the early main menu too, draws from the small face alone: a first visit never waits for the large one
+  ['the Japanese catalogue', 'interface', catalogueTexts, interfaceFace],
+] as const)('every Japanese character of %s is in the %s subset', (_name, _face, texts, face) => {
   const placed = texts();
   expect(placed.length).toBeGreaterThan(0);
   const missing = new Map<string, string>();
   for (const [where, text] of placed) {
     // Japanese punctuation, kana, kanji and full-width forms all lie from U+3000 on
-    for (const char of text) if ((char.codePointAt(0) ?? 0) >= 0x3000 && !subset.has(char.codePointAt(0) ?? 0)) missing.set(char, where);
+    for (const char of text) if ((char.codePointAt(0) ?? 0) >= 0x3000 && !face.has(char.codePointAt(0) ?? 0)) missing.set(char, where);
   }
   expect([...missing].map(([char, where]) => `${char} (${where})`)).toEqual([]);
 });

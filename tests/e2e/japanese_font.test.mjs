@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { readBank } from './bank.mjs';
 import { BASE_URL } from './browser.mjs';
-import { isJapaneseCodePoint, JAPANESE_FAMILY, JAPANESE_FONT_URL } from '../../tools/web/japanese_face.mjs';
+import { isJapaneseCodePoint, JAPANESE_FAMILY, JAPANESE_FONT_URL, JAPANESE_INTERFACE_FONT_URL } from '../../tools/web/japanese_face.mjs';
 
 const bank = readBank();
 
@@ -55,12 +55,13 @@ function withoutJapaneseFonts(dir) {
 }
 
 /**
- * Opens the app in a browser whose font setup is `fontconfig` (the system's own when undefined);
- * `body` gets the page and the times the Japanese font was asked for.
+ * Opens the app in a browser of `locale` whose font setup is `fontconfig` (the system's own when
+ * undefined); `body` gets the page, the times the Japanese font was asked for, and those of its
+ * small interface face.
  * @param {string | undefined} fontconfig
- * @param {(page: import('playwright-core').Page, fetched: number[]) => Promise<void>} body
+ * @param {(page: import('playwright-core').Page, fetched: number[], small: number[]) => Promise<void>} body
  */
-async function withBrowser(fontconfig, body) {
+async function withBrowser(fontconfig, body, locale = 'en-US') {
   const browser = await chromium.launch({
     executablePath: process.env.LEXORA_CHROMIUM,
     headless: true,
@@ -69,15 +70,19 @@ async function withBrowser(fontconfig, body) {
   });
   try {
     // no worker: its precache fetches the font for offline use, apart from what the page draws
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US', serviceWorkers: 'block' });
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale, serviceWorkers: 'block' });
     const page = await context.newPage();
     /** @type {number[]} */
     const fetched = [];
+    /** @type {number[]} */
+    const small = [];
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname === JAPANESE_FONT_URL) fetched.push(Date.now());
+      const { pathname } = new URL(r.url());
+      if (pathname === JAPANESE_FONT_URL) fetched.push(Date.now());
+      if (pathname === JAPANESE_INTERFACE_FONT_URL) small.push(Date.now());
     });
     await page.goto(BASE_URL);
-    await body(page, fetched);
+    await body(page, fetched, small);
   } finally {
     await browser.close();
   }
@@ -132,11 +137,11 @@ test("without a system Japanese font, a lesson draws its Japanese with the app's
         .map((r) => r.translatedWord)
         .find((w) => [...w].every((c) => isJapaneseCodePoint(/** @type {number} */ (c.codePointAt(0)))));
       assert.ok(word, 'the lesson has a word written in Japanese characters only');
-      // the page's own drawing asks for the face: nothing here loads it
-      await page.waitForFunction(
-        (family) => [...document.fonts].some((f) => f.family.replace(/"/g, '') === family && f.status === 'loaded'),
-        JAPANESE_FAMILY,
-      );
+      // the page's own drawing asks for the faces: nothing here loads them; each face it asked for is in
+      await page.waitForFunction((family) => {
+        const asked = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === family && f.status !== 'unloaded');
+        return asked.length > 0 && asked.every((f) => f.status === 'loaded');
+      }, JAPANESE_FAMILY);
       assert.ok(fetched.length >= 1, 'the Japanese font was fetched for the lesson');
       const { family, size, glyphs, boxes } = await page.evaluate(widths, { text: word });
       assert.match(family, new RegExp(JAPANESE_FAMILY));
@@ -151,9 +156,35 @@ test("without a system Japanese font, a lesson draws its Japanese with the app's
   }
 });
 
-test('the service worker precaches the Japanese font for offline use', async () => {
+test('without a system Japanese font, a Japanese main menu is drawn from the small interface face alone', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'lexora-fonts-'));
+  try {
+    await withBrowser(
+      withoutJapaneseFonts(dir),
+      async (page, fetched, small) => {
+        await page.locator('[data-testid="card-Ranking Mode"]').waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        assert.equal(small.length, 1, 'the interface face was fetched for the menu');
+        assert.deepEqual(fetched, [], 'the large face waits for a text that needs it');
+        const label = page.getByTestId('card-Ranking Mode').getByText('ランキング', { exact: true });
+        const { glyphs, size } = await label.evaluate((el) => {
+          const text = document.createRange();
+          text.selectNodeContents(el);
+          return { glyphs: text.getBoundingClientRect().width, size: parseFloat(getComputedStyle(el).fontSize) };
+        });
+        // five full-width glyphs, kerned a little: boxes are about 0.7 em each
+        assert.ok(glyphs > 4.5 * size && glyphs < 5 * size + 1, `"ランキング" is ${glyphs}px wide, its glyphs about ${5 * size}px`);
+      },
+      'ja-JP',
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the service worker precaches both Japanese faces for offline use', async () => {
   const worker = await (await fetch(`${BASE_URL}/sw.js`)).text();
-  assert.ok(worker.includes(JAPANESE_FONT_URL.slice(1)), 'sw.js lists the font');
+  for (const url of [JAPANESE_FONT_URL, JAPANESE_INTERFACE_FONT_URL]) assert.ok(worker.includes(url.slice(1)), `sw.js lists ${url}`);
 });
 
 test("with a system Japanese font, the app's subset is never fetched", async (t) => {

@@ -1,11 +1,15 @@
 // The web app's own Japanese face: a subset of Noto Sans CJK JP (tools/web/japanese_font.mjs writes
 // it), declared last before the generic family, so only a machine without a Japanese font of its own
 // fetches it, and only once a Japanese character is drawn.
+import { readFileSync } from 'node:fs';
 
 /** The family name the app's font stacks end with (before the generic family). */
 export const JAPANESE_FAMILY = 'Lexora Japanese';
 /** Where the site serves the subset (it is in public/fonts/). */
 export const JAPANESE_FONT_URL = '/fonts/NotoSansJP-subset.woff2';
+/** The small face of the interface's characters alone, and the list of them. */
+export const JAPANESE_INTERFACE_FONT_URL = '/fonts/NotoSansJP-interface.woff2';
+const INTERFACE_CODE_POINTS = new URL('../../public/fonts/NotoSansJP-interface.codepoints.txt', import.meta.url);
 /** Japanese punctuation, kana, CJK ideographs and full-width forms: what the face may be fetched for. */
 export const JAPANESE_RANGES = [
   [0x3000, 0x30ff],
@@ -32,17 +36,55 @@ const LOCAL_FACES = [
 /** @param {number} cp */
 const hex = (cp) => cp.toString(16).toUpperCase();
 
-/** The @font-face rule: no preload, and text shows at once in the fallback until the face is in. */
-export function japaneseFontFace() {
-  const sources = [...LOCAL_FACES.map((name) => `local("${name}")`), `url("${JAPANESE_FONT_URL}") format("woff2")`];
+/**
+ * The interface face's characters, as ranges of neighbours; none where its list was not written.
+ * @returns {[number, number][]}
+ */
+function interfaceRanges() {
+  let points;
+  try {
+    points = readFileSync(INTERFACE_CODE_POINTS, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => parseInt(line, 16))
+      .filter(isJapaneseCodePoint);
+  } catch {
+    return [];
+  }
+  /** @type {[number, number][]} */
+  const ranges = [];
+  for (const cp of points) {
+    const last = ranges[ranges.length - 1];
+    if (last && cp === last[1] + 1) last[1] = cp;
+    else ranges.push([cp, cp]);
+  }
+  return ranges;
+}
+
+/**
+ * @param {string} url
+ * @param {number[][]} ranges each [from, to]
+ */
+function face(url, ranges) {
+  const sources = [...LOCAL_FACES.map((name) => `local("${name}")`), `url("${url}") format("woff2")`];
   return [
     '@font-face {',
     `  font-family: "${JAPANESE_FAMILY}";`,
     `  src: ${sources.join(', ')};`,
     '  font-display: swap;',
-    `  unicode-range: ${JAPANESE_RANGES.map(([from, to]) => `U+${hex(from)}-${hex(to)}`).join(', ')};`,
+    `  unicode-range: ${ranges.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(', ')};`,
     '}',
   ].join('\n');
+}
+
+/**
+ * The @font-face rules: no preload, and text shows at once in the fallback until the face is in.
+ * The interface's face comes last, so a browser looks there first for its characters and fetches
+ * the large face only for a character it lacks (the bank's words).
+ */
+export function japaneseFontFace() {
+  const small = interfaceRanges();
+  return [face(JAPANESE_FONT_URL, JAPANESE_RANGES), ...(small.length ? [face(JAPANESE_INTERFACE_FONT_URL, small)] : [])].join('\n');
 }
 
 /** The system's Japanese families, then the app's own, for the end of a stack (before its generic family). */

@@ -1,8 +1,10 @@
 // Writes the web app's Japanese font: a woff2 subset of Noto Sans CJK JP (SIL Open Font License)
 // holding every character of the question bank, the interface catalogue and the Japanese information
 // pages, the kana, Japanese punctuation, full-width forms and the kanji of JIS X 0208 level 1; beside
-// it the list of its code points (what the tests read) and the font's licence. Run again when the
-// bank, the catalogue or those pages change.
+// it the list of its code points (what the tests read) and the font's licence. Beside it a small
+// face of the Japanese catalogue's characters alone: the interface, the early main menu included,
+// draws from it, so a first visit does not fetch the large one beside the app's script. Run again
+// when the bank, the catalogue or those pages change.
 // Needs fonttools (pyftsubset, ttx) with brotli, and the font (fontconfig finds it, or pass its path).
 // Usage: npm run font:japanese [-- <font file> [<licence file>]]
 import Database from 'better-sqlite3';
@@ -18,6 +20,8 @@ export const FONT_DIR = path.join(ROOT, 'public', 'fonts');
 export const FONT_FILE = 'NotoSansJP-subset.woff2';
 export const CODE_POINTS_FILE = 'NotoSansJP-subset.codepoints.txt';
 export const LICENCE_FILE = 'NotoSansJP-OFL.txt';
+export const INTERFACE_FONT_FILE = 'NotoSansJP-interface.woff2';
+export const INTERFACE_CODE_POINTS_FILE = 'NotoSansJP-interface.codepoints.txt';
 const FAMILY = 'Noto Sans CJK JP';
 
 /** Kana, Japanese punctuation and symbols, full-width and half-width forms. */
@@ -76,6 +80,20 @@ function catalogueText() {
   return text;
 }
 
+/** The Japanese catalogue's characters beyond ASCII: the interface face's. */
+export function interfaceCodePoints() {
+  const dir = path.join(ROOT, 'src', 'i18n', 'ja');
+  const points = new Set();
+  for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (!name.endsWith('.ts')) continue;
+    for (const char of readFileSync(path.join(dir, name), 'utf8')) {
+      const cp = /** @type {number} */ (char.codePointAt(0));
+      if (cp > 0x7f) points.add(cp);
+    }
+  }
+  return [...points].sort((a, b) => a - b);
+}
+
 /** The code points the subset is asked for; the font drops any it has no glyph for. */
 export function wantedCodePoints() {
   const points = new Set();
@@ -124,36 +142,50 @@ export function codePointsOf(woff2) {
   return [...points].sort((a, b) => a - b);
 }
 
+/**
+ * Writes the subset of `points` from the face at `index` of `source` to `out`; its code points.
+ * @param {string} source
+ * @param {number} index
+ * @param {number[]} points
+ * @param {string} out
+ * @param {string} work
+ */
+function writeSubset(source, index, points, out, work) {
+  const unicodes = path.join(work, `${path.basename(out)}.txt`);
+  writeFileSync(unicodes, points.map((cp) => cp.toString(16)).join('\n'));
+  execFileSync('pyftsubset', [
+    source,
+    `--font-number=${index}`,
+    `--unicodes-file=${unicodes}`,
+    '--flavor=woff2',
+    // kerning, proportional punctuation and kana with their marks; the face is Japanese already, so no
+    // locl (other languages' forms) and no ligatures: 4,300 glyphs instead of 7,400, 0.6 MB instead of 1
+    '--layout-features=kern,palt,ccmp',
+    '--no-hinting',
+    '--desubroutinize',
+    '--name-IDs=0,1,2,3,4,5,6,13,14',
+    `--output-file=${out}`,
+  ]);
+  const written = codePointsOf(out);
+  console.log(`${path.relative(ROOT, out)}: ${readFileSync(out).length} bytes, ${written.length} characters`);
+  return written;
+}
+
 function main() {
   const [fontArg, licenceArg] = process.argv.slice(2);
   const source = fontSource(fontArg);
+  const index = faceIndex(source);
   const work = mkdtempSync(path.join(os.tmpdir(), 'lexora-font-'));
   try {
-    const unicodes = path.join(work, 'unicodes.txt');
-    writeFileSync(
-      unicodes,
-      wantedCodePoints()
-        .map((cp) => cp.toString(16))
-        .join('\n'),
-    );
-    const out = path.join(FONT_DIR, FONT_FILE);
-    execFileSync('pyftsubset', [
-      source,
-      `--font-number=${faceIndex(source)}`,
-      `--unicodes-file=${unicodes}`,
-      '--flavor=woff2',
-      // kerning, proportional punctuation and kana with their marks; the face is Japanese already, so no
-      // locl (other languages' forms) and no ligatures: 4,300 glyphs instead of 7,400, 0.6 MB instead of 1
-      '--layout-features=kern,palt,ccmp',
-      '--no-hinting',
-      '--desubroutinize',
-      '--name-IDs=0,1,2,3,4,5,6,13,14',
-      `--output-file=${out}`,
-    ]);
-    const points = codePointsOf(out);
-    writeFileSync(path.join(FONT_DIR, CODE_POINTS_FILE), `${points.map((cp) => cp.toString(16)).join('\n')}\n`);
+    const subsets = [
+      { file: FONT_FILE, list: CODE_POINTS_FILE, points: wantedCodePoints() },
+      { file: INTERFACE_FONT_FILE, list: INTERFACE_CODE_POINTS_FILE, points: interfaceCodePoints() },
+    ];
+    for (const { file, list, points } of subsets) {
+      const written = writeSubset(source, index, points, path.join(FONT_DIR, file), work);
+      writeFileSync(path.join(FONT_DIR, list), `${written.map((cp) => cp.toString(16)).join('\n')}\n`);
+    }
     writeFileSync(path.join(FONT_DIR, LICENCE_FILE), licenceSource(licenceArg));
-    console.log(`${path.relative(ROOT, out)}: ${readFileSync(out).length} bytes, ${points.length} characters`);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
