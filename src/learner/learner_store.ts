@@ -55,7 +55,11 @@ export interface LearnerStore {
   dueWords(limit?: number): Promise<number[]>;
   /** Calls `listener` after each recorded answer; returns the removal. */
   onChange(listener: () => void): () => void;
-  /** Recomputes every card from the log, in answered-at order. */
+  /**
+   * Recomputes every card from the log, answer by answer in the order they counted from (their
+   * answered-at time, or the card's last review where the clock had been set back), and so gives the
+   * cards as they were written.
+   */
   rebuildCards(): Promise<void>;
 }
 
