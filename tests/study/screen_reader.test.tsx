@@ -92,7 +92,7 @@ describe("what a phone's screen reader is given", () => {
     fireEvent.press(screen.getByRole('button', { name: 'わかる' }));
     expect((await screen.findByTestId('review-score')).props.children).toBe('3問中2問正解');
     expect(platform.announcer.announced).toEqual(['りんご', '正解: りんご', '不正解。正解: ぶどう', '正解: もも']);
-    expect(within(screen.getByTestId('review-grape')).getByLabelText('まだ')).toBeTruthy();
+    expect(within(screen.getByTestId('review-grape')).getByLabelText('未正解')).toBeTruthy();
     expect(within(screen.getByTestId('review-grape')).getByTestId('picked').props.children).toBe('あなたの答え: わからない');
     expect(screen.getByRole('button', { name: '間違えた問題をもう一度' })).toBeTruthy();
   });

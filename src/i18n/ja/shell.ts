@@ -87,7 +87,7 @@ const ja: Translation<typeof en> = {
     },
   },
   rating: {
-    title: 'アプリを楽しんでいますか？',
+    title: 'アプリはいかがですか？',
     ask: '評価をお願いします！',
     stars_other: '星{{count}}つ',
     ok: 'OK',

@@ -23,7 +23,7 @@ const ja: Translation<typeof en> = {
   review: {
     score: '{{total}}問中{{right}}問正解',
     right: '正解',
-    notYet: 'まだ',
+    notYet: '未正解',
     picked: 'あなたの答え: {{answer}}',
     retryMistakes: '間違えた問題をもう一度',
     nextLesson: '次のレッスンへ',
