@@ -17,13 +17,14 @@ import zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { answerFlagKey, lessonCompletionKey, type StudyMode } from '../../src/core/progress_keys';
-import { buildWeb, ROOT } from '../build_web.mjs';
+import { buildWeb, copyProject, copySounds, exportWeb, ROOT } from '../build_web.mjs';
 import { lookForChromium } from '../find_chromium.mjs';
 import { createStaticServer, listen } from '../static_server.mjs';
 import { byName, type Counts, type Level } from './catalogue_floor';
 import { categoryName, generateBank, lessonName, scatteredHalf, type BankShape, type GeneratedBank } from './generate_bank';
 import { fasterThan, figuresReport, median, nearFloor, within, type BenchReport, type Figure } from './measure';
 import { CATALOGUE_SHAPE, FLOOR_LIMIT, SPEED_UP_GOAL } from './query_bench';
+import { finishBuild } from '../web/finish_build.mjs';
 import { bundleForPage } from './web/bundle';
 import type { Way } from './web/page_catalogue';
 import type { FloorQuestion } from './web/page_probe';
@@ -37,7 +38,15 @@ const SLOWDOWN = 4;
 const ROUNDS = 9;
 const LESSON_LIST_SHAPE: BankShape = { categories: 1, lessonsPerCategory: 100, questionsPerLesson: 10, withOwnChoices: 3 };
 
-const GOALS = { lessonOpen: 1.2, lessonOpenSlow: 1.5, answerMs: 16, answerSlowMs: 33, lessonListSlowMs: 150 };
+const GOALS = {
+  lessonOpen: 1.2,
+  lessonOpenSlow: 1.5,
+  answerMs: 16,
+  answerSlowMs: 33,
+  nextTapMs: 50,
+  nextTapSlowMs: 100,
+  lessonListSlowMs: 150,
+};
 
 const MODES: { mode: StudyMode; card: string }[] = [
   { mode: 'learning', card: 'Learning Mode' },
@@ -398,25 +407,37 @@ function shippedLessons(): Lesson[] {
 
 /**
  * Answers every question of the open lesson but the last (which leads to the review instead of a
- * next question), right and wrong in turn; each answer's cue end until the next word is painted, ms.
+ * next question), right and wrong in turn. A right answer moves on by itself: its cue end until the
+ * next word is painted, ms. A wrong one waits for "Next": that tap until the next word is painted, ms.
  */
-async function answerLesson(page: Page, lesson: Lesson, problems: string[]): Promise<number[]> {
+async function answerLesson(page: Page, lesson: Lesson, problems: string[]): Promise<{ cue: number[]; next: number[] }> {
   const answers: number[] = [];
+  const nexts: number[] = [];
   for (let q = 0; q < lesson.sounds.length - 1; q++) {
     const word = await page.getByTestId('word').innerText();
     let target = page.getByTestId('give-up');
+    let right = false;
     if (q % 2 === 0) {
-      const right = lesson.translations.get(word);
+      const translation = lesson.translations.get(word);
       const labels = await Promise.all([0, 1, 2].map((c) => page.getByTestId(`choice-${c}-label`).innerText()));
-      const c = labels.indexOf(right ?? '');
-      if (c < 0) problems.push(`"${word}": no choice reads "${right}"`);
-      else target = page.getByTestId(`choice-${c}`);
+      const c = labels.indexOf(translation ?? '');
+      if (c < 0) problems.push(`"${word}": no choice reads "${translation}"`);
+      else [target, right] = [page.getByTestId(`choice-${c}`), true];
+    }
+    if (!right) {
+      await target.click();
+      const next = page.getByTestId('next');
+      await next.waitFor();
+      await settle(page);
+      const moved = `document.querySelector('[data-testid="word"]')?.textContent !== ${JSON.stringify(word)}`;
+      nexts.push(await timeTap(page, moved, () => next.click()));
+      continue;
     }
     await page.evaluate(([w]) => window.__lexoraProbe.armAnswer(w), [word]);
     await target.click();
     answers.push((await page.evaluate('window.__lexoraProbe.armed()')) as number);
   }
-  return answers;
+  return { cue: answers, next: nexts };
 }
 
 async function studyFigures(browser: Browser, base: string, webDir: string, probe: string) {
@@ -439,7 +460,7 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
     await settle(page);
     const runs = lessons.slice(0, 2 * ROUNDS + 1);
     const speeds = () => ({ full: [] as number[], slow: [] as number[] });
-    const samples = { open: speeds(), floor: speeds(), bare: speeds(), decode: speeds(), answer: speeds() };
+    const samples = { open: speeds(), floor: speeds(), bare: speeds(), decode: speeds(), answer: speeds(), next: speeds() };
     for (const [i, lesson] of runs.entries()) {
       // run 0 warms up; then full speed and slowed down take turns
       const slow = i > 0 && i % 2 === 0;
@@ -508,7 +529,8 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
         samples.floor[speed].push(floor);
         samples.bare[speed].push(bare);
         samples.decode[speed].push(decode);
-        samples.answer[speed].push(...answers);
+        samples.answer[speed].push(...answers.cue);
+        samples.next[speed].push(...answers.next);
       }
     }
     if (s.errors.length) problems.push(`page errors: ${s.errors.join('; ')}`);
@@ -529,6 +551,16 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
         m('answer', 'slow'),
         GOALS.answerSlowMs,
       ),
+      within(
+        `Chromium: "Next" tap -> next question painted (${samples.next.full.length} wrong answers)`,
+        m('next', 'full'),
+        GOALS.nextTapMs,
+      ),
+      within(
+        `Chromium: the same, CPU ${SLOWDOWN}x slower (${samples.next.slow.length} wrong answers)`,
+        m('next', 'slow'),
+        GOALS.nextTapSlowMs,
+      ),
     ];
     const lines = [
       `lessons: the shipped bank, ${ROUNDS} different lessons at full speed and ${ROUNDS} others ${SLOWDOWN}x slower, taking turns, ` +
@@ -539,7 +571,9 @@ async function studyFigures(browser: Browser, base: string, webDir: string, prob
       `  the app reads the lesson's files while its start sheet is up, so that the tap has only to decode them; the floor reads them at its tap`,
       `  fetching and decoding alone, no tap and no frame: ${m('bare', 'full').toFixed(1)} ms, ${m('bare', 'slow').toFixed(1)} ms with the CPU ${SLOWDOWN}x slower; ` +
         `decoding files already read: ${m('decode', 'full').toFixed(1)} ms, ${m('decode', 'slow').toFixed(1)} ms`,
-      `  answer: right and wrong answers in turn; from the cue source's 'ended' event until the next word is painted`,
+      `  answer: right and wrong answers in turn; a right one from the cue source's 'ended' event until the next word is painted, ` +
+        `the answer's writes (its flag and its learner log row and card) included; a wrong one stays marked until "Next", whose tap ` +
+        `(pointerdown) is timed until the next word is painted`,
     ];
     return { problems, figures, lines };
   } finally {
@@ -646,7 +680,7 @@ async function answerTurns(browser: Browser, builds: TimedBuild[], shipped: Buff
           await page.getByTestId('word').waitFor();
           await settle(page);
           await slowDown(s, slow);
-          const ms = await answerLesson(page, lesson, problems);
+          const ms = (await answerLesson(page, lesson, problems)).cue;
           await slowDown(s, false);
           await page.getByTestId('close').last().click();
           await page.getByTestId('word').waitFor({ state: 'detached' });
@@ -706,8 +740,96 @@ async function secondDrawingFigures(browser: Browser, builds: TimedBuild[], ship
   return { problems, figures, lines };
 }
 
+// ---- 6. the main menu with its Review card against the menu without it ----
+
+const MENU_GOAL = 1.1;
+
+/** Builds the app with the main menu as it was before its Review card into `dir`/web. */
+async function buildWithoutReviewCard(dir: string): Promise<string> {
+  const project = path.join(dir, 'project');
+  copyProject(project);
+  const file = path.join(project, 'src', 'shell', 'main_view.tsx');
+  const source = readFileSync(file, 'utf8');
+  const without = source.replace(/^\s*<ReviewCard [^\n]*\/>\n/m, '').replace(/^import \{ ReviewCard \} from '\.\/review_card';\n/m, '');
+  if (without.includes('ReviewCard')) throw new Error('the main menu no longer draws its Review card the way this benchmark takes it out');
+  writeFileSync(file, without);
+  const out = path.join(dir, 'web');
+  await exportWeb(out, project);
+  await copySounds(out);
+  await finishBuild(out);
+  return out;
+}
+
+/**
+ * An init script: when the app's own main menu is painted (its last card, and the Review card where
+ * the build has one; the page's early drawing carries no test ids), and when the card's count is.
+ */
+const MENU_TIMES = `(() => {
+  const times = (window.__lexoraMenu = {});
+  const has = (selector) => !!document.querySelector(selector);
+  window.__lexoraProbe
+    .paintedWhen(() => has('[data-testid="card-Word Book"]') && (has('[data-testid="card-Review"]') || !window.__lexoraExpectsCard))
+    .then((p) => (times.menu = p.painted));
+  window.__lexoraProbe
+    .paintedWhen(() => (document.querySelector('[data-testid="review-status"]')?.textContent ?? '') !== '')
+    .then((p) => (times.count = p.painted), () => undefined);
+})();`;
+
+async function menuFigures(browser: Browser, webDir: string, shipped: Buffer, probe: string, work: string): Promise<Section> {
+  progress('building the web app without the Review card ...');
+  const plainDir = await buildWithoutReviewCard(path.join(work, 'no-review-card'));
+  const builds: TimedBuild[] = [
+    { name: 'with the Review card', webDir, bankFile: bankFileOf(webDir), answers: false },
+    { name: 'without it', webDir: plainDir, bankFile: bankFileOf(plainDir), answers: false },
+  ];
+  const problems: string[] = [];
+  const samples = { menu: [[], []] as number[][], count: [] as number[] };
+  await servingAll(builds, shipped, async (bases) => {
+    const sessions = await Promise.all(
+      bases.map((base, k) => openSession(browser, base, [probe, `window.__lexoraExpectsCard = ${k === 0};`, MENU_TIMES])),
+    );
+    try {
+      for (let round = 0; round <= ROUNDS; round++) {
+        progress(`main menu: reload ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
+        for (const k of turns(builds.length, round)) {
+          const { page } = sessions[k];
+          await page.reload();
+          await page.waitForFunction(() => (window as unknown as { __lexoraMenu: { menu?: number } }).__lexoraMenu.menu !== undefined);
+          if (k === 0) {
+            await page.waitForFunction(() => (window as unknown as { __lexoraMenu: { count?: number } }).__lexoraMenu.count !== undefined);
+          }
+          const times = await page.evaluate(() => (window as unknown as { __lexoraMenu: { menu: number; count?: number } }).__lexoraMenu);
+          if (round === 0) continue;
+          samples.menu[k].push(times.menu);
+          if (k === 0 && times.count !== undefined) samples.count.push(times.count);
+        }
+      }
+      for (const s of sessions) if (s.errors.length) problems.push(`page errors: ${s.errors.join('; ')}`);
+    } finally {
+      await Promise.all(sessions.map((s) => s.context.close()));
+    }
+  });
+  const figures = [
+    nearFloor(
+      'Chromium: reload -> main menu painted, with its Review card',
+      median(samples.menu[0]),
+      median(samples.menu[1]),
+      MENU_GOAL,
+      'the menu without it',
+    ),
+  ];
+  const lines = [
+    `main menu: ${ROUNDS} reloads of each build after a warm-up, taking turns, the service worker serving; from the navigation's start ` +
+      `until the frame that holds the app's own menu (the page's early drawing carries no test ids); the other build is the same sources ` +
+      `with the Review card taken out of the menu`,
+    `  the card's count ("N due", "next in ...") painted ${median(samples.count).toFixed(1)} ms after the navigation's start ` +
+      `(the learner database is opened once the menu is up)`,
+  ];
+  return { problems, figures, lines };
+}
+
 /** The sections, by the names `npm run bench -- <word>` picks them by. */
-export const WEB_SECTIONS = ['catalogue', 'lesson list', 'lessons', 'second drawings'] as const;
+export const WEB_SECTIONS = ['catalogue', 'lesson list', 'lessons', 'second drawings', 'main menu'] as const;
 type WebSection = (typeof WEB_SECTIONS)[number];
 
 export async function webBench(only: readonly WebSection[] = WEB_SECTIONS): Promise<BenchReport> {
@@ -738,6 +860,7 @@ export async function webBench(only: readonly WebSection[] = WEB_SECTIONS): Prom
           }
           return secondDrawingFigures(browser, builds, readFileSync(shipped), probe);
         },
+        'main menu': () => menuFigures(browser, webDir, readFileSync(shipped), probe, work),
       };
       const sections: Section[] = [];
       for (const name of only) sections.push(await runs[name]());
