@@ -4,6 +4,7 @@
 // more the harder the recall was; a failure cuts it back), with noise on every change and chance
 // right answers among three choices.
 import type { LearnerClock } from '../../src/learner/clock';
+import { learnerDatabasePath } from '../../src/learner/learner_db';
 import { learnerStore, type Answer, type LearnerStore } from '../../src/learner/learner_store';
 import { writeLearnerSettings } from '../../src/learner/settings';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node/node_platform';
@@ -172,6 +173,10 @@ export interface PolicyResult {
   /** Mean recall of every word met, the morning after the last day, before any study. */
   recalled: number;
   days: DayTally[];
+  /** Answers by the state of the word's card before them: new, learning, review, relearning. */
+  byState: number[];
+  /** Wrong answers to cards in review. */
+  lapses: number;
 }
 
 /** 2027-01-04 00:00 in Tokyo */
@@ -193,7 +198,11 @@ export async function simulate(seed: number, days: number, queue: boolean, reten
     await session.lesson(Array.from({ length: WORDS_PER_DAY }, (_, i) => first + i));
     tallies.push(session.endDay());
   }
-  return { recalled: session.learner.meanRecall(START + days * DAY_MS + 8 * HOUR_MS), days: tallies };
+  const db = await session.platform.sqlite.openAsync(await learnerDatabasePath(session.platform));
+  const states = await db.getAllAsync<{ state: number; n: number }>('SELECT state, COUNT(*) AS n FROM review_log GROUP BY state');
+  const byState = [0, 1, 2, 3].map((state) => states.find((row) => row.state === state)?.n ?? 0);
+  const lapses = (await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM review_log WHERE state = 2 AND rating = 1'))?.n ?? 0;
+  return { recalled: session.learner.meanRecall(START + days * DAY_MS + 8 * HOUR_MS), days: tallies, byState, lapses };
 }
 
 export interface RunLook {
