@@ -3,6 +3,8 @@
 // and its recall falls off exponentially with a half-life that an exposure changes (a recall grows it,
 // more the harder the recall was; a failure cuts it back), with noise on every change and chance
 // right answers among three choices.
+import { rmSync } from 'node:fs';
+
 import type { LearnerClock } from '../../src/learner/clock';
 import { learnerDatabasePath } from '../../src/learner/learner_db';
 import { learnerStore, type Answer, type LearnerStore } from '../../src/learner/learner_store';
@@ -162,6 +164,13 @@ export class SimSession {
     this.clock.at = Math.max(this.clock.at, start + day * DAY_MS + hour * HOUR_MS);
   }
 
+  /** Closes the store's file and removes the simulated device's documents. */
+  async dispose(): Promise<void> {
+    const documents = await this.platform.files.documentsDirectory();
+    this.platform.sqlite.closeAll();
+    rmSync(documents, { recursive: true, force: true });
+  }
+
   endDay(): DayTally {
     const done = this.tally;
     this.tally = { answers: 0, seconds: 0 };
@@ -202,6 +211,7 @@ export async function simulate(seed: number, days: number, queue: boolean, reten
   const states = await db.getAllAsync<{ state: number; n: number }>('SELECT state, COUNT(*) AS n FROM review_log GROUP BY state');
   const byState = [0, 1, 2, 3].map((state) => states.find((row) => row.state === state)?.n ?? 0);
   const lapses = (await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM review_log WHERE state = 2 AND rating = 1'))?.n ?? 0;
+  await session.dispose();
   return { recalled: session.learner.meanRecall(START + days * DAY_MS + 8 * HOUR_MS), days: tallies, byState, lapses };
 }
 
@@ -232,5 +242,6 @@ export async function threeLessons(seed: number, lookAt: number[], daily: boolea
     const runs = await session.reviews();
     if (lookAt.includes(day)) looks.push({ day, due, runs, recalledBefore });
   }
+  await session.dispose();
   return looks;
 }
