@@ -23,7 +23,6 @@ import { documentTitle, isOverlayPath, LINKING } from '../navigation/linking';
 import { ROOT_PAGE, ROUTES, type PageName, type Pages } from '../navigation/routes';
 import { PlatformContext } from '../platform/context';
 import type { Platform } from '../platform/types';
-import { upgradeLessonMarks } from '../study/lesson_marks';
 import { pageShownBeforeApp, setPageLanguage } from '../ui/page_language';
 
 const Stack = createNativeStackNavigator<Pages>();
@@ -127,12 +126,6 @@ function App({ platform, locale }: { platform: Platform; locale: AppLocale }) {
     if (platform.os !== 'web') return;
     const warm = platform.timer.whenStarted(() => start(() => new DatabaseHelper(platform).db.then(() => undefined), 'question bank'));
     return () => warm.cancel();
-  }, [platform]);
-  useEffect(() => {
-    // a new edition of the bank gives its lessons the marks the learner's answers earn, before a
-    // lesson list is opened and off the first paint
-    const upgrade = platform.timer.whenStarted(() => start(() => upgradeLessonMarks(platform), 'lesson marks'));
-    return () => upgrade.cancel();
   }, [platform]);
   // a load onto a closed overlay's entry steps back off it before the navigator reads the address
   const [step] = useState(() => platform.history.follow({ isOverlay: isOverlayPath }));

@@ -1,3 +1,4 @@
+import { lessonMarksUpgraded } from './lesson_marks';
 import type { StudyMode } from '../core/progress_keys';
 import { report, start } from '../core/tasks';
 import { catalogueRows, MODE_QUERIES, QueryCtr, type CatalogueResult, type CatalogueRow } from '../database/query';
@@ -45,6 +46,12 @@ export const lessonsOf = (mode: StudyMode, mainCategory: string): CatalogueSourc
   read: (query) => MODE_QUERIES[mode].subCategories(query, mainCategory),
 });
 
+/** Reads a list's catalogue once the lessons of a new bank have the marks the learner's answers earn. */
+async function readCatalogue(platform: Platform, source: CatalogueSource, query: QueryCtr): Promise<CatalogueResult> {
+  await lessonMarksUpgraded(platform);
+  return source.read(query);
+}
+
 /** Starts reading the catalogue of the list a touch is about to open. */
 export function readCatalogueEarly(platform: Platform, source: CatalogueSource): void {
   const entry: EarlyRead = {
@@ -52,7 +59,7 @@ export function readCatalogueEarly(platform: Platform, source: CatalogueSource):
     key: source.key,
     until: Date.now() + EARLY_READ_MS,
     read: (async () => {
-      const result = await source.read(new QueryCtr(platform));
+      const result = await readCatalogue(platform, source, new QueryCtr(platform));
       return { result, prefs: await platform.preferences.getInstance() };
     })(),
   };
@@ -126,7 +133,7 @@ export abstract class CatalogueList extends ScreenState {
 
   /** The catalogue this list shows, read afresh. */
   protected fetch(): Promise<CatalogueResult> {
-    return this.source.read(this.query);
+    return readCatalogue(this.platform, this.source, this.query);
   }
 
   /** Which name the rows list. */

@@ -3,7 +3,8 @@
 // marked, so a bank that renames or reorders lessons would hide lessons a learner had opened. The
 // answer flags are kept by question number, which stays with its word, so they tell what was done:
 // once per edition, each lesson of the bank whose words are all answered right in a mode gets its
-// mark in that mode. No mark is ever removed.
+// mark in that mode. No mark is ever removed. The catalogue lists wait for it before they read the
+// bank, so it is done before a lesson list reads a mark, and never on the way to the first paint.
 import { answerFlagNumbers, LESSON_MARKS_EDITION_KEY, lessonCompletionKey, type StudyMode } from '../core/progress_keys';
 import { report } from '../core/tasks';
 import { BANK_EDITION } from '../database/bank_edition';
@@ -58,4 +59,17 @@ export async function upgradeLessonMarks(platform: Platform, edition: string = B
     report('upgrading the lesson marks', error);
     return 0;
   }
+}
+
+// one upgrade per platform, which is one run of the app: the lists that follow wait for it
+const upgrades = new WeakMap<Platform, Promise<unknown>>();
+
+/** Settles once this run of the app has given the shipped bank's lessons their marks; the first call starts it. */
+export function lessonMarksUpgraded(platform: Platform): Promise<unknown> {
+  let upgrade = upgrades.get(platform);
+  if (!upgrade) {
+    upgrade = upgradeLessonMarks(platform);
+    upgrades.set(platform, upgrade);
+  }
+  return upgrade;
 }

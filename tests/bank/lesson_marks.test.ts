@@ -1,6 +1,7 @@
 // A learner's unlocked lessons survive a bank that renames themes and reorders lessons: preferences
 // written against the earlier bank, opened with the bank as shipped, keep every mark, and each lesson
 // the learner had answered right throughout gets its mark under its new name.
+import { fireEvent, screen } from '@testing-library/react-native';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,7 @@ import { catalogueRows, MODE_QUERIES, QueryCtr, type CatalogueRow } from '../../
 import { NodeKeyValue } from '../../src/platform/node/node_kv';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node/node_platform';
 import { upgradeLessonMarks } from '../../src/study/lesson_marks';
+import { renderApp, testPlatform } from '../support/render_app';
 
 const before = JSON.parse(readFileSync(path.join(__dirname, 'fixtures/stored_marks.json'), 'utf8')) as { stored: Record<string, string> };
 const MODES: StudyMode[] = ['learning', 'listening', 'multiple'];
@@ -70,6 +72,18 @@ describe('the lesson marks of an earlier bank', () => {
     // stored, so a restart sees them
     expect(platform.keyValue.entries.get(LESSON_MARKS_EDITION_KEY)).toBe(JSON.stringify(BANK_EDITION));
     expect(platform.logger.entries()).toEqual([]);
+  });
+
+  it('are given before the first lesson list of a start is drawn', async () => {
+    const platform = testPlatform({ keyValue: storedBefore() });
+    renderApp(platform);
+    fireEvent.press(await screen.findByText('Learning Mode'));
+    fireEvent.press(await screen.findByTestId('row-Feelings & Opinions'));
+    await screen.findByTestId('row-Feelings & Opinions 1');
+    const drawn = new Set(screen.queryAllByTestId(/^row-Feelings & Opinions \d+$/).map((row) => row.props.testID as string));
+    const expected = await shown(platform, 'learning');
+    expect(drawn.size).toBe(expected['Feelings & Opinions']);
+    expect(drawn.size).toBeGreaterThan(1);
   });
 
   it('are upgraded once per edition of the bank', async () => {
