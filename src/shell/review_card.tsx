@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import { reviewStatusText, useDueSummary } from './review_status';
+import { useDueSummary } from './review_status';
 import { usePlatform } from '../platform/context';
 import { ActionCard } from '../ui/action_card';
 
@@ -18,8 +18,7 @@ export function ReviewCard({ onPress }: { onPress: () => void }) {
   const platform = usePlatform();
   const { t } = useTranslation('shell');
   const { t: tReview } = useTranslation('shell', { keyPrefix: 'review' });
-  const { summary, readAt } = useDueSummary(platform);
-  const status = summary ? reviewStatusText(summary, readAt, tReview) : undefined;
+  const status = useDueSummary(platform, tReview)?.text;
   return (
     <ActionCard
       onPress={onPress}

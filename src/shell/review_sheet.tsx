@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { ReviewModeChoice } from './review_mode_choice';
-import { reviewStatusText, useDueSummary } from './review_status';
+import { useDueSummary } from './review_status';
 import { report, start } from '../core/tasks';
 import { delay } from '../core/time';
 import { learnerStore, REVIEW_RUN_SIZE } from '../learner/learner_store';
@@ -35,7 +35,8 @@ export function ReviewSheet({ navigation }: PageProps<'/review_sheet'>) {
   const platform = usePlatform();
   const close = useCloseOverlay();
   const { t } = useTranslation('shell', { keyPrefix: 'review' });
-  const { summary, readAt } = useDueSummary(platform);
+  const shown = useDueSummary(platform, t);
+  const summary = shown?.summary;
   const [words, setWords] = useState<number[] | undefined>(undefined);
   const [mode, setMode] = useState<ReviewMode | undefined>(undefined);
   const settle = useLeftUnsettled(dropEarlyRun);
@@ -101,7 +102,7 @@ export function ReviewSheet({ navigation }: PageProps<'/review_sheet'>) {
         <Text variant="titleMedium" testID="review-sheet-status">
           {t('nothingDue')}
         </Text>
-        <Text variant="bodyMedium">{summary.nextDueAt === undefined ? t('neverDue') : reviewStatusText(summary, readAt, t)}</Text>
+        <Text variant="bodyMedium">{summary.nextDueAt === undefined ? t('neverDue') : shown?.text}</Text>
       </View>
     );
   }

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { TFunction } from 'i18next';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { report } from '../core/tasks';
 import { learnerStore, type DueSummary } from '../learner/learner_store';
@@ -24,35 +24,55 @@ export function reviewStatusText(summary: DueSummary, now: number, t: TFunction<
   return t('nextInDays', { count: Math.max(1, Math.round(wait / DAY)) });
 }
 
+/** The due summary as last read, and its text. */
+export interface ShownSummary {
+  summary: DueSummary;
+  text: string;
+}
+
 /**
- * The learner's due summary while the page showing it is on top: read once the app has started,
- * after each recorded answer, whenever the page is shown again, and every minute meanwhile.
+ * The learner's due summary and its text: read once the page showing it is drawn, after each recorded answer,
+ * whenever the page showing it is shown again, and every minute while it is on top. A read that
+ * changes nothing shown draws nothing.
  */
-export function useDueSummary(platform: Platform): { summary: DueSummary | undefined; readAt: number } {
+export function useDueSummary(platform: Platform, t: TFunction<'shell', 'review'>): ShownSummary | undefined {
   const focused = useIsFocused();
-  const [state, setState] = useState<{ summary: DueSummary | undefined; readAt: number }>({ summary: undefined, readAt: 0 });
+  const [shown, setShown] = useState<ShownSummary | undefined>(undefined);
+  const read = useRef<() => void>(() => undefined);
   useEffect(() => {
-    if (!focused) return;
     const store = learnerStore(platform);
     let live = true;
-    const read = () => {
+    read.current = () => {
       store.dueSummary().then(
         (summary) => {
-          if (live) setState({ summary, readAt: Date.now() });
+          if (!live) return;
+          const text = reviewStatusText(summary, Date.now(), t);
+          setShown((last) =>
+            last && last.text === text && last.summary.due === summary.due && last.summary.nextDueAt === summary.nextDueAt
+              ? last
+              : { summary, text },
+          );
         },
         (error: unknown) => report('reading the due words', error, 'warn'),
       );
     };
-    // the menu's first paint comes first
-    const first = platform.timer.whenStarted(read);
-    const stop = store.onChange(read);
-    const tick = platform.timer.periodic(REVIEW_REFRESH_MS, read);
+    // the effect runs once the menu is drawn; the learner database opens in the worker meanwhile
+    read.current();
+    const stop = store.onChange(() => read.current());
     return () => {
       live = false;
-      first.cancel();
-      tick.cancel();
+      read.current = () => undefined;
       stop();
     };
+  }, [platform, t]);
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    if (!focused) return;
+    // shown again: the day may have turned, or the clock moved, while a page covered it
+    if (shownBefore.current) read.current();
+    shownBefore.current = true;
+    const tick = platform.timer.periodic(REVIEW_REFRESH_MS, () => read.current());
+    return () => tick.cancel();
   }, [platform, focused]);
-  return state;
+  return shown;
 }
