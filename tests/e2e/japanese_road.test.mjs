@@ -1,7 +1,8 @@
-// One road through the Japanese app: a lesson in each study mode (multiple choice to its review),
-// the game to its result and the word book (a new list, words added, its quiz and review). At each
-// stop the page is lang="ja", axe finds nothing, its accessibility tree holds the Japanese one kept
-// beside this road (japanese_road/<stop>.yml), and no English text of the interface is left in it.
+// One road through the Japanese app: a lesson in each study mode (multiple choice and learning to
+// their reviews), the game to its result and the word book (a new list, words added, its quiz and
+// review). At each stop the page is lang="ja", axe finds nothing, its accessibility tree holds the
+// Japanese one kept beside this road (japanese_road/<stop>.yml), and no English text of the
+// interface is left in it.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -164,6 +165,13 @@ test('the Japanese app: a lesson in each mode, its review, the game result and t
       await stop(page, 'learning_card', { word: bank.rows[0].originalWord });
       await page.getByTestId('translation-area').click();
       await stop(page, 'learning_card_shown', { translation: bank.rows[0].translatedWord });
+      // every card known: the lesson is completed, and its review offers the next one
+      for (let i = 0; i < total; i++) {
+        await place(page, i, total).waitFor();
+        await page.getByTestId('know').click();
+      }
+      await place(page, total, total).waitFor();
+      await stop(page, 'learning_review', { total });
 
       await openLesson(page, 'Listening Mode', false);
       await stop(page, 'listening_question');
