@@ -44,8 +44,17 @@ const LANGUAGES: Language[] = [
   { name: 'English', locale: 'en-US', lang: 'en', menuCard: EN.shell.menu.ranking, allQuestions: EN.study.sheet.all },
   { name: 'Japanese', locale: 'ja-JP', lang: 'ja', menuCard: jaShell.menu.ranking, allQuestions: jaStudy.sheet.all },
 ];
-/** Where the app's own Japanese face is fetched from, on a machine without one. */
-const JAPANESE_FONT = /\/fonts\/NotoSansJP-subset\.woff2$/;
+/** The app's own Japanese faces, fetched on a machine without one: the interface's small one and the large one. */
+const JAPANESE_FACES = { small: /\/fonts\/NotoSansJP-interface\.woff2$/, large: /\/fonts\/NotoSansJP-subset\.woff2$/ };
+
+/** How many fonts of this machine draw Japanese, as fontconfig lists them; undefined where it cannot say. */
+function systemJapaneseFonts(): number | undefined {
+  try {
+    return execFileSync('fc-list', [':lang=ja', 'file'], { encoding: 'utf8' }).split('\n').filter(Boolean).length;
+  } catch {
+    return undefined;
+  }
+}
 const LIGHTHOUSE_RUNS = 3;
 const COLD_ROUNDS = 7;
 const SLOW_ROUNDS = 3;
@@ -355,8 +364,9 @@ interface SlowSamples {
   appMenu: number[];
   question: number[];
   second: number[];
-  /** Japanese visits that fetched the app's Japanese face. */
-  font: number;
+  /** First visits that fetched the app's small and large Japanese faces before the first question. */
+  small: number;
+  large: number;
 }
 
 /** One slow phone's first visit to the first question, then its second visit to the menu. */
@@ -365,8 +375,11 @@ async function slowVisit(browser: Browser, probe: string, appUrl: string, langua
   const visit = await freshVisit(browser, probe, true, language);
   try {
     const { page } = visit;
-    let font = false;
-    page.on('request', (request) => (font ||= JAPANESE_FONT.test(request.url())));
+    const fetched = { small: false, large: false };
+    page.on('request', (request) => {
+      fetched.small ||= JAPANESE_FACES.small.test(request.url());
+      fetched.large ||= JAPANESE_FACES.large.test(request.url());
+    });
     const menu = await menuPainted(page, appUrl, language);
     // the page paints the menu before its script: the way to a question starts from the app's own menu
     const live = await page.waitForFunction(
@@ -390,7 +403,8 @@ async function slowVisit(browser: Browser, probe: string, appUrl: string, langua
     into.menu.push(menu);
     into.appMenu.push(appMenu);
     into.question.push(question);
-    if (font) into.font++;
+    if (fetched.small) into.small++;
+    if (fetched.large) into.large++;
     // the service worker installs at full speed: only the visit after it is timed
     await visit.cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -415,7 +429,9 @@ async function slowVisit(browser: Browser, probe: string, appUrl: string, langua
 
 async function slowFigures(browser: Browser, probe: string, appUrl: string) {
   const { main, sub } = firstLesson();
-  const samples = new Map<Language, SlowSamples>(LANGUAGES.map((l) => [l, { menu: [], appMenu: [], question: [], second: [], font: 0 }]));
+  const samples = new Map<Language, SlowSamples>(
+    LANGUAGES.map((l) => [l, { menu: [], appMenu: [], question: [], second: [], small: 0, large: 0 }]),
+  );
   const problems: string[] = [];
   for (let round = 1; round <= SLOW_ROUNDS; round++) {
     for (const language of inTurn(round)) {
@@ -436,15 +452,20 @@ async function slowFigures(browser: Browser, probe: string, appUrl: string) {
     const s = samples.get(language)!;
     return `${language.name} ${median(s.appMenu).toFixed(0)} ms (median of ${s.appMenu.map((t) => t.toFixed(0)).join(', ')})`;
   });
-  const japanese = samples.get(LANGUAGES[1])!;
+  const systemFonts = systemJapaneseFonts();
   const lines = [
     `slow phone: ${SLOW_ROUNDS} fresh profiles a language, the languages in turn, network and CPU emulated on the page (Network.emulateNetworkConditions, ` +
       `Emulation.setCPUThrottlingRate); the main menu may be painted by the page before its script; the app's own menu is there at ` +
       `${appMenus.join('; ')}, the frame it is found in; ` +
       `first question = that app's menu plus each tap until what it opens is painted: ` +
       `Multiple-Choice, "${main}", "${sub}", ${LANGUAGES.map((l) => `"${l.allQuestions}"`).join(' or ')} until the word; second visit = a new page in the same profile ` +
-      `once the service worker is ready, emulated as slow again; the app's Japanese face (fetched only where the system has ` +
-      `none) was fetched on ${japanese.font} of ${japanese.question.length} Japanese first visits`,
+      `once the service worker is ready, emulated as slow again`,
+    `Japanese faces: ${systemFonts === undefined ? 'fontconfig cannot say how many' : systemFonts} of this machine's fonts draw Japanese; the app's ` +
+      `own faces (fetched only where the system has none) were fetched on the way to the first question (whose choices are Japanese): ` +
+      LANGUAGES.map((language) => {
+        const s = samples.get(language)!;
+        return `${language.name} first visits, the interface's on ${s.small} and the large one on ${s.large} of ${s.question.length}`;
+      }).join('; '),
   ];
   return { figures, lines, problems };
 }
