@@ -31,7 +31,7 @@ export interface ShownSummary {
 }
 
 /**
- * The learner's due summary and its text: read once the page showing it is drawn, after each recorded answer,
+ * The learner's due summary and its text: read once the app has started, after each recorded answer,
  * whenever the page showing it is shown again, and every minute while it is on top. A read that
  * changes nothing shown draws nothing.
  */
@@ -56,12 +56,13 @@ export function useDueSummary(platform: Platform, t: TFunction<'shell', 'review'
         (error: unknown) => report('reading the due words', error, 'warn'),
       );
     };
-    // the effect runs once the menu is drawn; the learner database opens in the worker meanwhile
-    read.current();
+    // the menu's first paint comes first: the learner database opens once the app has started
+    const first = platform.timer.whenStarted(() => read.current());
     const stop = store.onChange(() => read.current());
     return () => {
       live = false;
       read.current = () => undefined;
+      first.cancel();
       stop();
     };
   }, [platform, t]);

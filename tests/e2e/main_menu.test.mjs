@@ -34,11 +34,22 @@ test('the main menu loads without a console warning and shows its title, its car
     assert.deepEqual(
       // the icons are font glyphs inside the text; keep the words
       cards.map((c) => c.match(/[A-Za-z][A-Za-z -]*[A-Za-z]/)?.[0]),
-      ['Ranking Mode', 'Learning Mode', 'Multiple-Choice', 'Listening Mode', 'Word Book'],
+      // the five, then Review below them
+      ['Ranking Mode', 'Learning Mode', 'Multiple-Choice', 'Listening Mode', 'Word Book', 'Review'],
     );
     await openDrawer(page);
     const text = await drawer(page).innerText();
-    const entries = ['Lexora', 'Edit', 'Usage', 'Privacy Policy', 'Terms of service', 'Contact', 'Get other apps', 'Close Drawer'];
+    const entries = [
+      'Lexora',
+      'Edit',
+      'Usage',
+      'Privacy Policy',
+      'Terms of service',
+      'Contact',
+      'Settings',
+      'Get other apps',
+      'Close Drawer',
+    ];
     const at = entries.map((e) => text.indexOf(e));
     assert.ok(
       at.every((i) => i >= 0),
