@@ -26,7 +26,7 @@ export function ReviewCard({ onPress }: { onPress: () => void }) {
       title={t('menu.review')}
       // read after the menu's first paint; its line is there from the first, so the card keeps its size
       description={({ color, fontSize }: { color: string; fontSize: number }) => (
-        <Text testID="review-status" style={[styles.status, { color, fontSize }]}>
+        <Text testID="due-status" style={[styles.status, { color, fontSize }]}>
           {status ?? ''}
         </Text>
       )}

@@ -108,7 +108,7 @@ async function walk(page, check) {
 
   // the review: its card and sheet once answers are recorded, and its settings
   await home(page);
-  await page.getByTestId('review-status').waitFor();
+  await page.getByTestId('due-status').waitFor();
   await check('the main menu with answers recorded');
   await page.getByTestId('card-Review').click();
   await page.getByTestId('review-sheet').waitFor();

@@ -14,7 +14,7 @@ const RUN = Math.min(total, 20);
 /** @typedef {import('playwright-core').Page} Page */
 
 /** @param {Page} page */
-const cardStatus = (page) => page.getByTestId('card-Review').getByTestId('review-status');
+const cardStatus = (page) => page.getByTestId('card-Review').getByTestId('due-status');
 
 /**
  * Waits until the Review card says `text` (a string or a pattern).

@@ -51,7 +51,7 @@ describe('an install from before the learner database', () => {
 
     const app = renderApp(platform);
     // the menu's Review card reads the learner database once the menu is drawn
-    await screen.findByTestId('review-status');
+    await screen.findByTestId('due-status');
     app.unmount();
     const store = learnerStore(platform);
     expect(await store.dueSummary()).toEqual({ due: 0, nextDueAt: undefined });

@@ -67,7 +67,7 @@ describe('rating dialog', () => {
     renderApp();
     await screen.findByText('Ranking Mode');
     // the menu has settled once its Review card has read its count
-    await waitFor(() => expect(screen.getByTestId('review-status').props.children).not.toBe(''));
+    await waitFor(() => expect(screen.getByTestId('due-status').props.children).not.toBe(''));
     expect(screen.queryByText('Enjoying the app?')).toBeNull();
   });
 

@@ -32,7 +32,7 @@ async function answered(store: ReturnType<typeof learnerStore>, nos: number[], r
   for (const no of nos) await store.record({ word: { kind: 'bank', no }, mode: 'multiple', right, replayed: false, elapsedMs: 1000 });
 }
 
-const status = () => screen.getByTestId('review-status').props.children as string;
+const status = () => screen.getByTestId('due-status').props.children as string;
 
 async function openSheet() {
   fireEvent.press(await screen.findByTestId('card-Review'));

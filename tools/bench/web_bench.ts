@@ -771,7 +771,7 @@ const MENU_TIMES = `(() => {
     .paintedWhen(() => has('[data-testid="card-Word Book"]') && (has('[data-testid="card-Review"]') || !window.__lexoraExpectsCard))
     .then((p) => (times.menu = p.painted));
   window.__lexoraProbe
-    .paintedWhen(() => (document.querySelector('[data-testid="review-status"]')?.textContent ?? '') !== '')
+    .paintedWhen(() => (document.querySelector('[data-testid="due-status"]')?.textContent ?? '') !== '')
     .then((p) => (times.count = p.painted), () => undefined);
 })();`;
 
