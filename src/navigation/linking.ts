@@ -205,12 +205,14 @@ const englishTitle = (key: TitleKey): string => EN.shell.titles[key];
 export function documentTitle(
   route: { name: string; params?: object } | undefined,
   title: (key: TitleKey) => string = englishTitle,
+  /** A stored category, lesson or list name as the interface shows it. */
+  shown: (stored: string) => string = (stored) => stored,
 ): string {
   const name = route?.name as PageName | undefined;
   if (!name || name === ROOT_PAGE || !Object.hasOwn(PAGE_LINKS, name)) return APP;
   const link = PAGE_LINKS[name];
   const about = link.about ? (route?.params as Record<string, unknown> | undefined)?.[link.about] : undefined;
-  return [link.title && title(link.title), typeof about === 'string' && about ? about : undefined, APP].filter(Boolean).join(' · ');
+  return [link.title && title(link.title), typeof about === 'string' && about ? shown(about) : undefined, APP].filter(Boolean).join(' · ');
 }
 
 /** React Navigation's linking for the web: each page a URL, the browser's history its own. */

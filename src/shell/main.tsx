@@ -18,6 +18,7 @@ import type { AppLocale } from '../core/language';
 import { reportTo, start } from '../core/tasks';
 import { DatabaseHelper } from '../database/database_helper';
 import { createTexts } from '../i18n/texts';
+import { shownCategory } from '../i18n/theme_names';
 import { WordBookProvider } from '../my_word/word_book_context';
 import { documentTitle, isOverlayPath, LINKING } from '../navigation/linking';
 import { ROOT_PAGE, ROUTES, type PageName, type Pages } from '../navigation/routes';
@@ -166,7 +167,14 @@ function App({ platform, locale }: { platform: Platform; locale: AppLocale }) {
                           linking={platform.os === 'web' ? LINKING : undefined}
                           // a restart begins at the main menu, whatever the address says
                           initialState={run > 0 ? RESTART : undefined}
-                          documentTitle={{ formatter: (_options, route) => documentTitle(route, (key) => texts.t(`shell:titles.${key}`)) }}
+                          documentTitle={{
+                            formatter: (_options, route) =>
+                              documentTitle(
+                                route,
+                                (key) => texts.t(`shell:titles.${key}`),
+                                (stored) => shownCategory(texts, stored),
+                              ),
+                          }}
                         >
                           <PageStack />
                         </NavigationContainer>

@@ -5,6 +5,7 @@ import { CatalogueList, categoriesOf, afterEarlyRead, lessonsOf, readCatalogueEa
 import { PROGRESS_ROW_HEIGHT, ProgressRow } from './progress_row';
 import type { StudyModeConfig } from './study_modes';
 import type { StudyMode } from '../core/progress_keys';
+import { shownCategory } from '../i18n/theme_names';
 import type { Navigation, ScreenProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import type { Platform } from '../platform/types';
@@ -59,7 +60,7 @@ type Props = ScreenProps & { config: StudyModeConfig };
 
 export function MainList({ config, navigation, route }: Props) {
   const platform = usePlatform();
-  const { t: tStudy } = useTranslation('study');
+  const { t: tStudy, i18n: texts } = useTranslation('study');
   const state = useScreenState(() => new _MainListState(platform, config, navigation, route.key));
   return (
     <View style={styles.page}>
@@ -75,7 +76,8 @@ export function MainList({ config, navigation, route }: Props) {
             keyOf={(row, i) => `${i}-${row.name}`}
             renderRow={(row) => (
               <ProgressRow
-                title={row.name}
+                name={row.name}
+                title={shownCategory(texts, row.name)}
                 correct={row.right}
                 total={row.total}
                 list="category"

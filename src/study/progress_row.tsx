@@ -9,7 +9,7 @@ import { RowBar, RowCard, useRowText } from '../ui/row_card';
 export { PROGRESS_ROW_HEIGHT } from './progress_row_parts';
 
 /** A card with a check mark when complete, the name, a coloured progress bar and "correct / total". */
-export function ProgressRow({ title, correct, total, list, onPress, onPressIn }: ProgressRowProps) {
+export function ProgressRow({ name, title, correct, total, list, onPress, onPressIn }: ProgressRowProps) {
   const done = correct === total;
   const text = useRowText();
   const { t } = useTranslation('study', { keyPrefix: 'row' });
@@ -18,7 +18,7 @@ export function ProgressRow({ title, correct, total, list, onPress, onPressIn }:
       style={styles.card}
       onPress={onPress}
       onPressIn={onPressIn}
-      testID={`row-${title}`}
+      testID={`row-${name}`}
       accessibilityLabel={rowLabel(title, correct, total, t)}
       // the space keeps the title a word apart from the count in the row's text, as the row's name has it
       title={`${title} `}

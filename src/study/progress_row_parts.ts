@@ -24,6 +24,9 @@ export function rowLabel(title: string, correct: number, total: number, t: RowTe
 }
 
 export interface ProgressRowProps {
+  /** The stored name, which the row's test id keeps in every language. */
+  name: string;
+  /** The name as the interface shows it. */
   title: string;
   correct: number;
   total: number;

@@ -8,6 +8,7 @@ import type { StudyModeConfig } from './study_modes';
 import { lessonCompletionKey } from '../core/progress_keys';
 import { start } from '../core/tasks';
 import type { CatalogueResult } from '../database/query';
+import { shownCategory } from '../i18n/theme_names';
 import type { Navigation, ScreenProps, StudyArgs, SubListArgs } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
 import type { Preferences } from '../platform/preferences';
@@ -84,7 +85,7 @@ export class _SubListState extends CatalogueList {
 export function SubList({ config, navigation, route }: ScreenProps<SubListArgs> & { config: StudyModeConfig }) {
   const platform = usePlatform();
   const args = route.params;
-  const { t: tStudy } = useTranslation('study');
+  const { t: tStudy, i18n: texts } = useTranslation('study');
   const state = useScreenState(() => new _SubListState(platform, config, args, navigation, route.key));
   const ready = state.rows.length > 0 && state.prefs !== undefined;
   return (
@@ -101,7 +102,14 @@ export function SubList({ config, navigation, route }: ScreenProps<SubListArgs> 
             keyOf={(row, i) => `${i}-${row.name}`}
             renderRow={(row, i) =>
               state.isShown(i) ? (
-                <ProgressRow title={row.name} correct={row.right} total={row.total} list="lesson" onPress={() => state.onRow(i)} />
+                <ProgressRow
+                  name={row.name}
+                  title={shownCategory(texts, row.name)}
+                  correct={row.right}
+                  total={row.total}
+                  list="lesson"
+                  onPress={() => state.onRow(i)}
+                />
               ) : (
                 <View style={{ height: 20 }} testID="hidden-lesson" pointerEvents="none" />
               )

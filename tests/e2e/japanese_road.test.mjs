@@ -20,6 +20,16 @@ const bank = readBank();
 const translations = readTranslations();
 const total = bank.rows.length;
 
+/** The Japanese interface's names of the bank's categories, as its catalogue gives them. */
+function japaneseThemes() {
+  const source = readFileSync(path.join(HERE, '../../src/i18n/ja/study.ts'), 'utf8');
+  const block = /themes: \{([^}]*)\}/.exec(source)?.[1] ?? '';
+  return Object.fromEntries([...block.matchAll(/'([^']+)': '([^']+)'/g)].map((m) => [m[1], m[2]]));
+}
+const mainShown = japaneseThemes()[bank.main];
+assert.ok(mainShown, `a Japanese name for ${bank.main}`);
+const lessonShown = mainShown + bank.lessons[0].slice(bank.main.length);
+
 /**
  * The English catalogue's texts of more than one word, as patterns (a placeholder stands for any
  * word): one of them in a Japanese page is a text that lost its translation. Single words are left
@@ -31,7 +41,7 @@ function englishTexts() {
     [...readFileSync(path.join(dir, file), 'utf8').matchAll(/^\s*\w+: (['"])(.*)\1,$/gm)].map((m) => m[2].replace(/\\(.)/g, '$1')),
   );
   return [...new Set(texts)]
-    .filter((text) => /[a-z]/i.test(text) && /\s/.test(text.replace(/{{\s*\w+\s*}}/g, 'x').trim()))
+    .filter((text) => /[a-z]/i.test(text.replace(/{{\s*\w+\s*}}/g, '')) && /\s/.test(text.replace(/{{\s*\w+\s*}}/g, 'x').trim()))
     .map(
       (text) =>
         new RegExp(
@@ -117,10 +127,10 @@ async function openLesson(page, card, stops) {
   await home(page);
   await page.getByTestId(`card-${card}`).click();
   await page.locator(`[data-testid="row-${bank.main}"]`).waitFor();
-  if (stops) await stop(page, 'categories', { main: bank.main, count: bank.counts[bank.main] });
+  if (stops) await stop(page, 'categories', { main: mainShown, count: bank.counts[bank.main] });
   await page.locator(`[data-testid="row-${bank.main}"]`).click();
   await page.locator(`[data-testid="row-${bank.lessons[0]}"]`).waitFor();
-  if (stops) await stop(page, 'lessons', { lesson: bank.lessons[0], total });
+  if (stops) await stop(page, 'lessons', { lesson: lessonShown, total });
   await page.locator(`[data-testid="row-${bank.lessons[0]}"]`).click();
   await page.getByTestId('start-sheet').waitFor();
   if (stops) await stop(page, 'start_sheet');

@@ -16,12 +16,12 @@ import { copyProject, exportWeb, ROOT } from '../../tools/build_web.mjs';
 import { createStaticHandler } from '../../tools/web/static_files.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
-/** @typedef {{ title: string, correct: number, total: number, list: 'category' | 'lesson' }} Row */
+/** @typedef {{ name: string, title: string, correct: number, total: number, list: 'category' | 'lesson' }} Row */
 
 /** @type {Row[]} */
 const ROWS = [
-  { title: 'Mind', correct: 10, total: 119, list: 'category' },
-  { title: 'Body', correct: 64, total: 64, list: 'lesson' },
+  { name: 'Mind', title: 'Mind', correct: 10, total: 119, list: 'category' },
+  { name: 'Body', title: 'Body', correct: 64, total: 64, list: 'lesson' },
 ];
 
 /**

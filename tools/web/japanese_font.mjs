@@ -116,10 +116,10 @@ function fontSource(given) {
  * @param {string} file
  */
 function faceIndex(file) {
-  if (!file.endsWith('.ttc')) return 0;
+  // fc-match answers with some other face when the font is missing: that one would make an empty subset
   const names = execFileSync('fc-scan', ['-f', '%{index} %{family}\n', file], { encoding: 'utf8' });
   const line = names.split('\n').find((l) => l.split(' ').slice(1).join(' ').split(',').includes(FAMILY));
-  if (!line) throw new Error(`${file} has no ${FAMILY} face`);
+  if (!line) throw new Error(`${file} has no ${FAMILY} face: install fonts-noto-cjk, or give the font file and its licence`);
   return Number(line.split(' ')[0]);
 }
 
@@ -175,6 +175,7 @@ function main() {
   const [fontArg, licenceArg] = process.argv.slice(2);
   const source = fontSource(fontArg);
   const index = faceIndex(source);
+  const licence = licenceSource(licenceArg);
   const work = mkdtempSync(path.join(os.tmpdir(), 'lexora-font-'));
   try {
     const subsets = [
@@ -185,7 +186,7 @@ function main() {
       const written = writeSubset(source, index, points, path.join(FONT_DIR, file), work);
       writeFileSync(path.join(FONT_DIR, list), `${written.map((cp) => cp.toString(16)).join('\n')}\n`);
     }
-    writeFileSync(path.join(FONT_DIR, LICENCE_FILE), licenceSource(licenceArg));
+    writeFileSync(path.join(FONT_DIR, LICENCE_FILE), licence);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
