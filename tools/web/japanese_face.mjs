@@ -64,27 +64,34 @@ function interfaceRanges() {
 /**
  * @param {string} url
  * @param {number[][]} ranges each [from, to]
+ * @param {'swap' | 'block'} display
  */
-function face(url, ranges) {
+function face(url, ranges, display) {
   const sources = [...LOCAL_FACES.map((name) => `local("${name}")`), `url("${url}") format("woff2")`];
   return [
     '@font-face {',
     `  font-family: "${JAPANESE_FAMILY}";`,
     `  src: ${sources.join(', ')};`,
-    '  font-display: swap;',
+    `  font-display: ${display};`,
     `  unicode-range: ${ranges.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(', ')};`,
     '}',
   ].join('\n');
 }
 
 /**
- * The @font-face rules: no preload, and text shows at once in the fallback until the face is in.
- * The interface's face comes last, so a browser looks there first for its characters and fetches
- * the large face only for a character it lacks (the bank's words).
+ * The @font-face rules, never preloaded. The interface's face comes last, so a browser looks there
+ * first for its characters and fetches the large face only for a character it lacks (the bank's
+ * words), whose text shows at once in the fallback until the face is in. The interface's words
+ * wait for their small face instead (at most the browser's block period): drawn first as boxes,
+ * the menu's words would be painted again wider once it came, and that later paint was the page's
+ * largest contentful paint (Lighthouse's slowed phone without a Japanese font: 3.8 s against 1.6 s).
  */
 export function japaneseFontFace() {
   const small = interfaceRanges();
-  return [face(JAPANESE_FONT_URL, JAPANESE_RANGES), ...(small.length ? [face(JAPANESE_INTERFACE_FONT_URL, small)] : [])].join('\n');
+  return [
+    face(JAPANESE_FONT_URL, JAPANESE_RANGES, 'swap'),
+    ...(small.length ? [face(JAPANESE_INTERFACE_FONT_URL, small, 'block')] : []),
+  ].join('\n');
 }
 
 /** The system's Japanese families, then the app's own, for the end of a stack (before its generic family). */
