@@ -92,6 +92,12 @@ export abstract class StudyRun extends ScreenState {
     // closed meanwhile: the run went back with dispose
     if (this.disposed || this.loading !== loading) return;
     this.loading = undefined;
+    if (this.args.words && run.questions.length === 0) {
+      // due words the bank no longer holds: nothing to ask, so back to where the run was started
+      start(() => run.pool.release(), 'release');
+      this.navigation.goBack();
+      return;
+    }
     this.questions = run.questions;
     this.pool = run.pool;
     this.rightCueId = run.rightCueId;

@@ -140,6 +140,21 @@ describe('the review sheet and run', () => {
   });
 });
 
+describe('a review of words the bank no longer holds', () => {
+  it('goes back to the menu instead of waiting for questions that never come', async () => {
+    const { platform, clock, store } = setUp();
+    await answered(store, [99], true);
+    clock.advance(10 * DAY);
+    renderStudyApp(platform);
+    const sheet = await openSheet();
+    fireEvent.press(await sheet.findByTestId('start-review'));
+    // the run's page opens, finds none of its words, lets its sounds go and closes
+    await waitFor(() => expect(platform.sound.events.filter((e) => e.kind === 'release')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('multiple-choice')).toBeNull());
+    expect(screen.getByTestId('card-Review')).toBeTruthy();
+  });
+});
+
 describe('the Settings page', () => {
   it('from the drawer: retention with what it means, the daily limit and the review mode, each stored', async () => {
     const { platform } = setUp();
