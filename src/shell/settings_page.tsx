@@ -50,10 +50,12 @@ export function SettingsPage(_props: PageProps<'/settings'>) {
     writeLearnerSettings(platform, patch).catch((error: unknown) => report('storing the settings', error));
   };
 
-  const limitTyped = Number(limitText);
-  const limitValid = /^\d+$/.test(limitText) && limitTyped >= DAILY_LIMIT_MIN && limitTyped <= DAILY_LIMIT_MAX;
-  const storeLimit = () => {
-    if (limitValid && settings && limitTyped !== settings.dailyLimit) change({ dailyLimit: limitTyped });
+  const validLimit = (text: string) => /^\d+$/.test(text) && Number(text) >= DAILY_LIMIT_MIN && Number(text) <= DAILY_LIMIT_MAX;
+  const limitValid = validLimit(limitText);
+  // stored as it is typed, whenever it is a limit: a page left without its field losing focus keeps it too
+  const typeLimit = (text: string) => {
+    setLimitText(text);
+    if (validLimit(text) && settings && Number(text) !== settings.dailyLimit) change({ dailyLimit: Number(text) });
   };
 
   let body;
@@ -105,9 +107,7 @@ export function SettingsPage(_props: PageProps<'/settings'>) {
             label={t('dailyLimit')}
             accessibilityLabel={t('dailyLimit')}
             value={limitText}
-            onChangeText={setLimitText}
-            onBlur={storeLimit}
-            onSubmitEditing={storeLimit}
+            onChangeText={typeLimit}
             keyboardType="number-pad"
             inputMode="numeric"
             error={!limitValid}

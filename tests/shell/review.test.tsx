@@ -176,12 +176,11 @@ describe('the Settings page', () => {
     // a limit that is no whole number of at least 1 is not stored
     for (const typed of ['0', 'ten']) {
       fireEvent.changeText(limit, typed);
-      fireEvent(limit, 'blur');
       await act(() => Promise.resolve());
       expect(prefs.getInt('learnerDailyLimit')).toBeUndefined();
     }
+    // kept as it is typed, without the field losing focus
     fireEvent.changeText(limit, '50');
-    fireEvent(limit, 'blur');
     await waitFor(() => expect(prefs.getInt('learnerDailyLimit')).toBe(50));
 
     fireEvent.press(screen.getByTestId('review-mode-listening'));
