@@ -173,6 +173,32 @@ describe('lesson selection', () => {
   });
 });
 
+describe('questions by number (a review run)', () => {
+  it.each(['learning', 'listening', 'multiple'] as const)(
+    "%s: in the order asked, unknown numbers left out, flags copied, choices from each word's own lesson",
+    async (mode) => {
+      const platform = track(platformWithBank([...FRUIT, ...VEG, ...DRINK]));
+      await setFlags(platform, { [`${mode}11`]: true, [`${mode}3`]: false });
+      const list = await new QueryCtr(platform).getQuestionsByNumbers(mode, [11, 99, 3, 21]);
+      expect(list.map((q) => q.no)).toEqual([11, 3, 21]);
+      expect(list.map((q) => q[FLAG[mode]])).toEqual([true, false, undefined]);
+      const [onion, peach, coffee] = list;
+      if (mode === 'learning') {
+        expect(onion.answers).toEqual(['たまねぎ', '', '']);
+        return;
+      }
+      expectDrawnChoices(onion, await lessonOf(new QueryCtr(platform), mode)('Food', 'Veg', false));
+      expectDrawnChoices(peach, await lessonOf(new QueryCtr(platform), mode)('Food', 'Fruit', false));
+      expect(sorted(coffee.answers)).toEqual(sorted(['お茶', 'コーヒー', 'ココア']));
+    },
+  );
+
+  it('gives nothing for no numbers', async () => {
+    const platform = track(platformWithBank(FRUIT));
+    expect(await new QueryCtr(platform).getQuestionsByNumbers('multiple', [])).toEqual([]);
+  });
+});
+
 describe('wrong-answer fill with too few candidates', () => {
   const withSecond = (rows: Row[], two: string) => rows.map((r) => ({ ...r, wordWrongAnswerTwo: two }));
   const same = (two = '') =>
