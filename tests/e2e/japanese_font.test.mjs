@@ -182,6 +182,46 @@ test('without a system Japanese font, a Japanese main menu is drawn from the sma
   }
 });
 
+test("without a system Japanese font, a Japanese information page draws its Japanese with the app's subset", async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'lexora-fonts-'));
+  try {
+    await withBrowser(
+      withoutJapaneseFonts(dir),
+      async (page) => {
+        await page.goto(`${BASE_URL}/apps/ja/usage/`);
+        await page.waitForFunction((family) => {
+          const asked = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === family && f.status !== 'unloaded');
+          return asked.length > 0 && asked.every((f) => f.status === 'loaded');
+        }, JAPANESE_FAMILY);
+        const { text, glyphs, boxes } = await page.evaluate(() => {
+          const heading = /** @type {HTMLElement} */ (document.querySelector('h1'));
+          const style = getComputedStyle(heading);
+          /** @param {string} t */
+          const measure = (t) => {
+            const span = document.createElement('span');
+            span.style.cssText = `font: ${style.font}; white-space: pre; position: absolute;`;
+            span.textContent = t;
+            document.body.append(span);
+            const width = span.getBoundingClientRect().width;
+            span.remove();
+            return width;
+          };
+          const text = heading.textContent ?? '';
+          return { text, glyphs: measure(text), boxes: measure('\uE000'.repeat([...text].length)) };
+        });
+        assert.ok(
+          [...text].some((c) => isJapaneseCodePoint(/** @type {number} */ (c.codePointAt(0)))),
+          `"${text}" is Japanese`,
+        );
+        assert.notEqual(Math.round(glyphs), Math.round(boxes), `"${text}" is not drawn as boxes (${boxes}px)`);
+      },
+      'ja-JP',
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 test('the service worker precaches both Japanese faces for offline use', async () => {
   const worker = await (await fetch(`${BASE_URL}/sw.js`)).text();
   for (const url of [JAPANESE_FONT_URL, JAPANESE_INTERFACE_FONT_URL]) assert.ok(worker.includes(url.slice(1)), `sw.js lists ${url}`);

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
-import { japaneseFontFace, japaneseTextRule } from './japanese_face.mjs';
+import { japaneseFontFace, japaneseTextRule, siteFontFace } from './japanese_face.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -48,6 +48,16 @@ export function manifestOf(appJson) {
       { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   };
+}
+
+/**
+ * The information pages draw Japanese with the app's face where the system has none; their style
+ * sheet names the family, and the face's sources and ranges are the app's.
+ * @param {string} outDir
+ */
+async function faceForSite(outDir) {
+  const file = path.join(outDir, 'apps', 'site.css');
+  await fs.appendFile(file, `\n${siteFontFace()}\n`);
 }
 
 /** @param {string} outDir */
@@ -182,6 +192,7 @@ export async function precompress(outDir) {
 export async function finishBuild(outDir) {
   const appJson = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
   await linkHead(outDir);
+  await faceForSite(outDir);
   await fs.writeFile(path.join(outDir, MANIFEST), `${JSON.stringify(manifestOf(appJson), null, 2)}\n`);
   const sw = await buildServiceWorker(outDir);
   const compressed = await precompress(outDir);

@@ -94,6 +94,9 @@ export function japaneseFontFace() {
   ].join('\n');
 }
 
+/** The information pages' face: the large subset, which holds their characters too. */
+export const siteFontFace = () => face(JAPANESE_FONT_URL, JAPANESE_RANGES, 'swap');
+
 /** The system's Japanese families, then the app's own, for the end of a stack (before its generic family). */
 export const JAPANESE_STACK = `"Hiragino Sans", "Hiragino Kaku Gothic ProN", "Yu Gothic", YuGothic, Meiryo, "Noto Sans CJK JP", "Noto Sans JP", "${JAPANESE_FAMILY}"`;
 
