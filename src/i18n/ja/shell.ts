@@ -50,7 +50,8 @@ const ja: Translation<typeof en> = {
     nextInMinutes_other: '次は{{count}}分後',
     nextInHours_other: '次は{{count}}時間後',
     nextInDays_other: '次は{{count}}日後',
-    none: 'まだ復習する単語はありません',
+    // kept as short as the English: drawn after the first paint, a longer line became the menu's largest paint
+    none: '復習待ちなし',
     sheetDue_other: '{{count}}語が復習の時期です。',
     runSize: '1回に最大{{count}}語、期限を過ぎた順に出題します。',
     nothingDue: '今は復習する単語はありません。',
