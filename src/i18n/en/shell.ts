@@ -22,6 +22,7 @@ export default {
     review: 'Review',
     reviewAnswers: 'Review results',
     settings: 'Settings',
+    progress: 'Progress',
   },
   drawer: {
     edit: 'Edit',
@@ -30,6 +31,7 @@ export default {
     terms: 'Terms of service',
     contact: 'Contact',
     settings: 'Settings',
+    progress: 'Progress',
     language: 'Language',
     getOtherApps: 'Get other apps',
     close: 'Close Drawer',

@@ -24,6 +24,7 @@ const ja: Translation<typeof en> = {
     review: '復習',
     reviewAnswers: '復習の結果',
     settings: '設定',
+    progress: '学習の記録',
   },
   drawer: {
     edit: '編集',
@@ -32,6 +33,7 @@ const ja: Translation<typeof en> = {
     terms: '利用規約',
     contact: 'お問い合わせ',
     settings: '設定',
+    progress: '学習の記録',
     language: '言語',
     getOtherApps: 'ほかのアプリ',
     close: 'メニューを閉じる',
