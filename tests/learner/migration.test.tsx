@@ -56,7 +56,7 @@ describe('an install from before the learner database', () => {
     const store = learnerStore(platform);
     expect(await store.dueSummary()).toEqual({ due: 0, nextDueAt: undefined });
     expect(await store.dueWords()).toEqual([]);
-    expect(await readLearnerSettings(platform)).toEqual({ retention: 0.9, dailyLimit: 200, reviewMode: 'multiple' });
+    expect(await readLearnerSettings(platform)).toEqual({ retention: 0.9, dailyLimit: 200, reviewMode: 'multiple', dailyGoal: 20 });
 
     const learner = await learnerFile(platform);
     expect(learner.pragma('user_version', { simple: true })).toBe(LEARNER_SCHEMA_VERSION);

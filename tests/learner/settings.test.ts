@@ -4,15 +4,15 @@ import { testPlatform } from '../support/render_app';
 
 describe('learner settings', () => {
   it('are the defaults on a fresh install', async () => {
-    expect(await readLearnerSettings(testPlatform())).toEqual({ retention: 0.9, dailyLimit: 200, reviewMode: 'multiple' });
-    expect(DEFAULT_LEARNER_SETTINGS).toEqual({ retention: 0.9, dailyLimit: 200, reviewMode: 'multiple' });
+    expect(await readLearnerSettings(testPlatform())).toEqual({ retention: 0.9, dailyLimit: 200, reviewMode: 'multiple', dailyGoal: 20 });
+    expect(DEFAULT_LEARNER_SETTINGS).toEqual({ retention: 0.9, dailyLimit: 200, reviewMode: 'multiple', dailyGoal: 20 });
   });
 
   const CASES: [string, Partial<LearnerSettings>, LearnerSettings][] = [
     [
       'kept as given',
-      { retention: 0.85, dailyLimit: 50, reviewMode: 'listening' },
-      { retention: 0.85, dailyLimit: 50, reviewMode: 'listening' },
+      { retention: 0.85, dailyLimit: 50, reviewMode: 'listening', dailyGoal: 30 },
+      { retention: 0.85, dailyLimit: 50, reviewMode: 'listening', dailyGoal: 30 },
     ],
     ['retention to its hundredth', { retention: 0.876 }, { ...DEFAULT_LEARNER_SETTINGS, retention: 0.88 }],
     ['retention below its range', { retention: 0.5 }, { ...DEFAULT_LEARNER_SETTINGS, retention: 0.8 }],
@@ -20,6 +20,9 @@ describe('learner settings', () => {
     ['a fractional limit', { dailyLimit: 12.4 }, { ...DEFAULT_LEARNER_SETTINGS, dailyLimit: 12 }],
     ['a limit of none', { dailyLimit: 0 }, { ...DEFAULT_LEARNER_SETTINGS, dailyLimit: 1 }],
     ['a huge limit', { dailyLimit: 1e9 }, { ...DEFAULT_LEARNER_SETTINGS, dailyLimit: 9999 }],
+    ['a goal below its range', { dailyGoal: 1 }, { ...DEFAULT_LEARNER_SETTINGS, dailyGoal: 5 }],
+    ['a goal above its range', { dailyGoal: 1000 }, { ...DEFAULT_LEARNER_SETTINGS, dailyGoal: 200 }],
+    ['a fractional goal', { dailyGoal: 24.6 }, { ...DEFAULT_LEARNER_SETTINGS, dailyGoal: 25 }],
   ];
   it.each(CASES)('%s, and read back after a restart', async (_name, patch, expected) => {
     const keyValue = new NodeKeyValue();
@@ -31,6 +34,7 @@ describe('learner settings', () => {
     const platform = testPlatform();
     await expect(writeLearnerSettings(platform, { retention: 0.85, dailyLimit: Number.NaN })).rejects.toThrow(TypeError);
     await expect(writeLearnerSettings(platform, { reviewMode: 'game' as never })).rejects.toThrow(TypeError);
+    await expect(writeLearnerSettings(platform, { dailyGoal: Number.POSITIVE_INFINITY })).rejects.toThrow(TypeError);
     expect(platform.keyValue.entries.size).toBe(0);
   });
 
@@ -45,6 +49,12 @@ describe('learner settings', () => {
     keyValue.entries.set('learnerRetentionPercent', '99');
     keyValue.entries.set('learnerDailyLimit', '-4');
     keyValue.entries.set('learnerReviewMode', '"game"');
-    expect(await readLearnerSettings(testPlatform({ keyValue }))).toEqual({ retention: 0.97, dailyLimit: 1, reviewMode: 'multiple' });
+    keyValue.entries.set('learnerDailyGoal', '500');
+    expect(await readLearnerSettings(testPlatform({ keyValue }))).toEqual({
+      retention: 0.97,
+      dailyLimit: 1,
+      reviewMode: 'multiple',
+      dailyGoal: 200,
+    });
   });
 });
