@@ -21,7 +21,14 @@ const platformModules = {
 
 // Folders whose visible texts come from the catalogue (src/i18n): a component writes none of its own.
 // Add a folder's glob here once its texts have moved.
-const TRANSLATED_FOLDERS = ['src/shell/**/*.tsx', 'src/study/**/*.tsx', 'src/ui/**/*.tsx', 'src/game/**/*.tsx', 'src/my_word/**/*.tsx'];
+const TRANSLATED_FOLDERS = [
+  'src/shell/**/*.tsx',
+  'src/study/**/*.tsx',
+  'src/ui/**/*.tsx',
+  'src/game/**/*.tsx',
+  'src/my_word/**/*.tsx',
+  'src/progress/**/*.tsx',
+];
 
 // Props whose strings are shown or spoken: the toolkit's and the app's titles, labels and hints, and
 // the accessibility names. testID, style, icon names, modes and the like stay free.

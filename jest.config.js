@@ -7,7 +7,9 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/tests/support/setup.ts'],
   // a hang guard only, no test waits on time: the slowest whole-game test takes 4 s with every core busy
   testTimeout: 10000,
+  // d3's modules ship as ES modules only, in .mjs files
+  transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-safe-area-context|react-native-screens))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-safe-area-context|react-native-screens|d3-.*|internmap))',
   ],
 };

@@ -99,6 +99,7 @@ export const PAGE_LINKS: { [K in PageName]: PageLink } = {
   '/review_run': { path: 'review/run', title: 'review', reloadsAs: menu },
   '/review_answers': { path: 'review/answers', title: 'reviewAnswers', reloadsAs: menu },
   '/settings': { path: 'settings', title: 'settings', under: menu },
+  '/progress': { path: 'progress', title: 'progress', under: menu },
 };
 
 const PAGE_NAMES = Object.keys(ROUTES) as PageName[];

@@ -131,6 +131,7 @@ export const ROUTES = {
   '/review_run': route<ReviewRunArgs>(dialogPage),
   '/review_answers': route<ReviewRunAnswersArgs>(dialogPage),
   '/settings': route(),
+  '/progress': route(),
 } as const satisfies Record<string, Route>;
 
 export type PageName = keyof typeof ROUTES;

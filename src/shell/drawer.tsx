@@ -21,12 +21,17 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 const GET_OTHER_APPS_BACKGROUND = '#AD1457';
 
 // the pages the drawer opens over itself
-const INFO_ENTRIES: { title: 'usage' | 'privacyPolicy' | 'terms' | 'contact' | 'settings'; icon: IconName; page: PlainPage }[] = [
+const INFO_ENTRIES: {
+  title: 'usage' | 'privacyPolicy' | 'terms' | 'contact' | 'settings' | 'progress';
+  icon: IconName;
+  page: PlainPage;
+}[] = [
   { title: 'usage', icon: 'format-align-justify', page: '/usage_webview' },
   { title: 'privacyPolicy', icon: 'format-list-bulleted', page: '/policy_webview' },
   { title: 'terms', icon: 'library-books', page: '/terms_webview' },
   { title: 'contact', icon: 'message', page: '/contact_webview' },
   { title: 'settings', icon: 'settings', page: '/settings' },
+  { title: 'progress', icon: 'insights', page: '/progress' },
 ];
 
 // each language named in itself, whatever the interface's language

@@ -18,6 +18,7 @@ import { MyMultiple } from '../my_word/my_multiple';
 import { MyWordEditView } from '../my_word/my_word_edit_view';
 import { MyWordListView } from '../my_word/my_word_list_view';
 import type { PageName, PageProps } from '../navigation/routes';
+import { ProgressPage } from '../progress/progress_page';
 import { AnswerReview } from '../study/answer_review';
 import { Learning } from '../study/learning';
 import { Listening } from '../study/listening';
@@ -87,4 +88,5 @@ export const PAGES: { [K in PageName]: () => Page<PageProps<K>> } = {
   '/review_run': once(() => ReviewRun),
   '/review_answers': once(() => ReviewAnswers),
   '/settings': once(() => SettingsPage),
+  '/progress': once(() => ProgressPage),
 };

@@ -1,0 +1,56 @@
+export default {
+  // shown while nothing has been answered: where the figures come from
+  empty: 'Nothing answered yet. These figures fill in from your answers in lessons, reviews and the word book.',
+  stages: {
+    new: 'New',
+    learning: 'Learning',
+    known: 'Known',
+    wellKnown: 'Well known',
+  },
+  stageHeader: 'Stage',
+  wordsHeader: 'Words',
+  dayHeader: 'Day',
+  weekHeader: 'Week of',
+  rightHeader: 'Right',
+  wrongHeader: 'Wrong',
+  answersHeader: 'Answers',
+  dueHeader: 'Due',
+  retentionHeader: 'Retention',
+  categoryHeader: 'Category',
+  bank: {
+    title: 'Words by stage',
+    whole: 'The whole bank',
+    summary_one: '{{count}} word: {{new}} new, {{learning}} learning, {{known}} known, {{wellKnown}} well known.',
+    summary_other: '{{count}} words: {{new}} new, {{learning}} learning, {{known}} known, {{wellKnown}} well known.',
+  },
+  own: {
+    title: 'Own words',
+    summary_one: '{{count}} own word: {{new}} new, {{learning}} learning, {{known}} known, {{wellKnown}} well known.',
+    summary_other: '{{count}} own words: {{new}} new, {{learning}} learning, {{known}} known, {{wellKnown}} well known.',
+    none: 'No own words yet: words you add to the word book are counted here.',
+  },
+  perDay: {
+    title: 'Answers per day',
+    summary_one: '{{count}} answer in the last 30 days, {{right}} right and {{wrong}} wrong.',
+    summary_other: '{{count}} answers in the last 30 days, {{right}} right and {{wrong}} wrong.',
+  },
+  calendar: {
+    title: 'The last 12 weeks',
+    summary_one: 'Studied on {{count}} day of the last 84, {{answers}} answers in all.',
+    summary_other: 'Studied on {{count}} days of the last 84, {{answers}} answers in all.',
+    less: 'Less',
+    more: 'More',
+  },
+  retention: {
+    title: 'Retention',
+    summary: 'Due words answered right, week by week: {{latest}} in the latest week with reviews.',
+    none: 'Due words answered right, week by week: no reviews yet.',
+    percent: '{{percent}} %',
+    noReviews: '–',
+  },
+  forecast: {
+    title: 'Reviews due',
+    summary_one: '{{count}} review due in the next 14 days, {{today}} of them today.',
+    summary_other: '{{count}} reviews due in the next 14 days, {{today}} of them today.',
+  },
+};

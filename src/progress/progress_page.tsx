@@ -1,0 +1,64 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { loadCharts } from './charts/load_charts';
+import { emptyFigures, type PageFigures } from './charts/shape';
+import { start } from '../core/tasks';
+import type { PageProps } from '../navigation/routes';
+import { usePlatform } from '../platform/context';
+import type { Platform } from '../platform/types';
+import { Busy } from '../ui/busy';
+import { PageBar } from '../ui/page_bar';
+import { PageBody } from '../ui/page_body';
+
+// the charts and their drawing libraries load when the page is first opened, not with the app
+const ProgressCharts = lazy(loadCharts);
+
+/** The Progress page over a reader of its figures: the figures and the chart code load side by side. */
+export function progressPage(read: (platform: Platform) => Promise<PageFigures>) {
+  return function ProgressPage(_props: PageProps<'/progress'>) {
+    const platform = usePlatform();
+    const { t } = useTranslation('shell', { keyPrefix: 'titles' });
+    const [figures, setFigures] = useState<PageFigures | undefined>(undefined);
+    useEffect(() => {
+      let live = true;
+      start(loadCharts, 'progress charts');
+      start(async () => {
+        const read_ = await read(platform);
+        if (live) setFigures(read_);
+      }, 'progress figures');
+      return () => {
+        live = false;
+      };
+    }, [platform]);
+    const busy = <Busy style={styles.busy} />;
+    return (
+      <View style={styles.page}>
+        <PageBar title={t('progress')} />
+        <PageBody>
+          {figures ? (
+            <Suspense fallback={busy}>
+              <ScrollView contentContainerStyle={styles.list} testID="progress-page">
+                <ProgressCharts figures={figures} />
+              </ScrollView>
+            </Suspense>
+          ) : (
+            busy
+          )}
+        </PageBody>
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  busy: { flex: 1, alignSelf: 'center' },
+  list: { padding: 16 },
+});
+
+/** The learner day a figure counts today in: it starts at 4:00. */
+const learnerToday = () => new Date(Date.now() - 4 * 3_600_000 - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 10);
+
+export const ProgressPage = progressPage(async () => emptyFigures(learnerToday()));
