@@ -3,6 +3,12 @@ import type { Platform, SqlDatabase } from '../platform/types';
 const FILE_NAME = 'LearnerDB.db';
 
 /**
+ * A log row's learner day, as a day number (learner time / one day), from its answered-at time and the
+ * offset of its own time zone; queries use this exact text, the one the index of step 2 is on, so that the index serves them.
+ */
+export const ANSWER_DAY = '((answered_at + utc_offset * 60000 - 14400000) / 86400000)';
+
+/**
  * The learner database's steps, one per schema version: step k brings a file of version k to k + 1.
  * A step is only ever added, never changed, so every install reaches the same schema.
  *
@@ -38,6 +44,8 @@ const MIGRATIONS: readonly string[] = [
     last_review INTEGER NOT NULL
   );
   CREATE INDEX cards_bank_due ON cards (due_at, due, bank_no) WHERE bank_no IS NOT NULL;`,
+  // answers by the learner day of their own local time, for the daily figures and the streak
+  `CREATE INDEX review_log_day ON review_log (((answered_at + utc_offset * 60000 - 14400000) / 86400000), state, rating, utc_offset);`,
 ];
 
 export const LEARNER_SCHEMA_VERSION = MIGRATIONS.length;

@@ -61,6 +61,10 @@ export interface LearnerStore {
    * cards as they were written.
    */
   rebuildCards(): Promise<void>;
+  /** The store's time source. */
+  readonly clock: LearnerClock;
+  /** Runs a read of the learner database in turn, after every write issued before it. */
+  read<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T>;
 }
 
 export const REVIEW_RUN_SIZE = 20;
@@ -117,8 +121,12 @@ class SqlLearnerStore implements LearnerStore {
 
   constructor(
     private readonly platform: Platform,
-    private readonly clock: LearnerClock,
+    readonly clock: LearnerClock,
   ) {}
+
+  read<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    return this.inTurn(task);
+  }
 
   private get database(): Promise<SqlDatabase> {
     if (this.opened) return Promise.resolve(this.opened);
