@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { loadCharts } from './charts/load_charts';
-import { emptyFigures, type PageFigures } from './charts/shape';
+import type { PageFigures } from './charts/shape';
+import { readProgress, type ProgressFigures } from './figures';
 import { start } from '../core/tasks';
 import type { PageProps } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
@@ -58,7 +59,15 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
 });
 
-/** The learner day a figure counts today in: it starts at 4:00. */
-const learnerToday = () => new Date(Date.now() - 4 * 3_600_000 - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 10);
+/** The figures as the charts take them. */
+export function pageFiguresOf(f: ProgressFigures): PageFigures {
+  return {
+    stages: { bank: f.bank.whole, categories: f.bank.byCategory.map((c) => ({ name: c.name, stages: c.counts })), own: f.ownWords },
+    perDay: f.perDay,
+    calendar: f.calendar,
+    retention: f.retention,
+    forecast: f.forecast,
+  };
+}
 
-export const ProgressPage = progressPage(async () => emptyFigures(learnerToday()));
+export const ProgressPage = progressPage(async (platform) => pageFiguresOf(await readProgress(platform)));

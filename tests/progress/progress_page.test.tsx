@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import { createTexts } from '../../src/i18n/texts';
+import { learnerStore } from '../../src/learner/learner_store';
 import { shadeOf } from '../../src/progress/charts/calendar';
 import * as palette from '../../src/progress/charts/palette';
 import { ProgressCharts } from '../../src/progress/charts/progress_charts';
@@ -45,12 +46,32 @@ describe('the Progress page', () => {
     expect(screen.getByTestId('progress-empty').props.children).toMatch(/^Nothing answered yet\. These figures fill in from your answers/);
     expect(screen.getByTestId('chart-per-day-summary').props.children).toBe('0 answers in the last 30 days, 0 right and 0 wrong.');
     expect(screen.getByTestId('chart-retention-summary').props.children).toBe('Due words answered right, week by week: no reviews yet.');
-    expect(screen.getByTestId('chart-own-summary').props.children).toBe(
-      'No own words yet: words you add to the word book are counted here.',
-    );
+    // a fresh word book's sample words, counted apart from the bank's
+    expect(screen.getByTestId('chart-own-summary').props.children).toBe('3 own words: 3 new, 0 learning, 0 known, 0 well known.');
     expect(tableOf('per-day')).toHaveLength(31);
     expect(tableOf('calendar')).toHaveLength(85);
     expect(tableOf('forecast')).toHaveLength(15);
+  });
+
+  it('counts the answers recorded: stages, today on the calendar and the reviews coming due', async () => {
+    const platform = studyPlatform(FRUIT);
+    const store = learnerStore(platform);
+    await store.record({ word: { kind: 'bank', no: 1 }, mode: 'multiple', right: true, replayed: false, elapsedMs: 1000 });
+    await store.record({ word: { kind: 'bank', no: 2 }, mode: 'multiple', right: false, replayed: false, elapsedMs: 1000 });
+    renderStudyApp(platform);
+    await openProgress();
+    expect(screen.queryByTestId('progress-empty')).toBeNull();
+    const summary = (id: string) => screen.getByTestId(`chart-${id}-summary`).props.children;
+    expect(summary('stages')).toBe('2 words: 0 new, 2 learning, 0 known, 0 well known.');
+    expect(summary('per-day')).toBe('2 answers in the last 30 days, 1 right and 1 wrong.');
+    expect(summary('calendar')).toBe('Studied on 1 day of the last 84, 2 answers in all.');
+    expect(tableOf('stages')).toEqual([
+      ['Category', 'New', 'Learning', 'Known', 'Well known'],
+      ['The whole bank', '0', '2', '0', '0'],
+      ['Food', '0', '2', '0', '0'],
+    ]);
+    expect(tableOf('per-day')[30].slice(1)).toEqual(['1', '1']);
+    expect(summary('forecast')).toMatch(/^2 reviews due in the next 14 days, 2 of them today\.$/);
   });
 
   it('in Japanese: its title and its texts', async () => {

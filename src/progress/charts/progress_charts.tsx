@@ -10,6 +10,7 @@ import { FORECAST_COLOUR, RIGHT_COLOUR, WRONG_COLOUR } from './palette';
 import { RetentionLine } from './retention_line';
 import { STAGE_NAMES, stageTotal, type PageFigures, type StageName, type Stages } from './shape';
 import { StageBars, StageLegend } from './stage_bars';
+import { shownCategory } from '../../i18n/theme_names';
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
@@ -30,7 +31,7 @@ export function ProgressCharts({ figures }: { figures: PageFigures }) {
   const stageHeader = [t('categoryHeader'), ...STAGE_NAMES.map((n) => stageNames[n])];
 
   const { bank, categories, own } = figures.stages;
-  const groups = [{ label: t('bank.whole'), stages: bank }, ...categories.map((c) => ({ label: c.name, stages: c.stages }))];
+  const groups = [{ label: t('bank.whole'), stages: bank }, ...categories.map((c) => ({ label: shownCategory(i18n, c.name), stages: c.stages }))];
   const bankRows: Rows = [stageHeader, ...groups.map((g) => stageRow(g.label, g.stages))];
 
   const right = sum(figures.perDay.map((d) => d.right));
