@@ -45,7 +45,7 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX cards_bank_due ON cards (due_at, due, bank_no) WHERE bank_no IS NOT NULL;`,
   // answers by the learner day of their own local time, for the daily figures and the streak
-  `CREATE INDEX review_log_day ON review_log (((answered_at + utc_offset * 60000 - 14400000) / 86400000), state, rating, utc_offset);`,
+  `CREATE INDEX review_log_day ON review_log (((answered_at + utc_offset * 60000 - 14400000) / 86400000), state, rating, utc_offset, answered_at);`,
 ];
 
 export const LEARNER_SCHEMA_VERSION = MIGRATIONS.length;

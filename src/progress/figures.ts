@@ -112,6 +112,9 @@ const OWN_STAGES = `SELECT ${STAGE} AS stage, COUNT(*) AS count FROM cards
 const FORECAST = `SELECT due_at / ${DAY_MS} AS day, COUNT(*) AS count FROM cards
   WHERE bank_no IS NOT NULL AND due_at < ? GROUP BY 1`;
 
+/** The statements the figures are read with (for the query plans and the benchmark's floor). */
+export const PROGRESS_QUERIES = { DAY_ROWS, FIRST_DAY, BANK_STAGES, OWN_STAGES, FORECAST } as const;
+
 /** Today's learner day number and the zone's offset it is read in. */
 function todayOf(platform: Platform): { day: number; offset: number } {
   const { clock } = learnerStore(platform);
