@@ -64,6 +64,13 @@ export default {
     mode: 'Ask them in',
     start: 'Start review',
   },
+  // the main menu's progress line and the note when the day's goal is reached
+  today: {
+    count: '{{answers}} / {{goal}} today',
+    streak_one: '{{count}}-day streak',
+    streak_other: '{{count}}-day streak',
+    goalReached: 'Daily goal reached!',
+  },
   settings: {
     retention: 'Desired retention',
     retentionValue: '{{percent}} %',
@@ -75,6 +82,8 @@ export default {
     dailyLimit: 'Daily review limit',
     dailyLimitHelp: 'At most this many reviews a day; new words come from the lessons.',
     reviewMode: 'Review mode',
+    dailyGoal: 'Daily goal',
+    dailyGoalHelp: 'Answers a day; each day that reaches it adds to your streak.',
   },
   wordBookSheet: {
     createLists: 'Create lists',

@@ -61,6 +61,11 @@ const ja: Translation<typeof en> = {
     mode: '出題のしかた',
     start: '復習を始める',
   },
+  today: {
+    count: '今日 {{answers}} / {{goal}}',
+    streak_other: '{{count}}日連続',
+    goalReached: '今日の目標を達成！',
+  },
   settings: {
     retention: '記憶の目標',
     retentionValue: '{{percent}}%',
@@ -71,6 +76,8 @@ const ja: Translation<typeof en> = {
     dailyLimit: '1日の復習の上限',
     dailyLimitHelp: '1日に復習するのはこの数まで。新しい単語はレッスンから覚えます。',
     reviewMode: '復習の出題モード',
+    dailyGoal: '1日の目標',
+    dailyGoalHelp: '1日に答える数の目標です。達成した日が続くと連続日数が伸びます。',
   },
   wordBookSheet: {
     createLists: 'リストを作る',
