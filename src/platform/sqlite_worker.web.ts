@@ -14,6 +14,8 @@ import { ConsoleLogger } from '../core/logger';
 
 // the folder expo-sqlite kept its files in, so a word book written before opens as it was
 const FILES_VFS = 'expo-sqlite';
+/** Files the pool keeps ready: the word book's and the learner's databases with their journals, and room to spare. */
+const FILE_CAPACITY = 16;
 const MEMORY_VFS = 'lexora-memory';
 const FLAGS = SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE;
 const WAITING_CALL_MS = 200;
@@ -97,6 +99,9 @@ class FilesTurn {
       await vfs.close();
       throw error;
     }
+    // each database takes a file, a journal while it writes and a statement journal in a
+    // transaction: the pool's default six ran out once the learner's file joined the word book's
+    if (vfs.getCapacity() < FILE_CAPACITY) await vfs.addCapacity(FILE_CAPACITY - vfs.getCapacity());
     this.vfs = vfs;
     // the newest registration first, so the name finds it
     sqlite3.vfs_register(vfs, true);
@@ -162,7 +167,12 @@ async function pointerOf(id: number): Promise<{ sqlite3: SQLiteAPI; db: number }
   if (!entry) throw new Error(`no database ${id}`);
   if (entry.file !== undefined) {
     await turn.take();
-    entry.pointer ??= await sqlite3.open_v2(entry.file, FLAGS, FILES_VFS);
+    if (entry.pointer === undefined) {
+      const pointer = await sqlite3.open_v2(entry.file, FLAGS, FILES_VFS);
+      // sorts and transient indices in memory, not in files of the pool
+      await sqlite3.exec(pointer, 'PRAGMA temp_store = MEMORY');
+      entry.pointer = pointer;
+    }
   }
   if (entry.pointer === undefined) throw new Error(`database ${id} is closed`);
   return { sqlite3, db: entry.pointer };

@@ -17,6 +17,7 @@ declare module 'expo-sqlite/web/wa-sqlite/sqlite-api' {
     close(db: number): Promise<number>;
     deserialize(db: number, schema: string, data: Uint8Array): number;
     statements(db: number, sql: string): AsyncIterable<number>;
+    exec(db: number, sql: string): Promise<number>;
     bind_collection(stmt: number, bindings: unknown[]): number;
     step(stmt: number): Promise<number>;
     row(stmt: number): unknown[];
@@ -49,5 +50,8 @@ declare module 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS' {
     constructor(name: string, module: object);
     isReady(): Promise<boolean>;
     close(): Promise<void>;
+    /** Files the pool holds, associated with a path or free. */
+    getCapacity(): number;
+    addCapacity(n: number): Promise<number>;
   }
 }
