@@ -196,12 +196,11 @@ describe('progress figures', () => {
   it('counts words by stage for the bank, each category and the word book, and the reviews of the next 14 days', async () => {
     const clock = new FakeClock().setLocal(2027, 1, 4, 12);
     const { platform, store, file } = await install(clock);
-    const [ownWord] = await DBProvider.db(platform).getAllMyWords();
-    const ownCount = (await DBProvider.db(platform).getAllMyWords()).length;
+    const ownWords = await DBProvider.db(platform).getAllMyWords();
     // 1 and 4 learnt (right, then right again after the ten-minute step); 2 wrong; an own word right
     for (const no of [1, 4]) await store.record(answer(bank(no), true));
     await store.record(answer(bank(2), false));
-    await store.record(answer({ kind: 'own', wordId: ownWord.wordId }, true, 'word_quiz'));
+    await store.record(answer({ kind: 'own', wordId: ownWords[0].wordId! }, true, 'word_quiz'));
     clock.advance(10 * MINUTE);
     for (const no of [1, 4]) await store.record(answer(bank(no), true));
     // a word learnt long ago, and the card of a question the bank no longer holds
@@ -220,7 +219,7 @@ describe('progress figures', () => {
         { name: 'Animals', counts: { new: 1, learning: 0, known: 0, wellKnown: 1 } },
       ],
     });
-    expect(figures.ownWords).toEqual({ new: ownCount - 1, learning: 1, known: 0, wellKnown: 0 });
+    expect(figures.ownWords).toEqual({ new: ownWords.length - 1, learning: 1, known: 0, wellKnown: 0 });
 
     // 2 is due at its step today; 1, 4 and 99 on their review day
     const cards = file.prepare('SELECT word, due_at FROM cards WHERE bank_no IS NOT NULL').all() as { word: string; due_at: number }[];
