@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ProgressLine } from './progress_line';
 import { ratingOf, type RateMyApp } from './rate_my_app';
 import { ReviewCard } from './review_card';
 import { DrawerEdge } from './side_drawer';
@@ -158,6 +159,7 @@ export function MainView({ navigation }: PageProps<'/'>) {
             />
           ))}
           <ReviewCard onPress={() => state.navigation.push('/review_sheet')} />
+          <ProgressLine onPress={() => state.navigation.push('/progress')} />
         </ScrollView>
       </SafeAreaView>
       <DrawerEdge onOpen={state.openDrawer} />
