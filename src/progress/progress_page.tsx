@@ -40,7 +40,8 @@ export function progressPage(read: (platform: Platform) => Promise<PageFigures>)
         <PageBody>
           {figures ? (
             <Suspense fallback={busy}>
-              <ScrollView contentContainerStyle={styles.list} testID="progress-page">
+              {/* focusable: its charts hold no control, and the keyboard must scroll it all the same */}
+              <ScrollView contentContainerStyle={styles.list} testID="progress-page" focusable>
                 <ProgressCharts figures={figures} />
               </ScrollView>
             </Suspense>
