@@ -10,6 +10,7 @@ import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/Dar
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './error_boundary';
+import { GoalNote } from './goal_note';
 import { readStartLanguage, startLanguageRead } from './language_choice';
 import { PageWidth } from './page_width';
 import { PAGES } from './pages';
@@ -182,6 +183,7 @@ function App({ platform, locale }: { platform: Platform; locale: AppLocale }) {
                     </PageWidth>
                   </ErrorBoundary>
                   <UpdateNotice />
+                  <GoalNote />
                 </PaperProvider>
               </View>
             </SafeAreaProvider>

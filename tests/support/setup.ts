@@ -26,10 +26,10 @@ export function expectConsole(level: Level, pattern: RegExp): void {
   allowed.push({ level, pattern, seen: 0 });
 }
 
-// The main menu's Review card shows a count it reads from the learner database once the menu is
-// drawn; a test about something else may end before that read lands, and need not wait for it.
-// (Tests of the card wait for its count.)
-const LATE_READS = /^An update to ReviewCard inside a test was not wrapped in act/;
+// The main menu's Review card and progress line show counts they read from the learner database once
+// the menu is drawn; a test about something else may end before that read lands, and need not wait for
+// it. (Tests of the card and the line wait for their counts.)
+const LATE_READS = /^An update to (ReviewCard|ProgressLine) inside a test was not wrapped in act/;
 
 function allow(level: Level, text: string): boolean {
   if (level === 'error' && LATE_READS.test(text)) return true;
