@@ -105,6 +105,11 @@ test('Progress from the drawer: empty figures with where they come from, then a 
     // reloaded, the page is there again: its chart code comes from its own bundle
     await page.reload();
     await page.getByTestId('progress-page').waitFor();
+    // and the menu's progress line opens it too
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId('progress-line').click();
+    await page.getByTestId('progress-page').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/progress');
   }));
 
 for (const [what, size] of /** @type {const} */ ([
