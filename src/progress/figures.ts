@@ -86,13 +86,13 @@ export interface ProgressFigures {
 export const dayName = (day: number): string => new Date(day * DAY_MS).toISOString().slice(0, 10);
 
 const PER_DAY_DAYS = 30;
-const CALENDAR_DAYS = 84;
+export const CALENDAR_DAYS = 84;
 const WEEKS = 12;
-const FORECAST_DAYS = 14;
+export const FORECAST_DAYS = 14;
 /** Days read at first for the streak; a longer streak reads further back. */
-const STREAK_WINDOW = 120;
+export const STREAK_WINDOW = 120;
 
-interface DayRow extends StudyDay {
+export interface DayRow extends StudyDay {
   correct: number;
   due: number;
   dueRight: number;
@@ -116,7 +116,7 @@ const FORECAST = `SELECT due_at / ${DAY_MS} AS day, COUNT(*) AS count FROM cards
 export const PROGRESS_QUERIES = { DAY_ROWS, FIRST_DAY, BANK_STAGES, OWN_STAGES, FORECAST } as const;
 
 /** Today's learner day number and the zone's offset it is read in. */
-function todayOf(platform: Platform): { day: number; offset: number } {
+export function todayOf(platform: Platform): { day: number; offset: number } {
   const { clock } = learnerStore(platform);
   const at = clock.now();
   const offset = clock.offsetMinutes(at);
@@ -124,7 +124,7 @@ function todayOf(platform: Platform): { day: number; offset: number } {
 }
 
 /** The day rows from `from` on, reading further back while the streak reaches the first day read. */
-async function studyDays(db: SqlDatabase, today: { day: number; offset: number }, goal: number, from: number) {
+export async function studyDays(db: SqlDatabase, today: { day: number; offset: number }, goal: number, from: number) {
   let start = from;
   for (;;) {
     const rows = await db.getAllAsync<DayRow>(DAY_ROWS, [start]);
@@ -136,7 +136,7 @@ async function studyDays(db: SqlDatabase, today: { day: number; offset: number }
   }
 }
 
-function todayFigures(rows: readonly DayRow[], today: number, goal: number, streak: number): TodayFigures {
+export function todayFigures(rows: readonly DayRow[], today: number, goal: number, streak: number): TodayFigures {
   const answers = rows.find((row) => row.day === today)?.answers ?? 0;
   return { day: dayName(today), answers, goal, streak, reached: answers >= goal };
 }
@@ -149,7 +149,7 @@ export async function readToday(platform: Platform): Promise<TodayFigures> {
   return todayFigures(rows, today.day, dailyGoal, streak);
 }
 
-interface BankCategories {
+export interface BankCategories {
   names: string[];
   /** Each question number's index in `names`. */
   categoryOf: Map<number, number>;
@@ -160,12 +160,14 @@ interface BankCategories {
 const bankCategories = new WeakMap<Platform, Promise<BankCategories>>();
 
 /** The bank's question numbers by category, read once per process. */
-function readBankCategories(platform: Platform): Promise<BankCategories> {
+export function readBankCategories(platform: Platform): Promise<BankCategories> {
   let read = bankCategories.get(platform);
   if (!read) {
     read = (async () => {
       const db = await new DatabaseHelper(platform).db;
-      const rows = await db.getAllAsync<{ no: number; mainCategory: string | null }>('SELECT no, mainCategory FROM "mondai" ORDER BY rowid');
+      const rows = await db.getAllAsync<{ no: number; mainCategory: string | null }>(
+        'SELECT no, mainCategory FROM "mondai" ORDER BY rowid',
+      );
       const names: string[] = [];
       const sizes: number[] = [];
       const index = new Map<string, number>();
@@ -219,6 +221,18 @@ function bankStages(bank: BankCategories, cards: readonly { no: number; stage: n
 /** `count` days ending with `last`, oldest first. */
 const daysTo = (last: number, count: number): number[] => Array.from({ length: count }, (_, i) => last - count + 1 + i);
 
+/** What the figures are made of: the rows of the statements, and what the bank and word book hold. */
+export interface ProgressReads {
+  today: { day: number; offset: number };
+  goal: number;
+  bank: BankCategories;
+  ownWordCount: number;
+  days: { rows: DayRow[]; streak: number };
+  bankCards: { no: number; stage: number }[];
+  own: { stage: number; count: number }[];
+  forecast: { day: number; count: number }[];
+}
+
 /** Every figure of the Progress page. */
 export async function readProgress(platform: Platform): Promise<ProgressFigures> {
   const [{ dailyGoal }, bank, ownIds] = await Promise.all([
@@ -233,11 +247,16 @@ export async function readProgress(platform: Platform): Promise<ProgressFigures>
     own: await db.getAllAsync<{ stage: number; count: number }>(OWN_STAGES, [JSON.stringify(ownIds.map((row) => row.wordId))]),
     forecast: await db.getAllAsync<{ day: number; count: number }>(FORECAST, [(today.day + FORECAST_DAYS) * DAY_MS]),
   }));
+  return progressFigures({ today, goal: dailyGoal, bank, ownWordCount: ownIds.length, ...read });
+}
 
+/** The figures from what was read. */
+export function progressFigures(read: ProgressReads): ProgressFigures {
+  const { today } = read;
   const byDay = new Map(read.days.rows.map((row) => [row.day, row]));
   const ownWords = emptyStages();
   for (const row of read.own) addStage(ownWords, row.stage, row.count);
-  ownWords.new = ownIds.length - ownWords.learning - ownWords.known - ownWords.wellKnown;
+  ownWords.new = read.ownWordCount - ownWords.learning - ownWords.known - ownWords.wellKnown;
 
   const due = new Map<number, number>();
   for (const row of read.forecast) {
@@ -247,7 +266,7 @@ export async function readProgress(platform: Platform): Promise<ProgressFigures>
 
   const firstWeekDay = today.day - WEEKS * 7 + 1;
   return {
-    bank: bankStages(bank, read.bankCards),
+    bank: bankStages(read.bank, read.bankCards),
     ownWords,
     perDay: daysTo(today.day, PER_DAY_DAYS).map((day) => {
       const row = byDay.get(day);
@@ -264,6 +283,6 @@ export async function readProgress(platform: Platform): Promise<ProgressFigures>
       return figures;
     }),
     forecast: daysTo(today.day + FORECAST_DAYS - 1, FORECAST_DAYS).map((day) => ({ day: dayName(day), due: due.get(day) ?? 0 })),
-    today: todayFigures(read.days.rows, today.day, dailyGoal, read.days.streak),
+    today: todayFigures(read.days.rows, today.day, read.goal, read.days.streak),
   };
 }
