@@ -3,12 +3,6 @@ import type { Platform, SqlDatabase } from '../platform/types';
 const FILE_NAME = 'LearnerDB.db';
 
 /**
- * A log row's learner day, as a day number (learner time / one day), from its answered-at time and the
- * offset of its own time zone; queries use this exact text, the one the index of step 2 is on, so that the index serves them.
- */
-export const ANSWER_DAY = '((answered_at + utc_offset * 60000 - 14400000) / 86400000)';
-
-/**
  * The learner database's steps, one per schema version: step k brings a file of version k to k + 1.
  * A step is only ever added, never changed, so every install reaches the same schema.
  *
@@ -44,8 +38,34 @@ const MIGRATIONS: readonly string[] = [
     last_review INTEGER NOT NULL
   );
   CREATE INDEX cards_bank_due ON cards (due_at, due, bank_no) WHERE bank_no IS NOT NULL;`,
-  // answers by the learner day of their own local time, for the daily figures and the streak
-  `CREATE INDEX review_log_day ON review_log (((answered_at + utc_offset * 60000 - 14400000) / 86400000), state, rating, utc_offset, answered_at);`,
+  // The log's answers by learner day (of each answer's own local time: 4:00 starts a day), kept by the
+  // database as rows are written, so the daily figures and the streak read one row a day. A removed
+  // answer is taken off its day's counts; its day keeps the zones it had.
+  `CREATE TABLE log_days (
+    day INTEGER PRIMARY KEY,
+    answers INTEGER NOT NULL,
+    correct INTEGER NOT NULL,
+    due INTEGER NOT NULL,
+    due_right INTEGER NOT NULL,
+    west INTEGER NOT NULL,
+    east INTEGER NOT NULL
+  );
+  INSERT INTO log_days
+    SELECT (answered_at + utc_offset * 60000 - 14400000) / 86400000, COUNT(*), SUM(rating > 1), SUM(state = 2),
+      SUM(state = 2 AND rating > 1), MIN(utc_offset), MAX(utc_offset)
+    FROM review_log GROUP BY 1;
+  CREATE TRIGGER log_days_insert AFTER INSERT ON review_log BEGIN
+    INSERT INTO log_days VALUES ((NEW.answered_at + NEW.utc_offset * 60000 - 14400000) / 86400000, 1, NEW.rating > 1,
+      NEW.state = 2, NEW.state = 2 AND NEW.rating > 1, NEW.utc_offset, NEW.utc_offset)
+    ON CONFLICT (day) DO UPDATE SET answers = answers + 1, correct = correct + excluded.correct, due = due + excluded.due,
+      due_right = due_right + excluded.due_right, west = MIN(west, excluded.west), east = MAX(east, excluded.east);
+  END;
+  CREATE TRIGGER log_days_delete AFTER DELETE ON review_log BEGIN
+    UPDATE log_days SET answers = answers - 1, correct = correct - (OLD.rating > 1), due = due - (OLD.state = 2),
+      due_right = due_right - (OLD.state = 2 AND OLD.rating > 1)
+    WHERE day = (OLD.answered_at + OLD.utc_offset * 60000 - 14400000) / 86400000;
+    DELETE FROM log_days WHERE day = (OLD.answered_at + OLD.utc_offset * 60000 - 14400000) / 86400000 AND answers <= 0;
+  END;`,
 ];
 
 export const LEARNER_SCHEMA_VERSION = MIGRATIONS.length;

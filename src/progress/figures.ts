@@ -3,7 +3,6 @@ import { State } from 'ts-fsrs';
 import { streakOf, type StudyDay } from './streak';
 import { DatabaseHelper } from '../database/database_helper';
 import { DAY_MS, learnerTime } from '../learner/clock';
-import { ANSWER_DAY } from '../learner/learner_db';
 import { learnerStore } from '../learner/learner_store';
 import { readLearnerSettings } from '../learner/settings';
 import { DBProvider } from '../my_word/db_provider';
@@ -98,12 +97,9 @@ export interface DayRow extends StudyDay {
   dueRight: number;
 }
 
-// one row per learner day that has answers, from the index on the day
-const DAY_ROWS = `SELECT ${ANSWER_DAY} AS day, COUNT(*) AS answers, SUM(rating > 1) AS correct,
-  SUM(state = ${State.Review}) AS due, SUM(state = ${State.Review} AND rating > 1) AS dueRight,
-  MIN(utc_offset) AS west, MAX(utc_offset) AS east
-  FROM review_log WHERE ${ANSWER_DAY} >= ? GROUP BY 1 ORDER BY 1`;
-const FIRST_DAY = `SELECT MIN(${ANSWER_DAY}) AS day FROM review_log`;
+// one row per learner day that has answers, kept by the learner database as answers are written
+const DAY_ROWS = `SELECT day, answers, correct, due, due_right AS dueRight, west, east FROM log_days WHERE day >= ? ORDER BY day`;
+const FIRST_DAY = 'SELECT MIN(day) AS day FROM log_days';
 // the stage of a card in review: 1 known, 2 well known; 0 for one in its steps
 const STAGE = `(state = ${State.Review}) + (state = ${State.Review} AND stability >= ${WELL_KNOWN_DAYS})`;
 const BANK_STAGES = `SELECT bank_no AS no, ${STAGE} AS stage FROM cards WHERE bank_no IS NOT NULL`;

@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { State } from 'ts-fsrs';
 
 import { writeLearnerSettings } from '../../src/learner/settings';
@@ -31,8 +34,8 @@ const BANK = [
 const GOAL = 5;
 
 /** A fresh install over the small bank, its store on `clock`, with a goal of five answers a day. */
-async function install(clock: FakeClock) {
-  const { platform, store } = storeOn(clock, platformWithBank(BANK));
+async function install(clock: FakeClock, documentsDir?: string) {
+  const { platform, store } = storeOn(clock, platformWithBank(BANK, documentsDir ? { documentsDir } : {}));
   await writeLearnerSettings(platform, { dailyGoal: GOAL });
   await store.dueSummary(); // opens the learner file at its current schema
   return { platform, store, file: await learnerFile(platform) };
@@ -245,7 +248,7 @@ describe('progress figures', () => {
     expect(forecast.slice(1).every((day) => day.due === 0)).toBe(true);
   });
 
-  it('reads the days and the forecast through their indexes', async () => {
+  it('reads the days from their summary and the forecast through its index', async () => {
     const { file } = await install(new FakeClock().setLocal(2027, 1, 4));
     const plan = (sql: string) =>
       (
@@ -258,8 +261,27 @@ describe('progress figures', () => {
       )
         .map((row) => row.detail)
         .join('; ');
-    expect(plan(PROGRESS_QUERIES.DAY_ROWS)).toMatch(/USING COVERING INDEX review_log_day/);
-    expect(plan(PROGRESS_QUERIES.FIRST_DAY)).toMatch(/review_log_day/);
+    expect(plan(PROGRESS_QUERIES.DAY_ROWS)).toMatch(/SEARCH log_days USING INTEGER PRIMARY KEY/);
     expect(plan(PROGRESS_QUERIES.FORECAST)).toMatch(/INDEX cards_bank_due/);
+  });
+
+  it("keeps each day's summary with the log: filled from a log written before it, an answer removed taken off", async () => {
+    const clock = new FakeClock().setLocal(2027, 1, 4, 12);
+    const documentsDir = mkdtempSync(path.join(os.tmpdir(), 'lexora-days-'));
+    const { file } = await install(clock, documentsDir);
+    // the file as the schema's first version left it, with a day of answers in its log
+    file.exec('DROP TRIGGER log_days_insert; DROP TRIGGER log_days_delete; DROP TABLE log_days; PRAGMA user_version = 1');
+    writeLog(file, [{ at: [2027, 1, 3, 9], count: 6, wrong: 2, state: State.Review }]);
+    // the app started again
+    const { platform } = storeOn(clock, platformWithBank(BANK, { documentsDir }));
+    const before = await readProgress(platform);
+    expect(before.perDay.at(-2)).toEqual({ day: '2027-01-03', right: 4, wrong: 2 });
+    expect(before.retention.at(-1)).toEqual({ week: '2026-12-29', due: 6, right: 4 });
+
+    const after = await learnerFile(platform);
+    after.prepare('DELETE FROM review_log WHERE rowid IN (SELECT rowid FROM review_log ORDER BY rowid LIMIT 3)').run();
+    expect((await readProgress(platform)).perDay.at(-2)).toEqual({ day: '2027-01-03', right: 3, wrong: 0 });
+    after.exec('DELETE FROM review_log');
+    expect(after.prepare('SELECT COUNT(*) AS n FROM log_days').get()).toEqual({ n: 0 });
   });
 });

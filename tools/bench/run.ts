@@ -6,6 +6,7 @@ import os from 'node:os';
 
 import { learnerBench } from './learner_bench';
 import { figureTable, type BenchReport, type Figure } from './measure';
+import { progressBench } from './progress_bench';
 import { queryBench } from './query_bench';
 import { rankingBench } from './ranking_bench';
 import { WEB_SECTIONS, webBench } from './web_bench';
@@ -19,6 +20,7 @@ const benches: [string, () => Promise<BenchReport>][] = (
   [
     ['catalogues on Node', queryBench],
     ['the memory model on Node', learnerBench],
+    ['progress figures on Node', progressBench],
     ['the app in Chromium', () => webBench(webSections.length ? webSections : WEB_SECTIONS)],
     ['the web app starting', webStartBench],
     ['the ranking server', rankingBench],
