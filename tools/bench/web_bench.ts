@@ -8,7 +8,8 @@
 //   4. an answer: its cue's end until the next question shows;
 //   5. the app's second drawings of the toolkit's parts: the lesson list of 2 (and for a web twin
 //      of an answer's parts, the answers of 4) in the app as it ships and in the same sources built
-//      with the toolkit's drawing instead, taking turns.
+//      with the toolkit's drawing instead, taking turns;
+//   6. the main menu's reload; 7. the Progress page: the drawer's tap until its charts show, over a year of answers.
 import Database from 'better-sqlite3';
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -828,8 +829,118 @@ async function menuFigures(browser: Browser, webDir: string, shipped: Buffer, pr
   return { problems, figures, lines };
 }
 
+// ---- 7. the Progress page ----
+
+const PROGRESS_LOG_ROWS = 100_000;
+const PROGRESS_CARDS = 5000;
+const PROGRESS_GOAL_MS = 250;
+const PROGRESS_SLOW_GOAL_MS = 600;
+
+/**
+ * A script for the page once the app has made its learner database: a year of answers to 5,000
+ * words and their cards, written through a worker of the app's own SQLite, as another tab would.
+ * (A string, not a function: the bench's compiler would wrap a function's inner names in a helper
+ * the page lacks.)
+ */
+function fillLearnerLog(rows: number, cards: number): string {
+  const day = 86_400_000;
+  const sql = `BEGIN;
+    WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ${rows})
+    INSERT INTO review_log SELECT 'bench-' || i, 'bank:' || (i % ${cards} + 1), 'multiple', CASE WHEN i % 8 = 0 THEN 1 ELSE 3 END,
+      NOW - (i % 365) * ${day} - (i % 97) * 60000, 0, 3000, NOW - (i % 365) * ${day}, 2, 0.9 FROM n;
+    WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i + 1 <= ${cards})
+    INSERT OR REPLACE INTO cards SELECT 'bank:' || i, i, 2, NOW + (i % 20) * ${day}, NOW + (i % 20) * ${day}, i % 40, 5, 1, 1, 0, 20, 1, NOW - ${day} FROM n;
+    COMMIT;`;
+  // the worker's address is the build's own; until the app has made its tables, the write waits
+  return `new Promise((resolve, reject) => {
+    const url = performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('/sqlite_worker-'));
+    const worker = new Worker(url);
+    const sql = ${JSON.stringify(sql)}.replaceAll('NOW', String(Date.now()));
+    let tries = 0;
+    const write = () => worker.postMessage({ op: 'exec', db: 0, sql, id: 2 });
+    worker.onmessage = (event) => {
+      const error = event.data.error?.message;
+      if (error && /no such table/.test(error) && tries++ < 100) {
+        worker.postMessage({ op: 'exec', db: 0, sql: 'ROLLBACK', id: 3 });
+        setTimeout(write, 100);
+      } else if (error && event.data.id !== 3) {
+        worker.terminate();
+        reject(new Error(error));
+      } else if (event.data.id === 1) write();
+      else if (event.data.id === 2) {
+        worker.terminate();
+        resolve(null);
+      }
+    };
+    worker.postMessage({ op: 'open', db: 0, file: 'LearnerDB.db', id: 1 });
+  })`;
+}
+
+async function progressFigures(browser: Browser, webDir: string, shipped: Buffer, probe: string): Promise<Section> {
+  placeBank(bankFileOf(webDir), shipped);
+  const problems: string[] = [];
+  const samples = { first: 0, full: [] as number[], slow: [] as number[] };
+  await serving(webDir, async (base) => {
+    const s = await openSession(browser, base, [probe]);
+    try {
+      const { page } = s;
+      // the menu's progress line has opened the learner database by now
+      await page.getByTestId('progress-line').waitFor();
+      progress(`progress: writing ${PROGRESS_LOG_ROWS.toLocaleString('en')} log rows and ${PROGRESS_CARDS.toLocaleString('en')} cards ...`);
+      await page.evaluate(fillLearnerLog(PROGRESS_LOG_ROWS, PROGRESS_CARDS));
+      await page.reload();
+      await page.getByTestId('progress-line').waitFor();
+      await settle(page);
+      const painted = `document.querySelector('[data-testid="chart-own-summary"]') !== null`;
+      const open = async () => {
+        await page.getByTestId('open-drawer').click();
+        await page.getByTestId('drawer-content').waitFor();
+        await settle(page);
+        const ms = await timeTap(page, painted, () => page.getByTestId('drawer-content').getByText('Progress', { exact: true }).click());
+        const text = await page.getByTestId('chart-per-day-summary').innerText();
+        if (!/^[\d,]+ answers in the last 30 days/.test(text) || text.startsWith('0 answers')) problems.push(`the page reads "${text}"`);
+        await page.getByTestId('back').last().click();
+        await page.keyboard.press('Escape');
+        await page.getByTestId('drawer-content').waitFor({ state: 'detached' });
+        await settle(page);
+        return ms;
+      };
+      // the first opening fetches the chart code from the service worker's cache
+      samples.first = await open();
+      for (const [slow, list] of [
+        [false, samples.full],
+        [true, samples.slow],
+      ] as const) {
+        await slowDown(s, slow);
+        for (let round = 0; round <= ROUNDS; round++) {
+          progress(`progress${slow ? ` (CPU ${SLOWDOWN}x slower)` : ''}: tap ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
+          const ms = await open();
+          if (round > 0) list.push(ms);
+        }
+      }
+      await slowDown(s, false);
+      if (s.errors.length) problems.push(`page errors: ${s.errors.join('; ')}`);
+    } finally {
+      await s.context.close();
+    }
+  });
+  const what = `${PROGRESS_LOG_ROWS.toLocaleString('en')} log rows, ${PROGRESS_CARDS.toLocaleString('en')} cards`;
+  return {
+    problems,
+    figures: [
+      within(`Chromium: drawer tap -> Progress page painted (${what})`, median(samples.full), PROGRESS_GOAL_MS),
+      within(`Chromium: the same, CPU ${SLOWDOWN}x slower`, median(samples.slow), PROGRESS_SLOW_GOAL_MS),
+    ],
+    lines: [
+      `progress: the drawer's "Progress" tapped ${ROUNDS} times after a warm-up, at full speed and with the CPU slowed, until the frame ` +
+        `that holds the page's last chart; the figures are read from the learner database each time`,
+      `  the first opening, which also fetches the chart code: ${samples.first.toFixed(1)} ms`,
+    ],
+  };
+}
+
 /** The sections, by the names `npm run bench -- <word>` picks them by. */
-export const WEB_SECTIONS = ['catalogue', 'lesson list', 'lessons', 'second drawings', 'main menu'] as const;
+export const WEB_SECTIONS = ['catalogue', 'lesson list', 'lessons', 'second drawings', 'main menu', 'progress'] as const;
 type WebSection = (typeof WEB_SECTIONS)[number];
 
 export async function webBench(only: readonly WebSection[] = WEB_SECTIONS): Promise<BenchReport> {
@@ -861,6 +972,7 @@ export async function webBench(only: readonly WebSection[] = WEB_SECTIONS): Prom
           return secondDrawingFigures(browser, builds, readFileSync(shipped), probe);
         },
         'main menu': () => menuFigures(browser, webDir, readFileSync(shipped), probe, work),
+        progress: () => progressFigures(browser, webDir, readFileSync(shipped), probe),
       };
       const sections: Section[] = [];
       for (const name of only) sections.push(await runs[name]());
