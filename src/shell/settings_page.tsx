@@ -6,6 +6,8 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { ReviewModeChoice } from './review_mode_choice';
 import { report, start } from '../core/tasks';
 import {
+  DAILY_GOAL_MAX,
+  DAILY_GOAL_MIN,
   DAILY_LIMIT_MAX,
   DAILY_LIMIT_MIN,
   readLearnerSettings,
@@ -31,6 +33,7 @@ export function SettingsPage(_props: PageProps<'/settings'>) {
   const { t: tTitle } = useTranslation('shell', { keyPrefix: 'titles' });
   const [settings, setSettings] = useState<LearnerSettings | undefined>(undefined);
   const [limitText, setLimitText] = useState('');
+  const [goalText, setGoalText] = useState('');
 
   useEffect(() => {
     let live = true;
@@ -39,6 +42,7 @@ export function SettingsPage(_props: PageProps<'/settings'>) {
       if (!live) return;
       setSettings(read);
       setLimitText(String(read.dailyLimit));
+      setGoalText(String(read.dailyGoal));
     }, 'settings');
     return () => {
       live = false;
@@ -56,6 +60,13 @@ export function SettingsPage(_props: PageProps<'/settings'>) {
   const typeLimit = (text: string) => {
     setLimitText(text);
     if (validLimit(text) && settings && Number(text) !== settings.dailyLimit) change({ dailyLimit: Number(text) });
+  };
+
+  const validGoal = (text: string) => /^\d+$/.test(text) && Number(text) >= DAILY_GOAL_MIN && Number(text) <= DAILY_GOAL_MAX;
+  const goalValid = validGoal(goalText);
+  const typeGoal = (text: string) => {
+    setGoalText(text);
+    if (validGoal(text) && settings && Number(text) !== settings.dailyGoal) change({ dailyGoal: Number(text) });
   };
 
   let body;
@@ -115,6 +126,21 @@ export function SettingsPage(_props: PageProps<'/settings'>) {
           />
           <HelperText type={limitValid ? 'info' : 'error'} testID="daily-limit-help">
             {t('dailyLimitHelp')}
+          </HelperText>
+        </View>
+        <View style={styles.section}>
+          <TextInput
+            label={t('dailyGoal')}
+            accessibilityLabel={t('dailyGoal')}
+            value={goalText}
+            onChangeText={typeGoal}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            error={!goalValid}
+            testID="daily-goal"
+          />
+          <HelperText type={goalValid ? 'info' : 'error'} testID="daily-goal-help">
+            {t('dailyGoalHelp')}
           </HelperText>
         </View>
         <ReviewModeChoice label={t('reviewMode')} mode={settings.reviewMode} onChoose={(reviewMode) => change({ reviewMode })} />

@@ -183,6 +183,15 @@ describe('the Settings page', () => {
     fireEvent.changeText(limit, '50');
     await waitFor(() => expect(prefs.getInt('learnerDailyLimit')).toBe(50));
 
+    // the daily goal: 5 to 200 answers
+    const goal = screen.getByTestId('daily-goal');
+    expect(goal.props.value).toBe('20');
+    fireEvent.changeText(goal, '4');
+    await act(() => Promise.resolve());
+    expect(prefs.getInt('learnerDailyGoal')).toBeUndefined();
+    fireEvent.changeText(goal, '30');
+    await waitFor(() => expect(prefs.getInt('learnerDailyGoal')).toBe(30));
+
     fireEvent.press(screen.getByTestId('review-mode-listening'));
     await waitFor(() => expect(prefs.getString('learnerReviewMode')).toBe('listening'));
     expect(screen.getByLabelText('Review mode').props.accessibilityRole).toBe('radiogroup');
