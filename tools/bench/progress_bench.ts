@@ -66,7 +66,18 @@ export async function progressBench(): Promise<BenchReport> {
       for (const [i, at] of times.entries()) {
         const roll = random();
         const rating = roll < 0.12 ? 1 : roll < 0.18 ? 2 : 3;
-        insert.run(`${no}-${i}`, `bank:${no}`, 'multiple', rating, at - TOKYO * 60_000 + 4 * 3600_000, TOKYO, 3000, at, card?.state ?? 0, 0.9);
+        insert.run(
+          `${no}-${i}`,
+          `bank:${no}`,
+          'multiple',
+          rating,
+          at - TOKYO * 60_000 + 4 * 3600_000,
+          TOKYO,
+          3000,
+          at,
+          card?.state ?? 0,
+          0.9,
+        );
         card = nextCard(card, at, rating, 0.9);
       }
     }
