@@ -13,6 +13,7 @@ import { settings } from '../core/settings';
 import { start } from '../core/tasks';
 import type { PageProps, PlainPage } from '../navigation/routes';
 import { usePlatform } from '../platform/context';
+import { loadCharts } from '../progress/charts/load_charts';
 import { useCloseOverlay } from '../ui/overlay';
 import { touch } from '../ui/touch';
 
@@ -91,6 +92,8 @@ export function Drawer({ navigation }: PageProps<'/drawer'>) {
             title={t(entry.title)}
             left={icon(entry.icon)}
             accessibilityRole="button"
+            // a finger coming down on Progress starts fetching its charts' code
+            onPressIn={entry.page === '/progress' ? () => start(loadCharts, 'progress charts') : undefined}
             onPress={() => navigation.push(entry.page)}
           />
         ))}
