@@ -57,10 +57,12 @@ function useTodayLine(platform: Platform): string | undefined {
 export function ProgressLine({ onPress }: { onPress: () => void }) {
   const platform = usePlatform();
   const { colors } = useTheme();
+  const { t } = useTranslation('shell', { keyPrefix: 'titles' });
   const line = useTodayLine(platform);
   return (
     // there from the first frame, empty until read, so the menu keeps its layout
-    <Pressable role="button" testID="progress-line" onPress={onPress} style={styles.row}>
+    // named by its line, or by the page it opens until the line is read
+    <Pressable role="button" aria-label={line || t('progress')} testID="progress-line" onPress={onPress} style={styles.row}>
       <MaterialIcons name="insights" size={20} color={colors.primary} aria-hidden />
       <Text style={[styles.text, { color: colors.onSurface }]}>{line ?? ''}</Text>
     </Pressable>
