@@ -88,7 +88,7 @@ describe('the Progress page', () => {
 function figures(): PageFigures {
   const f = emptyFigures('2027-01-04');
   f.stages = {
-    bank: { new: 6, learning: 3, known: 2, wellKnown: 1 },
+    bank: { new: 1200, learning: 3, known: 2, wellKnown: 1 },
     categories: [
       { name: 'Food', stages: { new: 2, learning: 3, known: 1, wellKnown: 0 } },
       { name: 'Travel', stages: { new: 4, learning: 0, known: 1, wellKnown: 1 } },
@@ -112,7 +112,7 @@ describe('the charts', () => {
     render(inEnglish(<ProgressCharts figures={figures()} />));
     expect(screen.queryByTestId('progress-empty')).toBeNull();
     const summary = (id: string) => screen.getByTestId(`chart-${id}-summary`).props.children;
-    expect(summary('stages')).toBe('12 words: 6 new, 3 learning, 2 known, 1 well known.');
+    expect(summary('stages')).toBe('1,206 words: 1,200 new, 3 learning, 2 known, 1 well known.');
     expect(summary('per-day')).toBe('10 answers in the last 30 days, 8 right and 2 wrong.');
     expect(summary('calendar')).toBe('Studied on 2 days of the last 84, 10 answers in all.');
     expect(summary('retention')).toBe('Due words answered right, week by week: 75 % in the latest week with reviews.');
@@ -120,7 +120,7 @@ describe('the charts', () => {
     expect(summary('own')).toBe('2 own words: 1 new, 1 learning, 0 known, 0 well known.');
     expect(tableOf('stages')).toEqual([
       ['Category', 'New', 'Learning', 'Known', 'Well known'],
-      ['The whole bank', '6', '3', '2', '1'],
+      ['The whole bank', '1,200', '3', '2', '1'],
       ['Food', '2', '3', '1', '0'],
       ['Travel', '4', '0', '1', '1'],
     ]);

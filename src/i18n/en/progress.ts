@@ -20,24 +20,24 @@ export default {
   bank: {
     title: 'Words by stage',
     whole: 'The whole bank',
-    summary_one: '{{count}} word: {{new}} new, {{learning}} learning, {{known}} known, {{wellKnown}} well known.',
-    summary_other: '{{count}} words: {{new}} new, {{learning}} learning, {{known}} known, {{wellKnown}} well known.',
+    summary_one: '{{count, number}} word: {{new}} new, {{learning}} learning, {{known}} known, {{wellKnown}} well known.',
+    summary_other: '{{count, number}} words: {{new}} new, {{learning}} learning, {{known}} known, {{wellKnown}} well known.',
   },
   own: {
     title: 'Own words',
-    summary_one: '{{count}} own word: {{new}} new, {{learning}} learning, {{known}} known, {{wellKnown}} well known.',
-    summary_other: '{{count}} own words: {{new}} new, {{learning}} learning, {{known}} known, {{wellKnown}} well known.',
+    summary_one: '{{count, number}} own word: {{new}} new, {{learning}} learning, {{known}} known, {{wellKnown}} well known.',
+    summary_other: '{{count, number}} own words: {{new}} new, {{learning}} learning, {{known}} known, {{wellKnown}} well known.',
     none: 'No own words yet: words you add to the word book are counted here.',
   },
   perDay: {
     title: 'Answers per day',
-    summary_one: '{{count}} answer in the last 30 days, {{right}} right and {{wrong}} wrong.',
-    summary_other: '{{count}} answers in the last 30 days, {{right}} right and {{wrong}} wrong.',
+    summary_one: '{{count, number}} answer in the last 30 days, {{right}} right and {{wrong}} wrong.',
+    summary_other: '{{count, number}} answers in the last 30 days, {{right}} right and {{wrong}} wrong.',
   },
   calendar: {
     title: 'The last 12 weeks',
-    summary_one: 'Studied on {{count}} day of the last 84, {{answers}} answers in all.',
-    summary_other: 'Studied on {{count}} days of the last 84, {{answers}} answers in all.',
+    summary_one: 'Studied on {{count, number}} day of the last 84, {{answers}} answers in all.',
+    summary_other: 'Studied on {{count, number}} days of the last 84, {{answers}} answers in all.',
     less: 'Less',
     more: 'More',
   },
@@ -50,7 +50,7 @@ export default {
   },
   forecast: {
     title: 'Reviews due',
-    summary_one: '{{count}} review due in the next 14 days, {{today}} of them today.',
-    summary_other: '{{count}} reviews due in the next 14 days, {{today}} of them today.',
+    summary_one: '{{count, number}} review due in the next 14 days, {{today}} of them today.',
+    summary_other: '{{count, number}} reviews due in the next 14 days, {{today}} of them today.',
   },
 };

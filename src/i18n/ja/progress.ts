@@ -22,20 +22,20 @@ const ja: Translation<typeof en> = {
   bank: {
     title: '段階ごとの単語数',
     whole: '全体',
-    summary_other: '{{count}}語: 未学習{{new}}、学習中{{learning}}、覚えた{{known}}、定着{{wellKnown}}。',
+    summary_other: '{{count, number}}語: 未学習{{new}}、学習中{{learning}}、覚えた{{known}}、定着{{wellKnown}}。',
   },
   own: {
     title: '自分の単語',
-    summary_other: '自分の単語{{count}}語: 未学習{{new}}、学習中{{learning}}、覚えた{{known}}、定着{{wellKnown}}。',
+    summary_other: '自分の単語{{count, number}}語: 未学習{{new}}、学習中{{learning}}、覚えた{{known}}、定着{{wellKnown}}。',
     none: '自分の単語はまだありません。単語帳に追加した単語がここに数えられます。',
   },
   perDay: {
     title: '1日ごとの回答数',
-    summary_other: '直近30日の回答は{{count}}回、正解{{right}}回、不正解{{wrong}}回。',
+    summary_other: '直近30日の回答は{{count, number}}回、正解{{right}}回、不正解{{wrong}}回。',
   },
   calendar: {
     title: '直近12週間',
-    summary_other: '直近84日のうち{{count}}日学習し、回答は合計{{answers}}回。',
+    summary_other: '直近84日のうち{{count, number}}日学習し、回答は合計{{answers}}回。',
     less: '少',
     more: '多',
   },
@@ -48,7 +48,7 @@ const ja: Translation<typeof en> = {
   },
   forecast: {
     title: '復習の予定',
-    summary_other: '今後14日間の復習は{{count}}件、うち今日は{{today}}件。',
+    summary_other: '今後14日間の復習は{{count, number}}件、うち今日は{{today}}件。',
   },
 };
 

@@ -26,12 +26,22 @@ export function ProgressCharts({ figures }: { figures: PageFigures }) {
   const day = (d: string) => dayLabel(d, locale);
   const count = (n: number) => n.toLocaleString(locale);
   const stageNames = Object.fromEntries(STAGE_NAMES.map((s) => [s, t(`stages.${s}`)])) as Record<StageName, string>;
-  const stageNumbers = (s: Stages) => ({ count: stageTotal(s), new: s.new, learning: s.learning, known: s.known, wellKnown: s.wellKnown });
+  // the count stays a number (it picks the plural form; the text formats it), the rest are written as the tables write them
+  const stageNumbers = (s: Stages) => ({
+    count: stageTotal(s),
+    new: count(s.new),
+    learning: count(s.learning),
+    known: count(s.known),
+    wellKnown: count(s.wellKnown),
+  });
   const stageRow = (label: string, s: Stages) => [label, ...STAGE_NAMES.map((n) => count(s[n]))];
   const stageHeader = [t('categoryHeader'), ...STAGE_NAMES.map((n) => stageNames[n])];
 
   const { bank, categories, own } = figures.stages;
-  const groups = [{ label: t('bank.whole'), stages: bank }, ...categories.map((c) => ({ label: shownCategory(i18n, c.name), stages: c.stages }))];
+  const groups = [
+    { label: t('bank.whole'), stages: bank },
+    ...categories.map((c) => ({ label: shownCategory(i18n, c.name), stages: c.stages })),
+  ];
   const bankRows: Rows = [stageHeader, ...groups.map((g) => stageRow(g.label, g.stages))];
 
   const right = sum(figures.perDay.map((d) => d.right));
@@ -74,7 +84,7 @@ export function ProgressCharts({ figures }: { figures: PageFigures }) {
       <ChartFrame
         id="per-day"
         title={t('perDay.title')}
-        summary={t('perDay.summary', { count: right + wrong, right, wrong })}
+        summary={t('perDay.summary', { count: right + wrong, right: count(right), wrong: count(wrong) })}
         rows={perDayRows}
       >
         {(width) => (
@@ -93,7 +103,7 @@ export function ProgressCharts({ figures }: { figures: PageFigures }) {
       <ChartFrame
         id="calendar"
         title={t('calendar.title')}
-        summary={t('calendar.summary', { count: studied, answers: sum(figures.calendar.map((d) => d.answers)) })}
+        summary={t('calendar.summary', { count: studied, answers: count(sum(figures.calendar.map((d) => d.answers))) })}
         rows={calendarRows}
       >
         {(width) => <Calendar days={figures.calendar} width={width} less={t('calendar.less')} more={t('calendar.more')} />}
@@ -119,7 +129,7 @@ export function ProgressCharts({ figures }: { figures: PageFigures }) {
       <ChartFrame
         id="forecast"
         title={t('forecast.title')}
-        summary={t('forecast.summary', { count: sum(figures.forecast.map((d) => d.due)), today: figures.forecast[0]?.due ?? 0 })}
+        summary={t('forecast.summary', { count: sum(figures.forecast.map((d) => d.due)), today: count(figures.forecast[0]?.due ?? 0) })}
         rows={forecastRows}
       >
         {(width) => (
