@@ -83,7 +83,7 @@ test('Progress from the drawer: empty figures with where they come from, then a 
     assert.equal(await page.getByTestId('progress-empty').count(), 0);
     assert.equal(await summary(page, 'per-day'), `${total} answers in the last 30 days, ${total - 1} right and 1 wrong.`);
     assert.equal(await summary(page, 'calendar'), `Studied on 1 day of the last 84, ${total} answers in all.`);
-    assert.match(await summary(page, 'stages'), new RegExp(`^\\d+ words: \\d+ new, ${total} learning, 0 known, 0 well known\\.$`));
+    assert.match(await summary(page, 'stages'), new RegExp(`^[\\d,]+ words: [\\d,]+ new, ${total} learning, 0 known, 0 well known\\.$`));
     await checkAccessibility(page, 'progress after a lesson');
     // the drawings are out of the tree; each chart is its heading, its summary and its table
     const main = page.getByRole('main');
@@ -126,3 +126,25 @@ for (const [what, size] of /** @type {const} */ ([
       size,
     ));
 }
+
+test('Progress in Japanese: its title, texts and tables in Japanese, and axe finds nothing', (t) =>
+  road(
+    t,
+    async ({ page }) => {
+      await page.getByTestId('open-drawer').click();
+      await page.getByTestId('drawer-content').getByText('学習の記録', { exact: true }).click();
+      await page.getByTestId('progress-page').waitFor();
+      assert.equal(await page.title(), '学習の記録 · Lexora');
+      assert.equal(await summary(page, 'forecast'), '今後14日間の復習は0件、うち今日は0件。');
+      await expectAria(
+        page.getByRole('main'),
+        `
+        - heading "1日ごとの回答数" [level=2]
+        - table "1日ごとの回答数"
+        - row "日付 正解 不正解"
+        `,
+      );
+      await checkAccessibility(page, 'progress in Japanese');
+    },
+    { locale: 'ja' },
+  ));
