@@ -44,6 +44,7 @@ const PAGES: [PageName, Record<string, unknown> | undefined, string][] = [
   ['/review_run', { mode: 'listening', words: [3, 1] }, '/review/run'],
   ['/review_answers', { mode: 'listening', words: [3, 1], picks: [{ no: 3 }] }, '/review/answers'],
   ['/settings', undefined, '/settings'],
+  ['/progress', undefined, '/progress'],
 ];
 
 const top = (path: string) => {
