@@ -47,6 +47,7 @@ test('the main menu loads without a console warning and shows its title, its car
       'Terms of service',
       'Contact',
       'Settings',
+      'Progress',
       'Get other apps',
       'Close Drawer',
     ];
