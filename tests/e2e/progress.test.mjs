@@ -148,3 +148,20 @@ test('Progress in Japanese: its title, texts and tables in Japanese, and axe fin
     },
     { locale: 'ja' },
   ));
+
+test('after one visit Progress opens offline: its chart code comes from the worker, fetched only when the page opens', (t) =>
+  road(t, async ({ page, context }) => {
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    /** @type {import('playwright-core').Response[]} */
+    const charts = [];
+    page.on('response', (r) => r.url().includes('/progress_charts-') && charts.push(r));
+    await page.reload();
+    await page.getByText('Ranking Mode').waitFor();
+    assert.equal(charts.length, 0, 'the main menu loads no chart code');
+    await openProgress(page);
+    await page.getByTestId('chart-own-summary').waitFor();
+    assert.equal(charts.length, 1);
+    assert.ok(charts[0].fromServiceWorker() && charts[0].ok(), 'the chart code came from the cache');
+  }));
