@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,8 +13,7 @@ import { Busy } from '../ui/busy';
 import { PageBar } from '../ui/page_bar';
 import { PageBody } from '../ui/page_body';
 
-// the charts and their drawing libraries load when the page is first opened, not with the app
-const ProgressCharts = lazy(loadCharts);
+type Charts = Awaited<ReturnType<typeof loadCharts>>['default'];
 
 /** The Progress page over a reader of its figures: the figures and the chart code load side by side. */
 export function progressPage(read: (platform: Platform) => Promise<PageFigures>) {
@@ -22,9 +21,15 @@ export function progressPage(read: (platform: Platform) => Promise<PageFigures>)
     const platform = usePlatform();
     const { t } = useTranslation('shell', { keyPrefix: 'titles' });
     const [figures, setFigures] = useState<PageFigures | undefined>(undefined);
+    // the charts and their drawing libraries load when the page is first opened, not with the app;
+    // held in state, not behind Suspense, which holds back a revealed page for 300 ms
+    const [charts, setCharts] = useState<{ ProgressCharts: Charts } | undefined>(undefined);
     useEffect(() => {
       let live = true;
-      start(loadCharts, 'progress charts');
+      start(async () => {
+        const { default: ProgressCharts } = await loadCharts();
+        if (live) setCharts({ ProgressCharts });
+      }, 'progress charts');
       start(async () => {
         const read_ = await read(platform);
         if (live) setFigures(read_);
@@ -38,13 +43,11 @@ export function progressPage(read: (platform: Platform) => Promise<PageFigures>)
       <View style={styles.page}>
         <PageBar title={t('progress')} />
         <PageBody>
-          {figures ? (
-            <Suspense fallback={busy}>
-              {/* focusable: its charts hold no control, and the keyboard must scroll it all the same */}
-              <ScrollView contentContainerStyle={styles.list} testID="progress-page" focusable>
-                <ProgressCharts figures={figures} />
-              </ScrollView>
-            </Suspense>
+          {figures && charts ? (
+            // focusable: its charts hold no control, and the keyboard must scroll it all the same
+            <ScrollView contentContainerStyle={styles.list} testID="progress-page" focusable>
+              <charts.ProgressCharts figures={figures} />
+            </ScrollView>
           ) : (
             busy
           )}

@@ -879,7 +879,7 @@ function fillLearnerLog(rows: number, cards: number): string {
 async function progressFigures(browser: Browser, webDir: string, shipped: Buffer, probe: string): Promise<Section> {
   placeBank(bankFileOf(webDir), shipped);
   const problems: string[] = [];
-  const samples = { first: 0, full: [] as number[], slow: [] as number[] };
+  const samples = { first: [] as number[], full: [] as number[], slow: [] as number[] };
   await serving(webDir, async (base) => {
     const s = await openSession(browser, base, [probe]);
     try {
@@ -905,8 +905,18 @@ async function progressFigures(browser: Browser, webDir: string, shipped: Buffer
         await settle(page);
         return ms;
       };
-      // the first opening fetches the chart code from the service worker's cache
-      samples.first = await open();
+      // a visit's first opening also fetches the chart code (from the service worker's cache): each
+      // round is a fresh load of the page
+      for (let round = 0; round <= ROUNDS; round++) {
+        progress(`progress, first opening of a visit: ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
+        if (round > 0) {
+          await page.reload();
+          await page.getByTestId('progress-line').waitFor();
+          await settle(page);
+        }
+        const ms = await open();
+        if (round > 0) samples.first.push(ms);
+      }
       for (const [slow, list] of [
         [false, samples.full],
         [true, samples.slow],
@@ -928,13 +938,18 @@ async function progressFigures(browser: Browser, webDir: string, shipped: Buffer
   return {
     problems,
     figures: [
+      within(
+        `Chromium: a visit's first drawer tap -> Progress page painted (${what}, chart code fetched)`,
+        median(samples.first),
+        PROGRESS_GOAL_MS,
+      ),
       within(`Chromium: drawer tap -> Progress page painted (${what})`, median(samples.full), PROGRESS_GOAL_MS),
       within(`Chromium: the same, CPU ${SLOWDOWN}x slower`, median(samples.slow), PROGRESS_SLOW_GOAL_MS),
     ],
     lines: [
       `progress: the drawer's "Progress" tapped ${ROUNDS} times after a warm-up, at full speed and with the CPU slowed, until the frame ` +
         `that holds the page's last chart; the figures are read from the learner database each time`,
-      `  the first opening, which also fetches the chart code: ${samples.first.toFixed(1)} ms`,
+      `  a visit's first opening, which also fetches the chart code: ${samples.first.map((ms) => ms.toFixed(1)).join(', ')} ms`,
     ],
   };
 }
