@@ -55,7 +55,10 @@ describe('the Progress page', () => {
 
   it('counts the answers recorded: stages, today on the calendar and the reviews coming due', async () => {
     const platform = studyPlatform(FRUIT);
-    const store = learnerStore(platform);
+    // noon in a learner's day, whatever the hour the test runs at: the words' next steps fall on today
+    const noon = Date.UTC(2027, 0, 4, 12);
+    const begun = Date.now();
+    const store = learnerStore(platform, { clock: { now: () => noon + Date.now() - begun, offsetMinutes: () => 0 } });
     await store.record({ word: { kind: 'bank', no: 1 }, mode: 'multiple', right: true, replayed: false, elapsedMs: 1000 });
     await store.record({ word: { kind: 'bank', no: 2 }, mode: 'multiple', right: false, replayed: false, elapsedMs: 1000 });
     renderStudyApp(platform);
