@@ -879,7 +879,7 @@ function fillLearnerLog(rows: number, cards: number): string {
 async function progressFigures(browser: Browser, webDir: string, shipped: Buffer, probe: string): Promise<Section> {
   placeBank(bankFileOf(webDir), shipped);
   const problems: string[] = [];
-  const samples = { first: [] as number[], full: [] as number[], slow: [] as number[] };
+  const samples = { first: [] as number[], firstSlow: [] as number[], full: [] as number[], slow: [] as number[] };
   await serving(webDir, async (base) => {
     const s = await openSession(browser, base, [probe]);
     try {
@@ -907,16 +907,26 @@ async function progressFigures(browser: Browser, webDir: string, shipped: Buffer
       };
       // a visit's first opening also fetches the chart code (from the service worker's cache): each
       // round is a fresh load of the page
-      for (let round = 0; round <= ROUNDS; round++) {
-        progress(`progress, first opening of a visit: ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`);
-        if (round > 0) {
-          await page.reload();
-          await page.getByTestId('progress-line').waitFor();
-          await settle(page);
+      for (const [slow, list] of [
+        [false, samples.first],
+        [true, samples.firstSlow],
+      ] as const) {
+        for (let round = 0; round <= ROUNDS; round++) {
+          progress(
+            `progress, first opening of a visit${slow ? ` (CPU ${SLOWDOWN}x slower)` : ''}: ${round}/${ROUNDS}${round === 0 ? ' (warm-up)' : ''}`,
+          );
+          if (round > 0 || slow) {
+            await slowDown(s, false);
+            await page.reload();
+            await page.getByTestId('progress-line').waitFor();
+            await settle(page);
+          }
+          await slowDown(s, slow);
+          const ms = await open();
+          if (round > 0) list.push(ms);
         }
-        const ms = await open();
-        if (round > 0) samples.first.push(ms);
       }
+      await slowDown(s, false);
       for (const [slow, list] of [
         [false, samples.full],
         [true, samples.slow],
@@ -943,13 +953,14 @@ async function progressFigures(browser: Browser, webDir: string, shipped: Buffer
         median(samples.first),
         PROGRESS_GOAL_MS,
       ),
+      within(`Chromium: the same, CPU ${SLOWDOWN}x slower`, median(samples.firstSlow), PROGRESS_SLOW_GOAL_MS),
       within(`Chromium: drawer tap -> Progress page painted (${what})`, median(samples.full), PROGRESS_GOAL_MS),
       within(`Chromium: the same, CPU ${SLOWDOWN}x slower`, median(samples.slow), PROGRESS_SLOW_GOAL_MS),
     ],
     lines: [
       `progress: the drawer's "Progress" tapped ${ROUNDS} times after a warm-up, at full speed and with the CPU slowed, until the frame ` +
         `that holds the page's last chart; the figures are read from the learner database each time`,
-      `  a visit's first opening, which also fetches the chart code: ${samples.first.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+      `  a visit's first opening, which also fetches the chart code: ${samples.first.map((ms) => ms.toFixed(1)).join(', ')} ms; CPU ${SLOWDOWN}x slower ${samples.firstSlow.map((ms) => ms.toFixed(1)).join(', ')} ms`,
     ],
   };
 }
