@@ -184,7 +184,8 @@ const WORD_SIZE = 44;
 const TRANSLATION_SIZE = 40;
 
 const styles = StyleSheet.create({
-  area: { flex: 2, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  // little padding above and below: at 200 % with Next shown, the area is hardly taller than a short word's line
+  area: { flex: 2, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 4 },
   text: { color: 'white', textAlign: 'center' },
   // the track is thin; the area that takes a touch is not
   slider: { height: 48 },
