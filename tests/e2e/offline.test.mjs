@@ -71,7 +71,8 @@ test('after one visit the app starts offline: a listening run plays its sounds, 
     /** @type {string[]} */
     const failed = [];
     page.on('response', (r) => r.url().endsWith('.mp3') && sounds.push(r));
-    page.on('requestfailed', (r) => failed.push(r.url()));
+    // a request the page's own navigation cancels (a face still loading as the road moves on) needed no network
+    page.on('requestfailed', (r) => r.failure()?.errorText !== 'net::ERR_ABORTED' && failed.push(r.url()));
     await page.reload();
     await page.getByText('Ranking Mode').waitFor();
 
