@@ -1,8 +1,7 @@
-import { useIsFocused } from '@react-navigation/native';
 import type { TFunction } from 'i18next';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { report } from '../core/tasks';
+import { useLearnerReading } from './learner_reading';
 import { learnerStore, type DueSummary } from '../learner/learner_store';
 import type { Platform } from '../platform/types';
 
@@ -30,50 +29,17 @@ export interface ShownSummary {
   text: string;
 }
 
-/**
- * The learner's due summary and its text: read once the app has started, after each recorded answer,
- * whenever the page showing it is shown again, and every minute while it is on top. A read that
- * changes nothing shown draws nothing.
- */
+/** The learner's due summary and its text, kept fresh by `useLearnerReading`. */
 export function useDueSummary(platform: Platform, t: TFunction<'shell', 'review'>): ShownSummary | undefined {
-  const focused = useIsFocused();
-  const [shown, setShown] = useState<ShownSummary | undefined>(undefined);
-  const read = useRef<() => void>(() => undefined);
-  useEffect(() => {
-    const store = learnerStore(platform);
-    let live = true;
-    read.current = () => {
-      store.dueSummary().then(
-        (summary) => {
-          if (!live) return;
-          const text = reviewStatusText(summary, Date.now(), t);
-          setShown((last) =>
-            last && last.text === text && last.summary.due === summary.due && last.summary.nextDueAt === summary.nextDueAt
-              ? last
-              : { summary, text },
-          );
-        },
-        (error: unknown) => report('reading the due words', error, 'warn'),
-      );
-    };
-    // the menu's first paint comes first: the learner database opens once the app has started
-    const first = platform.timer.whenStarted(() => read.current());
-    const stop = store.onChange(() => read.current());
-    return () => {
-      live = false;
-      read.current = () => undefined;
-      first.cancel();
-      stop();
-    };
-  }, [platform, t]);
-  const shownBefore = useRef(false);
-  useEffect(() => {
-    if (!focused) return;
-    // shown again: the day may have turned, or the clock moved, while a page covered it
-    if (shownBefore.current) read.current();
-    shownBefore.current = true;
-    const tick = platform.timer.periodic(REVIEW_REFRESH_MS, () => read.current());
-    return () => tick.cancel();
-  }, [platform, focused]);
-  return shown;
+  const read = useCallback(
+    () =>
+      learnerStore(platform)
+        .dueSummary()
+        .then((summary) => ({ summary, text: reviewStatusText(summary, Date.now(), t) })),
+    [platform, t],
+  );
+  return useLearnerReading(platform, read, { refreshMs: REVIEW_REFRESH_MS, what: 'reading the due words', same: sameSummary });
 }
+
+const sameSummary = (last: ShownSummary, next: ShownSummary) =>
+  last.text === next.text && last.summary.due === next.summary.due && last.summary.nextDueAt === next.summary.nextDueAt;
